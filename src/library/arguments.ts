@@ -1,0 +1,41 @@
+/** The practice mode text carried by a route; "" is manual practice. */
+export type PracticeMode = "" | "SELF" | "TEACHER" | "LISTENING";
+
+/** The route record handed to an exercise screen. */
+export class Arguments {
+  constructor(readonly practiceMode: PracticeMode) {}
+}
+
+export const ROUTES = [
+  "/",
+  "/manual_beads",
+  "/plus_minus",
+  "/multiply",
+  "/divide",
+  "/root",
+  "/plus_minus_time",
+  "/multiply_divide_time",
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTES as readonly string[]).includes(name);
+}
+
+/** Modes each route accepts; anything else is manual practice. */
+const ACCEPTED: Record<RouteName, readonly PracticeMode[]> = {
+  "/": [],
+  "/manual_beads": ["SELF", "TEACHER"],
+  "/plus_minus": ["SELF", "TEACHER", "LISTENING"],
+  "/multiply": ["SELF", "TEACHER"],
+  "/divide": ["SELF", "TEACHER"],
+  "/root": ["SELF", "TEACHER"],
+  "/plus_minus_time": [],
+  "/multiply_divide_time": [],
+};
+
+export function acceptedMode(route: RouteName, raw: string | null | undefined): PracticeMode {
+  const found = ACCEPTED[route].find((m) => m === raw);
+  return found ?? "";
+}

@@ -1,0 +1,104 @@
+import { logFailure } from "./log";
+import type { AdNetwork, BannerSettings, InterstitialEvent } from "./types";
+
+/**
+ * The default ad client: our own house content, so the app runs with no ad network configured. A real
+ * network plugs in behind the same interface.
+ */
+export function createHouseAds(): AdNetwork {
+  let loaded = false;
+  return {
+    async initialize(testDeviceId) {
+      console.debug("ads initialised", testDeviceId ? "with test device" : "");
+    },
+    loadInterstitial(placementId, listener: (e: InterstitialEvent) => void) {
+      // House content is always at hand; report "loaded" asynchronously like a real network would.
+      queueMicrotask(() => {
+        loaded = true;
+        console.debug("interstitial loaded", placementId);
+        listener("loaded");
+      });
+    },
+    showInterstitial(delayMs) {
+      if (!loaded) return;
+      loaded = false;
+      setTimeout(() => {
+        try {
+          showHouseCard();
+        } catch (error) {
+          logFailure("ads", error);
+        }
+      }, delayMs);
+    },
+    banner(settings) {
+      return <HouseBanner settings={settings} />;
+    },
+  };
+}
+
+function showHouseCard(): void {
+  if (document.querySelector("[data-part='interstitial']")) return;
+  const previous = document.activeElement as HTMLElement | null;
+  const card = document.createElement("div");
+  card.className = "interstitial";
+  card.dataset.part = "interstitial";
+  card.setAttribute("role", "dialog");
+  card.setAttribute("aria-modal", "true");
+  card.setAttribute("aria-label", "Nuvexa tip");
+  const box = document.createElement("div");
+  box.className = "interstitial-box";
+  const title = document.createElement("h2");
+  title.textContent = "Practise a little every day";
+  const body = document.createElement("p");
+  body.textContent = "Ten minutes of bead work a day builds speed and confidence. Try a new exercise next!";
+  const close = document.createElement("button");
+  close.type = "button";
+  close.textContent = "Close";
+  close.className = "interstitial-close";
+  const dismiss = () => {
+    card.remove();
+    document.removeEventListener("keydown", onKey, true);
+    previous?.focus?.();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      dismiss();
+    }
+  };
+  close.addEventListener("click", dismiss);
+  document.addEventListener("keydown", onKey, true);
+  box.append(title, body, close);
+  card.append(box);
+  document.body.appendChild(card);
+  close.focus();
+}
+
+function HouseBanner({ settings }: { settings: BannerSettings }) {
+  return (
+    <aside
+      class="house-banner"
+      aria-label="Sponsored"
+      style={{ background: settings.background, height: `${settings.height}px` }}
+    >
+      <div class="house-banner-text">
+        <span class="house-banner-title" style={{ color: settings.titleColor }}>
+          Nuvexa
+        </span>
+        <span class="house-banner-desc" style={{ color: settings.descriptionColor }}>
+          Abacus practice for all levels
+        </span>
+      </div>
+      <span
+        class="house-banner-button"
+        style={{
+          background: settings.buttonColor,
+          borderColor: settings.buttonBorder,
+          color: settings.buttonTitleColor,
+        }}
+      >
+        Practise
+      </span>
+    </aside>
+  );
+}

@@ -1,0 +1,131 @@
+import { FakeScheduler } from "./fake_scheduler";
+import { seeded } from "./random";
+import type { AdNetwork, InterstitialEvent, Platform, ShareOutcome, Speech, SpeechEngine } from "./types";
+
+/** A speech engine that records what it was asked and finishes utterances only when told. */
+export class FakeSpeech implements Speech {
+  /** Every text handed to `speak`, in order, across engines. */
+  spoken: string[] = [];
+  current: { engine: FakeEngine; text: string } | null = null;
+  latest: FakeEngine | null = null;
+
+  createEngine(): SpeechEngine {
+    const e = new FakeEngine(this);
+    this.latest = e;
+    return e;
+  }
+  unlock(): void {}
+
+  /** Ends the utterance in flight as if it finished on its own. */
+  finish(): void {
+    const c = this.current;
+    this.current = null;
+    if (c && c.engine === this.latest) c.engine.complete();
+  }
+}
+
+class FakeEngine implements SpeechEngine {
+  private handler: (() => void) | null = null;
+  private disposed = false;
+  settings: string[] = [];
+  constructor(private readonly owner: FakeSpeech) {}
+  async setVolume(v: number) {
+    this.settings.push(`volume ${v}`);
+    return 1;
+  }
+  async setSpeechRate(r: number) {
+    this.settings.push(`rate ${r}`);
+    return 1;
+  }
+  async setPitch(p: number) {
+    this.settings.push(`pitch ${p}`);
+    return 1;
+  }
+  async setLanguage(l: string) {
+    this.settings.push(`language ${l}`);
+    return 1;
+  }
+  async speak(text: string) {
+    if (this.disposed) return 0;
+    this.owner.spoken.push(text);
+    this.owner.current = { engine: this, text };
+    return 1;
+  }
+  async stop() {
+    if (this.owner.current?.engine === this) this.owner.current = null;
+    return 1;
+  }
+  setCompletionHandler(h: (() => void) | null) {
+    this.handler = h;
+  }
+  complete() {
+    if (!this.disposed) this.handler?.();
+  }
+  dispose() {
+    this.disposed = true;
+    this.handler = null;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  scheduler: FakeScheduler;
+  speech: FakeSpeech;
+  beeps: number;
+  toasts: string[];
+  shares: { text: string; subject: string }[];
+  adEvents: string[];
+}
+
+export function createFakePlatform(seed = 1): FakePlatform {
+  const p: FakePlatform = {
+    scheduler: new FakeScheduler(),
+    random: seeded(seed),
+    speech: new FakeSpeech(),
+    beeps: 0,
+    toasts: [],
+    shares: [],
+    adEvents: [],
+    beep: {
+      play: () => {
+        p.beeps++;
+      },
+      unlock() {},
+    },
+    share: {
+      async share(text, subject): Promise<ShareOutcome> {
+        p.shares.push({ text, subject });
+        return "shared";
+      },
+    },
+    keepAwake: { keepOn: () => () => {} },
+    toast: {
+      show: (text) => {
+        p.toasts.push(text);
+      },
+    },
+    push: {
+      async initialize() {},
+      showForegroundNotifications() {},
+      async requestPermission() {
+        return false;
+      },
+    },
+    ads: fakeAds(() => p),
+    orientation: { lockPortrait() {} },
+  };
+  return p;
+}
+
+function fakeAds(platform: () => FakePlatform): AdNetwork {
+  return {
+    async initialize() {},
+    loadInterstitial(id, listener: (e: InterstitialEvent) => void) {
+      platform().adEvents.push(`load ${id}`);
+      listener("loaded");
+    },
+    showInterstitial(delay) {
+      platform().adEvents.push(`show ${delay}`);
+    },
+    banner: () => null,
+  };
+}

@@ -1,0 +1,70 @@
+import type { Cancel, Scheduler } from "./types";
+
+interface Pending {
+  at: number;
+  seq: number;
+  cb: () => void;
+  every?: (now: number) => void;
+}
+
+/** Manual clock for tests: nothing fires until `advance`. Frames tick every `frameMs`. */
+export class FakeScheduler implements Scheduler {
+  private time = 0;
+  private seq = 0;
+  private pending: Pending[] = [];
+
+  constructor(readonly frameMs = 1000 / 60) {}
+
+  now(): number {
+    return this.time;
+  }
+
+  private add(at: number, cb: () => void, every?: (now: number) => void): Cancel {
+    const item: Pending = { at, seq: this.seq++, cb, every };
+    this.pending.push(item);
+    return () => {
+      this.pending = this.pending.filter((p) => p !== item);
+    };
+  }
+
+  after(ms: number, cb: () => void): Cancel {
+    return this.add(this.time + Math.max(0, ms), cb);
+  }
+
+  afterPaint(ms: number, cb: () => void): Cancel {
+    return this.add(this.time + Math.max(0, ms), cb);
+  }
+
+  everyFrame(cb: (now: number) => void): Cancel {
+    let cancel: Cancel = () => {};
+    let stopped = false;
+    const tick = () => {
+      if (stopped) return;
+      cb(this.time);
+      if (!stopped) cancel = this.add(this.time + this.frameMs, tick);
+    };
+    cancel = this.add(this.time + this.frameMs, tick);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }
+
+  /** Timers still waiting. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /** Moves the clock on by `ms`, firing every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.pending.filter((p) => p.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this.pending = this.pending.filter((p) => p !== due);
+      this.time = Math.max(this.time, due.at);
+      due.cb();
+    }
+    this.time = end;
+  }
+}

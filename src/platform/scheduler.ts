@@ -1,0 +1,83 @@
+import type { Cancel, Scheduler } from "./types";
+
+/** Typical frame before we have measured one. */
+const DEFAULT_FRAME_MS = 1000 / 60;
+/** How early the coarse timer wakes before the deadline, to hand over to animation frames. */
+const WAKE_EARLY_MS = 40;
+
+/**
+ * Browser timers. The display timer is frame-exact: it starts counting at the first animation frame
+ * after the call (the frame that paints the new row) and fires inside the frame whose start is nearest
+ * the deadline, so the next row is painted in that very frame. A plain setTimeout chain drifts and now
+ * and then shows a row one frame too long.
+ */
+export function createBrowserScheduler(): Scheduler {
+  let frameMs = DEFAULT_FRAME_MS;
+  let lastFrame = 0;
+  // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks).
+  const learn = (t: number) => {
+    if (lastFrame > 0) {
+      const d = t - lastFrame;
+      if (d > 4 && d < 50) frameMs = frameMs * 0.8 + d * 0.2;
+    }
+    lastFrame = t;
+  };
+
+  const after = (ms: number, cb: () => void): Cancel => {
+    const id = setTimeout(cb, Math.max(0, ms));
+    return () => clearTimeout(id);
+  };
+
+  const afterPaint = (ms: number, cb: () => void): Cancel => {
+    let cancelled = false;
+    let raf = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let deadline = 0;
+    const onFrame = (t: number) => {
+      if (cancelled) return;
+      learn(t);
+      // Fire in the frame nearest the deadline: this frame if the next one would be further off.
+      if (t + frameMs / 2 >= deadline) {
+        cancelled = true;
+        cb();
+        return;
+      }
+      if (deadline - t > WAKE_EARLY_MS + frameMs) {
+        timer = setTimeout(() => {
+          if (!cancelled) raf = requestAnimationFrame(onFrame);
+        }, deadline - t - WAKE_EARLY_MS);
+      } else {
+        raf = requestAnimationFrame(onFrame);
+      }
+    };
+    raf = requestAnimationFrame((t0) => {
+      if (cancelled) return;
+      learn(t0);
+      deadline = t0 + ms;
+      onFrame(t0);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(raf);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  };
+
+  const everyFrame = (cb: (now: number) => void): Cancel => {
+    let cancelled = false;
+    let raf = 0;
+    const loop = (t: number) => {
+      if (cancelled) return;
+      learn(t);
+      cb(t);
+      if (!cancelled) raf = requestAnimationFrame(loop);
+    };
+    raf = requestAnimationFrame(loop);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(raf);
+    };
+  };
+
+  return { now: () => performance.now(), after, afterPaint, everyFrame };
+}

@@ -1,0 +1,59 @@
+import { logFailure } from "./log";
+import type { Share, ShareOutcome, Toast } from "./types";
+
+/**
+ * Web Share inside the tap; where there is none or it refuses, the text goes to the clipboard and a
+ * toast says so. A share the learner cancels (AbortError) is no error and needs no fallback.
+ */
+export function createBrowserShare(toast: Toast): Share {
+  const copy = async (text: string): Promise<ShareOutcome> => {
+    try {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text);
+      } else if (!legacyCopy(text)) {
+        throw new Error("no clipboard");
+      }
+      toast.show("Link copied to clipboard");
+      return "copied";
+    } catch (error) {
+      if (legacyCopy(text)) {
+        toast.show("Link copied to clipboard");
+        return "copied";
+      }
+      logFailure("share", error);
+      toast.show("Sharing is not available on this device");
+      return "failed";
+    }
+  };
+  return {
+    async share(text, subject) {
+      if (typeof navigator.share === "function") {
+        try {
+          await navigator.share({ title: subject, text });
+          return "shared";
+        } catch (error) {
+          if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
+          logFailure("share", error);
+        }
+      }
+      return copy(text);
+    },
+  };
+}
+
+function legacyCopy(text: string): boolean {
+  try {
+    const area = document.createElement("textarea");
+    area.value = text;
+    area.setAttribute("readonly", "");
+    area.style.position = "fixed";
+    area.style.opacity = "0";
+    document.body.appendChild(area);
+    area.select();
+    const ok = document.execCommand("copy");
+    area.remove();
+    return ok;
+  } catch {
+    return false;
+  }
+}

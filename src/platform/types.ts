@@ -1,0 +1,124 @@
+import type { ComponentChildren } from "preact";
+
+/** Cancels a pending timer or frame loop; calling it twice is harmless. */
+export type Cancel = () => void;
+
+/** Uniform source in [0, 1), injected so generators can be tested. */
+export type Random = () => number;
+
+/**
+ * Timers of a run. `after` is a plain one-shot timer; `afterPaint` is the display timer of a flashed row:
+ * measured from the animation frame in which the current DOM state is first painted, and fired inside the
+ * animation frame nearest its deadline so the swap lands in that frame. `everyFrame` calls back once per
+ * animation frame (clocks).
+ */
+export interface Scheduler {
+  now(): number;
+  after(ms: number, cb: () => void): Cancel;
+  afterPaint(ms: number, cb: () => void): Cancel;
+  everyFrame(cb: (now: number) => void): Cancel;
+}
+
+/**
+ * One speech engine, as the exercises' speech wrapper sees it. Result codes: 1 is success.
+ * The completion handler runs once for each utterance that finished on its own (or that the watchdog
+ * declared finished), never for one cut off by a newer `speak` or by `stop`, and never after `dispose`.
+ */
+export interface SpeechEngine {
+  setVolume(volume: number): Promise<number>;
+  setSpeechRate(rate: number): Promise<number>;
+  setPitch(pitch: number): Promise<number>;
+  setLanguage(language: string): Promise<number>;
+  speak(text: string): Promise<number>;
+  stop(): Promise<number>;
+  setCompletionHandler(handler: (() => void) | null): void;
+  dispose(): void;
+}
+
+export interface Speech {
+  /** A new engine becomes the receiver of speech events; older engines go quiet. */
+  createEngine(): SpeechEngine;
+  /** Called inside a tap: lets the browser speak later without a gesture. */
+  unlock(): void;
+}
+
+export interface Beep {
+  /** Plays the short beep once; returns at once. Overlapping calls each play. */
+  play(): void;
+  /** Called inside a tap: resumes the audio context. */
+  unlock(): void;
+}
+
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
+export interface Share {
+  share(text: string, subject: string): Promise<ShareOutcome>;
+}
+
+export interface KeepAwake {
+  /** Keeps the screen on until the returned release is called (re-acquired when the page shows again). */
+  keepOn(): Cancel;
+}
+
+export interface ToastOptions {
+  background?: string;
+  color?: string;
+  durationMs?: number;
+}
+
+export interface Toast {
+  show(text: string, options?: ToastOptions): void;
+}
+
+export interface PushOptions {
+  autoPrompt: boolean;
+  inAppLaunchUrl: boolean;
+}
+
+export interface Push {
+  initialize(appId: string, options: PushOptions): Promise<void>;
+  /** Shows notifications that arrive while the app is open as ordinary system notifications. */
+  showForegroundNotifications(): void;
+  /** Must be called inside a tap. Resolves with whether permission is granted. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+}
+
+export type InterstitialEvent = "loaded" | "failed" | "shown" | "closed";
+
+export interface BannerSettings {
+  placementId: string;
+  height: number;
+  background: string;
+  buttonBorder: string;
+  buttonColor: string;
+  titleColor: string;
+  descriptionColor: string;
+  buttonTitleColor: string;
+  onEvent: (event: string) => void;
+}
+
+export interface AdNetwork {
+  initialize(testDeviceId: string): Promise<void>;
+  loadInterstitial(placementId: string, listener: (event: InterstitialEvent) => void): void;
+  showInterstitial(delayMs: number): void;
+  /** The banner view; the default client draws house content. */
+  banner(settings: BannerSettings): ComponentChildren;
+}
+
+export interface Orientation {
+  lockPortrait(): void;
+}
+
+/** Everything the app asks of the phone, handed to screens by context and to controllers by constructor. */
+export interface Platform {
+  scheduler: Scheduler;
+  random: Random;
+  speech: Speech;
+  beep: Beep;
+  share: Share;
+  keepAwake: KeepAwake;
+  toast: Toast;
+  push: Push;
+  ads: AdNetwork;
+  orientation: Orientation;
+}

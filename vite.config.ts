@@ -1,0 +1,52 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vitest/config";
+import { VitePWA } from "vite-plugin-pwa";
+
+const THEME = "#00B28A";
+
+export default defineConfig({
+  // Relative base so any static host (or a sub-folder) serves the app.
+  base: "./",
+  build: {
+    outDir: process.env.NUVEXA_DIST ?? "dist",
+    target: "es2020",
+    reportCompressedSize: true,
+  },
+  preview: { host: "127.0.0.1", strictPort: true },
+  server: { host: "127.0.0.1" },
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: false,
+      includeAssets: ["assets/imgs/**/*", "icons/*"],
+      manifest: {
+        name: "Nuvexa - Abacus Practice",
+        short_name: "Nuvexa",
+        description: "Abacus mental-arithmetic practice: beads, plus/minus, multiplication, division, roots and timed drills.",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: THEME,
+        background_color: "#000000",
+        lang: "en-US",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,webmanifest}"],
+        cleanupOutdatedCaches: true,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    restoreMocks: true,
+  },
+});
