@@ -1,0 +1,159 @@
+import { expect, homeMenu, openApp, test } from "./fixtures";
+
+const MENU: [string, number, string, string][] = [
+  // label, its section (0-based), expected hash, expected title
+  ["MANUAL", 0, "#/manual_beads", "MANUAL PRACTICE - BEADS"],
+  ["PRACTICE", 0, "#/manual_beads?mode=SELF", "SELF PRACTICE - BEADS"],
+  ["ASSESSMENT", 0, "#/manual_beads?mode=TEACHER", "TEACHER MODE - BEADS"],
+  ["MANUAL", 1, "#/plus_minus", "PLUS/MINUS - MANUAL PRACTICE"],
+  ["PRACTICE", 1, "#/plus_minus?mode=SELF", "PLUS/MINUS - SELF PRACTICE"],
+  ["ASSESSMENT", 1, "#/plus_minus?mode=TEACHER", "PLUS/MINUS - TEACHER MODE"],
+  ["MANUAL", 2, "#/multiply", "MULTIPLY - MANUAL PRACTICE"],
+  ["PRACTICE", 2, "#/multiply?mode=SELF", "MULTIPLY - SELF PRACTICE"],
+  ["ASSESSMENT", 2, "#/multiply?mode=TEACHER", "MULTIPLY - TEACHER MODE"],
+  ["MANUAL", 3, "#/divide", "DIVIDE - MANUAL PRACTICE"],
+  ["PRACTICE", 3, "#/divide?mode=SELF", "DIVIDE - SELF PRACTICE"],
+  ["ASSESSMENT", 3, "#/divide?mode=TEACHER", "DIVIDE - TEACHER MODE"],
+  ["MANUAL", 4, "#/root", "ROOT - MANUAL PRACTICE"],
+  ["PRACTICE", 4, "#/root?mode=SELF", "ROOT - SELF PRACTICE"],
+  ["ASSESSMENT", 4, "#/root?mode=TEACHER", "ROOT - TEACHER MODE"],
+  ["TIME PRACTICE +/-", 5, "#/plus_minus_time", "PLUS/MINUS - TIME PRACTICE"],
+  ["TIME PRACTICE x/÷", 5, "#/multiply_divide_time", "MULTIPLY/DIVIDE - TIME PRACTICE"],
+  ["LISTENING PRACTICE", 5, "#/plus_minus?mode=LISTENING", "LISTENING PRACTICE"],
+];
+
+test("the home menu shows its header, six sections and 18 buttons", async ({ page }) => {
+  await openApp(page);
+  const home = homeMenu(page);
+  await expect(home.getByRole("heading", { name: "Nuvexa - Abacus Practice" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Share" })).toBeVisible();
+  await expect(home.locator("section")).toHaveCount(6);
+  await expect(home.locator("section button")).toHaveCount(18);
+  // Phone-width column, centred on a wide window.
+  await page.setViewportSize({ width: 1200, height: 800 });
+  const box = await page.locator(".app-column").boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(480);
+  expect(Math.round((box?.x ?? 0) * 2 + (box?.width ?? 0))).toBe(1200);
+});
+
+test("every menu button opens its route and mode; Home and back return to the menu", async ({ page }) => {
+  await openApp(page);
+  for (const [i, [label, section, hash, title]] of MENU.entries()) {
+    await homeMenu(page).locator("section").nth(section).getByRole("button", { name: label, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?/+]/g, "\\$&")}$`));
+    const exercise = page.locator("[data-part='exercisePage']");
+    await expect(exercise.getByRole("heading", { name: title, exact: true })).toBeVisible();
+    const banner = exercise.locator(".house-banner");
+    await expect(banner).toHaveCount(hash === "#/multiply_divide_time" ? 0 : 1);
+    if (i % 2 === 0) await exercise.getByRole("button", { name: "Home" }).click();
+    else await page.goBack();
+    await expect(homeMenu(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/$/);
+  }
+});
+
+test("a reload on an exercise keeps the home menu beneath it", async ({ page }) => {
+  await openApp(page, "#/divide?mode=SELF");
+  await expect(page.getByRole("heading", { name: "DIVIDE - SELF PRACTICE" })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "DIVIDE - SELF PRACTICE" })).toBeVisible();
+  await page.goBack();
+  await expect(homeMenu(page)).toBeVisible();
+});
+
+test.describe("bad routes", () => {
+  for (const [hash, title] of [
+    ["#/nowhere", null],
+    ["#/plus_minus?mode=BOSS", "PLUS/MINUS - MANUAL PRACTICE"],
+    ["#/root?mode=LISTENING", "ROOT - MANUAL PRACTICE"],
+    ["#/multiply?mode=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E", "MULTIPLY - MANUAL PRACTICE"],
+  ] as const) {
+    test(`${hash} opens ${title ?? "the home menu"}`, async ({ page }) => {
+      await openApp(page, hash);
+      if (title) await expect(page.getByRole("heading", { name: title, exact: true })).toBeVisible();
+      else await expect(homeMenu(page)).toBeVisible();
+      await expect(page.locator("img[src='x']")).toHaveCount(0);
+    });
+  }
+});
+
+test("double back press on the home menu: toast and stay, then leave within 3 s", async ({ page }) => {
+  await page.goto("about:blank");
+  await openApp(page);
+  await page.clock.install();
+  // The guard entry is armed by the first tap, as a learner's first touch would.
+  await homeMenu(page).getByRole("heading", { name: "Nuvexa - Abacus Practice" }).click();
+  await page.goBack();
+  const toast = page.locator("[data-part='toast']");
+  await expect(toast).toHaveText("Double Click to exit app");
+  await expect(toast).toHaveCSS("background-color", "rgb(66, 66, 66)");
+  await expect(toast).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(homeMenu(page)).toBeVisible();
+  // A second press after more than 3 s shows the toast again and stays.
+  await page.clock.fastForward(3500);
+  await page.goBack();
+  await expect(homeMenu(page)).toBeVisible();
+  await page.clock.fastForward(1000);
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+});
+
+test("share falls back to the clipboard with a toast when Web Share is missing", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
+  });
+  await openApp(page);
+  await homeMenu(page).getByRole("button", { name: "Share" }).click();
+  await expect(page.locator("[data-part='toast']")).toHaveText("Link copied to clipboard");
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Wonderful App to practice Abacus for All Levels and Modules - Please checkout - https?:\/\//);
+});
+
+test("share hands the text and subject to Web Share; a cancel is no error", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: ShareData[] };
+    w.shared = [];
+    Object.defineProperty(Navigator.prototype, "share", {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.shared.push(data);
+        return Promise.reject(new DOMException("cancelled", "AbortError"));
+      },
+    });
+  });
+  await openApp(page);
+  await homeMenu(page).getByRole("button", { name: "Share" }).click();
+  const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  expect(shared).toHaveLength(1);
+  expect(shared[0]?.title).toBe("Nuvexa - Abacus Practice APP");
+  expect(shared[0]?.text).toContain("Please checkout - ");
+  await expect(page.locator("[data-part='toast']")).toHaveCount(0);
+});
+
+test("leaving an exercise after 15 s shows the interstitial, which closes", async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
+  await page.clock.runFor(10_000);
+  await page.getByRole("button", { name: "Home" }).click();
+  await page.clock.runFor(1000);
+  await expect(page.locator("[data-part='interstitial']")).toHaveCount(0);
+  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
+  await page.clock.runFor(6000);
+  await page.getByRole("button", { name: "Home" }).click();
+  await expect(homeMenu(page)).toBeVisible();
+  await page.clock.runFor(300);
+  const card = page.locator("[data-part='interstitial']");
+  await expect(card).toBeVisible();
+  await card.getByRole("button", { name: "Close" }).click();
+  await expect(card).toHaveCount(0);
+});
+
+test("the status bar colour and portrait manifest are declared", async ({ page, request }) => {
+  await openApp(page);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#00B28A");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = await (await request.get(new URL(href ?? "", page.url()).href)).json();
+  expect(manifest).toMatchObject({ orientation: "portrait", display: "standalone", theme_color: "#00B28A" });
+});

@@ -1,0 +1,56 @@
+import { playBeep } from "../helpers/func";
+import { Controller } from "../library/controller";
+import { TextSpeech } from "../library/text_speech";
+import type { Cancel, Platform } from "../platform/types";
+
+/**
+ * What every untimed exercise run owns: its speech output and its one pending timer. Resetting or
+ * closing the screen cancels the timer and stops speech, so nothing late acts on an ended run.
+ */
+export abstract class RunController extends Controller {
+  readonly textSpeech: TextSpeech;
+  private pending: Cancel | null = null;
+
+  constructor(protected readonly platform: Platform) {
+    super();
+    this.textSpeech = new TextSpeech(platform.speech);
+  }
+
+  /** Replaces the run's pending timer. `frameExact` measures from the frame that paints the current state. */
+  protected setTimer(ms: number, fire: () => void, frameExact = false): void {
+    this.cancelTimer();
+    const s = this.platform.scheduler;
+    const cancel = (frameExact ? s.afterPaint : s.after).call(s, ms, () => {
+      if (this.pending !== cancel) return;
+      this.pending = null;
+      if (!this.disposed) fire();
+    });
+    this.pending = cancel;
+  }
+
+  protected cancelTimer(): void {
+    const p = this.pending;
+    this.pending = null;
+    p?.();
+  }
+
+  protected get hasPendingTimer(): boolean {
+    return this.pending !== null;
+  }
+
+  protected beep(): void {
+    playBeep(this.platform.beep);
+  }
+
+  /** Cancels the timer and any speech: called by reset, play again and closing. */
+  protected silence(): void {
+    this.cancelTimer();
+    void this.textSpeech.stop();
+  }
+
+  override dispose(): void {
+    this.silence();
+    this.textSpeech.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,181 @@
+import { Arguments, acceptedMode, isRouteName, type PracticeMode, type RouteName } from "./arguments";
+
+/** The screen on top: its route, its argument, and a key that is new at every opening. */
+export interface RouteEntry {
+  name: RouteName;
+  args: Arguments | null;
+  key: number;
+}
+
+interface HistoryState {
+  nuvexa: true;
+  route: RouteName;
+  mode: PracticeMode;
+  guard?: boolean;
+}
+
+type BackHandler = () => void;
+
+/** Reads a hash such as "#/plus_minus?mode=SELF" into a route and its accepted mode. */
+export function parseHash(hash: string): { name: RouteName; mode: PracticeMode } {
+  const raw = hash.startsWith("#") ? hash.slice(1) : hash;
+  const q = raw.indexOf("?");
+  const path = q >= 0 ? raw.slice(0, q) : raw;
+  const query = q >= 0 ? raw.slice(q + 1) : "";
+  const name: RouteName = isRouteName(path) ? path : "/";
+  let mode: PracticeMode = "";
+  try {
+    mode = acceptedMode(name, new URLSearchParams(query).get("mode"));
+  } catch {
+    mode = "";
+  }
+  return { name, mode };
+}
+
+export function hashFor(name: RouteName, mode: PracticeMode): string {
+  return mode ? `#${name}?mode=${mode}` : `#${name}`;
+}
+
+/**
+ * The screen stack over the browser history. Home is always the bottom entry; an exercise is one entry
+ * above it. The system back action arrives as a popstate: on an exercise it goes to the screen's back
+ * handler (which leaves through the ad path), on home to the double-press rule, which keeps the app open
+ * by pushing a guard entry again.
+ */
+export class Navigator {
+  private entry: RouteEntry;
+  private keys = 0;
+  private listeners = new Set<() => void>();
+  private backHandler: BackHandler | null = null;
+  private expectingPop = false;
+  private guardArmed = false;
+  private leaving = false;
+
+  constructor(private readonly win: Window = window) {
+    const { name, mode } = parseHash(win.location.hash);
+    const url = this.urlFor(hashFor(name, mode));
+    if (name === "/") {
+      win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
+    } else {
+      // A reload or shared link on an exercise still keeps home beneath it.
+      win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
+      win.history.pushState(this.state(name, mode), "", url);
+    }
+    this.entry = this.make(name, mode);
+    win.addEventListener("popstate", this.onPopState);
+  }
+
+  get current(): RouteEntry {
+    return this.entry;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The screen on top registers what the system back action does; returns its own remover. */
+  setBackHandler(handler: BackHandler): () => void {
+    this.backHandler = handler;
+    return () => {
+      if (this.backHandler === handler) this.backHandler = null;
+    };
+  }
+
+  /** Opens an exercise over home (from a tap on the home menu). */
+  open(name: RouteName, args: Arguments | null): void {
+    const mode = args ? acceptedMode(name, args.practiceMode) : "";
+    const url = this.urlFor(hashFor(name, mode));
+    const st = this.win.history.state as HistoryState | null;
+    if (st?.guard) this.win.history.replaceState(this.state(name, mode), "", url);
+    else this.win.history.pushState(this.state(name, mode), "", url);
+    this.guardArmed = false;
+    this.set(this.make(name, mode));
+  }
+
+  /** Closes the exercise on top, handing back `result`; home is on top again at once. */
+  pop(result: string): void {
+    if (this.entry.name === "/") return;
+    console.debug("route result", result);
+    const st = this.win.history.state as HistoryState | null;
+    if (st && st.route !== "/") {
+      // Our own pop: the browser's popstate that follows is expected, not a back action.
+      this.expectingPop = true;
+      this.win.history.back();
+    }
+    this.set(this.make("/", ""));
+  }
+
+  /**
+   * Home's guard entry, so that the first back press stays in the app. Chrome skips history entries that
+   * were pushed before the page had a tap, so this is called from the first tap and after each first press.
+   */
+  armGuard(): void {
+    if (this.entry.name !== "/" || this.guardArmed || this.leaving) return;
+    const st = this.win.history.state as HistoryState | null;
+    if (st?.guard) {
+      this.guardArmed = true;
+      return;
+    }
+    this.win.history.pushState({ ...this.state("/", ""), guard: true }, "", this.urlFor("#/"));
+    this.guardArmed = true;
+  }
+
+  /** Leaves the app: goes back past home's own entry. */
+  leave(): void {
+    this.leaving = true;
+    this.win.removeEventListener("popstate", this.onPopState);
+    this.win.history.back();
+    // An installed app whose first entry is home cannot go back further: close the window instead.
+    setTimeout(() => {
+      try {
+        this.win.close();
+      } catch {
+        // Nothing more to do in a tab.
+      }
+    }, 300);
+  }
+
+  dispose(): void {
+    this.win.removeEventListener("popstate", this.onPopState);
+  }
+
+  private onPopState = (): void => {
+    if (this.expectingPop) {
+      this.expectingPop = false;
+      return;
+    }
+    const st = this.win.history.state as HistoryState | null;
+    if (this.entry.name !== "/") {
+      // System back on an exercise: the browser already went back; the screen leaves through its handler.
+      const handler = this.backHandler;
+      if (handler) handler();
+      else this.set(this.make("/", ""));
+      return;
+    }
+    if (st && st.route !== "/") {
+      // Forward onto an exercise entry is not a way in: stay home.
+      this.win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
+    }
+    this.guardArmed = false;
+    this.backHandler?.();
+  };
+
+  private make(name: RouteName, mode: PracticeMode): RouteEntry {
+    return { name, args: mode ? new Arguments(mode) : null, key: ++this.keys };
+  }
+
+  private set(entry: RouteEntry): void {
+    this.entry = entry;
+    for (const l of this.listeners) l();
+  }
+
+  private state(route: RouteName, mode: PracticeMode): HistoryState {
+    return { nuvexa: true, route, mode };
+  }
+
+  private urlFor(hash: string): string {
+    const { pathname, search } = this.win.location;
+    return `${pathname}${search}${hash}`;
+  }
+}

@@ -1,0 +1,59 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { CommonAdmob } from "../library/common_admob";
+import { useNavigator } from "../library/navigation_context";
+import { usePlatform } from "../platform";
+import "./exercise_page.css";
+
+export interface ExercisePageProps {
+  /** The title line for the current mode, in heading3. */
+  title: string;
+  /** "banner" shows the native banner at the top; "empty" keeps an empty band of the same height. */
+  band?: "banner" | "empty";
+  /** The floating home button (hidden during a timed plus/minus run). */
+  showHome?: boolean;
+  children?: ComponentChildren;
+}
+
+/**
+ * The page every exercise screen shares: black background image, the banner at the top, the title,
+ * the screen's body and the round floating home button. It owns the screen's `CommonAdmob`, and both
+ * the system back action and the home button leave through its `moveToHome`.
+ */
+export function ExercisePage({ title, band = "banner", showHome = true, children }: ExercisePageProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [admob] = useState(() => new CommonAdmob(platform));
+  const [banner] = useState(() => (band === "banner" ? admob.nativeBannerAd() : null));
+
+  useEffect(() => navigator.setBackHandler(() => admob.moveToHome(navigator)), [navigator, admob]);
+
+  return (
+    <div class="exercise-page" data-part="exercisePage" onPointerDown={blurActive}>
+      <div class="exercise-band">{banner}</div>
+      <h1 class="heading3 exercise-title">{title}</h1>
+      <main class="exercise-body">{children}</main>
+      {showHome && (
+        <button
+          type="button"
+          class="home-fab"
+          aria-label="Home"
+          data-part="homeButton"
+          onClick={() => admob.moveToHome(navigator)}
+        >
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path fill="#fff" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A tap on the page takes the input focus away (but a tap on a control keeps it). */
+function blurActive(e: PointerEvent): void {
+  const target = e.target as HTMLElement | null;
+  if (target?.closest("button, input, select, [role='listbox']")) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { config } from "../config";
+import { HomeController } from "../controller/home_controller";
+import { GradientButton } from "../helpers/common_widget";
+import { Arguments } from "../library/arguments";
+import { useOwnedController } from "../library/controller";
+import { useNavigator } from "../library/navigation_context";
+import { usePlatform } from "../platform";
+import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
+import "./home.css";
+
+const EXIT_WINDOW_MS = 3000;
+
+/** The home menu: six sections of exercises, the share button, and the double back press to leave. */
+export function Home({ visible }: { visible: boolean }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  useOwnedController(() => new HomeController());
+  const [currentBackPressTime] = useState<{ at: number | null }>(() => ({ at: null }));
+  const root = useRef<HTMLDivElement>(null);
+
+  // Set-up once per start: push and ads, neither awaited. The permission prompt waits for a first tap.
+  useEffect(() => {
+    void platform.push
+      .initialize(config.pushAppId, { autoPrompt: true, inAppLaunchUrl: false })
+      .then(() => platform.push.showForegroundNotifications())
+      .catch(() => {});
+    void platform.ads.initialize(config.adTestDeviceId).catch(() => {});
+    const firstTap = () => {
+      navigator.armGuard();
+      void platform.push.requestPermission(true).catch(() => {});
+    };
+    const el = root.current;
+    el?.addEventListener("pointerdown", firstTap, { once: true });
+    return () => el?.removeEventListener("pointerdown", firstTap);
+  }, [platform, navigator]);
+
+  // Keep the screen on while the menu is shown; the back action follows the double-press rule.
+  useEffect(() => {
+    if (!visible) return;
+    const release = platform.keepAwake.keepOn();
+    const removeBack = navigator.setBackHandler(() => {
+      const now = platform.scheduler.now();
+      const last = currentBackPressTime.at;
+      if (last === null || now - last > EXIT_WINDOW_MS) {
+        currentBackPressTime.at = now;
+        platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" });
+        navigator.armGuard();
+      } else {
+        navigator.leave();
+      }
+    });
+    return () => {
+      release();
+      removeBack();
+    };
+  }, [visible, platform, navigator, currentBackPressTime]);
+
+  const share = () => {
+    void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
+  };
+
+  return (
+    <div ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
+      <header class="home-header">
+        <button type="button" class="home-share" aria-label="Share" onClick={share}>
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path
+              fill="#1B5E20"
+              d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
+            />
+          </svg>
+        </button>
+        <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+      </header>
+      <nav class="home-sections" aria-label="Exercises">
+        {MENU.map((s) => (
+          <Section key={s.image} section={s} />
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+function Section({ section }: { section: MenuSection }) {
+  const navigator = useNavigator();
+  return (
+    <section
+      class="home-section"
+      aria-label={section.name}
+      style={{
+        borderColor: section.border,
+        backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${section.boxBottom}, ${section.boxTop})`,
+      }}
+    >
+      <div class="home-badge" style={{ borderColor: section.badgeBorder }} aria-hidden="true">
+        <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
+        <span class="home-badge-gloss" />
+      </div>
+      <div class="home-buttons">
+        {section.buttons.map((b) => (
+          <GradientButton
+            key={b.label}
+            label={b.label}
+            bottom={section.buttonBottom}
+            top={section.buttonTop}
+            class="home-button"
+            onClick={() => navigator.open(b.route, b.mode ? new Arguments(b.mode) : null)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function blurActive(e: PointerEvent): void {
+  if ((e.target as HTMLElement | null)?.closest("button")) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}

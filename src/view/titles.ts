@@ -1,0 +1,18 @@
+import type { PracticeMode } from "../library/arguments";
+
+/** "MANUAL PRACTICE", "SELF PRACTICE" or "TEACHER MODE" for the untimed exercises. */
+export function modeName(mode: PracticeMode): string {
+  if (mode === "SELF") return "SELF PRACTICE";
+  if (mode === "TEACHER") return "TEACHER MODE";
+  return "MANUAL PRACTICE";
+}
+
+export function plusMinusTitle(mode: PracticeMode): string {
+  return mode === "LISTENING" ? "LISTENING PRACTICE" : `PLUS/MINUS - ${modeName(mode)}`;
+}
+export const multiplyTitle = (mode: PracticeMode) => `MULTIPLY - ${modeName(mode)}`;
+export const divideTitle = (mode: PracticeMode) => `DIVIDE - ${modeName(mode)}`;
+export const rootTitle = (mode: PracticeMode) => `ROOT - ${modeName(mode)}`;
+export const beadsTitle = (mode: PracticeMode) => `${modeName(mode)} - BEADS`;
+export const PLUS_MINUS_TIME_TITLE = "PLUS/MINUS - TIME PRACTICE";
+export const MULTIPLY_DIVIDE_TIME_TITLE = "MULTIPLY/DIVIDE - TIME PRACTICE";
