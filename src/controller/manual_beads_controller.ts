@@ -1,0 +1,267 @@
+import type { PracticeMode } from "../library/arguments";
+import { randInt } from "../platform/random";
+import { RunController } from "./run_controller";
+
+export const BEAD_DIGITS = [
+  "1",
+  "2",
+  "1-2",
+  "3",
+  "1-3",
+  "2-3",
+  "4",
+  "1-4",
+  "2-4",
+  "3-4",
+  "5",
+  "1-5",
+  "2-5",
+  "3-5",
+  "4-5",
+  "6",
+  "1-6",
+  "2-6",
+  "3-6",
+  "4-6",
+  "5-6",
+] as const;
+export const BEAD_DECIMALS = ["NO", "1", "2", "3"] as const;
+export const BEAD_SPEEDS = [
+  "0.20",
+  "0.25",
+  "0.30",
+  "0.35",
+  "0.40",
+  "0.45",
+  "0.50",
+  "0.60",
+  "0.70",
+  "0.80",
+  "0.90",
+  "1",
+  "1.25",
+  "1.50",
+  "1.75",
+  "2",
+  "2.25",
+  "2.50",
+  "2.75",
+  "3",
+  "3.25",
+  "3.50",
+  "3.75",
+  "4",
+  "4.25",
+  "4.50",
+  "4.75",
+  "5",
+  "5.25",
+  "5.50",
+  "5.75",
+  "6",
+] as const;
+export const BEAD_QUESTIONS = [
+  "2",
+  "4",
+  "5",
+  "6",
+  "8",
+  "10",
+  "12",
+  "14",
+  "16",
+  "18",
+  "20",
+  "25",
+  "30",
+  "35",
+  "40",
+  "45",
+  "50",
+  "75",
+  "100",
+] as const;
+
+/** How a rod is drawn: a plain rod, the unit rod (marked), or the last decimal rod. */
+export enum RodKind {
+  plain = 0,
+  unit = 1,
+  lastDecimal = 2,
+}
+
+/**
+ * Bead reading: a random number is shown as a row of rods for the learner to read. Making a number is
+ * a step of the run (start, NEXT, the display timer, the end of the spoken number), never a side effect
+ * of drawing, so a redraw shows the same number again.
+ */
+export class ManualBeadsController extends RunController {
+  digits = "1";
+  digitsNumStart = 1;
+  digitsNumEnd = 1;
+  decimal = "NO";
+  decimalNum = 0;
+  displayTime = "1.50";
+  displayTimeNum = 1.5;
+  questions = "5";
+  questionsNum = 5;
+
+  mode: PracticeMode = "";
+
+  startPracticeNow = false;
+  counter = 0;
+  showResult = false;
+  showAnswer = false;
+  beadResult = "";
+  arrResult: string[] = [];
+
+  setDigit(text: string): void {
+    this.update(() => {
+      this.digits = text;
+      const [start, end = start] = text.split("-");
+      this.digitsNumStart = Number.parseInt(start ?? "1", 10);
+      this.digitsNumEnd = Number.parseInt(end ?? "1", 10);
+    });
+  }
+
+  setDecimal(text: string): void {
+    this.update(() => {
+      this.decimal = text;
+      this.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
+    });
+  }
+
+  setDisplayTime(text: string): void {
+    this.update(() => {
+      this.displayTime = text;
+      this.displayTimeNum = Number.parseFloat(text);
+    });
+  }
+
+  setQuestion(text: string): void {
+    this.update(() => {
+      this.questions = text;
+      this.questionsNum = Number.parseInt(text, 10);
+    });
+  }
+
+  /** True while the rods of a number are on screen (not its text, not the end of a run). */
+  get beadsOnScreen(): boolean {
+    return this.startPracticeNow && !this.showResult;
+  }
+
+  /** A new run with the same settings; its first number is drawn at once. */
+  startPractice(): void {
+    // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
+    if (this.startPracticeNow && !this.showAnswer) return;
+    this.silence();
+    this.update(() => {
+      this.showResult = false;
+      this.showAnswer = false;
+      this.counter = 0;
+      this.arrResult = [];
+      this.startPracticeNow = true;
+      this.nextBead();
+    });
+  }
+
+  /** Back to the settings form; `arrResult` is kept until the next run starts. */
+  resetForm(): void {
+    this.silence();
+    this.update(() => {
+      this.beadResult = "";
+      this.startPracticeNow = false;
+      this.showAnswer = false;
+      this.showResult = false;
+      this.counter = 0;
+    });
+  }
+
+  /** The number on screen is spoken and shown as text (SHOW, or the display timer in self practice). */
+  showResultNow(): void {
+    if (!this.beadsOnScreen) return;
+    this.cancelTimer();
+    void this.textSpeech.speak(this.beadResult);
+    this.update(() => {
+      this.showResult = true;
+    });
+  }
+
+  /** Beep, speech stopped, and the next number (NEXT, the end of speech, the display timer of teacher mode). */
+  hideResultNow(): void {
+    // Teacher mode moves on from the rods; the others from the shown text, so a repeated NEXT does nothing.
+    const ready = this.mode === "TEACHER" ? this.beadsOnScreen : this.startPracticeNow && this.showResult;
+    if (!ready) return;
+    this.cancelTimer();
+    this.beep();
+    void this.textSpeech.stop();
+    this.update(() => {
+      this.beadResult = "";
+      this.showResult = false;
+      this.showAnswer = false;
+      this.nextBead();
+    });
+  }
+
+  /** Teacher mode: the run is over; SHOW ANSWERS comes next. */
+  showMultipleResultNow(): void {
+    if (!this.beadsOnScreen) return;
+    this.cancelTimer();
+    this.beep();
+    this.update(() => {
+      this.showResult = true;
+    });
+  }
+
+  showAnswers(): void {
+    if (!this.startPracticeNow || !this.showResult || this.showAnswer) return;
+    this.update(() => {
+      this.showAnswer = true;
+    });
+  }
+
+  /** Self practice moves on when the spoken number ends. */
+  initTts(): void {
+    this.textSpeech.speechEngine.setCompletionHandler(() => this.onSpeechDone());
+  }
+
+  private onSpeechDone(): void {
+    if (this.mode !== "SELF" || !this.showResult || !this.startPracticeNow) return;
+    if (this.counter < this.questionsNum) this.hideResultNow();
+    else this.resetForm();
+  }
+
+  private onDisplayTimer(): void {
+    if (!this.beadsOnScreen) return;
+    if (this.mode === "SELF") this.showResultNow();
+    else if (this.mode === "TEACHER") {
+      if (this.counter < this.questionsNum) this.hideResultNow();
+      else this.showMultipleResultNow();
+    }
+  }
+
+  /** One step: the next number, rod by rod from left to right, and its display timer. Inside an update. */
+  private nextBead(): void {
+    this.counter += 1;
+    if (this.mode === "SELF" || this.mode === "TEACHER") {
+      this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
+    }
+    this.beadResult = "";
+    const n =
+      this.digitsNumStart + randInt(this.platform.random, this.digitsNumEnd - this.digitsNumStart + 1);
+    for (let i = 1; i <= n; i++) this.renderBead(i === n ? RodKind.unit : RodKind.plain);
+    for (let i = 1; i <= this.decimalNum; i++) {
+      this.renderBead(i === this.decimalNum ? RodKind.lastDecimal : RodKind.plain);
+    }
+  }
+
+  /** One rod's digit: never 0 on the first rod; the number is recorded once its last digit is made. */
+  private renderBead(kind: RodKind): void {
+    const random = this.platform.random;
+    const digit = this.beadResult === "" ? 1 + randInt(random, 9) : randInt(random, 10);
+    this.beadResult += String(digit);
+    if (kind === RodKind.unit && this.decimalNum > 0) this.beadResult += ".";
+    if ((kind === RodKind.unit && this.decimalNum === 0) || kind === RodKind.lastDecimal) {
+      this.arrResult.push(this.beadResult);
+    }
+  }
+}
