@@ -1,0 +1,229 @@
+import "./common_widget.css";
+import type { JSX } from "preact";
+import { useMemo } from "preact/hooks";
+import { CustomDropdownButton } from "../library/custom_dropdown";
+
+/** Bottom and top colours of a button face, as 0xAARRGGBB. */
+export interface ColorPair {
+  readonly bottom: number;
+  readonly top: number;
+}
+
+/** START NOW, SHOW ANSWER, SHOW ANSWERS, NEXT, PLAY AGAIN. */
+export const ACTION: ColorPair = { bottom: 0xff00795e, top: 0xff00b28a };
+export const RESET_COLORS: ColorPair = { bottom: 0xff660000, top: 0xffcc0000 };
+
+/** 0xAARRGGBB as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, "0")}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+const GLOSS = `linear-gradient(to top, ${cssColor(0x00ffffff)}, ${cssColor(0x28ffffff)}, ${cssColor(0x78ffffff)})`;
+
+/**
+ * The face of every action button: a rounded gradient from `bottom` to `top` with the label centred and
+ * a glassy strip at the top. It has no tap handling: place it in a `GradientButton`. `fontSize` 0 keeps
+ * the button text size.
+ */
+export function gradientButton(
+  label: string,
+  bottom: number,
+  top: number,
+  { fontSize = 0 }: { fontSize?: number } = {},
+): JSX.Element {
+  return (
+    <span
+      class="gb-face"
+      data-part="gradientButton"
+      style={{ backgroundImage: `linear-gradient(to top, ${cssColor(bottom)}, ${cssColor(top)})` }}
+    >
+      <span class="gb-label buttonText" style={fontSize ? { fontSize: `${fontSize}px` } : undefined}>
+        {label}
+      </span>
+      <span class="gb-gloss" style={{ backgroundImage: GLOSS }} aria-hidden="true" />
+    </span>
+  );
+}
+
+export interface GradientButtonProps {
+  label: string;
+  colors?: ColorPair;
+  fontSize?: number;
+  /** Logical pixels, or any CSS width ("50%"); the whole available width when absent. */
+  width?: number | string;
+  onClick?: (event: MouseEvent) => void;
+  disabled?: boolean;
+  class?: string;
+}
+
+/** A flat, padding-free button whose face is `gradientButton`; its accessible name is the label. */
+export function GradientButton({
+  label,
+  colors = ACTION,
+  fontSize = 0,
+  width,
+  onClick,
+  disabled = false,
+  class: extraClass,
+}: GradientButtonProps) {
+  return (
+    <button
+      type="button"
+      class={extraClass ? `gb-button ${extraClass}` : "gb-button"}
+      style={width === undefined ? undefined : { width: typeof width === "number" ? `${width}px` : width }}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {gradientButton(label, colors.bottom, colors.top, { fontSize })}
+    </button>
+  );
+}
+
+/**
+ * The labelled dropdown box of every settings form. With `onChange` null the list still opens, but a
+ * pick changes nothing. A "\n" in the label breaks it into two lines.
+ */
+export function fancyDropdown(
+  label: string,
+  choices: readonly string[],
+  onChange: ((value: string) => void) | null,
+  value: string,
+): JSX.Element {
+  return <FancyDropdown label={label} choices={choices} onChange={onChange} value={value} />;
+}
+
+interface FancyDropdownProps {
+  label: string;
+  choices: readonly string[];
+  onChange: ((value: string) => void) | null;
+  value: string;
+}
+
+function FancyDropdown({ label, choices, onChange, value }: FancyDropdownProps) {
+  // Same list object while the choices are the same, so the dropdown's index lookup runs only on change.
+  const items = useMemo(() => choices.map((choice) => ({ value: choice, child: choice })), [choices]);
+  return (
+    <div class="fancy-dropdown" data-part="fancyDropdown">
+      <CustomDropdownButton
+        items={items}
+        label={label}
+        value={value}
+        onChanged={onChange ? (chosen: string) => onChange(chosen) : undefined}
+      />
+    </div>
+  );
+}
+
+export interface CheckboxProps {
+  label: string;
+  checked: boolean;
+  disabled?: boolean;
+  onChange?: (checked: boolean) => void;
+}
+
+/** A real checkbox with its label in the body2 style; the owner holds the flag. */
+export function Checkbox({ label, checked, disabled = false, onChange }: CheckboxProps) {
+  return (
+    <label class={disabled ? "nv-checkbox nv-checkbox-disabled" : "nv-checkbox"} data-part="Checkbox">
+      <input
+        type="checkbox"
+        checked={checked}
+        disabled={disabled}
+        onChange={(e) => {
+          const input = e.currentTarget;
+          const next = input.checked;
+          // The owner decides: the box shows `checked` until it is drawn again with the new flag.
+          input.checked = checked;
+          onChange?.(next);
+        }}
+      />
+      <span class="body2">{label}</span>
+    </label>
+  );
+}
+
+let dialogCount = 0;
+
+/**
+ * Shows the information dialog at once and returns. OK, Escape or a tap outside closes it, and focus
+ * goes back where it was. Built straight on the DOM so a controller's setter can call it.
+ */
+export function showAlertDialog(): void {
+  if (typeof document === "undefined") return;
+  // One at a time: a second request while it is up would only ask for a second OK.
+  if (document.querySelector('[data-part="showAlertDialog"]')) return;
+  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const id = `alert-dialog-${++dialogCount}`;
+
+  const dialog = document.createElement("dialog");
+  dialog.className = "alert-dialog";
+  dialog.dataset.part = "showAlertDialog";
+  dialog.setAttribute("aria-labelledby", `${id}-title`);
+  dialog.setAttribute("aria-describedby", `${id}-message`);
+
+  const box = document.createElement("div");
+  box.className = "alert-dialog-box";
+  const title = document.createElement("h2");
+  title.id = `${id}-title`;
+  title.className = "alert-dialog-title heading6";
+  title.textContent = "Information";
+  const message = document.createElement("p");
+  message.id = `${id}-message`;
+  message.className = "alert-dialog-message body1";
+  message.textContent = "Divisor can not be geater than dividend";
+  const actions = document.createElement("div");
+  actions.className = "alert-dialog-actions";
+  const ok = document.createElement("button");
+  ok.type = "button";
+  ok.className = "alert-dialog-ok";
+  ok.textContent = "OK";
+  actions.append(ok);
+  box.append(title, message, actions);
+  dialog.append(box);
+
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    if (dialog.open && typeof dialog.close === "function") dialog.close();
+    dialog.remove();
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
+  };
+  ok.addEventListener("click", close);
+  dialog.addEventListener("cancel", (e) => {
+    e.preventDefault();
+    close();
+  });
+  dialog.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      close();
+    }
+  });
+  // A click on the dialog element itself is a click on the backdrop around the box.
+  dialog.addEventListener("click", (e) => {
+    if (e.target === dialog) close();
+  });
+
+  document.body.append(dialog);
+  let modal = false;
+  if (typeof dialog.showModal === "function") {
+    try {
+      dialog.showModal();
+      modal = true;
+    } catch {
+      modal = false;
+    }
+  }
+  if (!modal) {
+    dialog.setAttribute("open", "");
+    dialog.setAttribute("role", "dialog");
+    dialog.setAttribute("aria-modal", "true");
+  }
+  ok.focus({ preventScroll: true });
+}
