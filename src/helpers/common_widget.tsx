@@ -149,6 +149,13 @@ export function Checkbox({ label, checked, disabled = false, onChange }: Checkbo
 
 let dialogCount = 0;
 
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = "") {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
 /**
  * Shows the information dialog at once and returns. OK, Escape or a tap outside closes it, and focus
  * goes back where it was. Built straight on the DOM so a controller's setter can call it.
@@ -160,29 +167,19 @@ export function showAlertDialog(): void {
   const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const id = `alert-dialog-${++dialogCount}`;
 
-  const dialog = document.createElement("dialog");
-  dialog.className = "alert-dialog";
+  const dialog = element("dialog", "alert-dialog");
   dialog.dataset.part = "showAlertDialog";
   dialog.setAttribute("aria-labelledby", `${id}-title`);
   dialog.setAttribute("aria-describedby", `${id}-message`);
-
-  const box = document.createElement("div");
-  box.className = "alert-dialog-box";
-  const title = document.createElement("h2");
+  const title = element("h2", "alert-dialog-title heading6", "Information");
   title.id = `${id}-title`;
-  title.className = "alert-dialog-title heading6";
-  title.textContent = "Information";
-  const message = document.createElement("p");
+  const message = element("p", "alert-dialog-message body1", "Divisor can not be geater than dividend");
   message.id = `${id}-message`;
-  message.className = "alert-dialog-message body1";
-  message.textContent = "Divisor can not be geater than dividend";
-  const actions = document.createElement("div");
-  actions.className = "alert-dialog-actions";
-  const ok = document.createElement("button");
+  const ok = element("button", "alert-dialog-ok", "OK");
   ok.type = "button";
-  ok.className = "alert-dialog-ok";
-  ok.textContent = "OK";
+  const actions = element("div", "alert-dialog-actions");
   actions.append(ok);
+  const box = element("div", "alert-dialog-box");
   box.append(title, message, actions);
   dialog.append(box);
 
