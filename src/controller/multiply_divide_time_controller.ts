@@ -1,0 +1,110 @@
+import { showAlertDialog } from "../helpers/common_widget";
+import { randInt } from "../platform/random";
+import type { Platform } from "../platform/types";
+import { digitRange, roundHalfAway } from "./flashed_practice_controller";
+import { TimedPracticeController } from "./timed_practice_controller";
+
+export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
+
+const MULTIPLY_LABELS = ["MULTIPLICAND\nDIGITS:", "MULTIPLIER\nDIGITS:"] as const;
+const DIVIDE_LABELS = ["DIVIDEND\nDIGITS:", "DIVISOR\nDIGITS:"] as const;
+
+/** Timed multiplication and exact division. */
+export class MultiplyDivideTimeController extends TimedPracticeController {
+  digitString1 = "1";
+  digitString2 = "1";
+  type = "MULTIPLY";
+  digitLabel1: string = MULTIPLY_LABELS[0];
+  digitLabel2: string = MULTIPLY_LABELS[1];
+  digitNumStart1 = 1;
+  digitNumEnd1 = 1;
+  digitNumStart2 = 1;
+  digitNumEnd2 = 1;
+
+  /** `tellRefused` tells the learner a divisor range was refused (the information dialog; tests count it). */
+  constructor(
+    platform: Platform,
+    private readonly tellRefused: () => void = showAlertDialog,
+  ) {
+    super(platform);
+  }
+
+  setType(text: string): void {
+    this.update(() => {
+      this.type = text;
+      [this.digitLabel1, this.digitLabel2] = text === "MULTIPLY" ? MULTIPLY_LABELS : DIVIDE_LABELS;
+      if (text !== "MULTIPLY") this.checkDivisorRange();
+    });
+  }
+
+  setDigit(text: string): void {
+    console.debug(text);
+    this.setDigits(1, text);
+  }
+
+  setDigit2(text: string): void {
+    this.setDigits(2, text);
+  }
+
+  private setDigits(which: 1 | 2, text: string): void {
+    const { start, end } = digitRange(text);
+    let refused = false;
+    this.update(() => {
+      if (which === 1) {
+        this.digitString1 = text;
+        this.digitNumStart1 = start;
+        this.digitNumEnd1 = end;
+      } else {
+        this.digitString2 = text;
+        this.digitNumStart2 = start;
+        this.digitNumEnd2 = end;
+      }
+      if (this.type !== "MULTIPLY") refused = this.checkDivisorRange();
+    });
+    if (refused) this.tellRefused();
+  }
+
+  /** Makes the divisor range the dividend's when it would exceed it; says whether it had to. */
+  private checkDivisorRange(): boolean {
+    if (this.digitNumStart2 <= this.digitNumStart1 && this.digitNumEnd2 <= this.digitNumEnd1) return false;
+    this.digitNumStart2 = this.digitNumStart1;
+    this.digitNumEnd2 = this.digitNumEnd1;
+    this.digitString2 = this.digitString1;
+    return true;
+  }
+
+  /** An operand of start..end digits, never starting with 0. */
+  genRandomNumber(start: number, end: number): number {
+    const random = this.platform.random;
+    const d = end > start ? start + randInt(random, end - start + 1) : start;
+    const lo = 10 ** (d - 1);
+    return lo + randInt(random, 9 * lo);
+  }
+
+  /**
+   * A multiple of the divisor: one pick from the divisor itself followed by its first
+   * round(10^d / divisor) multiples, so the divisor is twice as likely as any other multiple.
+   * The pick is made by index rather than by building the list, which may hold a million entries.
+   */
+  genRandomDividend(divisor: number): number {
+    const random = this.platform.random;
+    const { digitNumStart1: start, digitNumEnd1: end } = this;
+    const d = start === end ? start : start + randInt(random, end - start + 1);
+    const count = roundHalfAway(10 ** d / divisor);
+    const k = randInt(random, count + 1);
+    return k === 0 ? divisor : k * divisor;
+  }
+
+  genPracticeQuestion(): string {
+    if (this.type === "MULTIPLY") {
+      const a = this.genRandomNumber(this.digitNumStart1, this.digitNumEnd1);
+      const b = this.genRandomNumber(this.digitNumStart2, this.digitNumEnd2);
+      this.result = a * b;
+      return `${a}\nx${b}`;
+    }
+    const divisor = this.genRandomNumber(this.digitNumStart2, this.digitNumEnd2);
+    const dividend = this.genRandomDividend(divisor);
+    this.result = roundHalfAway(dividend / divisor);
+    return `${dividend}\n÷${divisor}`;
+  }
+}

@@ -1,0 +1,65 @@
+import { randInt } from "../platform/random";
+import { digitRange } from "./flashed_practice_controller";
+import { TimedPracticeController } from "./timed_practice_controller";
+
+export const ROW_CHOICES = ["2", "3", "4", "5", "6"] as const;
+
+/** Timed addition and subtraction: a column of numbers per question, never going below zero. */
+export class PlusMinusTimeController extends TimedPracticeController {
+  digits = "1";
+  rows = "3";
+  digitsNumStart = 1;
+  digitsNumEnd = 1;
+  rowsNum = 3;
+  subtraction = true;
+
+  setDigit(text: string): void {
+    console.debug(text);
+    const { start, end } = digitRange(text);
+    this.update(() => {
+      this.digits = text;
+      this.digitsNumStart = start;
+      this.digitsNumEnd = end;
+    });
+  }
+
+  setRows(text: string): void {
+    this.update(() => {
+      this.rows = text;
+      this.rowsNum = Number.parseInt(text, 10);
+    });
+  }
+
+  setSubtraction(on: boolean): void {
+    this.update(() => {
+      this.subtraction = on;
+    });
+  }
+
+  /** One row's number; a bound (`maxNumber` > 0) caps it, and a bound below the range gives the bound itself. */
+  genRandomNumber(maxNumber = 0): number {
+    const { digitsNumStart: start, digitsNumEnd: end } = this;
+    const d = end > start ? start + randInt(this.platform.random, end - start + 1) : end;
+    let lo = 10 ** (d - 1);
+    let hi = 10 ** d;
+    if (maxNumber > 0) {
+      if (maxNumber < hi) hi = maxNumber;
+      if (lo > hi) lo = 10 ** (start - 1);
+    }
+    return lo < hi ? lo + randInt(this.platform.random, hi - lo) : hi;
+  }
+
+  genPracticeQuestion(): string {
+    let total = 0;
+    let text = "";
+    for (let i = 1; i <= this.rowsNum; i++) {
+      const subtract = i > 1 && total >= 2 && this.subtraction && randInt(this.platform.random, 2) === 1;
+      if (subtract) console.debug(`RES: ${total}`);
+      const n = subtract ? this.genRandomNumber(total) : this.genRandomNumber();
+      total += subtract ? -n : n;
+      text += i === 1 ? `${n}` : `\n${subtract ? "-" : ""}${n}`;
+    }
+    this.result = total;
+    return text;
+  }
+}

@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { FakeScheduler } from "../platform/fake_scheduler";
+import {
+  formatElapsed,
+  isCorrectAnswer,
+  TimedPracticeController,
+  ZERO_ELAPSED_TEXT,
+} from "./timed_practice_controller";
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+/** A timed run whose questions are scripted: question k has the answer `answers[k]`. */
+class Scripted extends TimedPracticeController {
+  drawn = 0;
+  constructor(
+    platform: FakePlatform,
+    private readonly answers: number[],
+  ) {
+    super(platform);
+  }
+  genPracticeQuestion(): string {
+    const k = this.drawn++;
+    this.result = this.answers[k % this.answers.length] ?? 0;
+    return `q${k}`;
+  }
+}
+
+/** A fake platform whose frames come every 10 ms, so frame times are round numbers. */
+function setup(answers = [7, 12, 0], questions = "10") {
+  const platform = createFakePlatform();
+  platform.scheduler = new FakeScheduler(10);
+  const c = new Scripted(platform, answers);
+  c.setQuestion(questions);
+  let redraws = 0;
+  let clockRedraws = 0;
+  c.subscribe(() => redraws++);
+  c.subscribeClock(() => clockRedraws++);
+  return {
+    platform,
+    c,
+    redraws: () => redraws,
+    clockRedraws: () => clockRedraws,
+    type(digits: string) {
+      for (const d of digits) c.appendAnswer(d);
+    },
+  };
+}
+
+describe("the clock text", () => {
+  it.each([
+    [0, "00:00:00.000"],
+    [999, "00:00:00.000"],
+    [1000, "00:00:00.001"],
+    [59_999_999, "00:00:59.999"],
+    [60_000_000, "00:01:00.000"],
+    [61_234_567, "00:01:01.234"],
+    [3_599_999_999, "00:59:59.999"],
+    [3_600_000_000, "01:00:00.000"],
+    [360_000_000_000, "100:00:00.000"],
+  ])("%i µs reads %s", (micros, text) => {
+    expect(formatElapsed(micros)).toBe(text);
+  });
+});
+
+describe("the answer check", () => {
+  it.each([
+    ["", 7, false],
+    ["7", 7, true],
+    ["007", 7, true],
+    ["70", 7, false],
+    ["0", 0, true],
+    ["000", 0, true],
+    ["", 0, false],
+    ["999998000001", 999_999 * 999_999, true],
+    ["999998000002", 999_999 * 999_999, false],
+    ["1234567890123456789012345", 1_234_567_890_123, false],
+    ["9223372036854775808", 0, false],
+    ["0000000000000000000000000000012", 12, true],
+  ])("%j against %i is %s", (typed, result, right) => {
+    expect(isCorrectAnswer(typed, result)).toBe(right);
+  });
+
+  it("counts on Next, moves on with an empty answer, and ends on the last question keeping its index", () => {
+    const { c, platform, type } = setup([7, 12, 0, 5], "4");
+    c.startNow();
+    const table: [string, number][] = [
+      ["007", 1], // leading zeros count by value
+      ["", 1], // empty is wrong and still moves on
+      ["1234567890123456789012345", 1], // far beyond 64 bits: just wrong
+      ["5", 2],
+    ];
+    for (const [i, [typed, correct]] of table.entries()) {
+      expect(c.questionText).toBe(`q${i}`);
+      expect(c.questionIndex).toBe(i);
+      type(typed);
+      c.nextQuestion();
+      expect(c.correctAnswer).toBe(correct);
+    }
+    expect(c.showResult && c.showResultSheet).toBe(true);
+    expect(c.questionIndex).toBe(3);
+    expect(c.userAnswer).toBe("5");
+    expect(c.drawn).toBe(4);
+    // 3 + 0 + 25 + 1 digits and 4 Nexts, one beep each.
+    expect(platform.beeps).toBe(33);
+  });
+
+  it("backspace removes the last digit, and on an empty answer changes nothing but still beeps", () => {
+    const { c, platform, type } = setup();
+    c.startNow();
+    type("12");
+    c.backspaceAnswer();
+    expect(c.userAnswer).toBe("1");
+    c.backspaceAnswer();
+    c.backspaceAnswer();
+    expect(c.userAnswer).toBe("");
+    expect(platform.beeps).toBe(5);
+  });
+});
+
+describe("the clock", () => {
+  it("reads the zero text before the first frame, then the stopwatch at each frame, redrawing only the clock", () => {
+    const { c, platform, redraws, clockRedraws } = setup();
+    c.startNow();
+    expect(c.elapsedText).toBe(ZERO_ELAPSED_TEXT);
+    const before = redraws();
+    platform.scheduler.advance(1234);
+    // Frames at 10, 20, … 1230 ms.
+    expect(c.elapsedText).toBe("00:00:01.230");
+    expect(c.elapsedSeconds).toBe(1);
+    expect(clockRedraws()).toBe(123);
+    expect(redraws()).toBe(before);
+  });
+
+  it("freezes at the time of the last Next, with no frame callback left", () => {
+    const { c, platform, type } = setup([7], "2");
+    c.startNow();
+    platform.scheduler.advance(25_905);
+    c.nextQuestion();
+    type("7");
+    c.nextQuestion();
+    expect(c.elapsedText).toBe("00:00:25.905");
+    expect(c.elapsedSeconds).toBe(25);
+    expect(c.ticking).toBe(false);
+    expect(platform.scheduler.pendingCount).toBe(0);
+    platform.scheduler.advance(5000);
+    expect(c.elapsedText).toBe("00:00:25.905");
+  });
+
+  it.each([
+    ["reset", (c: Scripted) => c.resetForm()],
+    ["dispose", (c: Scripted) => c.dispose()],
+  ])("stops at %s: no frame callback left", (_name, end) => {
+    const { c, platform } = setup();
+    c.startNow();
+    platform.scheduler.advance(500);
+    end(c);
+    expect(c.ticking).toBe(false);
+    expect(platform.scheduler.pendingCount).toBe(0);
+  });
+
+  it("reset clears the run and keeps the settings and the question text", () => {
+    const { c, platform, type } = setup([7, 12], "4");
+    c.startNow();
+    platform.scheduler.advance(2000);
+    type("7");
+    c.nextQuestion();
+    type("1");
+    c.resetForm();
+    expect(c).toMatchObject({
+      elapsedText: ZERO_ELAPSED_TEXT,
+      elapsedSeconds: 0,
+      userAnswer: "",
+      result: 0,
+      correctAnswer: 0,
+      questionIndex: 0,
+      startPracticeNow: false,
+      showResult: false,
+      showResultSheet: false,
+      questions: "4",
+      questionsNum: 4,
+      questionText: "q1",
+    });
+    expect(c.stopwatch.isRunning).toBe(false);
+    expect(c.stopwatch.elapsedMs).toBe(0);
+  });
+
+  it("PLAY AGAIN starts a new run from question 1 with an empty answer and a clock from zero", () => {
+    const { c, platform, type } = setup([7], "2");
+    c.startNow();
+    platform.scheduler.advance(5000);
+    c.nextQuestion();
+    type("7");
+    c.nextQuestion();
+    c.playAgain();
+    expect(c).toMatchObject({ questionIndex: 0, userAnswer: "", correctAnswer: 0, showResult: false });
+    expect(c.startPracticeNow).toBe(true);
+    expect(c.questionText).toBe("q2");
+    expect(c.elapsedText).toBe(ZERO_ELAPSED_TEXT);
+    platform.scheduler.advance(105);
+    expect(c.elapsedText).toBe("00:00:00.100");
+  });
+});
+
+describe("double taps and input outside a run", () => {
+  it("START NOW and PLAY AGAIN each start one run however often they are tapped", () => {
+    const { c, platform, type } = setup([1], "2");
+    c.startNow();
+    c.startNow();
+    expect(c.drawn).toBe(1);
+    c.nextQuestion();
+    type("1");
+    c.nextQuestion();
+    c.playAgain();
+    c.playAgain();
+    expect(c.drawn).toBe(3);
+    platform.scheduler.advance(100);
+    // One frame loop, not two.
+    expect(platform.scheduler.pendingCount).toBe(1);
+  });
+
+  it("keypad and Next do nothing before the run and after it ends", () => {
+    const { c, platform, type } = setup([1], "2");
+    type("5");
+    c.backspaceAnswer();
+    c.nextQuestion();
+    expect(c).toMatchObject({ userAnswer: "", questionIndex: 0, correctAnswer: 0, showResult: false });
+    expect(platform.beeps).toBe(0);
+    c.startNow();
+    c.nextQuestion();
+    type("1");
+    c.nextQuestion();
+    const beeps = platform.beeps;
+    c.nextQuestion();
+    type("9");
+    expect(c).toMatchObject({ correctAnswer: 1, userAnswer: "1", questionIndex: 1 });
+    expect(platform.beeps).toBe(beeps);
+  });
+
+  it("drops every change after the screen closed", () => {
+    const { c, redraws, clockRedraws } = setup();
+    c.dispose();
+    c.startNow();
+    c.appendAnswer("1");
+    expect(c.startPracticeNow).toBe(false);
+    expect(redraws() + clockRedraws()).toBe(0);
+  });
+});

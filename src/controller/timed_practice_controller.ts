@@ -1,0 +1,231 @@
+import { playBeep } from "../helpers/func";
+import { Controller } from "../library/controller";
+import { Stopwatch } from "../library/stopwatch";
+import type { Cancel, Platform } from "../platform/types";
+
+/** Questions-per-run choices of both timed exercises. */
+export const QUESTION_CHOICES = [
+  "2",
+  "4",
+  "6",
+  "8",
+  "10",
+  "15",
+  "20",
+  "25",
+  "50",
+  "75",
+  "100",
+  "125",
+  "150",
+  "200",
+  "250",
+  "300",
+] as const;
+
+/** What the clock reads before the first frame of a run and after a reset (four digits, as it always has). */
+export const ZERO_ELAPSED_TEXT = "00:00:00.0000";
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** HH:MM:SS.mmm of an elapsed time in microseconds; hours do not wrap. */
+export function formatElapsed(micros: number): string {
+  const e = Math.max(0, Math.floor(micros));
+  const hours = Math.floor(e / 3_600_000_000);
+  const minutes = Math.floor(e / 60_000_000) % 60;
+  const seconds = Math.floor(e / 1_000_000) % 60;
+  const millis = Math.floor(e / 1000) % 1000;
+  return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}.${pad(millis, 3)}`;
+}
+
+/**
+ * Whether the typed digits are the answer. Compared by value at any length, so leading zeros count as
+ * nothing and an answer far beyond 64 bits is simply wrong; an empty answer is wrong.
+ */
+export function isCorrectAnswer(userAnswer: string, result: number): boolean {
+  if (!/^\d+$/.test(userAnswer)) return false;
+  return BigInt(userAnswer) === BigInt(result);
+}
+
+/**
+ * The timed run shared by both timed exercises: a stopwatch over the platform's monotonic clock, a
+ * clock text refreshed once per animation frame, the typed answer, the check on Next and the end of the
+ * run. Subclasses supply their settings and `genPracticeQuestion`.
+ *
+ * The clock has its own subscription (`subscribeClock`), so the per-frame refresh redraws only the clock
+ * and never the whole screen; every other change goes through `update` as usual.
+ */
+export abstract class TimedPracticeController extends Controller {
+  questions = "10";
+  userAnswer = "";
+  questionText = "";
+  elapsedText = ZERO_ELAPSED_TEXT;
+  readonly stopwatch: Stopwatch;
+  questionsNum = 10;
+  questionIndex = 0;
+  correctAnswer = 0;
+  elapsedSeconds = 0;
+  startPracticeNow = false;
+  showResult = false;
+  showResultSheet = false;
+  result = 0;
+  /** Bumped whenever the clock fields change; the clock view's snapshot. */
+  clockVersion = 0;
+
+  private tick: Cancel | null = null;
+  private readonly clockListeners = new Set<() => void>();
+
+  constructor(protected readonly platform: Platform) {
+    super();
+    this.stopwatch = new Stopwatch(() => platform.scheduler.now());
+  }
+
+  /** Builds a new question, leaves its answer in `result` and returns its text; no redraw. */
+  abstract genPracticeQuestion(): string;
+
+  /** A run is going: the question and keypad are shown and take input. */
+  get running(): boolean {
+    return this.startPracticeNow && !this.showResult;
+  }
+
+  /** Whether the per-frame clock refresh is armed. */
+  get ticking(): boolean {
+    return this.tick !== null;
+  }
+
+  setQuestion(text: string): void {
+    this.update(() => {
+      this.questions = text;
+      this.questionsNum = Number.parseInt(text, 10);
+    });
+  }
+
+  /** START NOW: draws the first question, then starts the run. A second tap in the same moment does nothing. */
+  startNow(): void {
+    if (this.startPracticeNow || this.disposed) return;
+    this.update(() => {
+      this.questionText = this.genPracticeQuestion();
+    });
+    this.startPractice();
+  }
+
+  /** PLAY AGAIN: only from a finished run, so a double tap starts one run. */
+  playAgain(): void {
+    if (!this.showResult || this.disposed) return;
+    this.resetForm();
+    this.questionText = this.genPracticeQuestion();
+    this.startPractice();
+  }
+
+  startPractice(): void {
+    if (this.disposed) return;
+    this.stopwatch.start();
+    this.startTimer();
+    this.update(() => {
+      this.showResult = false;
+      this.correctAnswer = 0;
+      this.showResultSheet = false;
+      this.startPracticeNow = true;
+    });
+  }
+
+  /** Arms the clock refresh: once per animation frame, which is as often as a clock can be seen to change. */
+  startTimer(): void {
+    if (this.tick || this.disposed) return;
+    this.tick = this.platform.scheduler.everyFrame(() => this.keepRunning());
+  }
+
+  /** One clock refresh; once the stopwatch has stopped it ends the refresh instead. */
+  keepRunning(): void {
+    if (!this.stopwatch.isRunning || this.disposed) {
+      this.stopTimer();
+      return;
+    }
+    this.setElapsed(this.stopwatch.elapsedMs * 1000);
+  }
+
+  appendAnswer(digit: string): void {
+    if (!this.running || !/^\d$/.test(digit)) return;
+    playBeep(this.platform.beep);
+    this.update(() => {
+      this.userAnswer += digit;
+    });
+    console.debug(digit);
+  }
+
+  backspaceAnswer(): void {
+    if (!this.running) return;
+    playBeep(this.platform.beep);
+    this.update(() => {
+      if (this.userAnswer !== "") this.userAnswer = this.userAnswer.slice(0, -1);
+    });
+  }
+
+  /** Next: counts a right answer, then draws the next question or ends the run. */
+  nextQuestion(): void {
+    if (!this.running) return;
+    playBeep(this.platform.beep);
+    this.update(() => {
+      if (isCorrectAnswer(this.userAnswer, this.result)) this.correctAnswer++;
+      if (this.questionIndex + 1 < this.questionsNum) {
+        this.questionText = this.genPracticeQuestion();
+        this.userAnswer = "";
+        this.questionIndex++;
+        return;
+      }
+      // The time taken is read at the tap itself, not at the frame before it.
+      this.setElapsed(this.stopwatch.elapsedMs * 1000);
+      this.showResult = true;
+      this.showResultSheet = true;
+      this.stopwatch.stop();
+      this.stopwatch.reset();
+      this.stopTimer();
+    });
+  }
+
+  resetForm(): void {
+    this.stopwatch.stop();
+    this.stopwatch.reset();
+    this.stopTimer();
+    this.update(() => {
+      this.setElapsed(null);
+      this.userAnswer = "";
+      this.result = 0;
+      this.correctAnswer = 0;
+      this.startPracticeNow = false;
+      this.showResult = false;
+      this.showResultSheet = false;
+      this.questionIndex = 0;
+    });
+  }
+
+  /** Attaches a clock view; returns its own detacher. */
+  subscribeClock(listener: () => void): () => void {
+    this.clockListeners.add(listener);
+    return () => {
+      this.clockListeners.delete(listener);
+    };
+  }
+
+  override dispose(): void {
+    this.stopwatch.stop();
+    this.stopTimer();
+    this.clockListeners.clear();
+    super.dispose();
+  }
+
+  private stopTimer(): void {
+    const t = this.tick;
+    this.tick = null;
+    t?.();
+  }
+
+  /** Sets both clock fields from elapsed microseconds, or back to zero with `null`, and tells the clock. */
+  private setElapsed(micros: number | null): void {
+    if (this.disposed) return;
+    this.elapsedSeconds = micros === null ? 0 : Math.floor(micros / 1_000_000);
+    this.elapsedText = micros === null ? ZERO_ELAPSED_TEXT : formatElapsed(micros);
+    this.clockVersion++;
+    for (const l of this.clockListeners) l();
+  }
+}
