@@ -1,0 +1,397 @@
+import { describe, expect, it } from "vitest";
+import type { PracticeMode } from "../library/arguments";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import type { Platform } from "../platform/types";
+import {
+  digitRange,
+  FlashedPracticeController,
+  fixedText,
+  roundHalfAway,
+  THAT_IS,
+  type ThatIsRearm,
+} from "./flashed_practice_controller";
+
+/** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
+class Counting extends FlashedPracticeController<number> {
+  rowsNum = 2;
+  constructor(platform: Platform, rearm: ThatIsRearm = "SHOW ANSWER") {
+    super(platform, rearm);
+  }
+  protected rowCount() {
+    return this.rowsNum;
+  }
+  protected advance() {
+    if (this.counter > this.rowsNum) return null;
+    this.result += this.counter;
+    return this.counter;
+  }
+  answerText() {
+    return String(this.result);
+  }
+  override spokenAnswer() {
+    return `answer ${this.result}`;
+  }
+  protected override rowText(row: number) {
+    return `row ${row}`;
+  }
+}
+
+/** What the practice area would draw now. */
+function frame(c: Counting): string {
+  if (!c.startPracticeNow) return "form";
+  if (c.showResultSheet) return `sheet ${c.arrResult.join(",")}`;
+  if (c.showResult) return "SHOW ANSWERS";
+  if (c.showAnswer) return `answer ${c.answerText()}`;
+  if (c.row !== null) return `row ${c.row}`;
+  return c.atEquals ? "=" : "blank";
+}
+
+const flush = async () => {
+  for (let i = 0; i < 12; i++) await Promise.resolve();
+};
+
+/** Runs the clock for `ms`, a millisecond at a time, recording every change of frame with its time. */
+async function watch(p: FakePlatform, c: Counting, ms: number, log: [number, string][] = []) {
+  await flush();
+  const start = p.scheduler.now();
+  const note = () => {
+    const f = frame(c);
+    if (log.at(-1)?.[1] !== f) log.push([p.scheduler.now() - start, f]);
+  };
+  note();
+  for (let t = 0; t < ms; t++) {
+    p.scheduler.advance(1);
+    await flush();
+    note();
+  }
+  return log;
+}
+
+function setup(mode: PracticeMode, rearm?: ThatIsRearm) {
+  const p = createFakePlatform();
+  const c = new Counting(p, rearm);
+  c.mode = mode;
+  c.setDisplayTime("0.20");
+  c.setWaitTime("1");
+  c.setQuestion("2");
+  return { p, c };
+}
+
+describe("helpers", () => {
+  it.each([
+    ["4", 4, 4],
+    ["2-5", 2, 5],
+    ["1-6", 1, 6],
+  ])("digitRange(%s) is %i to %i", (text, start, end) => {
+    expect(digitRange(text)).toEqual({ start, end });
+  });
+
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [1.49, 1],
+    [-0.4, 0],
+  ])("roundHalfAway(%d) is %i, halves away from zero and never -0", (x, rounded) => {
+    expect(Object.is(roundHalfAway(x), rounded)).toBe(true);
+  });
+
+  it.each([
+    [12.37, 2, "12.37"],
+    [-0.63, 2, "-0.63"],
+    [10, 2, "10.00"],
+    [3.4, 2, "3.40"],
+    [0.3 - 0.1 - 0.2, 2, "0.00"],
+    [-3, 0, "-3"],
+    [-0.4, 0, "0"],
+    [125, 0, "125"],
+    [0.1 + 0.2, 3, "0.300"],
+    [-999999.999, 3, "-999999.999"],
+  ])("fixedText(%d, %i) is %s", (x, decimals, text) => {
+    expect(fixedText(x, decimals)).toBe(text);
+  });
+});
+
+describe("a run, mode by mode", () => {
+  it("manual: rows for the display time each, then = with the cue, answer and NEXT on request only", async () => {
+    const { p, c } = setup("");
+    c.pressStartNow();
+    const log = await watch(p, c, 3000);
+    expect(log).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+      [400, "="],
+    ]);
+    expect(p.beeps).toBe(3);
+    expect(p.speech.spoken).toEqual([THAT_IS]);
+    expect(p.scheduler.pendingCount).toBe(0);
+
+    c.pressShowAnswer();
+    await flush();
+    expect(frame(c)).toBe("answer 3");
+    expect(p.speech.spoken.at(-1)).toBe("answer 3");
+    p.speech.finish();
+    await watch(p, c, 1000);
+    expect(frame(c)).toBe("answer 3");
+
+    c.pressNext();
+    expect(await watch(p, c, 500)).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+      [400, "="],
+    ]);
+    expect(c.questionShowed).toBe(1);
+  });
+
+  it("self: the answer follows the wait, and the end of its utterance moves on; the run ends on the form", async () => {
+    const { p, c } = setup("SELF");
+    c.pressStartNow();
+    expect(await watch(p, c, 1500)).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+      [400, "="],
+      [1400, "answer 3"],
+    ]);
+    // The cue ending does nothing; only the spoken answer moves the run on.
+    expect(p.speech.spoken).toEqual([THAT_IS, "answer 3"]);
+    p.speech.finish();
+    expect(await watch(p, c, 1500)).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+      [400, "="],
+      [1400, "answer 3"],
+    ]);
+    expect(c.questionShowed).toBe(1);
+    p.speech.finish();
+    await flush();
+    expect(frame(c)).toBe("form");
+    expect(c.questionShowed).toBe(0);
+    expect(p.scheduler.pendingCount).toBe(0);
+  });
+
+  it("self: a cue that ends during the wait does not move the run on", async () => {
+    const { p, c } = setup("SELF");
+    c.pressStartNow();
+    await watch(p, c, 600);
+    expect(frame(c)).toBe("=");
+    p.speech.finish();
+    expect(await watch(p, c, 900)).toEqual([
+      [0, "="],
+      [800, "answer 3"],
+    ]);
+    expect(c.questionShowed).toBe(0);
+  });
+
+  it("teacher: answers are recorded, the last wait ends the run with no question frame, then the sheet", async () => {
+    const { p, c } = setup("TEACHER");
+    c.pressStartNow();
+    const log = await watch(p, c, 3000);
+    expect(log).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+      [400, "="],
+      [1400, "row 1"],
+      [1600, "row 2"],
+      [1800, "="],
+      [2800, "SHOW ANSWERS"],
+    ]);
+    // Three beeps a question and one at the end; the question started by the last wait never beeps.
+    expect(p.beeps).toBe(7);
+    expect(p.speech.spoken).toEqual([THAT_IS, THAT_IS]);
+    expect(c.arrResult).toEqual(["3", "3"]);
+    expect(p.scheduler.pendingCount).toBe(0);
+
+    c.pressShowAnswers();
+    c.pressShowAnswers();
+    expect(frame(c)).toBe("sheet 3,3");
+    expect(p.beeps).toBe(8);
+
+    c.pressPlayAgain();
+    c.pressPlayAgain();
+    expect(await watch(p, c, 300)).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+    ]);
+    expect(c.arrResult).toEqual([]);
+    expect(c.questionShowed).toBe(0);
+  });
+
+  it("listening: each row is spoken and the next follows 200 ms after its utterance; NEXT ends the run", async () => {
+    const { p, c } = setup("LISTENING");
+    c.pressStartNow();
+    await flush();
+    expect(frame(c)).toBe("row 1");
+    expect(p.speech.spoken).toEqual(["row 1"]);
+    // No display timer: the row stays until its utterance has ended.
+    expect(await watch(p, c, 2000)).toEqual([[0, "row 1"]]);
+    p.speech.finish();
+    expect(await watch(p, c, 300)).toEqual([
+      [0, "row 1"],
+      [200, "row 2"],
+    ]);
+    p.speech.finish();
+    await watch(p, c, 300);
+    expect(frame(c)).toBe("=");
+    expect(p.speech.spoken).toEqual(["row 1", "row 2", THAT_IS]);
+    p.speech.finish();
+    await watch(p, c, 1000);
+    expect(frame(c)).toBe("=");
+
+    c.pressShowAnswer();
+    c.pressNext();
+    await flush();
+    expect([c.questionShowed, frame(c)]).toEqual([1, "row 1"]);
+    for (let i = 0; i < 2; i++) {
+      p.speech.finish();
+      await watch(p, c, 250);
+    }
+    c.pressShowAnswer();
+    c.pressNext();
+    await flush();
+    expect(frame(c)).toBe("form");
+  });
+});
+
+describe("the cue That, is in manual practice", () => {
+  it.each<[ThatIsRearm, string, boolean]>([
+    ["SHOW ANSWER", "after SHOW ANSWER and NEXT", true],
+    ["NEXT", "after SHOW ANSWER and NEXT", true],
+    ["SHOW ANSWER", "after RESET without SHOW ANSWER", false],
+    ["NEXT", "after RESET without NEXT", false],
+  ])("rearmed by %s: %s, spoken again: %s", async (rearm, path, again) => {
+    const { p, c } = setup("", rearm);
+    c.pressStartNow();
+    await watch(p, c, 500);
+    expect(p.speech.spoken).toEqual([THAT_IS]);
+    if (path.startsWith("after SHOW")) {
+      c.pressShowAnswer();
+      c.pressNext();
+    } else {
+      c.resetForm();
+      c.pressStartNow();
+    }
+    await watch(p, c, 500);
+    expect(frame(c)).toBe("=");
+    expect(p.speech.spoken.filter((t) => t === THAT_IS).length).toBe(again ? 2 : 1);
+  });
+});
+
+describe("nothing late acts on an ended run", () => {
+  it.each<[PracticeMode, number, string]>([
+    ["", 100, "mid-row"],
+    ["SELF", 700, "during the wait"],
+    ["TEACHER", 700, "during the wait"],
+    ["LISTENING", 100, "while a row is spoken"],
+  ])("mode %j: RESET %i ms in (%s) leaves nothing acting", async (mode, at) => {
+    const { p, c } = setup(mode);
+    c.pressStartNow();
+    await watch(p, c, at);
+    c.resetForm();
+    expect(p.scheduler.pendingCount).toBe(0);
+    const beeps = p.beeps;
+    const spoken = p.speech.spoken.length;
+    p.speech.finish();
+    expect(await watch(p, c, 5000)).toEqual([[0, "form"]]);
+    expect([p.beeps, p.speech.spoken.length]).toEqual([beeps, spoken]);
+  });
+
+  it("closing the screen mid-run leaves no timer and ignores speech", async () => {
+    const { p, c } = setup("SELF");
+    c.pressStartNow();
+    await watch(p, c, 1450);
+    expect(frame(c)).toBe("answer 3");
+    c.dispose();
+    expect(p.scheduler.pendingCount).toBe(0);
+    p.speech.finish();
+    await watch(p, c, 3000);
+    expect(c.questionShowed).toBe(0);
+  });
+});
+
+describe("double taps act once", () => {
+  it("START NOW, SHOW ANSWER and NEXT", async () => {
+    const { p, c } = setup("");
+    c.pressStartNow();
+    c.pressStartNow();
+    await flush();
+    expect(p.beeps).toBe(1);
+    c.pressShowAnswer(); // not at "=" yet: nothing
+    await watch(p, c, 400);
+    expect(frame(c)).toBe("=");
+    c.pressShowAnswer();
+    c.pressShowAnswer();
+    await flush();
+    expect(p.speech.spoken.filter((t) => t.startsWith("answer")).length).toBe(1);
+    c.pressNext();
+    c.pressNext();
+    await flush();
+    expect(c.questionShowed).toBe(1);
+    expect(frame(c)).toBe("row 1");
+    expect(c.counter).toBe(1);
+  });
+
+  it("buttons of other modes do nothing in self practice", async () => {
+    const { p, c } = setup("SELF");
+    c.pressStartNow();
+    await watch(p, c, 500);
+    c.pressShowAnswer();
+    expect(frame(c)).toBe("=");
+    await watch(p, c, 1000);
+    c.pressNext();
+    expect(frame(c)).toBe("answer 3");
+    expect(c.questionShowed).toBe(0);
+  });
+});
+
+describe("steps", () => {
+  it("only the question stage takes a step: requests made elsewhere are dropped, several in one handler make one", async () => {
+    const { p, c } = setup("");
+    c.pressStartNow();
+    c.startPractice();
+    await flush();
+    expect([c.counter, p.beeps]).toEqual([1, 1]);
+    c.showAnswers();
+    c.startPractice();
+    c.showAnswers();
+    await flush();
+    expect([c.counter, p.beeps]).toEqual([0, 1]);
+  });
+
+  it("rows use the frame-exact display timer; the wait and the listening pause are plain timers", async () => {
+    const kinds: string[] = [];
+    for (const mode of ["SELF", "LISTENING"] as const) {
+      const { p, c } = setup(mode);
+      const s = p.scheduler;
+      const after = s.after.bind(s);
+      const afterPaint = s.afterPaint.bind(s);
+      s.after = (ms, cb) => {
+        kinds.push(`${mode} after ${ms}`);
+        return after(ms, cb);
+      };
+      s.afterPaint = (ms, cb) => {
+        kinds.push(`${mode} afterPaint ${ms}`);
+        return afterPaint(ms, cb);
+      };
+      c.pressStartNow();
+      await watch(p, c, 500);
+      p.speech.finish();
+      await watch(p, c, 300);
+    }
+    expect(kinds).toEqual([
+      "SELF afterPaint 200",
+      "SELF afterPaint 200",
+      "SELF after 1000",
+      "LISTENING after 200",
+    ]);
+  });
+
+  it("step counts every step of the screen's life, so equal rows of consecutive questions differ", async () => {
+    const { p, c } = setup("TEACHER");
+    c.pressStartNow();
+    const steps: number[] = [];
+    for (let t = 0; t < 1500; t += 100) {
+      await watch(p, c, 100);
+      if (c.row === 1 && steps.at(-1) !== c.step) steps.push(c.step);
+    }
+    expect(steps).toEqual([1, 4]);
+  });
+});

@@ -1,0 +1,398 @@
+import type { PracticeMode } from "../library/arguments";
+import type { Platform } from "../platform/types";
+import { RunController } from "./run_controller";
+
+/** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
+export const DIGIT_CHOICES = [
+  "1",
+  "2",
+  "1-2",
+  "3",
+  "1-3",
+  "2-3",
+  "4",
+  "1-4",
+  "2-4",
+  "3-4",
+  "5",
+  "1-5",
+  "2-5",
+  "3-5",
+  "4-5",
+  "6",
+  "1-6",
+  "2-6",
+  "3-6",
+  "4-6",
+  "5-6",
+] as const;
+
+/** Seconds a row or question stays on screen. */
+export const SPEED_CHOICES = [
+  "0.20",
+  "0.25",
+  "0.30",
+  "0.35",
+  "0.40",
+  "0.45",
+  "0.50",
+  "0.60",
+  "0.70",
+  "0.80",
+  "0.90",
+  "1",
+  "1.25",
+  "1.50",
+  "1.75",
+  "2",
+  "2.25",
+  "2.50",
+  "2.75",
+  "3",
+  "3.25",
+  "3.50",
+  "3.75",
+  "4",
+  "4.25",
+  "4.50",
+  "4.75",
+  "5",
+  "5.25",
+  "5.50",
+  "5.75",
+  "6",
+] as const;
+
+/** Whole seconds between "=" and the answer. */
+export const WAIT_CHOICES = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"] as const;
+
+/** Questions per run. */
+export const QUESTION_CHOICES = [
+  "2",
+  "4",
+  "5",
+  "6",
+  "8",
+  "10",
+  "12",
+  "14",
+  "16",
+  "18",
+  "20",
+  "25",
+  "30",
+  "35",
+  "40",
+  "45",
+  "50",
+  "75",
+  "100",
+] as const;
+
+/** The cue spoken at the "=" step. */
+export const THAT_IS = "That, is";
+
+/** Listening practice: the pause after a spoken row before the next one comes. */
+export const LISTEN_PAUSE_MS = 200;
+
+/** "4" is 4 to 4, "2-5" is 2 to 5. */
+export function digitRange(text: string): { start: number; end: number } {
+  const [a = "1", b] = text.split("-");
+  const start = Number.parseInt(a, 10);
+  return { start, end: b === undefined ? start : Number.parseInt(b, 10) };
+}
+
+/** The nearest integer, halves away from zero (never -0). */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/**
+ * `x` in fixed-point notation with exactly `decimals` decimals (none and no point for 0). Built from
+ * the rounded integer of x·10^decimals, so a total such as 0.3 − 0.1 − 0.2 reads 0.00, never -0.00.
+ */
+export function fixedText(x: number, decimals: number): string {
+  const scaled = roundHalfAway(x * 10 ** decimals);
+  if (decimals <= 0) return String(scaled);
+  const digits = String(Math.abs(scaled)).padStart(decimals + 1, "0");
+  const sign = scaled < 0 ? "-" : "";
+  return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
+}
+
+/** Which press arms "That, is" again for the next "=" of manual practice (the exercises differ). */
+export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
+
+/**
+ * The run of a flashed exercise: each question shows `rowCount()` rows (or one question), each for the
+ * display time, then the "=" step, then the answer, a next question or the answer sheet, by mode.
+ *
+ * Steps are driven by events, never by drawing: `requestStep()` runs one step after the current handler,
+ * and only if the practice area would draw the question stage then. Only `startPractice()`, the display
+ * timer, the wait timer and the listening pause call it. The view draws what the step left: `row` (the
+ * row or question on view) or, with `row` null, the "=" step.
+ *
+ * An exercise supplies `rowCount()`, `advance()` (called once per step after `counter` went up: makes
+ * its row or question; its return value is shown while `counter` ≤ `rowCount()`), `answerText()`, and
+ * where they differ `spokenAnswer()` and `rowText()`. The buttons call the guarded `press…` operations,
+ * so a double tap acts once.
+ */
+export abstract class FlashedPracticeController<Row> extends RunController {
+  displayTime = "1.50";
+  displayTimeNum = 1.5;
+  waitTime = "2";
+  waitTimeNum = 2;
+  questions = "5";
+  questionsNum = 5;
+
+  mode: PracticeMode = "";
+
+  startPracticeNow = false;
+  counter = 0;
+  questionShowed = 0;
+  showAnswer = false;
+  showResult = false;
+  showResultSheet = false;
+  result = 0.0;
+  arrResult: string[] = [];
+  /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
+  speakThatIs = true;
+
+  /** The row or question on view; null at the "=" step and outside the question stage. */
+  row: Row | null = null;
+  /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
+  step = 0;
+
+  private stepQueued = false;
+  private ttsReady = false;
+
+  constructor(
+    platform: Platform,
+    private readonly rearmThatIsOn: ThatIsRearm,
+  ) {
+    super(platform);
+    this.initTts();
+  }
+
+  /** Rows of one question: every step up to it shows a row, the next one is the "=" step. */
+  protected abstract rowCount(): number;
+  /** One step's making of a row or question; `counter` is already advanced. Runs inside an update. */
+  protected abstract advance(): Row | null;
+  /** The answer as shown and listed on the answer sheet. */
+  abstract answerText(): string;
+  /** The answer as spoken. */
+  spokenAnswer(): string {
+    return this.answerText();
+  }
+  /** A row as spoken in listening practice. */
+  protected rowText(_row: Row): string {
+    return "";
+  }
+
+  setDisplayTime(text: string): void {
+    this.update(() => {
+      this.displayTime = text;
+      this.displayTimeNum = Number.parseFloat(text);
+    });
+  }
+
+  setWaitTime(text: string): void {
+    this.update(() => {
+      this.waitTime = text;
+      this.waitTimeNum = Number.parseInt(text, 10);
+    });
+  }
+
+  setQuestion(text: string): void {
+    this.update(() => {
+      this.questions = text;
+      this.questionsNum = Number.parseInt(text, 10);
+    });
+  }
+
+  /** The practice area draws the question stage: a row or the "=" step. */
+  get questionStage(): boolean {
+    return this.startPracticeNow && !this.showAnswer && !this.showResult;
+  }
+
+  /** Self practice and teacher mode run by themselves, question by question, up to `questionsNum`. */
+  get assessed(): boolean {
+    return this.mode === "SELF" || this.mode === "TEACHER";
+  }
+
+  /** The "=" step is on view. */
+  get atEquals(): boolean {
+    return this.questionStage && this.counter > this.rowCount();
+  }
+
+  /** Starts a question, the first or the next; its first step follows after the current handler. */
+  startPractice(): void {
+    this.cancelTimer();
+    this.update(() => {
+      this.result = 0.0;
+      this.showResult = false;
+      this.showResultSheet = false;
+      this.showAnswer = false;
+      this.counter = 0;
+      this.row = null;
+      this.startPracticeNow = true;
+    });
+    this.requestStep();
+  }
+
+  /** Ends the run and brings back the settings form; the pending timer and speech stop. */
+  resetForm(): void {
+    this.silence();
+    this.update(() => {
+      this.startPracticeNow = false;
+      this.showAnswer = false;
+      this.showResult = false;
+      this.showResultSheet = false;
+      this.counter = 0;
+      this.row = null;
+      this.questionShowed = 0;
+      this.arrResult = [];
+    });
+  }
+
+  /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
+  showAnswers(): void {
+    this.update(() => {
+      this.showAnswer = true;
+    });
+    void this.textSpeech.speak(this.spokenAnswer());
+  }
+
+  showMultipleResultNow(): void {
+    this.beep();
+    this.update(() => {
+      this.showResult = true;
+    });
+  }
+
+  showMultipleResultNowSheet(): void {
+    this.beep();
+    this.update(() => {
+      this.showResultSheet = true;
+    });
+  }
+
+  /** Registers the speech-completion handler; harmless to call again. */
+  initTts(): void {
+    if (this.ttsReady) return;
+    this.ttsReady = true;
+    this.textSpeech.speechEngine.setCompletionHandler(() => this.onSpeechDone());
+  }
+
+  // The buttons. Each acts only in the state that shows it, so the second tap of a double tap is a no-op.
+
+  /** START NOW. */
+  pressStartNow(): void {
+    if (this.startPracticeNow) return;
+    this.update(() => {
+      this.result = 0.0;
+    });
+    this.startPractice();
+  }
+
+  /** SHOW ANSWER under "=" (manual and listening practice). */
+  pressShowAnswer(): void {
+    if (!this.atEquals || this.assessed) return;
+    this.cancelTimer();
+    if (this.rearmThatIsOn === "SHOW ANSWER") this.speakThatIs = true;
+    this.showAnswers();
+  }
+
+  /** NEXT under the answer: counts the question; listening practice ends after the last one. */
+  pressNext(): void {
+    if (!this.startPracticeNow || !this.showAnswer || this.showResult || this.assessed) return;
+    this.update(() => {
+      this.questionShowed += 1;
+      if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
+    });
+    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) this.resetForm();
+    else this.startPractice();
+  }
+
+  /** SHOW ANSWERS at the end of a teacher run. */
+  pressShowAnswers(): void {
+    if (!this.startPracticeNow || !this.showResult || this.showResultSheet) return;
+    this.showMultipleResultNowSheet();
+  }
+
+  /** PLAY AGAIN beside the answer sheet: a new run with the same settings. */
+  pressPlayAgain(): void {
+    if (!this.showResultSheet) return;
+    this.resetForm();
+    this.startPractice();
+  }
+
+  /** Runs one step after the current handler, if the question stage is still on view then. */
+  protected requestStep(): void {
+    if (this.stepQueued) return;
+    this.stepQueued = true;
+    queueMicrotask(() => {
+      this.stepQueued = false;
+      if (!this.disposed && this.questionStage) this.runStep();
+    });
+  }
+
+  /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
+  private runStep(): void {
+    this.beep();
+    this.update(() => {
+      this.counter += 1;
+      this.step += 1;
+      const row = this.advance();
+      if (this.counter <= this.rowCount()) {
+        this.row = row;
+        if (this.mode === "LISTENING") {
+          if (row !== null) void this.textSpeech.speak(this.rowText(row));
+        } else {
+          this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.requestStep(), true);
+        }
+        return;
+      }
+      this.row = null;
+      if (this.speakThatIs || this.assessed) {
+        this.speakThatIs = false;
+        void this.textSpeech.speak(THAT_IS);
+      }
+      if (this.assessed) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
+    });
+  }
+
+  /** After "=": self practice shows the answer; teacher mode records it and moves on. */
+  private onWaitTimer(): void {
+    if (!this.atEquals) return;
+    if (this.mode === "SELF") {
+      this.showAnswers();
+      return;
+    }
+    this.update(() => {
+      this.questionShowed += 1;
+      this.arrResult = [...this.arrResult, this.answerText()];
+    });
+    this.startPractice();
+    // The run ends in the same handler, so the question just started never draws a frame.
+    if (this.questionShowed >= this.questionsNum) this.showMultipleResultNow();
+  }
+
+  /** Called once for each utterance that finished on its own. */
+  private onSpeechDone(): void {
+    if (!this.startPracticeNow) return;
+    if (this.assessed && this.showAnswer && !this.showResult) {
+      // The spoken answer has ended: the next question, or the end of the run.
+      this.update(() => {
+        this.questionShowed += 1;
+      });
+      if (this.questionShowed < this.questionsNum) this.startPractice();
+      else if (this.mode === "SELF") this.resetForm();
+      else this.showMultipleResultNow();
+      return;
+    }
+    if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {
+      this.setTimer(LISTEN_PAUSE_MS, () => this.requestStep());
+    }
+  }
+}
