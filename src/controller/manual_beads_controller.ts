@@ -1,86 +1,19 @@
 import type { PracticeMode } from "../library/arguments";
 import { randInt } from "../platform/random";
+import {
+  DIGIT_CHOICES,
+  digitRange,
+  QUESTION_CHOICES,
+  roundHalfAway,
+  SPEED_CHOICES,
+} from "./flashed_practice_controller";
 import { RunController } from "./run_controller";
 
-export const BEAD_DIGITS = [
-  "1",
-  "2",
-  "1-2",
-  "3",
-  "1-3",
-  "2-3",
-  "4",
-  "1-4",
-  "2-4",
-  "3-4",
-  "5",
-  "1-5",
-  "2-5",
-  "3-5",
-  "4-5",
-  "6",
-  "1-6",
-  "2-6",
-  "3-6",
-  "4-6",
-  "5-6",
-] as const;
+/** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
+export const BEAD_DIGITS = DIGIT_CHOICES;
+export const BEAD_SPEEDS = SPEED_CHOICES;
+export const BEAD_QUESTIONS = QUESTION_CHOICES;
 export const BEAD_DECIMALS = ["NO", "1", "2", "3"] as const;
-export const BEAD_SPEEDS = [
-  "0.20",
-  "0.25",
-  "0.30",
-  "0.35",
-  "0.40",
-  "0.45",
-  "0.50",
-  "0.60",
-  "0.70",
-  "0.80",
-  "0.90",
-  "1",
-  "1.25",
-  "1.50",
-  "1.75",
-  "2",
-  "2.25",
-  "2.50",
-  "2.75",
-  "3",
-  "3.25",
-  "3.50",
-  "3.75",
-  "4",
-  "4.25",
-  "4.50",
-  "4.75",
-  "5",
-  "5.25",
-  "5.50",
-  "5.75",
-  "6",
-] as const;
-export const BEAD_QUESTIONS = [
-  "2",
-  "4",
-  "5",
-  "6",
-  "8",
-  "10",
-  "12",
-  "14",
-  "16",
-  "18",
-  "20",
-  "25",
-  "30",
-  "35",
-  "40",
-  "45",
-  "50",
-  "75",
-  "100",
-] as const;
 
 /** How a rod is drawn: a plain rod, the unit rod (marked), or the last decimal rod. */
 export enum RodKind {
@@ -117,9 +50,9 @@ export class ManualBeadsController extends RunController {
   setDigit(text: string): void {
     this.update(() => {
       this.digits = text;
-      const [start, end = start] = text.split("-");
-      this.digitsNumStart = Number.parseInt(start ?? "1", 10);
-      this.digitsNumEnd = Number.parseInt(end ?? "1", 10);
+      const { start, end } = digitRange(text);
+      this.digitsNumStart = start;
+      this.digitsNumEnd = end;
     });
   }
 
@@ -243,7 +176,7 @@ export class ManualBeadsController extends RunController {
   private nextBead(): void {
     this.counter += 1;
     if (this.mode === "SELF" || this.mode === "TEACHER") {
-      this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
+      this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
     }
     this.beadResult = "";
     const n =

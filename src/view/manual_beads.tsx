@@ -1,8 +1,178 @@
+import "./manual_beads.css";
+import {
+  BEAD_DECIMALS,
+  BEAD_DIGITS,
+  BEAD_QUESTIONS,
+  BEAD_SPEEDS,
+  ManualBeadsController,
+} from "../controller/manual_beads_controller";
+import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
+import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
+import { usePlatform } from "../platform";
+import { BeadPicture } from "./bead_picture";
 import { ExercisePage } from "./exercise_page";
 import { beadsTitle } from "./titles";
 
+type C = ManualBeadsController;
+
+/** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
   const mode = args?.practiceMode ?? "";
-  return <ExercisePage title={beadsTitle(mode)} />;
+  const platform = usePlatform();
+  const c = useOwnedController(() => {
+    const controller = new ManualBeadsController(platform);
+    controller.mode = mode;
+    controller.initTts();
+    return controller;
+  });
+  // The route's mode is the controller's mode (a plain copy: drawing changes nothing else).
+  c.mode = mode;
+  return (
+    <ExercisePage title={beadsTitle(mode)}>
+      <div class="mb-page" data-part="_manualBeadsPractice">
+        {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
+      </div>
+    </ExercisePage>
+  );
+}
+
+const timed = (c: C) => c.mode === "SELF" || c.mode === "TEACHER";
+
+function _manualBeadsSettings(c: C) {
+  return (
+    <div class="mb-settings" data-part="_manualBeadsSettings">
+      {timed(c) && _speedOption(c)}
+      <div class="mb-pair">
+        <div class="mb-cell">{fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}</div>
+        <div class="mb-cell">
+          {fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
+        </div>
+      </div>
+      <div class="mb-start">
+        <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
+      </div>
+    </div>
+  );
+}
+
+function _speedOption(c: C) {
+  return (
+    <div class="mb-pair" data-part="_speedOption">
+      <div class="mb-cell">
+        {fancyDropdown("SPEED: ", BEAD_SPEEDS, (v) => c.setDisplayTime(v), c.displayTime)}
+      </div>
+      <div class="mb-cell">
+        {fancyDropdown("QUESTIONS: ", BEAD_QUESTIONS, (v) => c.setQuestion(v), c.questions)}
+      </div>
+    </div>
+  );
+}
+
+function _manualBeads(c: C) {
+  const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
+  return (
+    <div class="mb-practice" data-part="_manualBeads">
+      <p class="body1 mb-header">
+        {timed(c) && _displaySpeedOption(c)}
+        <span>{`DIGIT: ${c.digits}, `}</span>
+        <span>{`DECIMAL: ${c.decimal}, `}</span>
+      </p>
+      {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
+      {c.showResult ? _showResult(c) : _showBeads(c)}
+      {sheetOpen && _showOptionButtons(c)}
+    </div>
+  );
+}
+
+function _displaySpeedOption(c: C) {
+  return (
+    <span data-part="_displaySpeedOption">
+      <span>{`SPEED: ${c.displayTime}, `}</span>
+      <span>{`QUES: ${c.questions}, `}</span>
+    </span>
+  );
+}
+
+function smallReset(c: C) {
+  return (
+    <div class="mb-small-reset">
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
+    </div>
+  );
+}
+
+function _showBeads(c: C) {
+  return (
+    <div class="mb-beads" data-part="_showBeads">
+      {smallReset(c)}
+      <p class="body1 mb-question">{`QUESTION: ${c.counter}`}</p>
+      {/* No text alternative: reading the rods is the exercise. */}
+      <BeadPicture text={c.beadResult} />
+      {c.mode === "" && (
+        <div class="mb-action">
+          <GradientButton label="SHOW" fontSize={20} onClick={() => c.showResultNow()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _showResult(c: C) {
+  return (
+    <div class="mb-result" data-part="_showResult">
+      {c.mode === "TEACHER" ? _showMultipleResult(c) : showSingleResult(c)}
+    </div>
+  );
+}
+
+function showSingleResult(c: C) {
+  return (
+    <div class="mb-single" data-part="showSingleResult">
+      {smallReset(c)}
+      <p class="heading2 mb-number" aria-live="polite">
+        {c.beadResult}
+      </p>
+      {c.mode === "" && (
+        <div class="mb-action">
+          <GradientButton label="NEXT" fontSize={20} onClick={() => c.hideResultNow()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _showMultipleResult(c: C) {
+  return (
+    <div class="mb-multiple" data-part="_showMultipleResult">
+      {c.showAnswer ? _showAnswerSheet(c) : _showResultButton(c)}
+    </div>
+  );
+}
+
+function _showResultButton(c: C) {
+  return (
+    <div class="mb-action" data-part="_showResultButton">
+      <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.showAnswers()} />
+    </div>
+  );
+}
+
+function _showAnswerSheet(c: C) {
+  return (
+    <ol class="mb-sheet" data-part="_showAnswerSheet">
+      {c.arrResult.map((n, i) => (
+        <li key={i} class="heading4">{`${i + 1}) ${n}`}</li>
+      ))}
+    </ol>
+  );
+}
+
+function _showOptionButtons(c: C) {
+  return (
+    <div class="mb-options" data-part="_showOptionButtons">
+      <GradientButton label="PLAY AGAIN" fontSize={20} onClick={() => c.startPractice()} />
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={20} onClick={() => c.resetForm()} />
+    </div>
+  );
 }
