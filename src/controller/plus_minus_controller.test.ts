@@ -369,49 +369,76 @@ describe("setters", () => {
   });
 
   type Flags = [boolean, boolean, boolean, string];
-  const state = (c: PlusMinusController): Flags => [c.subtraction, c.borrowing, c.negativeAns, c.displayMode];
-  it.each<[string, (c: PlusMinusController) => void, Flags]>([
-    ["defaults", () => {}, [true, false, false, "Number"]],
+  type Pick = ["subtraction" | "borrowing" | "negativeAns", boolean] | ["displayMode", string];
+  const apply = (c: PlusMinusController, [what, v]: Pick) => {
+    if (what === "displayMode") c.setDisplayMode(v);
+    else if (what === "subtraction") c.setSubtraction(v);
+    else if (what === "borrowing") c.setBorrowing(v);
+    else c.setNegativeAns(v);
+  };
+  it.each<[string, Pick[], Flags]>([
+    ["defaults", [], [true, false, false, "Number"]],
     [
       "borrowing and -ve ans on",
-      (c) => (c.setBorrowing(true), c.setNegativeAns(true)),
+      [
+        ["borrowing", true],
+        ["negativeAns", true],
+      ],
       [true, true, true, "Number"],
     ],
     [
       "subtraction off takes both flags",
-      (c) => (c.setBorrowing(true), c.setNegativeAns(true), c.setSubtraction(false)),
+      [
+        ["borrowing", true],
+        ["negativeAns", true],
+        ["subtraction", false],
+      ],
       [false, false, false, "Number"],
     ],
     [
       "borrowing off takes -ve ans",
-      (c) => (c.setBorrowing(true), c.setNegativeAns(true), c.setBorrowing(false)),
+      [
+        ["borrowing", true],
+        ["negativeAns", true],
+        ["borrowing", false],
+      ],
       [true, false, false, "Number"],
     ],
-    ["-ve ans needs borrowing", (c) => c.setNegativeAns(true), [true, false, false, "Number"]],
+    ["-ve ans needs borrowing", [["negativeAns", true]], [true, false, false, "Number"]],
     [
       "borrowing needs subtraction",
-      (c) => (c.setSubtraction(false), c.setBorrowing(true)),
+      [
+        ["subtraction", false],
+        ["borrowing", true],
+      ],
       [false, false, false, "Number"],
     ],
     [
       "a mode pick while subtracting changes nothing",
-      (c) => c.setDisplayMode("Abacus"),
+      [["displayMode", "Abacus"]],
       [true, false, false, "Number"],
     ],
     [
       "mode free without subtraction",
-      (c) => (c.setSubtraction(false), c.setDisplayMode("Abacus")),
+      [
+        ["subtraction", false],
+        ["displayMode", "Abacus"],
+      ],
       [false, false, false, "Abacus"],
     ],
     [
       "subtraction on again brings back Number",
-      (c) => (c.setSubtraction(false), c.setDisplayMode("Random"), c.setSubtraction(true)),
+      [
+        ["subtraction", false],
+        ["displayMode", "Random"],
+        ["subtraction", true],
+      ],
       [true, false, false, "Number"],
     ],
-  ])("%s", (_name, act, expected) => {
+  ])("%s", (_name, picks, expected) => {
     const c = probe();
-    act(c);
-    expect(state(c)).toEqual(expected);
+    for (const pick of picks) apply(c, pick);
+    expect([c.subtraction, c.borrowing, c.negativeAns, c.displayMode]).toEqual(expected);
   });
 });
 
