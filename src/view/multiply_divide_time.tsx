@@ -1,7 +1,63 @@
+import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
+import { MultiplyDivideTimeController, TYPE_CHOICES } from "../controller/multiply_divide_time_controller";
+import { QUESTION_CHOICES } from "../controller/timed_practice_controller";
+import { fancyDropdown } from "../helpers/common_widget";
+import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
+import { usePlatform } from "../platform";
 import { ExercisePage } from "./exercise_page";
+import { TimedPracticeArea, TimedSettingsForm } from "./timed_practice";
 import { MULTIPLY_DIVIDE_TIME_TITLE } from "./titles";
 
+/** "MULTIPLICAND\nDIGITS:" names the operand MULTIPLICAND in the header. */
+const operandName = (label: string) => label.replace("\nDIGITS:", "");
+
 export function MultiplyDivideTime(_props: ScreenProps) {
-  return <ExercisePage title={MULTIPLY_DIVIDE_TIME_TITLE} band="empty" />;
+  const platform = usePlatform();
+  const c = useOwnedController(() => new MultiplyDivideTimeController(platform));
+  return (
+    <ExercisePage title={MULTIPLY_DIVIDE_TIME_TITLE} band="empty">
+      {c.startPracticeNow ? _multiplyDivideTime(c) : _multiplyDivideTimeSettings(c)}
+    </ExercisePage>
+  );
+}
+
+function _multiplyDivideTimeSettings(c: MultiplyDivideTimeController) {
+  return (
+    <TimedSettingsForm
+      part="_multiplyDivideTimeSettings"
+      controller={c}
+      rows={[
+        [
+          fancyDropdown("TYPE: ", TYPE_CHOICES, (v) => c.setType(v), c.type),
+          fancyDropdown("QUESTIONS: ", QUESTION_CHOICES, (v) => c.setQuestion(v), c.questions),
+        ],
+        [
+          fancyDropdown(c.digitLabel1, DIGIT_CHOICES, (v) => c.setDigit(v), c.digitString1),
+          fancyDropdown(c.digitLabel2, DIGIT_CHOICES, (v) => c.setDigit2(v), c.digitString2),
+        ],
+      ]}
+    />
+  );
+}
+
+function _multiplyDivideTime(c: MultiplyDivideTimeController) {
+  return (
+    <TimedPracticeArea
+      part="_multiplyDivideTime"
+      controller={c}
+      keypadGap={1}
+      gapAboveQuestion
+      header={
+        <>
+          <span class="body1">
+            {operandName(c.digitLabel1)}: {c.digitString1},{" "}
+          </span>
+          <span class="body1">
+            {operandName(c.digitLabel2)}: {c.digitString2}
+          </span>
+        </>
+      }
+    />
+  );
 }

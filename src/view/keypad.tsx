@@ -1,0 +1,106 @@
+import { useEffect, useState } from "preact/hooks";
+import type { TimedPracticeController } from "../controller/timed_practice_controller";
+import { usePlatform } from "../platform";
+import "./keypad.css";
+
+/** What a key does: 1 types its digit, 2 is backspace, 3 is Next. */
+type KeyKind = 1 | 2 | 3;
+
+const BACKSPACE_ICON = (
+  <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path
+      fill="currentColor"
+      d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H7.07L2.4 12l4.66-7H22v14zm-11.59-2L14 13.41 17.59 17 19 15.59 15.41 12 19 8.41 17.59 7 14 10.59 10.41 7 9 8.41 12.59 12 9 15.59z"
+    />
+  </svg>
+);
+
+/** Longest gap between the two taps of a double tap. */
+export const DOUBLE_TAP_MS = 350;
+
+/**
+ * Guards controls that appear where the learner just tapped: the second tap of a double tap on START NOW,
+ * PLAY AGAIN or the last Next would otherwise land on a key or a button that was not there for the first.
+ * Returns whether a tap now comes too soon after the component was first drawn.
+ */
+export function useTooSoon(): () => boolean {
+  const { scheduler } = usePlatform();
+  const [shownAt] = useState(() => scheduler.now());
+  return () => scheduler.now() - shownAt < DOUBLE_TAP_MS;
+}
+
+function press(c: TimedPracticeController, label: string, kind: KeyKind): void {
+  if (kind === 1) c.appendAnswer(label);
+  else if (kind === 2) c.backspaceAnswer();
+  else c.nextQuestion();
+}
+
+/** One key: a teal cell holding a transparent button with the icon, or else the label. */
+function renderDigitButton(
+  c: TimedPracticeController,
+  tooSoon: () => boolean,
+  label: string,
+  kind: KeyKind = 1,
+  icon?: preact.JSX.Element,
+) {
+  return (
+    <div class="keypad-cell" key={label}>
+      <button
+        type="button"
+        class="keypad-key heading5"
+        aria-label={icon ? label : undefined}
+        onClick={() => {
+          if (!tooSoon()) press(c, label, kind);
+        }}
+      >
+        {icon ?? label}
+      </button>
+    </div>
+  );
+}
+
+/** Keys a hardware keyboard may press instead of tapping. */
+function keyOf(e: KeyboardEvent): [string, KeyKind] | null {
+  if (e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return null;
+  if (/^[0-9]$/.test(e.key)) return [e.key, 1];
+  if (e.key === "Backspace") return ["Backspace", 2];
+  // A held Enter would race through the questions.
+  if (e.key === "Enter" && !e.repeat) return ["Next", 3];
+  return null;
+}
+
+function typingElsewhere(target: EventTarget | null): boolean {
+  const el = target instanceof Element ? target : null;
+  return !!el?.closest(
+    "input, textarea, select, [contenteditable=''], [contenteditable='true'], dialog, [role='listbox']",
+  );
+}
+
+/**
+ * The digit keypad of both timed screens: 1-9 in three rows, then backspace, 0 and Next. While it is
+ * shown the digit keys, Backspace and Enter of a keyboard do the same as the keys.
+ */
+export function Keypad({ controller: c }: { controller: TimedPracticeController }) {
+  const tooSoon = useTooSoon();
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || typingElsewhere(e.target)) return;
+      const key = keyOf(e);
+      if (!key) return;
+      // Also keeps Enter from clicking a key button that has the focus.
+      e.preventDefault();
+      press(c, key[0], key[1]);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [c]);
+
+  return (
+    <div class="keypad" data-part="keypad">
+      {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map((d) => renderDigitButton(c, tooSoon, d))}
+      {renderDigitButton(c, tooSoon, "Backspace", 2, BACKSPACE_ICON)}
+      {renderDigitButton(c, tooSoon, "0")}
+      {renderDigitButton(c, tooSoon, "Next", 3)}
+    </div>
+  );
+}
