@@ -75,8 +75,8 @@ function _manualBeads(c: C) {
     <div class="mb-practice" data-part="_manualBeads">
       <p class="body1 mb-header">
         {timed(c) && _displaySpeedOption(c)}
-        <span>{`DIGIT: ${c.digits}, `}</span>
-        <span>{`DECIMAL: ${c.decimal}, `}</span>
+        <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}
+        <span class="mb-item">{`DECIMAL: ${c.decimal},`}</span>{" "}
       </p>
       {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
       {c.showResult ? _showResult(c) : _showBeads(c)}
@@ -88,8 +88,8 @@ function _manualBeads(c: C) {
 function _displaySpeedOption(c: C) {
   return (
     <span data-part="_displaySpeedOption">
-      <span>{`SPEED: ${c.displayTime}, `}</span>
-      <span>{`QUES: ${c.questions}, `}</span>
+      <span class="mb-item">{`SPEED: ${c.displayTime},`}</span>{" "}
+      <span class="mb-item">{`QUES: ${c.questions},`}</span>{" "}
     </span>
   );
 }
