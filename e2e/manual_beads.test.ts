@@ -1,57 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
-
-/**
- * Speech that always "speaks": each utterance starts after 10 ms and ends after 150 ms (on the page's
- * clock), and its text is recorded in window.__spoken.
- */
-async function stubSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __spoken: string[] };
-    w.__spoken = [];
-    type U = { text: string; onstart: (() => void) | null; onend: (() => void) | null };
-    let timers: number[] = [];
-    const synth = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      speak(u: U) {
-        if (!u.text.trim()) return;
-        w.__spoken.push(u.text);
-        synth.speaking = true;
-        timers.push(window.setTimeout(() => u.onstart?.(), 10));
-        timers.push(
-          window.setTimeout(() => {
-            synth.speaking = false;
-            u.onend?.();
-          }, 150),
-        );
-      },
-      cancel() {
-        for (const t of timers) clearTimeout(t);
-        timers = [];
-        synth.speaking = false;
-      },
-      resume() {},
-      getVoices: () => [],
-    };
-    class Utterance {
-      lang = "";
-      voice = null;
-      volume = 1;
-      rate = 1;
-      pitch = 1;
-      onstart = null;
-      onend = null;
-      onerror = null;
-      constructor(readonly text: string) {}
-    }
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
-  });
-}
-
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+import { expect, test } from "./fixtures";
+import { openPaused, pick, runUntil, spoken, stubSpeech } from "./practice";
 
 /** The number the rods on screen stand for, read back from their images ("main_" marks the unit rod). */
 async function rodsNumber(page: Page): Promise<string> {
@@ -68,31 +17,6 @@ async function rodsNumber(page: Page): Promise<string> {
     .replace(/\.$/, "");
 }
 
-/** Opens a labelled dropdown and picks a value, then lets the menu fade out. */
-async function pick(page: Page, label: string, value: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
-  await page.getByRole("option", { name: value, exact: true }).click();
-  await page.clock.runFor(200);
-  await expect(page.getByRole("button", { name: `${label} ${value}`, exact: true })).toBeVisible();
-}
-
-/** Opens the screen and stops the page's clock: from here on time moves only by runFor. */
-async function open(page: Page, hash: string): Promise<void> {
-  await openApp(page, hash);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
-
-/** Moves the clock on frame by frame until `done`; returns the time it took. */
-async function runUntil(page: Page, done: () => Promise<boolean>, limitMs: number): Promise<number> {
-  let t = 0;
-  while (!(await done())) {
-    if (t >= limitMs) throw new Error(`still waiting after ${t} ms`);
-    await page.clock.runFor(4);
-    t += 4;
-  }
-  return t;
-}
-
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const question = (page: Page) => page.locator("[data-part='_showBeads'] .mb-question");
 
@@ -102,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test("manual practice: one unit rod, SHOW reads it out, NEXT draws another", async ({ page }) => {
-  await open(page, "#/manual_beads");
+  await openPaused(page, "#/manual_beads");
   await expect(page.getByRole("heading", { name: "MANUAL PRACTICE - BEADS" })).toBeVisible();
   const form = page.locator("[data-part='_manualBeadsSettings']");
   await expect(form.getByRole("button", { name: "DIGIT: 1" })).toBeVisible();
@@ -145,7 +69,7 @@ test("manual practice draws nine rods for six digits and three decimals, the six
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  await open(page, "#/manual_beads");
+  await openPaused(page, "#/manual_beads");
   await pick(page, "DIGIT:", "6");
   await pick(page, "DECIMAL:", "3");
   await button(page, "START NOW").click();
@@ -180,7 +104,7 @@ test("manual practice draws nine rods for six digits and three decimals, the six
 test("teacher mode: five numbers a second apart, then the answer sheet in the order shown", async ({
   page,
 }) => {
-  await open(page, "#/manual_beads?mode=TEACHER");
+  await openPaused(page, "#/manual_beads?mode=TEACHER");
   await expect(page.getByRole("heading", { name: "TEACHER MODE - BEADS" })).toBeVisible();
   await pick(page, "SPEED:", "1");
   await pick(page, "DIGIT:", "2");
@@ -233,7 +157,7 @@ test("teacher mode: five numbers a second apart, then the answer sheet in the or
 });
 
 test("self practice: each number is shown, spoken, and the form returns after the last", async ({ page }) => {
-  await open(page, "#/manual_beads?mode=SELF");
+  await openPaused(page, "#/manual_beads?mode=SELF");
   await expect(page.getByRole("heading", { name: "SELF PRACTICE - BEADS" })).toBeVisible();
   await pick(page, "SPEED:", "0.50");
   await pick(page, "QUESTIONS:", "2");
@@ -254,15 +178,15 @@ test("self practice: each number is shown, spoken, and the form returns after th
     await expect(result).toHaveText(n);
     await expect(button(page, "NEXT")).toHaveCount(0);
     await expect.poll(() => spoken(page)).toEqual(numbers);
-    // The stubbed utterance ends 150 ms later and the run moves on by itself.
-    await runUntil(page, async () => (await result.count()) === 0, 300);
+    // The stubbed utterance ends 300 ms later and the run moves on by itself.
+    await runUntil(page, async () => (await result.count()) === 0, 500);
   }
   await expect(button(page, "START NOW")).toBeVisible();
   await expect(button(page, "QUESTIONS: 2")).toBeVisible();
 });
 
 test("leaving during a run stops it: back on the menu nothing more is spoken", async ({ page }) => {
-  await open(page, "#/manual_beads?mode=SELF");
+  await openPaused(page, "#/manual_beads?mode=SELF");
   await button(page, "START NOW").click();
   await expect(question(page)).toHaveText("QUESTION: 1");
   await button(page, "Home").click();
