@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vitest/config";
 import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig } from "vitest/config";
 
 const THEME = "#00B28A";
 
@@ -9,7 +9,7 @@ export default defineConfig({
   base: "./",
   build: {
     outDir: process.env.NUVEXA_DIST ?? "dist",
-    target: "es2020",
+    target: "es2022",
     reportCompressedSize: true,
   },
   preview: { host: "127.0.0.1", strictPort: true },
@@ -19,11 +19,11 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["assets/imgs/**/*", "icons/*"],
       manifest: {
         name: "Nuvexa - Abacus Practice",
         short_name: "Nuvexa",
-        description: "Abacus mental-arithmetic practice: beads, plus/minus, multiplication, division, roots and timed drills.",
+        description:
+          "Abacus mental-arithmetic practice: beads, plus/minus, multiplication, division, roots and timed drills.",
         start_url: "./",
         scope: "./",
         display: "standalone",

@@ -2,7 +2,10 @@ import { expect, homeMenu, openApp, test } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
-test("after one visit the app reloads and opens an exercise with the network off", async ({ page, context }) => {
+test("after one visit the app reloads and opens an exercise with the network off", async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   // Once the worker is active it has precached every file; the reload is served by it.
   await page.evaluate(async () => {

@@ -7,25 +7,50 @@ import type { ScreenProps } from "./library/screen";
 import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
 import { registerServiceWorker } from "./sw_update";
 import "./theme.css";
-import { Divide } from "./view/divide";
 import { Home } from "./view/home";
-import { ManualBeads } from "./view/manual_beads";
-import { Multiply } from "./view/multiply";
-import { MultiplyDivideTime } from "./view/multiply_divide_time";
-import { PlusMinus } from "./view/plus_minus";
-import { PlusMinusTime } from "./view/plus_minus_time";
-import { Root } from "./view/root";
 
-/** The route table: each opening builds a new instance of its screen. */
-const SCREENS: Record<Exclude<RouteName, "/">, (props: ScreenProps) => preact.JSX.Element> = {
-  "/manual_beads": ManualBeads,
-  "/plus_minus": PlusMinus,
-  "/multiply": Multiply,
-  "/divide": Divide,
-  "/root": Root,
-  "/plus_minus_time": PlusMinusTime,
-  "/multiply_divide_time": MultiplyDivideTime,
+type Screen = (props: ScreenProps) => preact.JSX.Element;
+
+/**
+ * The route table: each opening builds a new instance of its screen. Screens load on demand so the home
+ * menu starts fast; they are fetched in the background once the menu is up.
+ */
+const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
+  "/manual_beads": () => import("./view/manual_beads").then((m) => m.ManualBeads),
+  "/plus_minus": () => import("./view/plus_minus").then((m) => m.PlusMinus),
+  "/multiply": () => import("./view/multiply").then((m) => m.Multiply),
+  "/divide": () => import("./view/divide").then((m) => m.Divide),
+  "/root": () => import("./view/root").then((m) => m.Root),
+  "/plus_minus_time": () => import("./view/plus_minus_time").then((m) => m.PlusMinusTime),
+  "/multiply_divide_time": () => import("./view/multiply_divide_time").then((m) => m.MultiplyDivideTime),
 };
+
+const loaded = new Map<RouteName, Screen>();
+
+function loadScreen(name: Exclude<RouteName, "/">): Promise<Screen> {
+  return SCREENS[name]().then((screen) => {
+    loaded.set(name, screen);
+    return screen;
+  });
+}
+
+/** The exercise on top, drawn as soon as its code is at hand. */
+function ExerciseScreen({ entry }: { entry: RouteEntry }) {
+  const name = entry.name as Exclude<RouteName, "/">;
+  const [screen, setScreen] = useState<Screen | undefined>(() => loaded.get(name));
+  useEffect(() => {
+    if (screen) return;
+    let live = true;
+    loadScreen(name)
+      .then((s) => live && setScreen(() => s))
+      .catch((error: unknown) => console.debug("screen load", error));
+    return () => {
+      live = false;
+    };
+  }, [name, screen]);
+  const S = screen;
+  return S ? <S args={entry.args} /> : <div class="screen-loading" aria-busy="true" />;
+}
 
 const PRIMARY = "#00B28A";
 
@@ -38,13 +63,22 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", PRIMARY);
   }, [platform]);
 
-  const Screen = entry.name === "/" ? null : SCREENS[entry.name];
+  const onHome = entry.name === "/";
+  useEffect(() => {
+    if (!onHome) return;
+    const warm = () => {
+      for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[])
+        void loadScreen(name).catch(() => {});
+    };
+    const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);
+    return () => (window.cancelIdleCallback ?? window.clearTimeout)(idle);
+  }, [onHome]);
   return (
     <PlatformContext.Provider value={platform}>
       <NavigatorContext.Provider value={navigator}>
         <div class="app-column" data-route={entry.name}>
-          <Home visible={Screen === null} />
-          {Screen && <Screen key={entry.key} args={entry.args} />}
+          <Home visible={onHome} />
+          {!onHome && <ExerciseScreen key={entry.key} entry={entry} />}
         </div>
       </NavigatorContext.Provider>
     </PlatformContext.Provider>

@@ -9,6 +9,8 @@ export function registerServiceWorker(toast: Toast): void {
   import("virtual:pwa-register")
     .then(({ registerSW }) => {
       const update = registerSW({
+        // Loaded after the page's load event, so register at once rather than waiting for it.
+        immediate: true,
         onNeedRefresh() {
           offerReload(() => void update(true));
         },

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "preact/compat";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 
 type Listener = () => void;
 
@@ -42,10 +42,15 @@ export class Controller {
 
 /** Redraws the calling component whenever `controller` changes. */
 export function useController<C extends Controller>(controller: C): C {
-  useSyncExternalStore(
-    (cb) => controller.subscribe(cb),
-    () => controller.version,
-  );
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(controller.version);
+  drawn.current = controller.version;
+  useLayoutEffect(() => {
+    const detach = controller.subscribe(() => redraw(0));
+    // A change made between the drawing and the subscription must not be missed.
+    if (controller.version !== drawn.current) redraw(0);
+    return detach;
+  }, [controller]);
   return controller;
 }
 

@@ -1,7 +1,7 @@
 import "./custom_dropdown.css";
 import type { ComponentChildren, JSX } from "preact";
-import { createPortal } from "preact/compat";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Portal } from "./portal";
 
 /** Height of one menu row and of the button the menu is laid out for. */
 export const ROW_HEIGHT = 48;
@@ -340,8 +340,8 @@ export function CustomDropdownButton<T>({
           </svg>
         </span>
       </button>
-      {menu &&
-        createPortal(
+      {menu && (
+        <Portal>
           <DropdownMenu
             menu={menu}
             items={items}
@@ -353,9 +353,9 @@ export function CustomDropdownButton<T>({
             onKeyDown={onMenuKeyDown}
             onListClick={onListClick}
             onHover={setActive}
-          />,
-          document.body,
-        )}
+          />
+        </Portal>
+      )}
     </>
   );
 }

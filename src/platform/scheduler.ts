@@ -14,6 +14,21 @@ const WAKE_EARLY_MS = 40;
 export function createBrowserScheduler(): Scheduler {
   let frameMs = DEFAULT_FRAME_MS;
   let lastFrame = 0;
+  // The start time of the animation frame whose callbacks are running now, if any: a state change made
+  // there (or in a microtask it queued, such as a run's next step) is painted in that very frame, so a
+  // display timer set there counts from it.
+  let frameNow: number | null = null;
+  const inFrame = (t: number, fn: () => void) => {
+    frameNow = t;
+    try {
+      fn();
+    } finally {
+      // Queued after the callback's own microtasks, so they still see this frame.
+      queueMicrotask(() => {
+        if (frameNow === t) frameNow = null;
+      });
+    }
+  };
   // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks).
   const learn = (t: number) => {
     if (lastFrame > 0) {
@@ -39,7 +54,7 @@ export function createBrowserScheduler(): Scheduler {
       // Fire in the frame nearest the deadline: this frame if the next one would be further off.
       if (t + frameMs / 2 >= deadline) {
         cancelled = true;
-        cb();
+        inFrame(t, cb);
         return;
       }
       if (deadline - t > WAKE_EARLY_MS + frameMs) {
@@ -50,12 +65,25 @@ export function createBrowserScheduler(): Scheduler {
         raf = requestAnimationFrame(onFrame);
       }
     };
-    raf = requestAnimationFrame((t0) => {
-      if (cancelled) return;
-      learn(t0);
-      deadline = t0 + ms;
-      onFrame(t0);
-    });
+    if (frameNow !== null) {
+      deadline = frameNow + ms;
+      const t = frameNow;
+      raf = requestAnimationFrame(onFrame);
+      // Hand over to the coarse timer when the deadline is far off.
+      if (deadline - t > WAKE_EARLY_MS + frameMs) {
+        cancelAnimationFrame(raf);
+        timer = setTimeout(() => {
+          if (!cancelled) raf = requestAnimationFrame(onFrame);
+        }, deadline - t - WAKE_EARLY_MS);
+      }
+    } else {
+      raf = requestAnimationFrame((t0) => {
+        if (cancelled) return;
+        learn(t0);
+        deadline = t0 + ms;
+        onFrame(t0);
+      });
+    }
     return () => {
       cancelled = true;
       cancelAnimationFrame(raf);
@@ -69,7 +97,7 @@ export function createBrowserScheduler(): Scheduler {
     const loop = (t: number) => {
       if (cancelled) return;
       learn(t);
-      cb(t);
+      inFrame(t, () => cb(t));
       if (!cancelled) raf = requestAnimationFrame(loop);
     };
     raf = requestAnimationFrame(loop);

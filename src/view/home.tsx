@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { config } from "../config";
 import { HomeController } from "../controller/home_controller";
-import { GradientButton } from "../helpers/common_widget";
+import { cssColor, GradientButton } from "../helpers/common_widget";
 import { Arguments } from "../library/arguments";
 import { useOwnedController } from "../library/controller";
 import { useNavigator } from "../library/navigation_context";
@@ -89,11 +89,11 @@ function Section({ section }: { section: MenuSection }) {
       class="home-section"
       aria-label={section.name}
       style={{
-        borderColor: section.border,
-        backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${section.boxBottom}, ${section.boxTop})`,
+        borderColor: cssColor(section.border),
+        backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${cssColor(section.boxBottom)}, ${cssColor(section.boxTop)})`,
       }}
     >
-      <div class="home-badge" style={{ borderColor: section.badgeBorder }} aria-hidden="true">
+      <div class="home-badge" style={{ borderColor: cssColor(section.badgeBorder) }} aria-hidden="true">
         <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
         <span class="home-badge-gloss" />
       </div>
@@ -102,8 +102,7 @@ function Section({ section }: { section: MenuSection }) {
           <GradientButton
             key={b.label}
             label={b.label}
-            bottom={section.buttonBottom}
-            top={section.buttonTop}
+            colors={{ bottom: section.buttonBottom, top: section.buttonTop }}
             class="home-button"
             onClick={() => navigator.open(b.route, b.mode ? new Arguments(b.mode) : null)}
           />

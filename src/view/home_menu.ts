@@ -9,12 +9,13 @@ export interface MenuButton {
 export interface MenuSection {
   name: string;
   image: string;
-  border: string;
-  boxBottom: string;
-  boxTop: string;
-  buttonBottom: string;
-  buttonTop: string;
-  badgeBorder: string;
+  /** Colours as 0xAARRGGBB. */
+  border: number;
+  boxBottom: number;
+  boxTop: number;
+  buttonBottom: number;
+  buttonTop: number;
+  badgeBorder: number;
   buttons: [MenuButton, MenuButton, MenuButton];
 }
 
@@ -28,67 +29,67 @@ export const MENU: MenuSection[] = [
   {
     name: "Bead reading",
     image: "icon_abacus.png",
-    border: "#689F38",
-    boxBottom: "#7CB342",
-    boxTop: "#9CCC65",
-    buttonBottom: "#2F5102",
-    buttonTop: "#74A435",
-    badgeBorder: "#9CCC65",
+    border: 0xff689f38,
+    boxBottom: 0xff7cb342,
+    boxTop: 0xff9ccc65,
+    buttonBottom: 0xff2f5102,
+    buttonTop: 0xff74a435,
+    badgeBorder: 0xff9ccc65,
     buttons: untimed("/manual_beads"),
   },
   {
     name: "Plus and minus",
     image: "icon_plus.png",
-    border: "#418EB7",
-    boxBottom: "#549FC7",
-    boxTop: "#81C8EE",
-    buttonBottom: "#03386D",
-    buttonTop: "#3985D1",
-    badgeBorder: "#81C8EE",
+    border: 0xff418eb7,
+    boxBottom: 0xff549fc7,
+    boxTop: 0xff81c8ee,
+    buttonBottom: 0xff03386d,
+    buttonTop: 0xff3985d1,
+    badgeBorder: 0xff81c8ee,
     buttons: untimed("/plus_minus"),
   },
   {
     name: "Multiplication",
     image: "icon_multiply.png",
-    border: "#C568B5",
-    boxBottom: "#D47AC4",
-    boxTop: "#F79EE7",
-    buttonBottom: "#6A0B59",
-    buttonTop: "#CC62B9",
-    badgeBorder: "#F79EE7",
+    border: 0xffc568b5,
+    boxBottom: 0xffd47ac4,
+    boxTop: 0xfff79ee7,
+    buttonBottom: 0xff6a0b59,
+    buttonTop: 0xffcc62b9,
+    badgeBorder: 0xfff79ee7,
     buttons: untimed("/multiply"),
   },
   {
     name: "Division",
     image: "icon_divison.png",
-    border: "#7260B6",
-    boxBottom: "#8774CF",
-    boxTop: "#B19EF7",
-    buttonBottom: "#3A2C70",
-    buttonTop: "#6A58AB",
-    badgeBorder: "#B19EF7",
+    border: 0xff7260b6,
+    boxBottom: 0xff8774cf,
+    boxTop: 0xffb19ef7,
+    buttonBottom: 0xff3a2c70,
+    buttonTop: 0xff6a58ab,
+    badgeBorder: 0xffb19ef7,
     buttons: untimed("/divide"),
   },
   {
     name: "Square and cube roots",
     image: "icon_squareroot.png",
-    border: "#DB961F",
-    boxBottom: "#E4A12E",
-    boxTop: "#FFCA6D",
-    buttonBottom: "#794F06",
-    buttonTop: "#FEA60D",
-    badgeBorder: "#FFCA6D",
+    border: 0xffdb961f,
+    boxBottom: 0xffe4a12e,
+    boxTop: 0xffffca6d,
+    buttonBottom: 0xff794f06,
+    buttonTop: 0xfffea60d,
+    badgeBorder: 0xffffca6d,
     buttons: untimed("/root"),
   },
   {
     name: "Timed and listening",
     image: "icon_medal.png",
-    border: "#BA2F25",
-    boxBottom: "#D5493F",
-    boxTop: "#F77A71",
-    buttonBottom: "#711812",
-    buttonTop: "#C2443B",
-    badgeBorder: "#D82F23",
+    border: 0xffba2f25,
+    boxBottom: 0xffd5493f,
+    boxTop: 0xfff77a71,
+    buttonBottom: 0xff711812,
+    buttonTop: 0xffc2443b,
+    badgeBorder: 0xffd82f23,
     buttons: [
       { label: "TIME PRACTICE +/-", route: "/plus_minus_time", mode: "" },
       { label: "TIME PRACTICE x/÷", route: "/multiply_divide_time", mode: "" },
