@@ -39,7 +39,11 @@ test("the home menu shows its header, six sections and 18 buttons", async ({ pag
 test("every menu button opens its route and mode; Home and back return to the menu", async ({ page }) => {
   await openApp(page);
   for (const [i, [label, section, hash, title]] of MENU.entries()) {
-    await homeMenu(page).locator("section").nth(section).getByRole("button", { name: label, exact: true }).click();
+    await homeMenu(page)
+      .locator("section")
+      .nth(section)
+      .getByRole("button", { name: label, exact: true })
+      .click();
     await expect(page).toHaveURL(new RegExp(`${hash.replace(/[?/+]/g, "\\$&")}$`));
     const exercise = page.locator("[data-part='exercisePage']");
     await expect(exercise.getByRole("heading", { name: title, exact: true })).toBeVisible();
@@ -98,7 +102,10 @@ test("double back press on the home menu: toast and stay, then leave within 3 s"
   await expect(page).toHaveURL("about:blank");
 });
 
-test("share falls back to the clipboard with a toast when Web Share is missing", async ({ page, context }) => {
+test("share falls back to the clipboard with a toast when Web Share is missing", async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
@@ -107,7 +114,9 @@ test("share falls back to the clipboard with a toast when Web Share is missing",
   await homeMenu(page).getByRole("button", { name: "Share" }).click();
   await expect(page.locator("[data-part='toast']")).toHaveText("Link copied to clipboard");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^Wonderful App to practice Abacus for All Levels and Modules - Please checkout - https?:\/\//);
+  expect(copied).toMatch(
+    /^Wonderful App to practice Abacus for All Levels and Modules - Please checkout - https?:\/\//,
+  );
 });
 
 test("share hands the text and subject to Web Share; a cancel is no error", async ({ page }) => {

@@ -1,5 +1,5 @@
 // Serves the built app on 127.0.0.1, building it first when the sources are newer than the build.
-import { spawnSync, spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 
