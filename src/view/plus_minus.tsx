@@ -1,8 +1,137 @@
+import "./plus_minus.css";
+import {
+  DIGIT_CHOICES,
+  QUESTION_CHOICES,
+  SPEED_CHOICES,
+  WAIT_CHOICES,
+} from "../controller/flashed_practice_controller";
+import {
+  DECIMAL_CHOICES,
+  DISPLAY_MODE_CHOICES,
+  PlusMinusController,
+  type PlusMinusRow,
+  ROW_CHOICES,
+} from "../controller/plus_minus_controller";
+import { Checkbox, fancyDropdown } from "../helpers/common_widget";
+import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
+import { usePlatform } from "../platform";
+import { BeadPicture } from "./bead_picture";
 import { ExercisePage } from "./exercise_page";
+import {
+  BigText,
+  dropRepeatTaps,
+  GlyphWarmup,
+  PracticeArea,
+  SettingsLine,
+  StartNowButton,
+} from "./practice_area";
 import { plusMinusTitle } from "./titles";
 
+type C = PlusMinusController;
+
+/** The plus/minus screen: the settings form, then the rows of each question flashed (or spoken) one by one. */
 export function PlusMinus({ args }: ScreenProps) {
   const mode = args?.practiceMode ?? "";
-  return <ExercisePage title={plusMinusTitle(mode)} />;
+  const platform = usePlatform();
+  const c = useOwnedController(() => {
+    const controller = new PlusMinusController(platform);
+    controller.mode = mode;
+    return controller;
+  });
+  // The route's mode is the controller's mode (a plain copy: drawing changes nothing else).
+  c.mode = mode;
+  return (
+    <ExercisePage title={plusMinusTitle(mode)}>
+      <div class="pm-page" data-part="_plusMinusPractice" onClickCapture={dropRepeatTaps}>
+        {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
+      </div>
+    </ExercisePage>
+  );
+}
+
+const flags = (on: boolean) => (on ? "TRUE" : "FALSE");
+
+/** The longest row text these settings can make: sign, digits, point and decimals. */
+function rowLen(c: C): number {
+  return 1 + c.digitsNumEnd + (c.decimalNum > 0 ? 1 + c.decimalNum : 0);
+}
+
+/** Rods can come up only while subtraction is off and the mode asks for them. */
+const mayShowBeads = (c: C) => !c.subtraction && c.displayMode !== "Number";
+
+function _plusMinusSettings(c: C) {
+  const mode = c.mode;
+  const flashed = mode !== "LISTENING";
+  const assessed = mode === "SELF" || mode === "TEACHER";
+  return (
+    <div class="pa-form" data-part="_plusMinusSettings">
+      <GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />
+      <SettingsLine
+        left={fancyDropdown("DIGIT: ", DIGIT_CHOICES, (v) => c.setDigit(v), c.digits)}
+        right={fancyDropdown("ROWS: ", ROW_CHOICES, (v) => c.setRows(v), c.rows)}
+      />
+      {flashed && (
+        <SettingsLine
+          left={fancyDropdown("SPEED: ", SPEED_CHOICES, (v) => c.setDisplayTime(v), c.displayTime)}
+          right={fancyDropdown(
+            "MODE: ",
+            DISPLAY_MODE_CHOICES,
+            c.subtraction ? null : (v) => c.setDisplayMode(v),
+            c.displayMode,
+          )}
+        />
+      )}
+      {flashed && (
+        <SettingsLine
+          left={fancyDropdown("DECIMAL: ", DECIMAL_CHOICES, (v) => c.setDecimal(v), c.decimal)}
+          right={assessed && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
+        />
+      )}
+      {mode !== "" && (
+        <SettingsLine
+          left={fancyDropdown("QUESTIONS: ", QUESTION_CHOICES, (v) => c.setQuestion(v), c.questions)}
+        />
+      )}
+      <div class="pa-checks">
+        <Checkbox label="SUBTRACTION" checked={c.subtraction} onChange={(v) => c.setSubtraction(v)} />
+        <Checkbox
+          label="BORROWING"
+          checked={c.borrowing}
+          disabled={!c.subtraction}
+          onChange={(v) => c.setBorrowing(v)}
+        />
+        <Checkbox
+          label="-VE ANS"
+          checked={c.negativeAns}
+          disabled={!c.subtraction || !c.borrowing}
+          onChange={(v) => c.setNegativeAns(v)}
+        />
+      </div>
+      <StartNowButton c={c} />
+    </div>
+  );
+}
+
+function _plusMinus(c: C) {
+  const summary = [
+    [`DIGIT: ${c.digits}, `, `ROWS: ${c.rows}, `, `SPEED: ${c.displayTime}, `, `MODE: ${c.displayMode}`],
+    [`DECIMAL: ${c.decimal}, `, `SUBTRACTION: ${flags(c.subtraction)}`],
+    [`BORROWING: ${flags(c.borrowing)}, `, `-VE ANS: ${flags(c.negativeAns)}`],
+  ];
+  return (
+    <PracticeArea
+      c={c}
+      part="_plusMinus"
+      summary={summary}
+      renderRow={showRow}
+      warm={{ len: rowLen(c), beads: mayShowBeads(c) }}
+    />
+  );
+}
+
+/** A row in figures (sign and number) or as rods (the number alone). */
+function showRow(row: PlusMinusRow, c: C) {
+  if (row.asBeads) return <BeadPicture text={row.beadText} />;
+  return <BigText text={row.text} len={rowLen(c)} />;
 }

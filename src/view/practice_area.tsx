@@ -1,0 +1,221 @@
+import "./practice_area.css";
+import type { ComponentChildren } from "preact";
+import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
+import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
+
+/** Any flashed exercise's controller, as the shared pieces read it. */
+// biome-ignore lint/suspicious/noExplicitAny: the pieces never look inside a row; the exercise draws it.
+export type FlashedController = FlashedPracticeController<any>;
+
+/**
+ * For the root of a practice screen (`onClickCapture`): the second click of a double tap is dropped.
+ * The run's buttons already act once by state, but a tap that replaces a button by another in the same
+ * place (SHOW ANSWER by NEXT, the last NEXT by the form) would otherwise press the new one too.
+ */
+export function dropRepeatTaps(e: MouseEvent): void {
+  if (e.detail > 1) {
+    e.preventDefault();
+    e.stopPropagation();
+  }
+}
+
+/** One settings line of two equal halves; an absent half stays empty. */
+export function SettingsLine({ left, right }: { left?: ComponentChildren; right?: ComponentChildren }) {
+  return (
+    <div class="pa-line">
+      <div class="pa-half">{left}</div>
+      <div class="pa-half">{right}</div>
+    </div>
+  );
+}
+
+/** START NOW under every settings form. */
+export function StartNowButton({ c }: { c: FlashedController }) {
+  return (
+    <div class="pa-start">
+      <GradientButton label="START NOW" fontSize={20} onClick={() => c.pressStartNow()} />
+    </div>
+  );
+}
+
+const WARM_GLYPHS = "0123456789-.=x÷√∛";
+const ROD_IMAGES = Array.from({ length: 10 }, (_, d) => [
+  `assets/imgs/beads/${d}.png`,
+  `assets/imgs/beads/main_${d}.png`,
+]).flat();
+
+/**
+ * Draws the flashed glyphs (and, when asked, the rod images) once, invisibly, before the run, so the
+ * first row does not paint a frame late while its glyphs are rasterised or its images decoded.
+ */
+export function GlyphWarmup({ len, beads = false }: { len: number; beads?: boolean }) {
+  return (
+    <div class="pa-warmup" aria-hidden="true">
+      <BigText text={WARM_GLYPHS} len={len} />
+      {beads && ROD_IMAGES.map((src) => <img key={src} src={src} alt="" width={12} height={36} />)}
+    </div>
+  );
+}
+
+/** The settings summary at the top of the practice area: one centred line per entry. */
+export function SettingsSummary({ lines }: { lines: readonly (readonly string[])[] }) {
+  return (
+    <div class="pa-summary body1" data-part="settingsSummary">
+      {lines.map((line, i) => (
+        <p key={i}>
+          {line.map((piece, j) => (
+            <span key={j}>{piece}</span>
+          ))}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Text in heading1 that shrinks only when `len` characters would not fit the width. Rows pass the
+ * longest text their settings can make, so every row of a run is drawn at one size (the warmed one).
+ */
+export function BigText({
+  text,
+  len = text.length,
+  class: extra,
+}: {
+  text: string;
+  len?: number;
+  class?: string;
+}) {
+  return (
+    <span
+      class={extra ? `heading1 pa-big ${extra}` : "heading1 pa-big"}
+      style={{ "--len": Math.max(len, 1) }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface PracticeAreaProps<C extends FlashedController> {
+  c: C;
+  /** data-part of the exercise's practice area, e.g. "_plusMinus". */
+  part: string;
+  summary: readonly (readonly string[])[];
+  /** Draws the row or question on view. */
+  renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
+  /** The longest row text the settings can make, and whether rows may be rods: what to warm up. */
+  warm: { len: number; beads?: boolean };
+}
+
+/** The practice area of a flashed exercise: summary, RESET, heading, the current stage, option buttons. */
+export function PracticeArea<C extends FlashedController>({
+  c,
+  part,
+  summary,
+  renderRow,
+  warm,
+}: PracticeAreaProps<C>) {
+  return (
+    <div class="pa-practice" data-part={part}>
+      <GlyphWarmup len={warm.len} beads={warm.beads} />
+      <SettingsSummary lines={summary} />
+      <div class="pa-small-reset">
+        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
+      </div>
+      <QuestionHeading c={c} />
+      {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
+      {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
+      {c.showResult && <ShowAnswerSheet c={c} />}
+      {c.showResultSheet && <ShowOptionButtons c={c} />}
+    </div>
+  );
+}
+
+/** "Answer Sheet", "Question n/N", or nothing (manual practice, or a finished teacher run). */
+export function QuestionHeading({ c }: { c: FlashedController }) {
+  if (c.showResultSheet) return <h2 class="heading5 pa-heading">Answer Sheet</h2>;
+  if (c.mode === "" || c.showResult) return null;
+  return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
+}
+
+/** The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual). */
+function DisplayRandomNumber<C extends FlashedController>({
+  c,
+  renderRow,
+}: {
+  c: C;
+  renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
+}) {
+  const row = c.row as NonNullable<C["row"]> | null;
+  return (
+    <div class="pa-stage" data-part="displayRandomNumber">
+      {row !== null ? (
+        // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
+        <div key={c.step} class="pa-row pa-enter" data-step={c.step}>
+          {renderRow(row, c)}
+        </div>
+      ) : (
+        c.atEquals && (
+          <div key={c.step} class="pa-row" data-step={c.step}>
+            <span class="heading1">=</span>
+            {!c.assessed && (
+              <div class="pa-under">
+                <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
+              </div>
+            )}
+          </div>
+        )
+      )}
+    </div>
+  );
+}
+
+/** The answer in light lime, with NEXT in manual and listening practice. */
+function ShowAnswerResult({ c }: { c: FlashedController }) {
+  return (
+    <div class="pa-stage" data-part="showAnswerResult">
+      <div class="pa-row">
+        <BigText text={c.answerText()} class="pa-answer" />
+        {!c.assessed && (
+          <div class="pa-under">
+            <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** End of a teacher run: SHOW ANSWERS, then the numbered list of the run's answers. */
+function ShowAnswerSheet({ c }: { c: FlashedController }) {
+  return (
+    <div class="pa-sheet" data-part="_showAnswerSheet">
+      {c.showResultSheet ? (
+        <ol class="pa-sheet-list">
+          {c.arrResult.map((answer, i) => (
+            <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
+          ))}
+        </ol>
+      ) : (
+        <div class="pa-sheet-button">
+          <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.pressShowAnswers()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** PLAY AGAIN and RESET beside the answer sheet. */
+function ShowOptionButtons({ c }: { c: FlashedController }) {
+  return (
+    <div class="pa-options" data-part="_showOptionButtons">
+      <GradientButton label="PLAY AGAIN" fontSize={20} width="40%" onClick={() => c.pressPlayAgain()} />
+      <GradientButton
+        label="RESET"
+        colors={RESET_COLORS}
+        fontSize={20}
+        width="40%"
+        onClick={() => c.resetForm()}
+      />
+    </div>
+  );
+}
