@@ -48,6 +48,17 @@ export function createBrowserScheduler(): Scheduler {
     let raf = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let deadline = 0;
+    // Sleep on a coarse timer while the deadline is far, then follow animation frames.
+    const wait = (t: number) => {
+      const far = deadline - t - WAKE_EARLY_MS;
+      if (far > frameMs) {
+        timer = setTimeout(() => {
+          if (!cancelled) raf = requestAnimationFrame(onFrame);
+        }, far);
+      } else {
+        raf = requestAnimationFrame(onFrame);
+      }
+    };
     const onFrame = (t: number) => {
       if (cancelled) return;
       learn(t);
@@ -57,31 +68,18 @@ export function createBrowserScheduler(): Scheduler {
         inFrame(t, cb);
         return;
       }
-      if (deadline - t > WAKE_EARLY_MS + frameMs) {
-        timer = setTimeout(() => {
-          if (!cancelled) raf = requestAnimationFrame(onFrame);
-        }, deadline - t - WAKE_EARLY_MS);
-      } else {
-        raf = requestAnimationFrame(onFrame);
-      }
+      wait(t);
     };
     if (frameNow !== null) {
+      // Set from inside a frame: the state it follows is painted in this frame.
       deadline = frameNow + ms;
-      const t = frameNow;
-      raf = requestAnimationFrame(onFrame);
-      // Hand over to the coarse timer when the deadline is far off.
-      if (deadline - t > WAKE_EARLY_MS + frameMs) {
-        cancelAnimationFrame(raf);
-        timer = setTimeout(() => {
-          if (!cancelled) raf = requestAnimationFrame(onFrame);
-        }, deadline - t - WAKE_EARLY_MS);
-      }
+      wait(frameNow);
     } else {
       raf = requestAnimationFrame((t0) => {
         if (cancelled) return;
         learn(t0);
         deadline = t0 + ms;
-        onFrame(t0);
+        wait(t0);
       });
     }
     return () => {
