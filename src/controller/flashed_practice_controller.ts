@@ -1,5 +1,6 @@
 import type { PracticeMode } from "../library/arguments";
-import type { Platform } from "../platform/types";
+import { randInt } from "../platform/random";
+import type { Platform, Random } from "../platform/types";
 import { RunController } from "./run_controller";
 
 /** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
@@ -102,6 +103,20 @@ export function digitRange(text: string): { start: number; end: number } {
   return { start, end: b === undefined ? start : Number.parseInt(b, 10) };
 }
 
+/** A digit count from start to end, each equally likely. */
+export function drawDigitCount(random: Random, start: number, end: number): number {
+  return end > start ? start + randInt(random, end - start + 1) : start;
+}
+
+/**
+ * A number of start…end digits: the count is drawn first, then the number uniformly among the numbers
+ * of that many digits, so it is never 0 and never starts with 0.
+ */
+export function genDigitNumber(random: Random, start: number, end: number): number {
+  const low = 10 ** (drawDigitCount(random, start, end) - 1);
+  return low + randInt(random, 9 * low);
+}
+
 /** The nearest integer, halves away from zero (never -0). */
 export function roundHalfAway(x: number): number {
   const r = Math.sign(x) * Math.round(Math.abs(x));
@@ -180,6 +195,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   protected abstract advance(): Row | null;
   /** The answer as shown and listed on the answer sheet. */
   abstract answerText(): string;
+  /** Characters the answer's size is reckoned from (it shrinks past a few): its own unless an exercise says. */
+  answerSizeChars(): number {
+    return this.answerText().length;
+  }
   /** The answer as spoken. */
   spokenAnswer(): string {
     return this.answerText();
