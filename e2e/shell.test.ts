@@ -166,3 +166,14 @@ test("the status bar colour and portrait manifest are declared", async ({ page, 
   const manifest = await (await request.get(new URL(href ?? "", page.url()).href)).json();
   expect(manifest).toMatchObject({ orientation: "portrait", display: "standalone", theme_color: "#00B28A" });
 });
+
+test("an address typed inside the app opens that screen, and back returns home", async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    location.hash = "#/root?mode=TEACHER";
+  });
+  await expect(page.getByRole("heading", { name: "ROOT - TEACHER MODE" })).toBeVisible();
+  await expect(page.locator("[data-part='toast']")).toHaveCount(0);
+  await page.goBack();
+  await expect(homeMenu(page)).toBeVisible();
+});

@@ -146,6 +146,14 @@ export class Navigator {
       return;
     }
     const st = this.win.history.state as HistoryState | null;
+    if (!st?.nuvexa) {
+      // A link or an edited address inside the app: a new entry for the screen it names.
+      const { name, mode } = parseHash(this.win.location.hash);
+      this.win.history.replaceState(this.state(name, mode), "", this.urlFor(hashFor(name, mode)));
+      this.guardArmed = false;
+      this.set(this.make(name, mode));
+      return;
+    }
     if (this.entry.name !== "/") {
       // System back on an exercise: the browser already went back; the screen leaves through its handler.
       const handler = this.backHandler;
