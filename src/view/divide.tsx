@@ -1,8 +1,53 @@
+import { DivideController } from "../controller/divide_controller";
+import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
+import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
-import { ExercisePage } from "./exercise_page";
+import {
+  FlashedPage,
+  flag,
+  flagBox,
+  questionLen,
+  runSettings,
+  twoNumberPractice,
+  useFlashedController,
+} from "./multiply";
+import { GlyphWarmup, SettingsLine, StartNowButton } from "./practice_area";
 import { divideTitle } from "./titles";
 
+type C = DivideController;
+
+/** The division screen: a dividend and a divisor flashed on one line or two, then the quotient. */
 export function Divide({ args }: ScreenProps) {
-  const mode = args?.practiceMode ?? "";
-  return <ExercisePage title={divideTitle(mode)} />;
+  const c = useFlashedController(args, (platform) => new DivideController(platform));
+  return (
+    <FlashedPage title={divideTitle(c.mode)} part="_dividePractice">
+      {c.startPracticeNow ? _divide(c) : _divideSettings(c)}
+    </FlashedPage>
+  );
+}
+
+/** A choice that would put the divisor above the dividend gives way in the controller, which says so. */
+function _divideSettings(c: C) {
+  return (
+    <div class="pa-form" data-part="_divideSettings">
+      <GlyphWarmup len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)} />
+      <SettingsLine
+        left={fancyDropdown("DIVIDEND\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDividend(v), c.dividend)}
+        right={fancyDropdown("DIVISOR\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDivider(v), c.divider)}
+      />
+      {c.mode !== "" && runSettings(c)}
+      <div class="pa-checks">
+        {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
+        {flagBox(c, "REMAINDER", "remainder")}
+      </div>
+      <StartNowButton c={c} />
+    </div>
+  );
+}
+
+function _divide(c: C) {
+  return twoNumberPractice(c, "_divide", [
+    [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
+    [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
+  ]);
 }
