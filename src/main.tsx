@@ -66,11 +66,16 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   const onHome = entry.name === "/";
   useEffect(() => {
     if (!onHome) return;
-    const warm = () => {
-      for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[])
-        void loadScreen(name).catch(() => {});
+    // One screen per idle period: fetching them all in one task would block a tap for a while.
+    const names = (Object.keys(SCREENS) as Exclude<RouteName, "/">[]).filter((n) => !loaded.has(n));
+    let idle = 0;
+    const next = () => {
+      const name = names.shift();
+      if (!name) return;
+      void loadScreen(name).catch(() => {});
+      idle = window.requestIdleCallback?.(next, { timeout: 2000 }) ?? window.setTimeout(next, 100);
     };
-    const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);
+    idle = window.requestIdleCallback?.(next, { timeout: 2000 }) ?? window.setTimeout(next, 500);
     return () => (window.cancelIdleCallback ?? window.clearTimeout)(idle);
   }, [onHome]);
   return (
