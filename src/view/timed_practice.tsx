@@ -17,9 +17,12 @@ export const RULE = "---------------------------------------";
 export function TimedClock({ controller: c }: { controller: TimedPracticeController }) {
   const subscribe = useCallback((cb: () => void) => c.subscribeClock(cb), [c]);
   useSyncExternalStore(subscribe, () => c.clockVersion);
+  // The inner box has a fixed size and full containment, so each frame lays out and paints only itself.
   return (
-    <span class="timed-clock" data-part="elapsedText">
-      {c.elapsedText}
+    <span class="timed-clock-box">
+      <span class="timed-clock" data-part="elapsedText">
+        {c.elapsedText}
+      </span>
     </span>
   );
 }

@@ -1,0 +1,286 @@
+// Timed-screen benchmark in Chromium: main-thread CPU of a running timed screen over 10 s, against a
+// reference in the same page that re-renders the whole screen from a 1 ms setTimeout chain, and the time
+// from a keypad tap to the frame that shows the digit. Prints JSON.
+//
+//   node scripts/bench_timed.mjs [--skip-build]
+//
+// Chromium: CHROME_PATH, else `chromium` (or Chrome) on PATH.
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { setTimeout as sleep } from "node:timers/promises";
+import { chromium } from "playwright-core";
+
+const PORT = 4213;
+const DIST = "dist-timed";
+const WINDOW_MS = 10_000;
+const TAPS = 20;
+const env = { ...process.env, NUVEXA_DIST: DIST };
+
+function findChromium() {
+  const given = process.env.CHROME_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("No Chromium found: set CHROME_PATH or put chromium on PATH");
+}
+
+function build() {
+  // Our own output folder, so another build of the project running at the same time is no conflict.
+  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--bypass-lock"], { env, stdio: "inherit" });
+}
+
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid);
+  } catch {
+    // already gone
+  }
+}
+
+async function startPreview() {
+  const child = spawn("npx", ["vite", "preview", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
+    env,
+    stdio: "ignore",
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${PORT}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop: () => stopGroup(child) };
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  stopGroup(child);
+  throw new Error(`preview did not start on ${url}`);
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send("Performance.getMetrics");
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/** Main-thread time spent over the window, in ms. */
+async function measure(cdp) {
+  const a = await metrics(cdp);
+  await sleep(WINDOW_MS);
+  const b = await metrics(cdp);
+  const ms = (name) => Math.round((b[name] - a[name]) * 10_000) / 10;
+  return {
+    taskMs: ms("TaskDuration"),
+    threadCpuMs: ms("ThreadTime"),
+    scriptMs: ms("ScriptDuration"),
+    layoutMs: ms("LayoutDuration"),
+    styleMs: ms("RecalcStyleDuration"),
+    layouts: b.LayoutCount - a.LayoutCount,
+  };
+}
+
+/** The reference: the whole screen redrawn from a 1 ms setTimeout chain, as a literal 1 ms tick would. */
+function startReference() {
+  const page = document.querySelector("[data-part='exercisePage']");
+  let screen = null;
+  // Preact keeps the rendered tree on the root element; the outermost component drawing the page is the screen.
+  const walk = (vnode) => {
+    if (!vnode || screen) return;
+    if (vnode.__c && typeof vnode.type === "function" && vnode.__e === page) {
+      screen = vnode.__c;
+      return;
+    }
+    for (const child of vnode.__k ?? []) walk(child);
+  };
+  walk(document.getElementById("app").__k);
+  if (!screen) throw new Error("screen component not found");
+  const w = window;
+  w.__refTicks = 0;
+  w.__refOn = true;
+  const tick = () => {
+    if (!w.__refOn) return;
+    setTimeout(tick, 1);
+    w.__refTicks++;
+    screen.forceUpdate();
+  };
+  setTimeout(tick, 1);
+}
+
+/**
+ * Records, for each tap, the ms from the finger's lift (pointerup, which makes the tap a click) to the
+ * start of the frame that first shows the digit, and how many frames after the lift that frame is.
+ */
+function watchTaps() {
+  const w = window;
+  w.__taps = [];
+  let frame = 0;
+  const loop = () => {
+    frame++;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  let down = 0;
+  let tap = null;
+  document.addEventListener(
+    "pointerdown",
+    (e) => {
+      down = e.timeStamp;
+    },
+    true,
+  );
+  document.addEventListener(
+    "pointerup",
+    (e) => {
+      tap = { up: e.timeStamp, down, frame };
+    },
+    true,
+  );
+  const answer = document.querySelector("[data-part='displayUserAnswer']");
+  new MutationObserver(() => {
+    const t = tap;
+    tap = null;
+    if (!t) return;
+    const changedAt = performance.now();
+    requestAnimationFrame((ts) => {
+      w.__taps.push({
+        toFrameMs: ts - t.up,
+        toDomMs: changedAt - t.up,
+        fromDownMs: ts - t.down,
+        frames: frame - t.frame,
+      });
+    });
+  }).observe(answer, { childList: true, characterData: true, subtree: true });
+}
+
+/** The least a page can spend on a text that changes every frame: one span, nothing else. */
+async function floor(page, cdp) {
+  await page.setContent("<span>0</span>");
+  await page.evaluate(() => {
+    const text = document.querySelector("span").firstChild;
+    const loop = (t) => {
+      text.data = t.toFixed(3);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+  await sleep(500);
+  return measure(cdp);
+}
+
+/** Taps the keypad's "1" TAPS times and summarises how soon each digit was on screen. */
+async function tapLatency(page, tap) {
+  await page.evaluate(watchTaps);
+  const box = await page
+    .locator("[data-part='keypad']")
+    .getByRole("button", { name: "1", exact: true })
+    .boundingBox();
+  for (let i = 0; i < TAPS; i++) {
+    await tap(box.x + box.width / 2, box.y + box.height / 2);
+    await sleep(150);
+  }
+  const taps = await page.evaluate(() => window.__taps);
+  const shown = (await page.locator("[data-part='displayUserAnswer']").textContent())?.length ?? 0;
+  return {
+    taps: taps.length,
+    digitsShown: shown,
+    medianUpToFrameMs: round(median(taps.map((t) => t.toFrameMs))),
+    maxUpToFrameMs: round(Math.max(...taps.map((t) => t.toFrameMs))),
+    medianUpToDomMs: round(median(taps.map((t) => t.toDomMs))),
+    medianDownToFrameMs: round(median(taps.map((t) => t.fromDownMs))),
+    framesAfterTap: Object.fromEntries(
+      [...new Set(taps.map((t) => t.frames))]
+        .sort()
+        .map((f) => [f, taps.filter((t) => t.frames === f).length]),
+    ),
+  };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : null;
+};
+const round = (x) => (x === null ? null : Math.round(x * 10) / 10);
+const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
+
+async function main() {
+  if (!process.argv.includes("--skip-build")) build();
+  const preview = await startPreview();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });
+  try {
+    // A phone: touch taps, so no mouse pointer hovers over the page.
+    const page = await browser.newPage({
+      viewport: { width: 400, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
+    await page.goto(`${preview.url}#/plus_minus_time`);
+    await page.getByRole("button", { name: "START NOW" }).waitFor();
+    await sleep(500);
+    const idle = await measure(cdp);
+    await page.getByRole("button", { name: "START NOW" }).tap();
+    await page.locator("[data-part='keypad']").waitFor();
+    await sleep(500);
+
+    const ours = await measure(cdp);
+    await page.evaluate(startReference);
+    const withReference = await measure(cdp);
+    const refTicks = await page.evaluate(() => {
+      window.__refOn = false;
+      return window.__refTicks;
+    });
+    await sleep(300);
+
+    const tapToFrame = { touch: await tapLatency(page, (x, y) => page.touchscreen.tap(x, y)) };
+    // A mouse on a desktop page of its own: a phone page takes touch.
+    const desktop = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await desktop.goto(`${preview.url}#/plus_minus_time`);
+    await desktop.getByRole("button", { name: "START NOW" }).click();
+    await desktop.locator("[data-part='keypad']").waitFor();
+    await desktop.mouse.move(0, 0);
+    await sleep(500);
+    tapToFrame.mouse = await tapLatency(desktop, (x, y) => desktop.mouse.click(x, y));
+    tapToFrame.target = "the next frame (framesAfterTap 1)";
+    const oneSpan = await floor(page, cdp);
+
+    const referenceAloneMs = Math.round((withReference.taskMs - ours.taskMs) * 10) / 10;
+    console.log(
+      JSON.stringify(
+        {
+          windowMs: WINDOW_MS,
+          clockCpu: {
+            idleSettingsForm: idle,
+            ours,
+            reference: {
+              ...withReference,
+              ticks: refTicks,
+              note: "1 ms chain re-rendering the whole screen, ours still running",
+            },
+            referenceAloneTaskMs: referenceAloneMs,
+            ratioTask: ratio(ours.taskMs, withReference.taskMs),
+            ratioTaskVsReferenceAlone: ratio(ours.taskMs, referenceAloneMs),
+            ratioThreadCpu: ratio(ours.threadCpuMs, withReference.threadCpuMs),
+            floorOneSpanPerFrame: oneSpan,
+            target: "ours <= 1/5 of the reference",
+          },
+          tapToFrame,
+        },
+        null,
+        2,
+      ),
+    );
+  } finally {
+    await browser.close();
+    preview.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
