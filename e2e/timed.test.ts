@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, test } from "./fixtures";
+import { expect, homeMenu, openApp, test } from "./fixtures";
 
 /** Opens a labelled dropdown and picks a value, then lets the menu fade out. */
 async function pick(page: Page, label: string, value: string): Promise<void> {
@@ -202,3 +202,22 @@ for (const [type, names, sign] of [
     await expect(homeButton(page)).toBeVisible();
   });
 }
+
+test("leaving during a run goes home, by back on plus/minus and by the home button on multiply/divide", async ({
+  page,
+}) => {
+  await open(page, "#/");
+  for (const [menuButton, leave] of [
+    ["TIME PRACTICE +/-", () => page.goBack()],
+    ["TIME PRACTICE x/÷", () => homeButton(page).click()],
+  ] as const) {
+    await homeMenu(page).getByRole("button", { name: menuButton, exact: true }).click();
+    await startNow(page);
+    await key(page, "7").click();
+    await expect(answer(page)).toHaveText("7");
+    await leave();
+    await expect(homeMenu(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(clock(page)).toHaveCount(0);
+  }
+});
