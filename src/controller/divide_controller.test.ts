@@ -183,6 +183,20 @@ describe("genRandomNumber with minNumber", () => {
     const { c } = probe({}, sequence(...draws));
     expect(c.genRandomNumber(start, end, { minNumber })).toBe(n);
   });
+  it("minNumber 5 on one digit: 5 takes the draws of 1 to 5, 6 to 9 a ninth each (chi-square)", () => {
+    const { c } = probe({}, seeded(77));
+    const n = 27000;
+    const counts = [0, 0, 0, 0, 0];
+    for (let i = 0; i < n; i++) {
+      const v = c.genRandomNumber(1, 1, { minNumber: 5 });
+      counts[v - 5] = (counts[v - 5] ?? 0) + 1;
+    }
+    const expected = [5, 1, 1, 1, 1].map((k) => (k * n) / 9);
+    const chi = counts.reduce((sum, o, i) => sum + (o - (expected[i] ?? 0)) ** 2 / (expected[i] ?? 1), 0);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(n);
+    // 4 degrees of freedom: 18.5 is the 0.1% tail.
+    expect(chi).toBeLessThan(18.5);
+  });
 });
 
 describe("genRandomDividend: the divisor, then its multiples up to round(10^D / divisor)", () => {
@@ -347,7 +361,12 @@ describe("which press arms the cue That, is again in manual practice", () => {
   ])("%s", async (_, make, afterShowAnswer) => {
     const p = createFakePlatform();
     const c = make(p);
-    const toEquals = () => runUntil(p, () => c.atEquals, 3000);
+    // The cue may follow its frame by a moment: run on a little past "=".
+    const toEquals = async () => {
+      await runUntil(p, () => c.atEquals, 3000);
+      p.scheduler.advance(20);
+      await flush();
+    };
     c.pressStartNow();
     await toEquals();
     c.pressShowAnswer();
