@@ -1,7 +1,7 @@
 import { showAlertDialog } from "../helpers/common_widget";
 import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
-import { digitRange, roundHalfAway } from "./flashed_practice_controller";
+import { digitRange, drawDigitCount, genDigitNumber, roundHalfAway } from "./flashed_practice_controller";
 import { TimedPracticeController } from "./timed_practice_controller";
 
 export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
@@ -75,10 +75,7 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
 
   /** An operand of start..end digits, never starting with 0. */
   genRandomNumber(start: number, end: number): number {
-    const random = this.platform.random;
-    const d = end > start ? start + randInt(random, end - start + 1) : start;
-    const lo = 10 ** (d - 1);
-    return lo + randInt(random, 9 * lo);
+    return genDigitNumber(this.platform.random, start, end);
   }
 
   /**
@@ -88,8 +85,7 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
    */
   genRandomDividend(divisor: number): number {
     const random = this.platform.random;
-    const { digitNumStart1: start, digitNumEnd1: end } = this;
-    const d = start === end ? start : start + randInt(random, end - start + 1);
+    const d = drawDigitCount(random, this.digitNumStart1, this.digitNumEnd1);
     const count = roundHalfAway(10 ** d / divisor);
     const k = randInt(random, count + 1);
     return k === 0 ? divisor : k * divisor;

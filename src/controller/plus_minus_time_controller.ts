@@ -1,5 +1,5 @@
 import { randInt } from "../platform/random";
-import { digitRange } from "./flashed_practice_controller";
+import { digitRange, drawDigitCount } from "./flashed_practice_controller";
 import { TimedPracticeController } from "./timed_practice_controller";
 
 export const ROW_CHOICES = ["2", "3", "4", "5", "6"] as const;
@@ -38,8 +38,8 @@ export class PlusMinusTimeController extends TimedPracticeController {
 
   /** One row's number; a bound (`maxNumber` > 0) caps it, and a bound below the range gives the bound itself. */
   genRandomNumber(maxNumber = 0): number {
-    const { digitsNumStart: start, digitsNumEnd: end } = this;
-    const d = end > start ? start + randInt(this.platform.random, end - start + 1) : end;
+    const start = this.digitsNumStart;
+    const d = drawDigitCount(this.platform.random, start, this.digitsNumEnd);
     let lo = 10 ** (d - 1);
     let hi = 10 ** d;
     if (maxNumber > 0) {
