@@ -122,6 +122,8 @@ test("manual: rows for their time, =, SHOW ANSWER shows their sum, NEXT a new qu
     expect(shown).toBeGreaterThanOrEqual(184);
     expect(shown).toBeLessThanOrEqual(220);
   }
+  // The cue is spoken just after the frame that shows "=".
+  await page.clock.runFor(20);
   await expect.poll(() => spoken(page)).toEqual(["That, is"]);
 
   // Nothing moves on by itself.
@@ -214,6 +216,7 @@ test("listening: every row is spoken and shown; NEXT after the last question ret
     const seen = await watchUntil(page, async () => (await button(page, "SHOW ANSWER").count()) > 0, 3000);
     const rows = seen.filter((s) => !s.text.startsWith("="));
     expect(rows).toHaveLength(2);
+    await page.clock.runFor(20);
     // Each row was spoken as shown; "=" is announced in the first question and after SHOW ANSWER.
     expect((await spoken(page)).slice(before)).toEqual([...rows.map((r) => r.text), "That, is"]);
     await button(page, "SHOW ANSWER").dblclick();
@@ -286,7 +289,7 @@ test("RESET mid-row leaves nothing acting: the form stays as it is for seconds a
 test("every new row enters with a short cue of transform and opacity only", async ({ page }) => {
   await open(page, "#/plus_minus");
   await button(page, "START NOW").click();
-  await page.clock.runFor(20);
+  await page.clock.runFor(60);
   const cue = await stage(page)
     .locator("[data-step]")
     .evaluate((el) => {

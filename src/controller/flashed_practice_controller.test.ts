@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { Platform } from "../platform/types";
 import {
   digitRange,
+  FIRST_ROW_DELAY_MS,
   FlashedPracticeController,
   fixedText,
   roundHalfAway,
@@ -49,6 +50,20 @@ function frame(c: Counting): string {
 const flush = async () => {
   for (let i = 0; i < 12; i++) await Promise.resolve();
 };
+
+/** Lets the handler's step run, and its beep and speech just after its frame. */
+async function settle(p: FakePlatform) {
+  await flush();
+  p.scheduler.advance(0);
+  await flush();
+}
+
+/** The practice area has opened: its first row comes once the area is drawn. */
+async function opened(p: FakePlatform) {
+  await flush();
+  p.scheduler.advance(FIRST_ROW_DELAY_MS);
+  await settle(p);
+}
 
 /** Runs the clock for `ms`, a millisecond at a time, recording every change of frame with its time. */
 async function watch(p: FakePlatform, c: Counting, ms: number, log: [number, string][] = []) {
@@ -115,6 +130,7 @@ describe("a run, mode by mode", () => {
   it("manual: rows for the display time each, then = with the cue, answer and NEXT on request only", async () => {
     const { p, c } = setup("");
     c.pressStartNow();
+    await opened(p);
     const log = await watch(p, c, 3000);
     expect(log).toEqual([
       [0, "row 1"],
@@ -126,7 +142,7 @@ describe("a run, mode by mode", () => {
     expect(p.scheduler.pendingCount).toBe(0);
 
     c.pressShowAnswer();
-    await flush();
+    await settle(p);
     expect(frame(c)).toBe("answer 3");
     expect(p.speech.spoken.at(-1)).toBe("answer 3");
     p.speech.finish();
@@ -145,6 +161,7 @@ describe("a run, mode by mode", () => {
   it("self: the answer follows the wait, and the end of its utterance moves on; the run ends on the form", async () => {
     const { p, c } = setup("SELF");
     c.pressStartNow();
+    await opened(p);
     expect(await watch(p, c, 1500)).toEqual([
       [0, "row 1"],
       [200, "row 2"],
@@ -162,7 +179,7 @@ describe("a run, mode by mode", () => {
     ]);
     expect(c.questionShowed).toBe(1);
     p.speech.finish();
-    await flush();
+    await settle(p);
     expect(frame(c)).toBe("form");
     expect(c.questionShowed).toBe(0);
     expect(p.scheduler.pendingCount).toBe(0);
@@ -171,6 +188,7 @@ describe("a run, mode by mode", () => {
   it("self: a cue that ends during the wait does not move the run on", async () => {
     const { p, c } = setup("SELF");
     c.pressStartNow();
+    await opened(p);
     await watch(p, c, 600);
     expect(frame(c)).toBe("=");
     p.speech.finish();
@@ -184,6 +202,7 @@ describe("a run, mode by mode", () => {
   it("teacher: answers are recorded, the last wait ends the run with no question frame, then the sheet", async () => {
     const { p, c } = setup("TEACHER");
     c.pressStartNow();
+    await opened(p);
     const log = await watch(p, c, 3000);
     expect(log).toEqual([
       [0, "row 1"],
@@ -207,6 +226,7 @@ describe("a run, mode by mode", () => {
 
     c.pressPlayAgain();
     c.pressPlayAgain();
+    await opened(p);
     expect(await watch(p, c, 300)).toEqual([
       [0, "row 1"],
       [200, "row 2"],
@@ -218,7 +238,8 @@ describe("a run, mode by mode", () => {
   it("listening: each row is spoken and the next follows 200 ms after its utterance; NEXT ends the run", async () => {
     const { p, c } = setup("LISTENING");
     c.pressStartNow();
-    await flush();
+    await opened(p);
+    await settle(p);
     expect(frame(c)).toBe("row 1");
     expect(p.speech.spoken).toEqual(["row 1"]);
     // No display timer: the row stays until its utterance has ended.
@@ -238,7 +259,7 @@ describe("a run, mode by mode", () => {
 
     c.pressShowAnswer();
     c.pressNext();
-    await flush();
+    await settle(p);
     expect([c.questionShowed, frame(c)]).toEqual([1, "row 1"]);
     for (let i = 0; i < 2; i++) {
       p.speech.finish();
@@ -246,7 +267,7 @@ describe("a run, mode by mode", () => {
     }
     c.pressShowAnswer();
     c.pressNext();
-    await flush();
+    await settle(p);
     expect(frame(c)).toBe("form");
   });
 });
@@ -260,6 +281,7 @@ describe("the cue That, is in manual practice", () => {
   ])("rearmed by %s: %s, spoken again: %s", async (rearm, path, again) => {
     const { p, c } = setup("", rearm);
     c.pressStartNow();
+    await opened(p);
     await watch(p, c, 500);
     expect(p.speech.spoken).toEqual([THAT_IS]);
     if (path.startsWith("after SHOW")) {
@@ -268,6 +290,7 @@ describe("the cue That, is in manual practice", () => {
     } else {
       c.resetForm();
       c.pressStartNow();
+      await opened(p);
     }
     await watch(p, c, 500);
     expect(frame(c)).toBe("=");
@@ -284,6 +307,7 @@ describe("nothing late acts on an ended run", () => {
   ])("mode %j: RESET %i ms in (%s) leaves nothing acting", async (mode, at) => {
     const { p, c } = setup(mode);
     c.pressStartNow();
+    await opened(p);
     await watch(p, c, at);
     c.resetForm();
     expect(p.scheduler.pendingCount).toBe(0);
@@ -294,9 +318,28 @@ describe("nothing late acts on an ended run", () => {
     expect([p.beeps, p.speech.spoken.length]).toEqual([beeps, spoken]);
   });
 
+  it("a step's beep and speech come just after its frame, and never once the run has been reset", async () => {
+    const { p, c } = setup("SELF");
+    c.pressStartNow();
+    await flush();
+    p.scheduler.advance(FIRST_ROW_DELAY_MS);
+    await flush();
+    expect([frame(c), p.beeps]).toEqual(["row 1", 0]);
+    p.scheduler.advance(0);
+    expect(p.beeps).toBe(1);
+    await watch(p, c, 399);
+    p.scheduler.advance(1);
+    await flush();
+    expect([frame(c), p.beeps, p.speech.spoken]).toEqual(["=", 2, []]);
+    c.resetForm();
+    await watch(p, c, 100);
+    expect([p.beeps, p.speech.spoken]).toEqual([2, []]);
+  });
+
   it("closing the screen mid-run leaves no timer and ignores speech", async () => {
     const { p, c } = setup("SELF");
     c.pressStartNow();
+    await opened(p);
     await watch(p, c, 1450);
     expect(frame(c)).toBe("answer 3");
     c.dispose();
@@ -312,18 +355,19 @@ describe("double taps act once", () => {
     const { p, c } = setup("");
     c.pressStartNow();
     c.pressStartNow();
-    await flush();
+    await opened(p);
+    await settle(p);
     expect(p.beeps).toBe(1);
     c.pressShowAnswer(); // not at "=" yet: nothing
     await watch(p, c, 400);
     expect(frame(c)).toBe("=");
     c.pressShowAnswer();
     c.pressShowAnswer();
-    await flush();
+    await settle(p);
     expect(p.speech.spoken.filter((t) => t.startsWith("answer")).length).toBe(1);
     c.pressNext();
     c.pressNext();
-    await flush();
+    await settle(p);
     expect(c.questionShowed).toBe(1);
     expect(frame(c)).toBe("row 1");
     expect(c.counter).toBe(1);
@@ -332,6 +376,7 @@ describe("double taps act once", () => {
   it("buttons of other modes do nothing in self practice", async () => {
     const { p, c } = setup("SELF");
     c.pressStartNow();
+    await opened(p);
     await watch(p, c, 500);
     c.pressShowAnswer();
     expect(frame(c)).toBe("=");
@@ -347,16 +392,16 @@ describe("steps", () => {
     const { p, c } = setup("");
     c.pressStartNow();
     c.startPractice();
-    await flush();
+    await settle(p);
     expect([c.counter, p.beeps]).toEqual([1, 1]);
     c.showAnswers();
     c.startPractice();
     c.showAnswers();
-    await flush();
+    await settle(p);
     expect([c.counter, p.beeps]).toEqual([0, 1]);
   });
 
-  it("rows use the frame-exact display timer; the wait and the listening pause are plain timers", async () => {
+  it("rows and the opening of the practice area use frame-exact timers; the wait and the listening pause plain ones", async () => {
     const kinds: string[] = [];
     for (const mode of ["SELF", "LISTENING"] as const) {
       const { p, c } = setup(mode);
@@ -364,7 +409,8 @@ describe("steps", () => {
       const after = s.after.bind(s);
       const afterPaint = s.afterPaint.bind(s);
       s.after = (ms, cb) => {
-        kinds.push(`${mode} after ${ms}`);
+        // Zero-delay timers carry a step's sounds, not the run.
+        if (ms > 0) kinds.push(`${mode} after ${ms}`);
         return after(ms, cb);
       };
       s.afterPaint = (ms, cb) => {
@@ -372,14 +418,18 @@ describe("steps", () => {
         return afterPaint(ms, cb);
       };
       c.pressStartNow();
+      await opened(p);
       await watch(p, c, 500);
       p.speech.finish();
       await watch(p, c, 300);
     }
+    // Opening the practice area first waits for it to be drawn, frame-exact too.
     expect(kinds).toEqual([
+      `SELF afterPaint ${FIRST_ROW_DELAY_MS}`,
       "SELF afterPaint 200",
       "SELF afterPaint 200",
       "SELF after 1000",
+      `LISTENING afterPaint ${FIRST_ROW_DELAY_MS}`,
       "LISTENING after 200",
     ]);
   });
@@ -387,6 +437,7 @@ describe("steps", () => {
   it("step counts every step of the screen's life, so equal rows of consecutive questions differ", async () => {
     const { p, c } = setup("TEACHER");
     c.pressStartNow();
+    await opened(p);
     const steps: number[] = [];
     for (let t = 0; t < 1500; t += 100) {
       await watch(p, c, 100);

@@ -96,6 +96,12 @@ export const THAT_IS = "That, is";
 /** Listening practice: the pause after a spoken row before the next one comes. */
 export const LISTEN_PAUSE_MS = 200;
 
+/**
+ * When a run opens the practice area, its first row waits this long (two frames): the frame that lays
+ * out the new area is slow and can be presented late, and the first row's time must not start there.
+ */
+export const FIRST_ROW_DELAY_MS = 34;
+
 /** "4" is 4 to 4, "2-5" is 2 to 5. */
 export function digitRange(text: string): { start: number; end: number } {
   const [a = "1", b] = text.split("-");
@@ -244,8 +250,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.questionStage && this.counter > this.rowCount();
   }
 
-  /** Starts a question, the first or the next; its first step follows after the current handler. */
+  /**
+   * Starts a question, the first or the next. Its first step follows after the current handler, or, when
+   * this opens the practice area, once the area has been drawn.
+   */
   startPractice(): void {
+    const opening = !this.startPracticeNow;
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
@@ -256,7 +266,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       this.startPracticeNow = true;
     });
-    this.requestStep();
+    if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
+    else this.requestStep();
   }
 
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
@@ -358,7 +369,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
   private runStep(): void {
-    this.beep();
+    const sounds: (() => void)[] = [() => this.beep()];
     this.update(() => {
       this.counter += 1;
       this.step += 1;
@@ -366,7 +377,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (this.counter <= this.rowCount()) {
         this.row = row;
         if (this.mode === "LISTENING") {
-          if (row !== null) void this.textSpeech.speak(this.rowText(row));
+          if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
           this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.requestStep(), true);
         }
@@ -375,9 +386,22 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
-        void this.textSpeech.speak(THAT_IS);
+        sounds.push(() => void this.textSpeech.speak(THAT_IS));
       }
       if (this.assessed) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
+    });
+    this.soundAfterFrame(sounds);
+  }
+
+  /**
+   * The step's beep and speech, just after the frame that draws it: starting audio can take several
+   * milliseconds (the first beep of a page far more), which would make that frame miss its deadline.
+   */
+  private soundAfterFrame(sounds: (() => void)[]): void {
+    const step = this.step;
+    this.platform.scheduler.after(0, () => {
+      if (this.disposed || !this.startPracticeNow || this.step !== step) return;
+      for (const sound of sounds) sound();
     });
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake";
 import { seeded, sequence } from "../platform/random";
 import type { Random } from "../platform/types";
-import { THAT_IS } from "./flashed_practice_controller";
+import { FIRST_ROW_DELAY_MS, THAT_IS } from "./flashed_practice_controller";
 import { PlusMinusController, type PlusMinusRow } from "./plus_minus_controller";
 
 interface Settings {
@@ -453,13 +453,18 @@ describe("speech in a run", () => {
     c.mode = "LISTENING";
     c.setRows("4");
     c.pressStartNow();
+    p.scheduler.advance(FIRST_ROW_DELAY_MS);
     const shown: string[] = [];
     for (let i = 0; i < 4; i++) {
+      await flush();
+      p.scheduler.advance(0);
       await flush();
       shown.push(c.row?.text ?? "");
       p.speech.finish();
       p.scheduler.advance(200);
     }
+    await flush();
+    p.scheduler.advance(0);
     await flush();
     expect(c.atEquals).toBe(true);
     expect(p.speech.spoken).toEqual([...shown, THAT_IS]);

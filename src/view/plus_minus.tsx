@@ -119,15 +119,7 @@ function _plusMinus(c: C) {
     [`DECIMAL: ${c.decimal}, `, `SUBTRACTION: ${flags(c.subtraction)}`],
     [`BORROWING: ${flags(c.borrowing)}, `, `-VE ANS: ${flags(c.negativeAns)}`],
   ];
-  return (
-    <PracticeArea
-      c={c}
-      part="_plusMinus"
-      summary={summary}
-      renderRow={showRow}
-      warm={{ len: rowLen(c), beads: mayShowBeads(c) }}
-    />
-  );
+  return <PracticeArea c={c} part="_plusMinus" summary={summary} renderRow={showRow} />;
 }
 
 /** A row in figures (sign and number) or as rods (the number alone). */

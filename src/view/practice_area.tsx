@@ -45,8 +45,8 @@ const ROD_IMAGES = Array.from({ length: 10 }, (_, d) => [
 ]).flat();
 
 /**
- * Draws the flashed glyphs (and, when asked, the rod images) once, invisibly, before the run, so the
- * first row does not paint a frame late while its glyphs are rasterised or its images decoded.
+ * For the settings form: draws the flashed glyphs (and, when asked, the rod images) invisibly before the
+ * run, so the first row does not paint a frame late while its glyphs are rasterised or images decoded.
  */
 export function GlyphWarmup({ len, beads = false }: { len: number; beads?: boolean }) {
   return (
@@ -102,8 +102,6 @@ export interface PracticeAreaProps<C extends FlashedController> {
   summary: readonly (readonly string[])[];
   /** Draws the row or question on view. */
   renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
-  /** The longest row text the settings can make, and whether rows may be rods: what to warm up. */
-  warm: { len: number; beads?: boolean };
 }
 
 /** The practice area of a flashed exercise: summary, RESET, heading, the current stage, option buttons. */
@@ -112,11 +110,9 @@ export function PracticeArea<C extends FlashedController>({
   part,
   summary,
   renderRow,
-  warm,
 }: PracticeAreaProps<C>) {
   return (
     <div class="pa-practice" data-part={part}>
-      <GlyphWarmup len={warm.len} beads={warm.beads} />
       <SettingsSummary lines={summary} />
       <div class="pa-small-reset">
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
