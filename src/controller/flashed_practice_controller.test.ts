@@ -336,6 +336,19 @@ describe("nothing late acts on an ended run", () => {
     expect([p.beeps, p.speech.spoken]).toEqual([2, []]);
   });
 
+  it("an answer shown before the cue of its = has sounded is not talked over", async () => {
+    const { p, c } = setup("");
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 399);
+    p.scheduler.advance(1);
+    await flush();
+    expect(frame(c)).toBe("=");
+    c.pressShowAnswer();
+    await watch(p, c, 100);
+    expect(p.speech.spoken).toEqual(["answer 3"]);
+  });
+
   it("closing the screen mid-run leaves no timer and ignores speech", async () => {
     const { p, c } = setup("SELF");
     c.pressStartNow();

@@ -400,7 +400,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   private soundAfterFrame(sounds: (() => void)[]): void {
     const step = this.step;
     this.platform.scheduler.after(0, () => {
-      if (this.disposed || !this.startPracticeNow || this.step !== step) return;
+      // Only while that step is still on view: an answer shown in between is not talked over.
+      if (this.disposed || !this.questionStage || this.step !== step) return;
       for (const sound of sounds) sound();
     });
   }
