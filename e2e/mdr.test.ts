@@ -29,6 +29,8 @@ async function throughQuestion(page: Page, shownMs = 0): Promise<{ text: string;
   const jump = Math.max(0, shownMs - 40);
   await page.clock.runFor(jump);
   const rest = await runUntil(page, () => equals(page).isVisible(), 7000);
+  // The cue "That, is" may follow the frame of "=" by a moment: run 20 ms past it.
+  await page.clock.runFor(20);
   return { text, ms: jump + rest };
 }
 
@@ -216,7 +218,8 @@ for (const x of EXERCISES) {
         await expect(heading(page)).toHaveText(`Question ${q}/2`);
         const [shown, speech] = x.answers(text);
         const waited = await runUntil(page, async () => (await answer(page).count()) > 0, 1100);
-        expect(waited).toBeGreaterThanOrEqual(990);
+        // The wait of 1 s, counted from just past "=".
+        expect(waited).toBeGreaterThanOrEqual(970);
         await expect(answer(page)).toHaveText(shown);
         await expect(button(page, "NEXT")).toHaveCount(0);
         said.push("That, is", speech);
