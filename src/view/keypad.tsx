@@ -49,7 +49,10 @@ function renderDigitButton(
         type="button"
         class="keypad-key heading5"
         aria-label={icon ? label : undefined}
-        onClick={() => {
+        onClick={(e) => {
+          // Two quick taps on a digit type it twice, but the second tap of a double tap on Next would
+          // hand in the next question unanswered.
+          if (kind === 3 && e.detail > 1) return;
           if (!tooSoon()) press(c, label, kind);
         }}
       >
