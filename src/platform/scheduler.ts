@@ -38,6 +38,15 @@ export function createBrowserScheduler(): Scheduler {
     lastFrame = t;
   };
 
+  // A hidden page paints nothing, so a row on view when it was hidden was not seen its whole time: each
+  // display timer in flight counts its time again from the first frame after the page shows again.
+  const inFlight = new Set<() => void>();
+  if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") for (const restart of [...inFlight]) restart();
+    });
+  }
+
   const after = (ms: number, cb: () => void): Cancel => {
     const id = setTimeout(cb, Math.max(0, ms));
     return () => clearTimeout(id);
@@ -64,29 +73,41 @@ export function createBrowserScheduler(): Scheduler {
       learn(t);
       // Fire in the frame nearest the deadline: this frame if the next one would be further off.
       if (t + frameMs / 2 >= deadline) {
-        cancelled = true;
+        stop();
         inFrame(t, cb);
         return;
       }
       wait(t);
     };
-    if (frameNow !== null) {
-      // Set from inside a frame: the state it follows is painted in this frame.
-      deadline = frameNow + ms;
-      wait(frameNow);
-    } else {
+    const countFromNextFrame = () => {
       raf = requestAnimationFrame((t0) => {
         if (cancelled) return;
         learn(t0);
         deadline = t0 + ms;
         wait(t0);
       });
-    }
-    return () => {
+    };
+    const stop = () => {
       cancelled = true;
+      inFlight.delete(restart);
       cancelAnimationFrame(raf);
       if (timer !== undefined) clearTimeout(timer);
     };
+    const restart = () => {
+      cancelAnimationFrame(raf);
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      countFromNextFrame();
+    };
+    inFlight.add(restart);
+    if (frameNow !== null) {
+      // Set from inside a frame: the state it follows is painted in this frame.
+      deadline = frameNow + ms;
+      wait(frameNow);
+    } else {
+      countFromNextFrame();
+    }
+    return stop;
   };
 
   const everyFrame = (cb: (now: number) => void): Cancel => {
