@@ -310,8 +310,13 @@ function installStubs(o: Required<StubOptions>): void {
 
   // A page hidden and shown again, as a phone does it: while hidden no frames are drawn and timers fire
   // at most once a second. Timers are wrapped at the moment of hiding, so this works over the page clock.
-  let held: FrameRequestCallback[] | null = null;
+  // Frames asked for while hidden wait under ids of their own (negative, so they never meet a real one);
+  // cancelling one works before and after the page shows again, as in a browser.
+  let held: Map<number, FrameRequestCallback> | null = null;
+  let heldIds = 0;
+  const released = new Map<number, number>();
   let realRaf: typeof requestAnimationFrame | null = null;
+  let realCancel: typeof cancelAnimationFrame | null = null;
   let realTimeout: typeof setTimeout | null = null;
   const setVisibility = (state: "visible" | "hidden") => {
     Object.defineProperty(document, "visibilityState", { get: () => state, configurable: true });
@@ -320,14 +325,25 @@ function installStubs(o: Required<StubOptions>): void {
   };
   w.__hide = () => {
     if (held) return;
-    held = [];
-    const queue = held;
+    const queue = new Map<number, FrameRequestCallback>();
+    held = queue;
     realRaf = window.requestAnimationFrame;
     realTimeout = window.setTimeout;
+    if (!realCancel) {
+      const cancel = window.cancelAnimationFrame;
+      realCancel = cancel;
+      window.cancelAnimationFrame = (id: number) => {
+        if (held?.delete(id)) return;
+        const now = released.get(id);
+        released.delete(id);
+        cancel(now ?? id);
+      };
+    }
     const timeout = realTimeout;
     window.requestAnimationFrame = ((cb: FrameRequestCallback) => {
-      queue.push(cb);
-      return 0;
+      const id = --heldIds;
+      queue.set(id, cb);
+      return id;
     }) as typeof requestAnimationFrame;
     window.setTimeout = ((fn: () => void, ms = 0, ...rest: unknown[]) => {
       const due = now() + Math.max(0, ms);
@@ -346,7 +362,15 @@ function installStubs(o: Required<StubOptions>): void {
     held = null;
     note("shown");
     setVisibility("visible");
-    for (const cb of queue) raf(cb);
+    for (const [id, cb] of queue) {
+      released.set(
+        id,
+        raf((t) => {
+          released.delete(id);
+          cb(t);
+        }),
+      );
+    }
   };
 }
 
