@@ -170,7 +170,7 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
   return (
     <div class="pa-stage" data-part="showAnswerResult">
       <div class="pa-row">
-        <BigText text={c.answerText()} class="pa-answer" />
+        <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
         {!c.assessed && (
           <div class="pa-under">
             <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
