@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { expect, test } from "@playwright/test";
+
+// Checks the build the Playwright web server has just made; no page is needed.
+const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, import.meta.url));
+
+const KIB = 1024;
+/** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
+const JS_BUDGET = 30 * KIB;
+/** Each image file's budget, first match wins; an image no row matches fails the check. */
+const IMAGE_BUDGETS: [what: string, pattern: RegExp, bytes: number][] = [
+  ["bead rod", /^assets\/imgs\/beads\/(main_)?\d\.png$/, 6 * KIB],
+  ["badge", /^assets\/imgs\/icon_\w+\.png$/, 4 * KIB],
+  ["section box", /^assets\/imgs\/box_bg\.png$/, 8 * KIB],
+  ["background", /^assets\/imgs\/\w+\.jpg$/, 60 * KIB],
+  ["app icon", /^icons\/[\w-]+\.png$/, 30 * KIB],
+];
+const IMAGE = /\.(png|jpe?g|webp|avif|gif|svg)$/;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
+
+test("the app's JavaScript stays within 30 KiB gzip in total", () => {
+  const chunks = readdirSync(join(dist, "assets"))
+    .filter((n) => n.endsWith(".js"))
+    .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
+    .sort((a, b) => b[1] - a[1]);
+  expect(chunks.length, "a build with its chunks").toBeGreaterThan(1);
+  const total = chunks.reduce((sum, [, size]) => sum + size, 0);
+  // What the first paint waits for: the entry and the chunks index.html preloads.
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const first = [...html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const firstLoad = chunks.filter(([n]) => first.includes(n)).reduce((sum, [, size]) => sum + size, 0);
+  console.log(
+    [
+      `JavaScript (gzip): ${kib(total)} in ${chunks.length} chunks, first load ${kib(firstLoad)}; budget ${kib(JS_BUDGET)}`,
+      ...chunks.map(([n, size]) => `  ${kib(size).padStart(9)}  ${n}`),
+    ].join("\n"),
+  );
+  expect(first.length, "index.html loads a script").toBeGreaterThan(0);
+  expect(total, `JavaScript ${kib(total)} gzip`).toBeLessThanOrEqual(JS_BUDGET);
+});
+
+test("every image file stays within its budget", () => {
+  const images = files(dist)
+    .map((p) => relative(dist, p).replaceAll("\\", "/"))
+    .filter((p) => IMAGE.test(p))
+    .sort();
+  expect(images.length, "a build with its artwork").toBeGreaterThan(20);
+  const over: string[] = [];
+  const lines: string[] = [];
+  const rowOf = (path: string) => IMAGE_BUDGETS.find(([, pattern]) => pattern.test(path));
+  for (const row of IMAGE_BUDGETS) {
+    const [what, , budget] = row;
+    const mine = images.filter((p) => rowOf(p) === row);
+    const sizes = mine.map((p): [string, number] => [p, statSync(join(dist, p)).size]);
+    const largest = sizes.reduce((a, b) => (b[1] > a[1] ? b : a), ["", 0]);
+    lines.push(
+      `  ${what}: ${mine.length} files, largest ${kib(largest[1])} (${largest[0]}); budget ${kib(budget)}`,
+    );
+    for (const [p, size] of sizes) if (size > budget) over.push(`${p}: ${kib(size)} > ${kib(budget)}`);
+  }
+  console.log(["Images:", ...lines].join("\n"));
+  const unbudgeted = images.filter((p) => !rowOf(p));
+  expect(unbudgeted, "images with no budget row").toEqual([]);
+  expect(over, "images over their budget").toEqual([]);
+});

@@ -1,0 +1,49 @@
+// Build the app and serve the build with `vite preview`, for the scripts that measure or photograph it.
+import { spawn, spawnSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { fileURLToPath } from "node:url";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Builds into `dist` (a folder under the project), failing loudly. */
+export function buildApp(dist) {
+  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
+    cwd: root,
+    env: { ...process.env, NUVEXA_DIST: dist },
+    stdio: ["ignore", "inherit", "inherit"],
+  });
+  if (r.status !== 0) throw new Error("vite build failed");
+}
+
+/**
+ * Serves the build in `dist` on 127.0.0.1:`port` and waits until it answers.
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
+export async function servePreview(dist, port) {
+  const url = `http://127.0.0.1:${port}/`;
+  // Its own process group, so stopping it also stops the children npx starts.
+  const server = spawn("npx", ["vite", "preview", "--port", String(port), "--strictPort", "--bypass-lock"], {
+    cwd: root,
+    env: { ...process.env, NUVEXA_DIST: dist },
+    stdio: "ignore",
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (server.pid) process.kill(-server.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  };
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, stop };
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  stop();
+  throw new Error(`vite preview did not answer on ${url}`);
+}
