@@ -1,114 +1,263 @@
 // Screenshots for the README, taken from the built app in a real Chromium.
 //
-//   node scripts/screenshots.mjs
+//   node scripts/screenshots.mjs            build, serve, photograph every shot below
+//   node scripts/screenshots.mjs home pm    only the shots whose file names start with these words
 //
-// Builds the app into $NUVEXA_DIST (default "dist"), serves it with `vite preview` on port 4212 (or
-// $SCREENSHOT_PORT), opens it in Chromium ($CHROME_PATH, else `chromium` on PATH) and writes
-// docs/screenshots/*.png. The random source is seeded, so the same pictures come out every time.
-import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, mkdirSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+// Builds the app into $NUVEXA_DIST (default "dist-screenshots"), serves it with `vite preview` on port
+// 4212 (or $SCREENSHOT_PORT), opens it in Chromium ($CHROME_PATH, else chromium on PATH) and writes
+// docs/screenshots/*.png. The random source is seeded and the page's clock stands still between steps,
+// so the same pictures come out every time.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import sharp from "sharp";
+import { findChromium } from "./find_chromium.mjs";
+import { buildApp, root, servePreview } from "./preview.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.SCREENSHOT_PORT ?? 4212);
-const dist = process.env.NUVEXA_DIST ?? "dist";
+const dist = process.env.NUVEXA_DIST ?? "dist-screenshots";
 const out = join(root, "docs", "screenshots");
-const env = { ...process.env, NUVEXA_DIST: dist };
-
-function findChromium() {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? "").split(delimiter).map((dir) => join(dir, "chromium"));
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error("No Chromium: set CHROME_PATH or put `chromium` on PATH.");
-}
-
-async function waitForServer(url, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 /** Opens a labelled dropdown of a settings form and picks a value. */
 async function pick(page, label, value) {
   await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
   await page.getByRole("option", { name: value, exact: true }).click();
+  await page.clock.runFor(300);
   await page.getByRole("button", { name: `${label} ${value}`, exact: true }).waitFor();
-  await page.locator("[data-part='customDropdownMenu']").waitFor({ state: "detached" });
 }
 
-/** Bead reading, digit "6" and decimal "3": nine rods, the sixth (units) marked. */
-async function beads(page) {
-  await page.goto(`http://127.0.0.1:${port}/#/manual_beads`);
-  await page.locator("[data-route]").waitFor();
-  await pick(page, "DIGIT:", "6");
-  await pick(page, "DECIMAL:", "3");
-  await page.getByRole("button", { name: "START NOW", exact: true }).click();
-  const row = page.locator("[data-part='showBead']");
-  await row.waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll("[data-part='showBead'] img")].every(
-      (i) => i.complete && i.naturalWidth > 0,
-    ),
-  );
-  await page.locator("[data-part='_showBeads']").screenshot({ path: join(out, "beads.png") });
+const button = (page, name) => page.getByRole("button", { name, exact: true });
+
+/** Moves the stopped clock on in small steps until `done` holds. */
+async function runUntil(page, done, limitMs = 10_000) {
+  for (let t = 0; !(await done()); t += 20) {
+    if (t > limitMs) throw new Error(`still waiting after ${t} ms`);
+    await page.clock.runFor(20);
+  }
+}
+
+const visible = (page, selector) => () => page.locator(selector).first().isVisible();
+
+/** START NOW, then the clock moves on until `selector` is drawn. */
+async function startUntil(page, selector) {
+  await button(page, "START NOW").click();
+  await runUntil(page, visible(page, selector));
+}
+
+const keypad = (page, name) =>
+  page.locator("[data-part='keypad']").getByRole("button", { name, exact: true });
+
+/** The answer of the timed question on screen, worked out from its text as a learner would. */
+async function solve(page) {
+  const lines = ((await page.locator("[data-part='questionText']").textContent()) ?? "").split("\n");
+  const second = lines[1] ?? "";
+  if (second.startsWith("x")) return String(Number(lines[0]) * Number(second.slice(1)));
+  if (second.startsWith("÷")) return String(Number(lines[0]) / Number(second.slice(1)));
+  return String(lines.reduce((sum, line) => sum + Number(line), 0));
+}
+
+async function type(page, digits) {
+  for (const d of digits) await keypad(page, d).click();
+}
+
+/** Manual practice run to its answer: START NOW, the rows, "=", SHOW ANSWER. */
+async function toAnswer(page) {
+  await startUntil(page, "text=SHOW ANSWER");
+  await button(page, "SHOW ANSWER").click();
+  await runUntil(page, visible(page, "[data-part='showAnswerResult']"));
+}
+
+/** The shots: file name, route, and the steps that bring the screen to the state shown. */
+const SHOTS = [
+  ["home", "#/", async () => {}],
+  [
+    "beads",
+    "#/manual_beads",
+    async (page) => {
+      await pick(page, "DIGIT:", "6");
+      await pick(page, "DECIMAL:", "3");
+      await startUntil(page, "[data-part='showBead']");
+    },
+  ],
+  ["beads_settings", "#/manual_beads?mode=TEACHER", async () => {}],
+  ["plus_minus_settings", "#/plus_minus", async () => {}],
+  [
+    "plus_minus_row",
+    "#/plus_minus?mode=SELF",
+    async (page) => {
+      await pick(page, "DIGIT:", "2");
+      await startUntil(page, "[data-part='displayRandomNumber'] [data-step='3']");
+    },
+  ],
+  [
+    "plus_minus_abacus",
+    "#/plus_minus",
+    async (page) => {
+      await page.getByRole("checkbox", { name: "SUBTRACTION" }).uncheck();
+      await pick(page, "MODE:", "Abacus");
+      await pick(page, "DIGIT:", "3");
+      await startUntil(page, "[data-part='displayRandomNumber'] [data-step='2'] img");
+    },
+  ],
+  [
+    "plus_minus_answer",
+    "#/plus_minus",
+    async (page) => {
+      await pick(page, "SPEED:", "0.20");
+      await toAnswer(page);
+    },
+  ],
+  [
+    "plus_minus_sheet",
+    "#/plus_minus?mode=TEACHER",
+    async (page) => {
+      await pick(page, "SPEED:", "0.20");
+      await pick(page, "WAIT TIME:", "1");
+      await pick(page, "QUESTIONS:", "5");
+      await startUntil(page, "text=SHOW ANSWERS");
+      await button(page, "SHOW ANSWERS").click();
+      await runUntil(page, visible(page, "[data-part='_showAnswerSheet']"));
+    },
+  ],
+  ["listening", "#/plus_minus?mode=LISTENING", async () => {}],
+  ["multiply_settings", "#/multiply?mode=SELF", async () => {}],
+  [
+    "multiply_answer",
+    "#/multiply",
+    async (page) => {
+      await pick(page, "MULTIPLICAND DIGITS:", "3");
+      await pick(page, "MULTIPLIER DIGITS:", "2");
+      await toAnswer(page);
+    },
+  ],
+  ["divide_settings", "#/divide", async () => {}],
+  [
+    "divide_row",
+    "#/divide",
+    async (page) => {
+      await pick(page, "DIVIDEND DIGITS:", "4");
+      await page.getByRole("checkbox", { name: "DISPLAY HORIZONTAL" }).check();
+      await page.getByRole("checkbox", { name: "REMAINDER" }).check();
+      await startUntil(page, "[data-part='displayRandomNumber'] .mdr-question");
+    },
+  ],
+  ["root_settings", "#/root?mode=TEACHER", async () => {}],
+  [
+    "root_answer",
+    "#/root",
+    async (page) => {
+      await pick(page, "TYPE:", "Not Perfect");
+      await toAnswer(page);
+    },
+  ],
+  [
+    "plus_minus_time",
+    "#/plus_minus_time",
+    async (page) => {
+      await pick(page, "DIGIT:", "2");
+      await startUntil(page, "[data-part='keypad']");
+      await page.clock.runFor(7_340);
+      await type(page, (await solve(page)).slice(0, -1));
+    },
+  ],
+  [
+    "multiply_divide_time_score",
+    "#/multiply_divide_time",
+    async (page) => {
+      await pick(page, "QUESTIONS:", "2");
+      await startUntil(page, "[data-part='keypad']");
+      for (let n = 0; n < 2; n++) {
+        await page.clock.runFor(2_100);
+        await type(page, await solve(page));
+        await keypad(page, "Next").click();
+        await page.clock.runFor(500);
+      }
+      await runUntil(page, visible(page, "[data-part='showAnswerResult']"));
+    },
+  ],
+];
+
+/** Speech that always speaks for 300 ms of the page's clock, so flows go on without a voice. */
+function stubSpeech() {
+  const synth = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    speak(u) {
+      setTimeout(() => u.onstart?.(), 10);
+      setTimeout(() => u.onend?.(), 300);
+    },
+    cancel() {},
+    resume() {},
+    getVoices: () => [],
+  };
+  class Utterance {
+    constructor(text) {
+      this.text = text;
+    }
+  }
+  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+  Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
+}
+
+/** mulberry32, seeded: the same numbers every run. */
+function seedRandom() {
+  let a = 20240611;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Each shot in a context of its own: the page clock belongs to the context. */
+async function shoot(browser, base, [file, hash, act]) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 760 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(seedRandom);
+  await context.addInitScript(stubSpeech);
+  const page = await context.newPage();
+  try {
+    await page.clock.install();
+    await page.goto(`${base}${hash}`);
+    await page.locator("[data-route]").waitFor();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await act(page);
+    // A moment for the last frame, then every picture decoded.
+    await page.clock.runFor(50);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    // A palette PNG: a third of the bytes, no visible change on these flat colours.
+    const shot = await page.screenshot({ animations: "disabled" });
+    await sharp(shot)
+      .png({ palette: true, quality: 90, effort: 10 })
+      .toFile(join(out, `${file}.png`));
+    console.log(`wrote docs/screenshots/${file}.png`);
+  } catch (error) {
+    console.error(`${file}: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
+    process.exitCode = 1;
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
+  const only = process.argv.slice(2);
+  const shots = only.length ? SHOTS.filter(([file]) => only.some((w) => file.startsWith(w))) : SHOTS;
   mkdirSync(out, { recursive: true });
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    cwd: root,
-    env,
-    stdio: "inherit",
-  });
-  if (build.status !== 0) throw new Error("build failed");
-  const server = spawn("npx", ["vite", "preview", "--port", String(port), "--strictPort"], {
-    cwd: root,
-    env,
-    stdio: "ignore",
-    detached: true,
-  });
+  buildApp(dist);
+  const server = await servePreview(dist, port);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await waitForServer(`http://127.0.0.1:${port}/`);
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 800 },
-      deviceScaleFactor: 3,
-      serviceWorkers: "block",
-    });
-    await context.addInitScript(() => {
-      // mulberry32, seeded: the same numbers every run.
-      let a = 20240611;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) >>> 0;
-        let t = a;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    });
-    await beads(await context.newPage());
-    console.log(`wrote ${join("docs", "screenshots", "beads.png")}`);
+    for (const shot of shots) await shoot(browser, server.url, shot);
   } finally {
     await browser.close();
-    // The preview server and its children form one process group, started above.
-    if (server.pid) process.kill(-server.pid, "SIGTERM");
+    server.stop();
   }
 }
 
