@@ -329,8 +329,6 @@ test("multiply sizes: two lines at 72, one line shrinks with its length", async 
 test("multiply sizes: the answer is sized by the product's real form, two characters over its digits", async ({
   page,
 }) => {
-  // Fails until the shared answer view sizes the answer by answerSizeChars().
-  test.fail();
   await open(page, "#/multiply");
   await pick(page, "MULTIPLICAND DIGITS:", "6");
   await pick(page, "MULTIPLIER DIGITS:", "6");
@@ -349,8 +347,6 @@ test("multiply sizes: the answer is sized by the product's real form, two charac
 test("divide sizes: the answer is sized by the quotient alone, so a long remainder keeps it at 72", async ({
   page,
 }) => {
-  // Until the shared answer view sizes the answer by answerSizeChars(); a short remainder passes by chance.
-  test.fixme();
   await open(page, "#/divide");
   await pick(page, "DIVIDEND DIGITS:", "6");
   await pick(page, "DIVISOR DIGITS:", "6");
