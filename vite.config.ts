@@ -12,7 +12,16 @@ export default defineConfig({
     target: "es2022",
     reportCompressedSize: true,
   },
-  preview: { host: "127.0.0.1", strictPort: true },
+  preview: {
+    host: "127.0.0.1",
+    strictPort: true,
+    // The page's own policy (index.html) lets the dev server inject styles; the built app needs no inline
+    // style either, which this stricter header proves wherever the build is previewed and tested.
+    headers: {
+      "Content-Security-Policy":
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; media-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+    },
+  },
   server: { host: "127.0.0.1" },
   plugins: [
     preact(),
