@@ -2,16 +2,15 @@ import { DivideController } from "../controller/divide_controller";
 import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
 import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
+import { flagBox, questionLen, runSettings, twoNumberPractice } from "./multiply";
 import {
   FlashedPage,
   flag,
-  flagBox,
-  questionLen,
-  runSettings,
-  twoNumberPractice,
+  GlyphWarmup,
+  SettingsLine,
+  StartNowButton,
   useFlashedController,
-} from "./multiply";
-import { GlyphWarmup, SettingsLine, StartNowButton } from "./practice_area";
+} from "./practice_area";
 import { divideTitle } from "./titles";
 
 type C = DivideController;

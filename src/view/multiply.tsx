@@ -1,5 +1,4 @@
 import "./multiply.css";
-import type { ComponentChildren } from "preact";
 import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
 import {
   DIGIT_CHOICES,
@@ -9,20 +8,17 @@ import {
 } from "../controller/flashed_practice_controller";
 import { MultiplyController, type Operands } from "../controller/multiply_controller";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
-import type { Arguments } from "../library/arguments";
-import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
-import { usePlatform } from "../platform";
-import type { Platform } from "../platform/types";
-import { ExercisePage } from "./exercise_page";
 import {
   BigText,
-  dropRepeatTaps,
   type FlashedController,
+  FlashedPage,
+  flag,
   GlyphWarmup,
   PracticeArea,
   SettingsLine,
   StartNowButton,
+  useFlashedController,
 } from "./practice_area";
 import { multiplyTitle } from "./titles";
 
@@ -37,38 +33,6 @@ export function Multiply({ args }: ScreenProps) {
     </FlashedPage>
   );
 }
-
-/** The screen's controller, made once; the route's mode is copied into it at every drawing. */
-export function useFlashedController<X extends FlashedController>(
-  args: Arguments | null,
-  make: (platform: Platform) => X,
-): X {
-  const platform = usePlatform();
-  const c = useOwnedController(() => make(platform));
-  c.mode = args?.practiceMode ?? "";
-  return c;
-}
-
-/** The page of a flashed exercise; the second tap of a double tap never presses the button that replaced the first. */
-export function FlashedPage({
-  title,
-  part,
-  children,
-}: {
-  title: string;
-  part: string;
-  children: ComponentChildren;
-}) {
-  return (
-    <ExercisePage title={title}>
-      <div class="mdr-page" data-part={part} onClickCapture={dropRepeatTaps}>
-        {children}
-      </div>
-    </ExercisePage>
-  );
-}
-
-export const flag = (on: boolean) => (on ? "TRUE" : "FALSE");
 
 /** "WAIT TIME: 2, " and "QUIESTIONS: 5" of the summary. */
 export const runSummary = (c: FlashedController) => [

@@ -1,4 +1,3 @@
-import "./plus_minus.css";
 import {
   DIGIT_CHOICES,
   QUESTION_CHOICES,
@@ -13,18 +12,17 @@ import {
   ROW_CHOICES,
 } from "../controller/plus_minus_controller";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
-import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
-import { usePlatform } from "../platform";
 import { BeadPicture } from "./bead_picture";
-import { ExercisePage } from "./exercise_page";
 import {
   BigText,
-  dropRepeatTaps,
+  FlashedPage,
+  flag,
   GlyphWarmup,
   PracticeArea,
   SettingsLine,
   StartNowButton,
+  useFlashedController,
 } from "./practice_area";
 import { plusMinusTitle } from "./titles";
 
@@ -32,25 +30,13 @@ type C = PlusMinusController;
 
 /** The plus/minus screen: the settings form, then the rows of each question flashed (or spoken) one by one. */
 export function PlusMinus({ args }: ScreenProps) {
-  const mode = args?.practiceMode ?? "";
-  const platform = usePlatform();
-  const c = useOwnedController(() => {
-    const controller = new PlusMinusController(platform);
-    controller.mode = mode;
-    return controller;
-  });
-  // The route's mode is the controller's mode (a plain copy: drawing changes nothing else).
-  c.mode = mode;
+  const c = useFlashedController(args, (platform) => new PlusMinusController(platform));
   return (
-    <ExercisePage title={plusMinusTitle(mode)}>
-      <div class="pm-page" data-part="_plusMinusPractice" onClickCapture={dropRepeatTaps}>
-        {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
-      </div>
-    </ExercisePage>
+    <FlashedPage title={plusMinusTitle(c.mode)} part="_plusMinusPractice">
+      {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
+    </FlashedPage>
   );
 }
-
-const flags = (on: boolean) => (on ? "TRUE" : "FALSE");
 
 /** The longest row text these settings can make: sign, digits, point and decimals. */
 function rowLen(c: C): number {
@@ -116,8 +102,8 @@ function _plusMinusSettings(c: C) {
 function _plusMinus(c: C) {
   const summary = [
     [`DIGIT: ${c.digits}, `, `ROWS: ${c.rows}, `, `SPEED: ${c.displayTime}, `, `MODE: ${c.displayMode}`],
-    [`DECIMAL: ${c.decimal}, `, `SUBTRACTION: ${flags(c.subtraction)}`],
-    [`BORROWING: ${flags(c.borrowing)}, `, `-VE ANS: ${flags(c.negativeAns)}`],
+    [`DECIMAL: ${c.decimal}, `, `SUBTRACTION: ${flag(c.subtraction)}`],
+    [`BORROWING: ${flag(c.borrowing)}, `, `-VE ANS: ${flag(c.negativeAns)}`],
   ];
   return <PracticeArea c={c} part="_plusMinus" summary={summary} renderRow={showRow} />;
 }

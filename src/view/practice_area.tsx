@@ -2,6 +2,11 @@ import "./practice_area.css";
 import type { ComponentChildren } from "preact";
 import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
+import type { Arguments } from "../library/arguments";
+import { useOwnedController } from "../library/controller";
+import { usePlatform } from "../platform";
+import type { Platform } from "../platform/types";
+import { ExercisePage } from "./exercise_page";
 
 /** Any flashed exercise's controller, as the shared pieces read it. */
 // biome-ignore lint/suspicious/noExplicitAny: the pieces never look inside a row; the exercise draws it.
@@ -215,3 +220,35 @@ function ShowOptionButtons({ c }: { c: FlashedController }) {
     </div>
   );
 }
+
+/** The screen's controller, made once; the route's mode is copied into it at every drawing. */
+export function useFlashedController<X extends FlashedController>(
+  args: Arguments | null,
+  make: (platform: Platform) => X,
+): X {
+  const platform = usePlatform();
+  const c = useOwnedController(() => make(platform));
+  c.mode = args?.practiceMode ?? "";
+  return c;
+}
+
+/** The page of a flashed exercise; the second tap of a double tap never presses the button that replaced the first. */
+export function FlashedPage({
+  title,
+  part,
+  children,
+}: {
+  title: string;
+  part: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <ExercisePage title={title}>
+      <div class="flashed-page" data-part={part} onClickCapture={dropRepeatTaps}>
+        {children}
+      </div>
+    </ExercisePage>
+  );
+}
+
+export const flag = (on: boolean) => (on ? "TRUE" : "FALSE");

@@ -7,8 +7,15 @@ import {
 import { ROOT_CHOICES, RootController, TYPE_CHOICES } from "../controller/root_controller";
 import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
-import { FlashedPage, runSummary, showQuestion, useFlashedController } from "./multiply";
-import { GlyphWarmup, PracticeArea, SettingsLine, StartNowButton } from "./practice_area";
+import { runSummary, showQuestion } from "./multiply";
+import {
+  FlashedPage,
+  GlyphWarmup,
+  PracticeArea,
+  SettingsLine,
+  StartNowButton,
+  useFlashedController,
+} from "./practice_area";
 import { rootTitle } from "./titles";
 
 type C = RootController;
