@@ -48,6 +48,8 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private backHandler: BackHandler | null = null;
   private expectingPop = false;
+  /** The history entry of an exercise opened while our own back step was still on its way. */
+  private openAfterPop: (() => void) | null = null;
   private guardArmed = false;
   private leaving = false;
 
@@ -85,11 +87,16 @@ export class Navigator {
   /** Opens an exercise over home (from a tap on the home menu). */
   open(name: RouteName, args: Arguments | null): void {
     const mode = args ? acceptedMode(name, args.practiceMode) : "";
-    const url = this.urlFor(hashFor(name, mode));
-    const st = this.win.history.state as HistoryState | null;
-    if (st?.guard) this.win.history.replaceState(this.state(name, mode), "", url);
-    else this.win.history.pushState(this.state(name, mode), "", url);
-    this.guardArmed = false;
+    const push = () => {
+      const url = this.urlFor(hashFor(name, mode));
+      const st = this.win.history.state as HistoryState | null;
+      if (st?.guard) this.win.history.replaceState(this.state(name, mode), "", url);
+      else this.win.history.pushState(this.state(name, mode), "", url);
+      this.guardArmed = false;
+    };
+    // Right after a pop the browser has not gone back yet: an entry pushed now would be the one it leaves.
+    if (this.expectingPop) this.openAfterPop = push;
+    else push();
     this.set(this.make(name, mode));
   }
 
@@ -97,6 +104,12 @@ export class Navigator {
   pop(result: string): void {
     if (this.entry.name === "/") return;
     console.debug("route result", result);
+    if (this.openAfterPop) {
+      // Opened and closed before the browser went back: that back step lands on home anyway.
+      this.openAfterPop = null;
+      this.set(this.make("/", ""));
+      return;
+    }
     const st = this.win.history.state as HistoryState | null;
     if (st && st.route !== "/") {
       // Our own pop: the browser's popstate that follows is expected, not a back action.
@@ -104,6 +117,8 @@ export class Navigator {
       this.win.history.back();
     }
     this.set(this.make("/", ""));
+    // Home again: its first back press must show the toast, not leave (armed once the browser is there).
+    if (!this.expectingPop) this.armGuard();
   }
 
   /**
@@ -143,6 +158,10 @@ export class Navigator {
   private onPopState = (): void => {
     if (this.expectingPop) {
       this.expectingPop = false;
+      const push = this.openAfterPop;
+      this.openAfterPop = null;
+      if (push) push();
+      else this.armGuard();
       return;
     }
     const st = this.win.history.state as HistoryState | null;
