@@ -104,7 +104,11 @@ function Section({ section }: { section: MenuSection }) {
             label={b.label}
             colors={{ bottom: section.buttonBottom, top: section.buttonTop }}
             class="home-button"
-            onClick={() => navigator.open(b.route, b.mode ? new Arguments(b.mode) : null)}
+            onClick={(e) => {
+              // The second tap of a double tap on an exercise's home button lands here: it opens nothing.
+              if (e.detail > 1) return;
+              navigator.open(b.route, b.mode ? new Arguments(b.mode) : null);
+            }}
           />
         ))}
       </div>
