@@ -285,6 +285,16 @@ async function startTimed(page: Page) {
 
 const PRESSES: Press[] = [
   {
+    name: "the home button",
+    hash: "#/root?mode=SELF",
+    ready: async (page) => button(page, "Home"),
+    check: async (page) => {
+      await page.clock.runFor(500);
+      await expect(homeMenu(page)).toBeVisible();
+      expect(await page.evaluate(() => location.hash)).toBe("#/");
+    },
+  },
+  {
     name: "START NOW of plus/minus",
     hash: "#/plus_minus",
     picks: [
@@ -541,4 +551,59 @@ test.describe("a page hidden mid-run and shown again", () => {
       }
     });
   }
+});
+
+test.describe("leaving and opening again in the same moment", () => {
+  /** Clicks before the browser has carried out the back step of the first; the screens are drawn between. */
+  const clickAtOnce = (page: Page, selectors: string[]) =>
+    page.evaluate(async (sels) => {
+      for (const sel of sels) {
+        document.querySelector<HTMLElement>(sel)?.click();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      }
+    }, selectors);
+  const home = "[data-part='homeButton']";
+  const menuButton = "[aria-label='Multiplication'] button:nth-of-type(2)";
+
+  /** Home first, so every screen's code is loaded and an opening draws at once. */
+  async function openPlusMinusFromHome(page: Page) {
+    await openWith(page, "#/");
+    await page.clock.runFor(2500);
+    await homeMenu(page)
+      .getByRole("region", { name: "Plus and minus" })
+      .getByRole("button", { name: "MANUAL" })
+      .click();
+    await expect(button(page, "START NOW")).toBeVisible();
+  }
+
+  test("home, then a menu button: the exercise opens and the address names it", async ({ page }) => {
+    await openPlusMinusFromHome(page);
+    await clickAtOnce(page, [home, menuButton]);
+    await page.clock.runFor(300);
+    await expect(page.locator("[data-route]")).toHaveAttribute("data-route", "/multiply");
+    expect(await page.evaluate(() => location.hash)).toBe("#/multiply?mode=SELF");
+    // The system back then goes home, and the address follows; the next back keeps the app open.
+    await page.goBack();
+    await expect(homeMenu(page)).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe("#/");
+    // Screens hand over the back action in an effect, which runs after a frame.
+    await page.clock.runFor(100);
+    await page.goBack();
+    await expect(page.locator("[data-part='toast']")).toHaveText("Double Click to exit app");
+    expect(page.url()).toMatch(/#\/$/);
+  });
+
+  test("home, a menu button and home again: home, and the app stays open on the next back", async ({
+    page,
+  }) => {
+    await openPlusMinusFromHome(page);
+    await clickAtOnce(page, [home, menuButton, home]);
+    await page.clock.runFor(300);
+    await expect(homeMenu(page)).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe("#/");
+    await page.goBack();
+    await expect(page.locator("[data-part='toast']")).toHaveText("Double Click to exit app");
+    await expect(homeMenu(page)).toBeVisible();
+    expect(page.url()).toMatch(/#\/$/);
+  });
 });
