@@ -11,6 +11,23 @@ export default defineConfig({
     outDir: process.env.NUVEXA_DIST ?? "dist",
     target: "es2022",
     reportCompressedSize: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The exercises travel as one script, fetched when the home menu is idle: one file compresses
+        // better than seven and costs one request.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: "exercises",
+              test: /src[\\/](controller[\\/](?!home_)|view[\\/](?!home)|library[\\/](text_speech|common_admob|stopwatch|custom_dropdown|portal)|helpers[\\/](func|common_widget)|platform[\\/]random)/,
+            },
+          ],
+        },
+      },
+    },
   },
   preview: {
     host: "127.0.0.1",

@@ -1,25 +1,37 @@
+import { logFailure } from "./platform/log";
 import type { Toast } from "./platform/types";
 
 /**
- * Registers the service worker that precaches the app. A new version never swaps under a running
- * exercise: the learner is offered a reload and chooses when.
+ * Registers the service worker that precaches the app, so it opens with the network off. A new version
+ * never swaps under a running exercise: the learner is offered a reload and chooses when. (A few lines
+ * of our own instead of a registration library: the app's whole script budget is small.)
  */
 export function registerServiceWorker(toast: Toast): void {
   if (!("serviceWorker" in navigator) || import.meta.env.DEV) return;
-  import("virtual:pwa-register")
-    .then(({ registerSW }) => {
-      const update = registerSW({
-        // Loaded after the page's load event, so register at once rather than waiting for it.
-        immediate: true,
-        onNeedRefresh() {
-          offerReload(() => void update(true));
-        },
-        onOfflineReady() {
-          toast.show("Ready to work offline");
-        },
+  const container = navigator.serviceWorker;
+  let accepted = false;
+  container.addEventListener("controllerchange", () => {
+    if (accepted) window.location.reload();
+  });
+  const offer = (worker: ServiceWorker) =>
+    offerReload(() => {
+      accepted = true;
+      worker.postMessage({ type: "SKIP_WAITING" });
+    });
+  container
+    .register("sw.js", { scope: "./" })
+    .then((reg) => {
+      if (reg.waiting && container.controller) offer(reg.waiting);
+      reg.addEventListener("updatefound", () => {
+        const worker = reg.installing;
+        worker?.addEventListener("statechange", () => {
+          if (worker.state !== "installed") return;
+          if (container.controller) offer(worker);
+          else toast.show("Ready to work offline");
+        });
       });
     })
-    .catch((error: unknown) => console.debug("service worker", error));
+    .catch((error: unknown) => logFailure("service worker", error));
 }
 
 function offerReload(reload: () => void): void {

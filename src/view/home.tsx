@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { config } from "../config";
 import { HomeController } from "../controller/home_controller";
-import { cssColor, GradientButton } from "../helpers/common_widget";
+import { cssColor, GradientButton } from "../helpers/gradient_button";
 import { Arguments } from "../library/arguments";
 import { useOwnedController } from "../library/controller";
 import { useNavigator } from "../library/navigation_context";

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useCallback, useSyncExternalStore } from "preact/compat";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TimedPracticeController } from "../controller/timed_practice_controller";
 import { ACTION, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import { Keypad, useTooSoon } from "./keypad";
@@ -11,18 +10,22 @@ import "./timed_practice.css";
 export const RULE = "---------------------------------------";
 
 /**
- * The running clock. It has its own subscription, so the per-frame refresh redraws this one text and
- * nothing else on the screen.
+ * The running clock. It has its own subscription and writes its one text node itself, so the per-frame
+ * refresh touches nothing else on the screen and costs no diffing.
  */
 export function TimedClock({ controller: c }: { controller: TimedPracticeController }) {
-  const subscribe = useCallback((cb: () => void) => c.subscribeClock(cb), [c]);
-  useSyncExternalStore(subscribe, () => c.clockVersion);
+  const text = useRef<HTMLSpanElement>(null);
+  const show = () => {
+    const el = text.current;
+    if (el && el.textContent !== c.elapsedText) el.textContent = c.elapsedText;
+  };
+  // The span's text belongs to these effects alone: on every drawing and on every clock tick.
+  useLayoutEffect(show);
+  useLayoutEffect(() => c.subscribeClock(show), [c]);
   // The inner box has a fixed size and full containment, so each frame lays out and paints only itself.
   return (
     <span class="timed-clock-box">
-      <span class="timed-clock" data-part="elapsedText">
-        {c.elapsedText}
-      </span>
+      <span class="timed-clock" data-part="elapsedText" ref={text} />
     </span>
   );
 }
