@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import type { RouteName } from "./library/arguments";
 import { measureDigitWidth } from "./library/fit_text";
 import { NavigatorContext } from "./library/navigation_context";
@@ -58,7 +58,14 @@ const PRIMARY = "#00B28A";
 /** The root element: portrait, status-bar colour, theme, and the screen stack with home at the bottom. */
 export function Nuvexa({ platform, navigator }: { platform: Platform; navigator: Navigator }) {
   const [entry, setEntry] = useState<RouteEntry>(navigator.current);
-  useEffect(() => navigator.subscribe(() => setEntry(navigator.current)), [navigator]);
+  // Subscribed before the first paint, and read again once subscribed: a tap on the menu as soon as it
+  // shows must not open a screen that never draws.
+  useLayoutEffect(() => {
+    const follow = () => setEntry(navigator.current);
+    const detach = navigator.subscribe(follow);
+    follow();
+    return detach;
+  }, [navigator]);
   useMemo(() => {
     platform.orientation.lockPortrait();
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", PRIMARY);
