@@ -46,7 +46,8 @@ export class Navigator {
   private entry: RouteEntry;
   private keys = 0;
   private listeners = new Set<() => void>();
-  private backHandler: BackHandler | null = null;
+  /** What the back action does, and on which screen it was registered. */
+  private backHandler: { route: RouteName; run: BackHandler } | null = null;
   private expectingPop = false;
   /** The history entry of an exercise opened while our own back step was still on its way. */
   private openAfterPop: (() => void) | null = null;
@@ -78,9 +79,10 @@ export class Navigator {
 
   /** The screen on top registers what the system back action does; returns its own remover. */
   setBackHandler(handler: BackHandler): () => void {
-    this.backHandler = handler;
+    const registered = { route: this.entry.name, run: handler };
+    this.backHandler = registered;
     return () => {
-      if (this.backHandler === handler) this.backHandler = null;
+      if (this.backHandler === registered) this.backHandler = null;
     };
   }
 
@@ -175,9 +177,9 @@ export class Navigator {
     }
     if (this.entry.name !== "/") {
       // System back on an exercise: the browser already went back; the screen leaves through its handler.
-      const handler = this.backHandler;
+      const handler = this.handlerHere();
       if (handler) handler();
-      else this.set(this.make("/", ""));
+      else this.pop("RETURN");
       return;
     }
     if (st && st.route !== "/") {
@@ -185,8 +187,20 @@ export class Navigator {
       this.win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
     }
     this.guardArmed = false;
-    this.backHandler?.();
+    // Home has not taken the back action yet (it does after its first frame): keep the app open.
+    const handler = this.handlerHere();
+    if (handler) handler();
+    else this.armGuard();
   };
+
+  /**
+   * The back action of the screen on top. A screen takes it once drawn, so just after a change of screen
+   * the one registered may still be the previous screen's, which must not answer.
+   */
+  private handlerHere(): BackHandler | null {
+    const h = this.backHandler;
+    return h && h.route === this.entry.name ? h.run : null;
+  }
 
   private make(name: RouteName, mode: PracticeMode): RouteEntry {
     return { name, args: mode ? new Arguments(mode) : null, key: ++this.keys };
