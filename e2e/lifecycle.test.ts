@@ -576,6 +576,34 @@ test.describe("leaving and opening again in the same moment", () => {
     await expect(button(page, "START NOW")).toBeVisible();
   }
 
+  test("a tap on the menu in its very first moment opens the exercise", async ({ page }) => {
+    // The page clock is stopped, so nothing that waits for a frame has run yet.
+    await openWith(page, "#/");
+    await homeMenu(page)
+      .getByRole("region", { name: "Bead reading" })
+      .getByRole("button", { name: "ASSESSMENT" })
+      .click();
+    await expect(page.locator("[data-route]")).toHaveAttribute("data-route", "/manual_beads");
+    expect(await page.evaluate(() => location.hash)).toBe("#/manual_beads?mode=TEACHER");
+  });
+
+  test("a back action in a screen's first moment leaves it, and home stays open on the next", async ({
+    page,
+  }) => {
+    await openWith(page, "#/");
+    await homeMenu(page)
+      .getByRole("region", { name: "Division" })
+      .getByRole("button", { name: "MANUAL" })
+      .click();
+    await expect(page.locator("[data-route]")).toHaveAttribute("data-route", "/divide");
+    await page.goBack();
+    await expect(homeMenu(page)).toBeVisible();
+    expect(await page.evaluate(() => location.hash)).toBe("#/");
+    await page.goBack();
+    await expect(homeMenu(page)).toBeVisible();
+    expect(page.url()).toMatch(/#\/$/);
+  });
+
   test("home, then a menu button: the exercise opens and the address names it", async ({ page }) => {
     await openPlusMinusFromHome(page);
     await clickAtOnce(page, [home, menuButton]);
