@@ -31,8 +31,11 @@ export function ExercisePage({ title, band = "banner", showHome = true, children
   return (
     <div class="exercise-page" data-part="exercisePage" onPointerDown={blurActive}>
       <div class="exercise-band">{banner}</div>
-      <h1 class="heading3 exercise-title">{title}</h1>
-      <main class="exercise-body">{children}</main>
+      {/* The title belongs to the main landmark, so a screen reader finds all of the page in one. */}
+      <main class="exercise-main">
+        <h1 class="heading3 exercise-title">{title}</h1>
+        <div class="exercise-body">{children}</div>
+      </main>
       {showHome && (
         <button
           type="button"
