@@ -348,6 +348,7 @@ export function CustomDropdownButton<T>({
             active={active}
             elevation={elevation}
             listId={listId}
+            labelId={labelId}
             listRef={listRef}
             onDismiss={() => closeMenu(null)}
             onKeyDown={onMenuKeyDown}
@@ -366,6 +367,8 @@ interface DropdownMenuProps<T> {
   active: number;
   elevation: number;
   listId: string;
+  /** The dropdown's label, which also names the open menu. */
+  labelId: string;
   listRef: { current: HTMLDivElement | null };
   onDismiss: () => void;
   onKeyDown: (e: KeyboardEvent) => void;
@@ -379,6 +382,7 @@ function DropdownMenu<T>({
   active,
   elevation,
   listId,
+  labelId,
   listRef,
   onDismiss,
   onKeyDown,
@@ -397,9 +401,13 @@ function DropdownMenu<T>({
   };
   const growFrom = g.height > 0 ? Math.min(1, ROW_HEIGHT / g.height) : 1;
   return (
+    // A modal popup over the whole page (a tap outside closes it): a dialog named by the dropdown's label.
     <div
       class={closing ? "cd-overlay cd-closing" : "cd-overlay"}
       data-part="customDropdownMenu"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelId}
       aria-hidden={closing ? "true" : undefined}
       inert={closing}
       onKeyDown={onKeyDown}
@@ -421,7 +429,8 @@ function DropdownMenu<T>({
           class="cd-list"
           role="listbox"
           aria-label="Popup menu"
-          tabIndex={-1}
+          // Focusable by keyboard too: the list scrolls, and the keys that move through it act on it.
+          tabIndex={0}
           aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}
           onClick={onListClick}
           onKeyDown={onKeyDown}
