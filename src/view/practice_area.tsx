@@ -151,7 +151,14 @@ function DisplayRandomNumber<C extends FlashedController>({
     <div class="pa-stage" data-part="displayRandomNumber">
       {row !== null ? (
         // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
-        <div key={c.step} class="pa-row pa-enter" data-step={c.step}>
+        // Flashed rows are for the eyes: a screen reader stays silent. In listening practice the speech
+        // already carries each row, so the row is left as it is (and, like every row, never a live region).
+        <div
+          key={c.step}
+          class="pa-row pa-enter"
+          data-step={c.step}
+          aria-hidden={c.mode === "LISTENING" ? undefined : "true"}
+        >
           {renderRow(row, c)}
         </div>
       ) : (
