@@ -17,7 +17,7 @@ export function Home({ visible }: { visible: boolean }) {
   const navigator = useNavigator();
   useOwnedController(() => new HomeController());
   const [currentBackPressTime] = useState<{ at: number | null }>(() => ({ at: null }));
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
 
   // Set-up once per start: push and ads, neither awaited. The permission prompt waits for a first tap.
   useEffect(() => {
@@ -61,7 +61,8 @@ export function Home({ visible }: { visible: boolean }) {
   };
 
   return (
-    <div ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
+    // The menu is the page's main landmark while it is shown (an exercise has its own when it is up).
+    <main ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
       <header class="home-header">
         <button type="button" class="home-share" aria-label="Share" onClick={share}>
           <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
@@ -78,7 +79,7 @@ export function Home({ visible }: { visible: boolean }) {
           <Section key={s.image} section={s} />
         ))}
       </nav>
-    </div>
+    </main>
   );
 }
 
