@@ -1,0 +1,553 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import sharp from "sharp";
+import { ROW_CHOICES } from "../src/controller/plus_minus_controller";
+import { expect, homeMenu, test } from "./fixtures";
+import { openPaused, pick, stubSpeech } from "./practice";
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
+const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
+
+/**
+ * Every axe violation on the page as "rule: target, target", so a failure names what to fix. axe waits
+ * on timers of its own: the stopped page clock moves on a millisecond at a time while it works. (axe
+ * finishes in a blank page of its own that it closes again; a clock step that page's closing cuts off is
+ * simply taken again.)
+ */
+async function violations(page: Page): Promise<string[]> {
+  let done = false;
+  const result = new AxeBuilder({ page }).analyze().finally(() => {
+    done = true;
+  });
+  while (!done) await page.clock.runFor(1).catch(() => {});
+  const { violations } = await result;
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await stubSpeech(page);
+  await page.clock.install();
+});
+
+/** Scans the state on view; `still` must be on view after the scan too, so the scan saw that state. */
+type At = (state: string, still: Locator) => Promise<void>;
+
+/** Moves the stopped clock on 50 ms at a time until `target` is on view. */
+async function untilVisible(page: Page, target: Locator, limitMs = 40_000): Promise<void> {
+  for (let t = 0; !(await target.isVisible()); t += 50) {
+    if (t > limitMs) throw new Error(`still waiting after ${t} ms`);
+    await page.clock.runFor(50);
+  }
+}
+
+/** Manual practice of a flashed exercise: a row (held for 6 s where the form has SPEED), "=", the answer. */
+async function flashedManual(page: Page, at: At) {
+  if (await page.getByRole("button", { name: /^SPEED:/ }).count()) await pick(page, "SPEED:", "6");
+  await button(page, "START NOW").click();
+  const shown = part(page, "displayRandomNumber").locator("[data-step]").first();
+  await untilVisible(page, shown);
+  await at("a row", shown);
+  await untilVisible(page, button(page, "SHOW ANSWER"));
+  await at('"=" with SHOW ANSWER', button(page, "SHOW ANSWER"));
+  await button(page, "SHOW ANSWER").click();
+  await untilVisible(page, part(page, "showAnswerResult"));
+  await at("the answer with NEXT", button(page, "NEXT"));
+}
+
+/** A two-question teacher run to its answer sheet. */
+async function flashedTeacher(page: Page, at: At) {
+  await pick(page, "SPEED:", "0.20");
+  await pick(page, "WAIT TIME:", "1");
+  await pick(page, "QUESTIONS:", "2");
+  await button(page, "START NOW").click();
+  await untilVisible(page, button(page, "SHOW ANSWERS"));
+  await at("SHOW ANSWERS", button(page, "SHOW ANSWERS"));
+  await button(page, "SHOW ANSWERS").click();
+  const sheet = part(page, "_showAnswerSheet").locator("li").first();
+  await untilVisible(page, sheet);
+  await at("the answer sheet", sheet);
+}
+
+const form = (page: Page) => page.getByRole("button", { name: "START NOW", exact: true });
+const settingsOnly = async (page: Page, at: At) => at("the settings form", form(page));
+
+interface Flow {
+  name: string;
+  hash: string;
+  /** Brings the screen through its states, calling `at` in each one the learner meets. */
+  walk: (page: Page, at: At) => Promise<void>;
+}
+
+const FLOWS: Flow[] = [
+  {
+    name: "the home menu",
+    hash: "#/",
+    walk: async (page, at) => {
+      await at("the menu", homeMenu(page));
+      await homeMenu(page).getByRole("heading").click();
+      await page.goBack();
+      await at("the toast", part(page, "toast"));
+    },
+  },
+  {
+    name: "bead reading, manual",
+    hash: "#/manual_beads",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await button(page, "START NOW").click();
+      await at("rods", part(page, "showBead"));
+      await button(page, "SHOW").click();
+      await at("the number", button(page, "NEXT"));
+    },
+  },
+  { name: "bead reading, self practice", hash: "#/manual_beads?mode=SELF", walk: settingsOnly },
+  {
+    name: "bead reading, teacher mode",
+    hash: "#/manual_beads?mode=TEACHER",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await pick(page, "SPEED:", "0.20");
+      await pick(page, "QUESTIONS:", "2");
+      await button(page, "START NOW").click();
+      await untilVisible(page, button(page, "SHOW ANSWERS"));
+      await button(page, "SHOW ANSWERS").click();
+      await at("the answer sheet", part(page, "_showAnswerSheet"));
+    },
+  },
+  {
+    name: "plus/minus, manual",
+    hash: "#/plus_minus",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await page.getByRole("button", { name: /^DIGIT:/ }).click();
+      await at("the dropdown open", page.getByRole("listbox"));
+      await page.keyboard.press("Escape");
+      await page.clock.runFor(300);
+      await flashedManual(page, at);
+    },
+  },
+  {
+    name: "plus/minus, rods",
+    hash: "#/plus_minus",
+    walk: async (page, at) => {
+      await page.getByRole("checkbox", { name: "SUBTRACTION" }).uncheck();
+      await pick(page, "MODE:", "Abacus");
+      await pick(page, "SPEED:", "6");
+      await button(page, "START NOW").click();
+      const rods = part(page, "displayRandomNumber").locator("img").first();
+      await untilVisible(page, rods);
+      await at("a row of rods", rods);
+    },
+  },
+  { name: "plus/minus, self practice", hash: "#/plus_minus?mode=SELF", walk: settingsOnly },
+  {
+    name: "plus/minus, teacher mode",
+    hash: "#/plus_minus?mode=TEACHER",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await flashedTeacher(page, at);
+    },
+  },
+  {
+    name: "listening practice",
+    hash: "#/plus_minus?mode=LISTENING",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await pick(page, "QUESTIONS:", "2");
+      await button(page, "START NOW").click();
+      const row = part(page, "displayRandomNumber").locator("[data-step]").first();
+      await untilVisible(page, row);
+      await at("a spoken row", row);
+    },
+  },
+  ...(["multiply", "divide", "root"] as const).flatMap((name): Flow[] => [
+    {
+      name: `${name}, manual`,
+      hash: `#/${name}`,
+      walk: async (page, at) => {
+        await at("the settings form", form(page));
+        await flashedManual(page, at);
+      },
+    },
+    { name: `${name}, self practice`, hash: `#/${name}?mode=SELF`, walk: settingsOnly },
+    {
+      name: `${name}, teacher mode`,
+      hash: `#/${name}?mode=TEACHER`,
+      walk: async (page, at) => {
+        await at("the settings form", form(page));
+        await flashedTeacher(page, at);
+      },
+    },
+  ]),
+  ...(["plus_minus_time", "multiply_divide_time"] as const).map(
+    (name): Flow => ({
+      name: `${name}`,
+      hash: `#/${name}`,
+      walk: async (page, at) => {
+        await at("the settings form", form(page));
+        if (name === "multiply_divide_time") {
+          await pick(page, "TYPE:", "DIVIDE");
+          await pick(page, "DIVIDEND DIGITS:", "2");
+          await page.getByRole("button", { name: /^DIVISOR DIGITS: / }).click();
+          await page.getByRole("option", { name: "2-3", exact: true }).click();
+          await at("the Information dialog", page.getByRole("dialog", { name: "Information" }));
+          await page.getByRole("button", { name: "OK" }).click();
+          await page.clock.runFor(300);
+        }
+        await pick(page, "QUESTIONS:", "2");
+        await button(page, "START NOW").click();
+        await page.clock.runFor(500);
+        await key(page, "1").click();
+        await at("the keypad", part(page, "keypad"));
+        for (let i = 0; i < 2; i++) {
+          await key(page, "Next").click();
+          await page.clock.runFor(400);
+        }
+        await untilVisible(page, part(page, "showAnswerResult"));
+        await at("the score", part(page, "showAnswerResult"));
+      },
+    }),
+  ),
+];
+
+for (const flow of FLOWS) {
+  test(`axe finds nothing on ${flow.name} in any state a learner meets`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const found: Record<string, string[]> = {};
+    await openPaused(page, flow.hash);
+    await flow.walk(page, async (state, still) => {
+      const v = await violations(page);
+      if (v.length) found[state] = v;
+      await expect(still, `${state} held while axe looked`).toBeVisible({ timeout: 1 });
+    });
+    expect(found).toEqual({});
+  });
+}
+
+/** Presses Tab until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** WCAG relative luminance of an sRGB pixel. */
+function luminance(r: number, g: number, b: number): number {
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+}
+
+/**
+ * How many pixels around and on the focused element change by a contrast of 3:1 or more when its focus
+ * goes: a ring a learner can see is a band of such pixels at least as long as the element's outline.
+ */
+async function ringPixels(page: Page): Promise<{ changed: number; perimeter: number }> {
+  const box = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  const vp = page.viewportSize()!;
+  const x = Math.max(0, Math.floor(box.x - 6));
+  const y = Math.max(0, Math.floor(box.y - 6));
+  const clip = {
+    x,
+    y,
+    width: Math.min(vp.width - x, Math.ceil(box.width + 12)),
+    height: Math.min(vp.height - y, Math.ceil(box.height + 12)),
+  };
+  const focused = await page.screenshot({ clip, animations: "disabled", scale: "css" });
+  const restore = await page.evaluateHandle(() => {
+    const el = document.activeElement as HTMLElement;
+    el.blur();
+    return el;
+  });
+  const plain = await page.screenshot({ clip, animations: "disabled", scale: "css" });
+  // Back on the element, as if Tab had just reached it, so the walk goes on from here.
+  await restore.evaluate((el: HTMLElement) => el.focus({ focusVisible: true } as FocusOptions));
+  const [a, b] = await Promise.all(
+    [focused, plain].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
+  let changed = 0;
+  const channels = a!.info.channels;
+  for (let i = 0; i < a!.data.length; i += channels) {
+    const la = luminance(a!.data[i]!, a!.data[i + 1]!, a!.data[i + 2]!);
+    const lb = luminance(b!.data[i]!, b!.data[i + 1]!, b!.data[i + 2]!);
+    if ((Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05) >= 3) changed++;
+  }
+  return { changed, perimeter: Math.round(2 * (box.width + box.height)) };
+}
+
+/** The enabled, visible buttons and checkboxes of the page, by their accessible names. */
+const controlNames = (page: Page) =>
+  page
+    .locator("button:not([disabled]):not([tabindex='-1']), input[type='checkbox']:not([disabled])")
+    .evaluateAll((els) =>
+      els
+        .filter((e) => (e as HTMLElement).checkVisibility() && e.getBoundingClientRect().width > 0)
+        .map((e) => e.getAttribute("aria-label") ?? e.closest("label")?.textContent ?? e.textContent ?? ""),
+    );
+
+const KEYBOARD_SCREENS: [name: string, hash: string, prepare: (page: Page) => Promise<void>][] = [
+  ["the home menu", "#/", async () => {}],
+  ["the plus/minus form", "#/plus_minus?mode=TEACHER", async () => {}],
+  ["the bead-reading form", "#/manual_beads?mode=SELF", async () => {}],
+  [
+    "the timed keypad",
+    "#/multiply_divide_time",
+    async (page) => {
+      await button(page, "START NOW").click();
+      await page.clock.runFor(500);
+    },
+  ],
+];
+
+for (const [name, hash, prepare] of KEYBOARD_SCREENS) {
+  test(`keyboard: Tab reaches every control of ${name}, each with a ring of 3:1 contrast`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openPaused(page, hash);
+    await prepare(page);
+    const expected = await controlNames(page);
+    const reached: string[] = [];
+    const faint: string[] = [];
+    for (let i = 0; i < expected.length + 5 && reached.length < expected.length; i++) {
+      await page.keyboard.press("Tab");
+      const isControl = await page.evaluate(() => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && el.matches("button, input");
+      });
+      if (!isControl) continue;
+      const ring = await ringPixels(page);
+      const label = await page.evaluate(() => {
+        const e = document.activeElement!;
+        return e.getAttribute("aria-label") ?? e.closest("label")?.textContent ?? e.textContent ?? "";
+      });
+      reached.push(label);
+      if (ring.changed < ring.perimeter) faint.push(`${label} (${ring.changed} of ${ring.perimeter})`);
+    }
+    expect(reached).toEqual(expected);
+    expect(faint, "controls whose focus ring is too faint to see").toEqual([]);
+  });
+}
+
+test("keyboard alone: from the menu through a whole plus/minus question and back", async ({ page }) => {
+  await openPaused(page, "#/");
+  await tabTo(
+    page,
+    homeMenu(page).getByRole("region", { name: "Plus and minus" }).getByRole("button", { name: "MANUAL" }),
+  );
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "PLUS/MINUS - MANUAL PRACTICE" })).toBeVisible();
+  // SPEED: open with Enter, the first choice by Home, Enter picks it.
+  await tabTo(page, page.getByRole("button", { name: /^SPEED:/ }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("listbox")).toBeFocused();
+  await page.keyboard.press("Home");
+  await page.keyboard.press("Enter");
+  await page.clock.runFor(300);
+  await expect(button(page, "SPEED: 0.20")).toBeVisible();
+  await tabTo(page, page.getByRole("checkbox", { name: "BORROWING" }));
+  await page.keyboard.press("Space");
+  await expect(page.getByRole("checkbox", { name: "BORROWING" })).toBeChecked();
+  await tabTo(page, button(page, "START NOW"));
+  await page.keyboard.press("Enter");
+  await untilVisible(page, button(page, "SHOW ANSWER"));
+  await tabTo(page, button(page, "SHOW ANSWER"));
+  await page.keyboard.press("Enter");
+  await expect(part(page, "showAnswerResult")).toBeVisible();
+  await tabTo(page, button(page, "NEXT"));
+  await page.keyboard.press("Enter");
+  await untilVisible(page, button(page, "SHOW ANSWER"));
+  await tabTo(page, button(page, "Home"));
+  await page.keyboard.press("Enter");
+  await expect(homeMenu(page)).toBeVisible();
+});
+
+/** Interactive nodes of the accessibility tree as "role name", sorted (Tab order is checked above). */
+async function interactive(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+  await cdp.detach();
+  const ROLES = ["button", "checkbox", "listbox", "option", "dialog"];
+  return nodes
+    .filter((n) => !n.ignored && ROLES.includes(String(n.role?.value)))
+    .map((n) => `${n.role?.value} ${String(n.name?.value ?? "").trim()}`.trim())
+    .sort();
+}
+
+test("names: the dropdowns, their menu, the checkboxes and buttons of a form say what they are", async ({
+  page,
+}) => {
+  await openPaused(page, "#/plus_minus?mode=SELF");
+  expect(await interactive(page)).toEqual(
+    [
+      "button DIGIT: 1",
+      "button ROWS: 3",
+      "button SPEED: 1.50",
+      "button MODE: Number",
+      "button DECIMAL: NO",
+      "button WAIT TIME: 2",
+      "button QUESTIONS: 5",
+      "checkbox SUBTRACTION",
+      "checkbox BORROWING",
+      "checkbox -VE ANS",
+      "button START NOW",
+      "button Home",
+    ].sort(),
+  );
+  await page.getByRole("button", { name: /^ROWS:/ }).click();
+  const menu = (await interactive(page)).filter((n) => !n.startsWith("button") && !n.startsWith("checkbox"));
+  expect(menu).toEqual(
+    ["dialog ROWS:", "listbox Popup menu", ...ROW_CHOICES.map((v) => `option ${v}`)].sort(),
+  );
+});
+
+test("names: the keypad's keys and the timed run's RESET", async ({ page }) => {
+  await openPaused(page, "#/plus_minus_time");
+  await button(page, "START NOW").click();
+  await page.clock.runFor(500);
+  expect(await interactive(page)).toEqual(
+    ["RESET", "1", "2", "3", "4", "5", "6", "7", "8", "9", "Backspace", "0", "Next"]
+      .map((k) => `button ${k}`)
+      .sort(),
+  );
+});
+
+/**
+ * Controls a learner can tap now whose touch target is under 44 by 44 CSS pixels: a tap 21.5 pixels left,
+ * right, above or below the centre must still land on the control (or its label). Corners are left out:
+ * a round button is hit-tested as a circle.
+ */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const CONTROL = "button:not([tabindex='-1']), [role='option'], label";
+    const hit = (x: number, y: number) => document.elementFromPoint(x, y)?.closest(CONTROL);
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROL)) {
+      if (!el.checkVisibility() || el.closest("[aria-hidden='true'], [inert]")) continue;
+      if (el.matches("label") ? !el.querySelector("input") : !!el.closest("label")) continue;
+      const r = el.getBoundingClientRect();
+      const cx = r.x + r.width / 2;
+      const cy = r.y + r.height / 2;
+      // Under a menu or dialog, or scrolled out of a list: not tappable at present.
+      if (hit(cx, cy) !== el) continue;
+      const around = [
+        [cx - 21.5, cy],
+        [cx + 21.5, cy],
+        [cx, cy - 21.5],
+        [cx, cy + 21.5],
+      ];
+      const fits = around.every(([x, y]) => hit(x!, y!) === el);
+      const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim();
+      if (!fits) small.push(`${name} (${Math.round(r.width)}x${Math.round(r.height)})`);
+    }
+    return small;
+  });
+
+const TOUCH_STATES: [name: string, hash: string, reach: (page: Page) => Promise<void>][] = [
+  ["the home menu", "#/", async () => {}],
+  ["a settings form", "#/plus_minus?mode=SELF", async () => {}],
+  [
+    "an open dropdown",
+    "#/plus_minus",
+    async (page) => {
+      await page.getByRole("button", { name: /^ROWS:/ }).click();
+      await page.clock.runFor(400);
+    },
+  ],
+  [
+    "the answer with NEXT",
+    "#/root",
+    async (page) => {
+      await pick(page, "SPEED:", "0.20");
+      await button(page, "START NOW").click();
+      await untilVisible(page, button(page, "SHOW ANSWER"));
+      await button(page, "SHOW ANSWER").click();
+    },
+  ],
+  [
+    "the answer sheet",
+    "#/divide?mode=TEACHER",
+    async (page) => {
+      await flashedTeacher(page, async () => {});
+    },
+  ],
+  [
+    "the keypad",
+    "#/plus_minus_time",
+    async (page) => {
+      await button(page, "START NOW").click();
+      await page.clock.runFor(500);
+    },
+  ],
+  [
+    "the Information dialog",
+    "#/divide",
+    async (page) => {
+      await page.getByRole("button", { name: /^DIVISOR DIGITS:/ }).click();
+      await page.getByRole("option", { name: "2", exact: true }).click();
+      await expect(page.getByRole("dialog", { name: "Information" })).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, hash, reach] of TOUCH_STATES) {
+  test(`touch: every control of ${name} takes a 44 by 44 tap`, async ({ page }) => {
+    await openPaused(page, hash);
+    await reach(page);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+}
+
+/** Whether a live region (which a screen reader reads out as it changes) holds the element. */
+const inLiveRegion = (el: Locator) =>
+  el.evaluate(
+    (e) =>
+      !!e.closest(
+        "[aria-live]:not([aria-live='off']), [role='status'], [role='alert'], [role='log'], [role='timer'], [role='marquee']",
+      ),
+  );
+
+const SILENCE: [hash: string, exposed: boolean][] = [
+  ["#/plus_minus", false],
+  ["#/plus_minus?mode=SELF", false],
+  ["#/plus_minus?mode=TEACHER", false],
+  ["#/multiply?mode=SELF", false],
+  ["#/root?mode=TEACHER", false],
+  ["#/plus_minus?mode=LISTENING", true],
+];
+
+for (const [hash, exposed] of SILENCE) {
+  test(`screen readers: a flashed row of ${hash} is ${exposed ? "left to the speech" : "silent"}`, async ({
+    page,
+  }) => {
+    await openPaused(page, hash);
+    await button(page, "START NOW").click();
+    const row = part(page, "displayRandomNumber").locator("[data-step]").first();
+    await untilVisible(page, row);
+    const text = ((await row.textContent()) ?? "").trim();
+    expect(text).not.toBe("");
+    // Never a live region: in listening practice the app's own speech already says each row.
+    expect(await inLiveRegion(row)).toBe(false);
+    const tree = await part(page, "displayRandomNumber").ariaSnapshot();
+    if (exposed) expect(tree).toContain(text);
+    else expect(tree).not.toContain(text);
+  });
+}
+
+test("screen readers: the running clock of a timed run is not read out frame by frame", async ({ page }) => {
+  await openPaused(page, "#/plus_minus_time");
+  await button(page, "START NOW").click();
+  await page.clock.runFor(500);
+  expect(await inLiveRegion(part(page, "elapsedText"))).toBe(false);
+  // What the learner types is read back.
+  expect(await inLiveRegion(part(page, "displayUserAnswer"))).toBe(true);
+});
