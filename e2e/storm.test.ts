@@ -1,0 +1,320 @@
+import { writeFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { isRouteName } from "../src/library/arguments";
+import { parseHash } from "../src/library/navigator";
+import { seeded } from "../src/platform/random";
+import type { Random } from "../src/platform/types";
+import { MENU } from "../src/view/home_menu";
+import { installFaults } from "./fault_stubs";
+import { expect, openApp, test } from "./fixtures";
+
+/**
+ * A learner tapping wildly: from a seeded source, taps anywhere and on controls, dropdown picks,
+ * checkbox toggles, keypad presses and keys, back actions, home-button presses and pauses, across every
+ * screen and mode. Passes when nothing is thrown or logged as an error, every screen keeps answering a
+ * tap, and the app is always on a screen the route table names. `npm run storm -- --actions 10000`
+ * runs a long one (STORM_ACTIONS, STORM_SEED; STORM_REPORT names a file for the figures). It runs on
+ * real time: the page clock keeps a record of every step it is moved on, which slows a long storm down.
+ */
+const ACTIONS = Number(process.env.STORM_ACTIONS ?? 2000);
+const SEED = Number(process.env.STORM_SEED ?? 7_20_2026);
+/** Every this many actions the screen on view must answer a tap with a known effect. */
+const PROBE_EVERY = 50;
+
+type Kind =
+  | "tap"
+  | "point"
+  | "dropdown"
+  | "checkbox"
+  | "keypad"
+  | "key"
+  | "back"
+  | "home"
+  | "double"
+  | "scroll"
+  | "wait";
+
+const WEIGHTS: [Kind, number][] = [
+  ["tap", 26],
+  ["point", 6],
+  ["dropdown", 12],
+  ["checkbox", 7],
+  ["keypad", 14],
+  ["key", 5],
+  ["back", 6],
+  ["home", 7],
+  ["double", 6],
+  ["scroll", 3],
+  ["wait", 3],
+];
+
+/** Where the learner opens the app again after leaving it: home, or a link to an exercise. */
+const ENTRIES = ["#/", "#/plus_minus?mode=SELF", "#/manual_beads?mode=TEACHER", "#/multiply_divide_time"];
+
+const KEYS = ["1", "5", "9", "0", "Enter", "Backspace", "Escape", "ArrowDown", "ArrowUp", "Tab", " "];
+
+function choose<T>(random: Random, items: readonly T[]): T {
+  return items[Math.min(items.length - 1, Math.floor(random() * items.length))] as T;
+}
+
+function chooseKind(random: Random): Kind {
+  const total = WEIGHTS.reduce((a, [, w]) => a + w, 0);
+  let r = random() * total;
+  for (const [kind, w] of WEIGHTS) {
+    r -= w;
+    if (r < 0) return kind;
+  }
+  return "tap";
+}
+
+/** Selectors of what each kind of action may land on. */
+const TARGETS: Partial<Record<Kind, string>> = {
+  tap: "button:not([disabled]), [role='option'], input[type='checkbox']:not([disabled])",
+  double: "button:not([disabled])",
+  dropdown: "[data-part='CustomDropdownButton']",
+  checkbox: "input[type='checkbox']:not([disabled])",
+  keypad: "[data-part='keypad'] button",
+  home: "[data-part='homeButton']",
+};
+
+interface Spot {
+  x: number;
+  y: number;
+  what: string;
+}
+
+interface Where {
+  url: string;
+  route: string | null;
+  hash: string;
+  /** What the screen shows: home, a settings form, a run, a sheet, a score. */
+  stage: string;
+}
+
+/**
+ * In the page, in one round trip: where the app is, and one of the elements matching `selector` that a
+ * tap at its centre would reach (nothing covers it), chosen by `r` in [0, 1) (null when there is none).
+ */
+function lookIn([selector, r]: readonly [string | null, number]): { at: Where; spot: Spot | null } {
+  const route = document.querySelector("[data-route]")?.getAttribute("data-route") ?? null;
+  const stages: [string, string][] = [
+    ["home", "[data-part='home']:not([hidden])"],
+    ["sheet", "[data-part='_showAnswerSheet']"],
+    ["score", ".timed-score"],
+    ["form", "[data-part$='Settings']"],
+    [
+      "run",
+      "[data-part='displayRandomNumber'], [data-part='_showBeads'], [data-part='showAnswerResult'], [data-part='_showResult']",
+    ],
+  ];
+  const stage = stages.find(([, sel]) => document.querySelector(sel))?.[0] ?? "loading";
+  const at = { url: location.href, route, hash: location.hash, stage };
+  if (!selector) return { at, spot: null };
+  const reachable = [...document.querySelectorAll<HTMLElement>(selector)].flatMap((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return [];
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return [];
+    const hit = document.elementFromPoint(x, y);
+    const label = el.closest("label");
+    const ok = hit && (el === hit || el.contains(hit) || (label !== null && label === hit.closest("label")));
+    const what = (el.getAttribute("aria-label") ?? el.textContent ?? el.tagName).trim().slice(0, 30);
+    return ok ? [{ x, y, what }] : [];
+  });
+  return { at, spot: reachable[Math.min(reachable.length - 1, Math.floor(r * reachable.length))] ?? null };
+}
+
+/** A back action that leaves the app replaces the document under a reading in progress. */
+const replaced = (e: unknown) => /context was destroyed|navigat/i.test(String(e));
+
+/** `lookIn` run in the page; rejects if the page does not answer within 10 s. */
+async function look(
+  page: Page,
+  selector: string | null = null,
+  r = 0,
+): Promise<{ at: Where; spot: Spot | null }> {
+  for (let attempt = 0; ; attempt++) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error("the page stopped answering")), 10_000);
+    });
+    try {
+      return await Promise.race([page.evaluate(lookIn, [selector, r] as const), late]);
+    } catch (e) {
+      if (attempt < 3 && replaced(e)) {
+        await page.waitForLoadState().catch(() => {});
+        continue;
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+const where = async (page: Page) => (await look(page)).at;
+
+/** Clears what covers the screen (a house card, the information dialog, an open menu). */
+async function uncover(page: Page) {
+  for (const name of ["Close", "OK"]) {
+    const b = page.getByRole("button", { name, exact: true });
+    if (await b.isVisible()) await b.click();
+  }
+  if ((await page.locator("[role='listbox']").count()) > 0) await page.keyboard.press("Escape");
+  await page.waitForTimeout(100);
+}
+
+/**
+ * The screen answers a tap: on home a menu button opens its exercise; on an exercise the home button
+ * (or RESET, where a timed run hides it) brings the form or home back. It has 3 s to do so.
+ */
+async function probe(page: Page, turn: number): Promise<string> {
+  await uncover(page);
+  const before = await where(page);
+  let expectRoute: string;
+  if (before.route === "/") {
+    // Menu buttons in turn, so a storm of a few thousand actions opens every screen in every mode.
+    const buttons = MENU.flatMap((section) => section.buttons.map((b) => ({ section, b })));
+    const next = buttons[turn % buttons.length];
+    if (!next) throw new Error("the menu has no buttons");
+    const { section, b } = next;
+    await page
+      .getByRole("region", { name: section.name })
+      .getByRole("button", { name: b.label, exact: true })
+      .click();
+    expectRoute = b.route;
+  } else {
+    const home = page.locator("[data-part='homeButton']");
+    if (!(await home.isVisible())) {
+      await page.locator("[data-part='headerReset']").click();
+      await page.waitForTimeout(50);
+    }
+    await home.click();
+    expectRoute = "/";
+  }
+  for (let t = 0; t < 3000; t += 100) {
+    if ((await where(page)).route === expectRoute) return expectRoute;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the screen ${before.hash} did not answer a tap: still not on ${expectRoute}`);
+}
+
+test("a seeded storm of taps, picks, keys and back actions leaves the app whole", async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(ACTIONS * 200 + 120_000);
+  const random = seeded(SEED);
+  const started = Date.now();
+  const recent: string[] = [];
+  const screens = new Set<string>();
+  const counts: Record<string, number> = {};
+  let exits = 0;
+  let probes = 0;
+
+  await installFaults(page);
+  await openApp(page);
+  const appUrl = new URL("./", page.url()).href;
+
+  const fail = (why: string) => {
+    throw new Error(`${why}\nseed ${SEED}, last actions:\n  ${recent.slice(-25).join("\n  ")}`);
+  };
+
+  /** Checks where the app is; opens it again where a back action left it. */
+  const arrive = async (
+    i: number,
+    seen: { at: Where; spot: Spot | null },
+    selector: string | null,
+    r: number,
+  ) => {
+    let now = seen;
+    // Back twice on home leaves the app, as it should: open it again, at home or at an exercise.
+    if (!now.at.url.startsWith(appUrl)) {
+      exits++;
+      const entry = choose(random, ENTRIES);
+      await openApp(page, entry);
+      recent.push(`${i} left the app; opened ${entry}`);
+      now = await look(page, selector, r).catch((e: Error) => fail(e.message));
+    }
+    const { at } = now;
+    if (errors.length > 0) fail(`an error appeared: ${errors[0]}`);
+    if (!at.route || !isRouteName(at.route)) fail(`not on a named screen: ${at.url}`);
+    if (parseHash(at.hash).name !== at.route)
+      fail(`the address ${at.hash} does not name the screen ${at.route}`);
+    screens.add(`${at.hash.replace(/^#/, "").replace(/&.*$/, "") || "/"} ${at.stage}`);
+    return now.spot;
+  };
+
+  for (let i = 1; i <= ACTIONS; i++) {
+    const kind = chooseKind(random);
+    counts[kind] = (counts[kind] ?? 0) + 1;
+    let did: string = kind;
+    const selector = TARGETS[kind] ?? null;
+    const r = random();
+    // Where the last action left the app, read with this action's target.
+    const seen = await look(page, selector, r).catch((e: Error) => fail(e.message));
+    const spot = await arrive(i, seen, selector, r);
+    if (selector) {
+      if (spot) {
+        if (kind === "double") await page.mouse.dblclick(spot.x, spot.y);
+        else await page.mouse.click(spot.x, spot.y);
+        did = `${kind} "${spot.what}"`;
+        if (kind === "dropdown") {
+          await page.waitForTimeout(choose(random, [0, 0, 100]));
+          const option = (await look(page, "[role='option']", random()).catch(() => null))?.spot;
+          if (option) {
+            await page.mouse.click(option.x, option.y);
+            did += ` → "${option.what}"`;
+          }
+        }
+      } else if (kind === "keypad") {
+        const key = choose(random, KEYS);
+        await page.keyboard.press(key);
+        did = `key ${key}`;
+      } else did = `${kind}: nothing to press`;
+    } else if (kind === "point") {
+      const x = Math.floor(random() * 400);
+      const y = Math.floor(random() * 800);
+      await page.mouse.click(x, y);
+      did = `point ${x},${y}`;
+    } else if (kind === "key") {
+      const key = choose(random, KEYS);
+      await page.keyboard.press(key);
+      did = `key ${key}`;
+    } else if (kind === "back") {
+      await page.goBack({ waitUntil: "commit", timeout: 5000 }).catch(() => null);
+    } else if (kind === "scroll") {
+      await page.mouse.wheel(0, random() < 0.5 ? 400 : -400);
+    } else {
+      const ms = 100 + Math.floor(random() * 700);
+      await page.waitForTimeout(ms);
+      did = `wait ${ms} ms`;
+    }
+    recent.push(`${i} ${did}`);
+    if (recent.length > 50) recent.shift();
+
+    if (i % PROBE_EVERY === 0) {
+      probes++;
+      const reached = await probe(page, probes).catch((e: Error) => fail(e.message));
+      recent.push(`${i} probe: answered, now on ${reached}`);
+    }
+  }
+  await arrive(ACTIONS, await look(page).catch((e: Error) => fail(e.message)), null, 0);
+
+  const figures = {
+    seed: SEED,
+    actions: ACTIONS,
+    durationS: Math.round((Date.now() - started) / 100) / 10,
+    screensVisited: screens.size,
+    screens: [...screens].sort(),
+    routesVisited: new Set([...screens].map((s) => s.split(/[ ?]/)[0])).size,
+    probes,
+    exits,
+    counts,
+    errors: errors.length,
+  };
+  test.info().annotations.push({ type: "storm", description: JSON.stringify(figures) });
+  if (process.env.STORM_REPORT) writeFileSync(process.env.STORM_REPORT, JSON.stringify(figures, null, 2));
+  if (ACTIONS >= 2000) expect(figures.routesVisited).toBe(8);
+});
