@@ -19,15 +19,20 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** The heap is back within the slack of where it was; the figures go in the report. */
-async function expectHeapBack(page: Page, before: number) {
+/** Opens a screen with its settings picked; returns the heap and the page time before START NOW. */
+async function ready(page: Page, hash: string, settings: [string, string][]) {
+  await openWith(page, hash);
+  for (const [label, value] of settings) await pick(page, label, value);
+  return { heapBefore: await heapUsed(page), from: await pageNow(page) };
+}
+
+/** RESET (the last one on screen) back to the form; then the heap is back within the slack of where it was. */
+async function resetAndWeigh(page: Page, before: number) {
+  await button(page, "RESET").last().click();
+  await expect(button(page, "START NOW")).toBeVisible();
   const after = await heapUsed(page);
   test.info().annotations.push({ type: "heap", description: `${before} -> ${after} bytes` });
   expect(Math.abs(after - before)).toBeLessThan(HEAP_SLACK);
-}
-
-async function picks(page: Page, settings: [string, string][]) {
-  for (const [label, value] of settings) await pick(page, label, value);
 }
 
 test.describe.configure({ timeout: 240_000 });
@@ -35,13 +40,10 @@ test.describe.configure({ timeout: 240_000 });
 test('plus/minus: 300 rows at "0.20" each on view for its time, and SHOW ANSWER gives their sum', async ({
   page,
 }) => {
-  await openWith(page, "#/plus_minus");
-  await picks(page, [
+  const { heapBefore, from } = await ready(page, "#/plus_minus", [
     ["SPEED:", "0.20"],
     ["ROWS:", "300"],
   ]);
-  const heapBefore = await heapUsed(page);
-  const from = await pageNow(page);
   await button(page, "START NOW").click();
   await advanceUntil(page, () => button(page, "SHOW ANSWER").isVisible(), 70_000, 1000);
   await button(page, "SHOW ANSWER").click();
@@ -51,21 +53,16 @@ test('plus/minus: 300 rows at "0.20" each on view for its time, and SHOW ANSWER 
   await expect(page.locator("[data-part='showAnswerResult'] .pa-answer")).toHaveText(sum(rows));
   const times = spans(log, "row").map(([, shown, gone]) => (gone ?? shown) - shown);
   expect(times.slice(0, 300).filter((ms) => ms < 184 || ms > 220)).toEqual([]);
-  await button(page, "RESET").click();
-  await expect(button(page, "START NOW")).toBeVisible();
-  await expectHeapBack(page, heapBefore);
+  await resetAndWeigh(page, heapBefore);
 });
 
 test("plus/minus: a teacher run of 100 questions lists all 100 answers", async ({ page }) => {
-  await openWith(page, "#/plus_minus?mode=TEACHER");
-  await picks(page, [
+  const { heapBefore, from } = await ready(page, "#/plus_minus?mode=TEACHER", [
     ["SPEED:", "0.20"],
     ["ROWS:", "2"],
     ["WAIT TIME:", "1"],
     ["QUESTIONS:", "100"],
   ]);
-  const heapBefore = await heapUsed(page);
-  const from = await pageNow(page);
   await button(page, "START NOW").click();
   await advanceUntil(page, () => button(page, "SHOW ANSWERS").isVisible(), 160_000, 2000);
   await button(page, "SHOW ANSWERS").click();
@@ -74,17 +71,13 @@ test("plus/minus: a teacher run of 100 questions lists all 100 answers", async (
   await expect(page.locator("[data-part='_showAnswerSheet'] li")).toHaveText(
     sums.map((s, i) => `${i + 1}) ${s}`),
   );
-  await button(page, "RESET").last().click();
-  await expect(button(page, "START NOW")).toBeVisible();
-  await expectHeapBack(page, heapBefore);
+  await resetAndWeigh(page, heapBefore);
 });
 
 test("timed plus/minus: 300 questions answered right, a full score, the time of 300 half-seconds", async ({
   page,
 }) => {
-  await openWith(page, "#/plus_minus_time");
-  await pick(page, "QUESTIONS:", "300");
-  const heapBefore = await heapUsed(page);
+  const { heapBefore } = await ready(page, "#/plus_minus_time", [["QUESTIONS:", "300"]]);
   await button(page, "START NOW").click();
   await page.clock.runFor(500);
   const question = page.locator("[data-part='questionText']");
@@ -106,7 +99,5 @@ test("timed plus/minus: 300 questions answered right, a full score, the time of 
   await expect(score).toContainText("Hurray! Amazing performance");
   await expect(score).toContainText("avg 0.5 seconds per question.");
   await page.clock.runFor(500);
-  await button(page, "RESET").last().click();
-  await expect(button(page, "START NOW")).toBeVisible();
-  await expectHeapBack(page, heapBefore);
+  await resetAndWeigh(page, heapBefore);
 });
