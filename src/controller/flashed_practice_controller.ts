@@ -159,12 +159,8 @@ export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
  * so a double tap acts once.
  */
 export abstract class FlashedPracticeController<Row> extends RunController {
-  displayTime = "1.50";
-  displayTimeNum = 1.5;
   waitTime = "2";
   waitTimeNum = 2;
-  questions = "5";
-  questionsNum = 5;
 
   mode: PracticeMode = "";
 
@@ -214,24 +210,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return "";
   }
 
-  setDisplayTime(text: string): void {
-    this.update(() => {
-      this.displayTime = text;
-      this.displayTimeNum = Number.parseFloat(text);
-    });
-  }
-
   setWaitTime(text: string): void {
     this.update(() => {
       this.waitTime = text;
       this.waitTimeNum = Number.parseInt(text, 10);
-    });
-  }
-
-  setQuestion(text: string): void {
-    this.update(() => {
-      this.questions = text;
-      this.questionsNum = Number.parseInt(text, 10);
     });
   }
 

@@ -33,10 +33,6 @@ export class ManualBeadsController extends RunController {
   digitsNumEnd = 1;
   decimal = "NO";
   decimalNum = 0;
-  displayTime = "1.50";
-  displayTimeNum = 1.5;
-  questions = "5";
-  questionsNum = 5;
 
   mode: PracticeMode = "";
 
@@ -60,20 +56,6 @@ export class ManualBeadsController extends RunController {
     this.update(() => {
       this.decimal = text;
       this.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
-    });
-  }
-
-  setDisplayTime(text: string): void {
-    this.update(() => {
-      this.displayTime = text;
-      this.displayTimeNum = Number.parseFloat(text);
-    });
-  }
-
-  setQuestion(text: string): void {
-    this.update(() => {
-      this.questions = text;
-      this.questionsNum = Number.parseInt(text, 10);
     });
   }
 

@@ -4,16 +4,37 @@ import { TextSpeech } from "../library/text_speech";
 import type { Cancel, Platform } from "../platform/types";
 
 /**
- * What every untimed exercise run owns: its speech output and its one pending timer. Resetting or
- * closing the screen cancels the timer and stops speech, so nothing late acts on an ended run.
+ * What every untimed exercise run owns: its speech output and its one pending timer, and the two
+ * settings they all have (how long a row or number stays on view, how many questions a run has).
+ * Resetting or closing the screen cancels the timer and stops speech, so nothing late acts on an ended
+ * run.
  */
 export abstract class RunController extends Controller {
+  displayTime = "1.50";
+  displayTimeNum = 1.5;
+  questions = "5";
+  questionsNum = 5;
+
   readonly textSpeech: TextSpeech;
   private pending: Cancel | null = null;
 
   constructor(protected readonly platform: Platform) {
     super();
     this.textSpeech = new TextSpeech(platform.speech);
+  }
+
+  setDisplayTime(text: string): void {
+    this.update(() => {
+      this.displayTime = text;
+      this.displayTimeNum = Number.parseFloat(text);
+    });
+  }
+
+  setQuestion(text: string): void {
+    this.update(() => {
+      this.questions = text;
+      this.questionsNum = Number.parseInt(text, 10);
+    });
   }
 
   /** Replaces the run's pending timer. `frameExact` measures from the frame that paints the current state. */
