@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { isRouteName } from "../src/library/arguments";
 import { parseHash } from "../src/library/navigator";
 import { seeded } from "../src/platform/random";
@@ -159,10 +159,26 @@ const where = async (page: Page) => (await look(page)).at;
 async function uncover(page: Page) {
   for (const name of ["Close", "OK"]) {
     const b = page.getByRole("button", { name, exact: true });
-    if (await b.isVisible()) await b.click();
+    if (await b.isVisible()) await b.click({ timeout: 2000 }).catch(() => {});
   }
   if ((await page.locator("[role='listbox']").count()) > 0) await page.keyboard.press("Escape");
   await page.waitForTimeout(100);
+}
+
+/**
+ * Presses a control the probe needs; a house card or dialog that came up meanwhile (the ad card shows a
+ * moment after leaving an exercise) is cleared and the press tried again, never waited on for ever.
+ */
+async function press(page: Page, control: Locator) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await control.click({ timeout: 2000 });
+      return;
+    } catch (e) {
+      if (attempt >= 2) throw e;
+      await uncover(page);
+    }
+  }
 }
 
 /**
@@ -179,18 +195,18 @@ async function probe(page: Page, turn: number): Promise<string> {
     const next = buttons[turn % buttons.length];
     if (!next) throw new Error("the menu has no buttons");
     const { section, b } = next;
-    await page
-      .getByRole("region", { name: section.name })
-      .getByRole("button", { name: b.label, exact: true })
-      .click();
+    await press(
+      page,
+      page.getByRole("region", { name: section.name }).getByRole("button", { name: b.label, exact: true }),
+    );
     expectRoute = b.route;
   } else {
     const home = page.locator("[data-part='homeButton']");
     if (!(await home.isVisible())) {
-      await page.locator("[data-part='headerReset']").click();
+      await press(page, page.locator("[data-part='headerReset']"));
       await page.waitForTimeout(50);
     }
-    await home.click();
+    await press(page, home);
     expectRoute = "/";
   }
   for (let t = 0; t < 3000; t += 100) {
