@@ -1,4 +1,5 @@
 import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { isRouteName } from "../src/library/arguments";
 import { parseHash } from "../src/library/navigator";
@@ -13,11 +14,15 @@ import { expect, openApp, test } from "./fixtures";
  * checkbox toggles, keypad presses and keys, back actions, home-button presses and pauses, across every
  * screen and mode. Passes when nothing is thrown or logged as an error, every screen keeps answering a
  * tap, and the app is always on a screen the route table names. `npm run storm -- --actions 10000`
- * runs a long one (STORM_ACTIONS, STORM_SEED; STORM_REPORT names a file for the figures). It runs on
- * real time: the page clock keeps a record of every step it is moved on, which slows a long storm down.
+ * runs a long one (STORM_ACTIONS, STORM_SEED; STORM_REPORT names a folder for the figures).
+ *
+ * It runs on real time: the page clock keeps a record of every step it is moved on. And a long storm
+ * is cut into parts of PART actions, each a test of its own with its own seed, because the test runner
+ * keeps a record of every browser call of a test, which slows a single test of many thousand down.
  */
 const ACTIONS = Number(process.env.STORM_ACTIONS ?? 2000);
 const SEED = Number(process.env.STORM_SEED ?? 7_20_2026);
+const PART = 2000;
 /** Every this many actions the screen on view must answer a tap with a known effect. */
 const PROBE_EVERY = 50;
 
@@ -216,12 +221,20 @@ async function probe(page: Page, turn: number): Promise<string> {
   throw new Error(`the screen ${before.hash} did not answer a tap: still not on ${expectRoute}`);
 }
 
-test("a seeded storm of taps, picks, keys and back actions leaves the app whole", async ({
-  page,
-  errors,
-}) => {
-  test.setTimeout(ACTIONS * 200 + 120_000);
-  const random = seeded(SEED);
+for (let part = 0; part * PART < ACTIONS; part++) {
+  const actions = Math.min(PART, ACTIONS - part * PART);
+  const seed = SEED + part;
+  const parts = Math.ceil(ACTIONS / PART);
+  const name = parts > 1 ? ` (part ${part + 1} of ${parts})` : "";
+  test(`a seeded storm of taps, picks, keys and back actions leaves the app whole${name}`, async ({
+    page,
+    errors,
+  }) => storm(page, errors, actions, seed, part));
+}
+
+async function storm(page: Page, errors: string[], actions: number, seed: number, part: number) {
+  test.setTimeout(actions * 200 + 120_000);
+  const random = seeded(seed);
   const started = Date.now();
   const recent: string[] = [];
   const screens = new Set<string>();
@@ -234,7 +247,7 @@ test("a seeded storm of taps, picks, keys and back actions leaves the app whole"
   const appUrl = new URL("./", page.url()).href;
 
   const fail = (why: string) => {
-    throw new Error(`${why}\nseed ${SEED}, last actions:\n  ${recent.slice(-25).join("\n  ")}`);
+    throw new Error(`${why}\nseed ${seed}, last actions:\n  ${recent.slice(-25).join("\n  ")}`);
   };
 
   /** Checks where the app is; opens it again where a back action left it. */
@@ -262,7 +275,7 @@ test("a seeded storm of taps, picks, keys and back actions leaves the app whole"
     return now.spot;
   };
 
-  for (let i = 1; i <= ACTIONS; i++) {
+  for (let i = 1; i <= actions; i++) {
     const kind = chooseKind(random);
     counts[kind] = (counts[kind] ?? 0) + 1;
     let did: string = kind;
@@ -312,15 +325,19 @@ test("a seeded storm of taps, picks, keys and back actions leaves the app whole"
 
     if (i % PROBE_EVERY === 0) {
       probes++;
+      // A back action just before may be leaving the app: the probe starts from where it lands.
+      await arrive(i, await look(page).catch((e: Error) => fail(e.message)), null, 0);
       const reached = await probe(page, probes).catch((e: Error) => fail(e.message));
       recent.push(`${i} probe: answered, now on ${reached}`);
     }
   }
-  await arrive(ACTIONS, await look(page).catch((e: Error) => fail(e.message)), null, 0);
+  await arrive(actions, await look(page).catch((e: Error) => fail(e.message)), null, 0);
 
   const figures = {
-    seed: SEED,
-    actions: ACTIONS,
+    seed,
+    actions,
+    startedAt: started,
+    endedAt: Date.now(),
     durationS: Math.round((Date.now() - started) / 100) / 10,
     screensVisited: screens.size,
     screens: [...screens].sort(),
@@ -331,6 +348,7 @@ test("a seeded storm of taps, picks, keys and back actions leaves the app whole"
     errors: errors.length,
   };
   test.info().annotations.push({ type: "storm", description: JSON.stringify(figures) });
-  if (process.env.STORM_REPORT) writeFileSync(process.env.STORM_REPORT, JSON.stringify(figures, null, 2));
-  if (ACTIONS >= 2000) expect(figures.routesVisited).toBe(8);
-});
+  const report = process.env.STORM_REPORT;
+  if (report) writeFileSync(join(report, `part-${part}.json`), JSON.stringify(figures, null, 2));
+  if (actions >= 2000) expect(figures.routesVisited).toBe(8);
+}

@@ -1,8 +1,9 @@
 // A long random-interaction storm in Chromium: `npm run storm -- --actions 10000 [--seed 42]`.
 // Runs e2e/storm.test.ts with the given figures (the build and preview server come from the Playwright
-// config) and prints what it did as JSON: actions, duration, screens visited, probes, exits, errors.
+// config; the storm comes in parts of 2,000 actions, run side by side) and prints what it did as JSON:
+// actions, wall-clock duration, screens visited, probes, exits from the app, errors.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -23,8 +24,7 @@ if (!Number.isInteger(actions) || actions < 1 || !Number.isInteger(seed)) {
   process.exit(2);
 }
 
-const dir = mkdtempSync(join(tmpdir(), "nuvexa-storm-"));
-const report = join(dir, "storm.json");
+const report = mkdtempSync(join(tmpdir(), "nuvexa-storm-"));
 const run = spawnSync("npx", ["playwright", "test", "e2e/storm.test.ts", "--reporter=line"], {
   cwd: root,
   stdio: "inherit",
@@ -39,14 +39,35 @@ const run = spawnSync("npx", ["playwright", "test", "e2e/storm.test.ts", "--repo
   },
 });
 
-if (existsSync(report)) {
-  const figures = JSON.parse(readFileSync(report, "utf8"));
-  const { screens, ...summary } = figures;
-  console.log(JSON.stringify({ ...summary, passed: run.status === 0, screens }, null, 2));
-} else {
-  console.log(
-    JSON.stringify({ actions, seed, passed: false, note: "the storm stopped early; see above" }, null, 2),
-  );
-}
-rmSync(dir, { recursive: true, force: true });
+const parts = readdirSync(report)
+  .filter((f) => f.endsWith(".json"))
+  .map((f) => JSON.parse(readFileSync(join(report, f), "utf8")));
+rmSync(report, { recursive: true, force: true });
+
+const screens = [...new Set(parts.flatMap((p) => p.screens))].sort();
+const counts = {};
+for (const p of parts) for (const [k, n] of Object.entries(p.counts)) counts[k] = (counts[k] ?? 0) + n;
+const sum = (key) => parts.reduce((a, p) => a + p[key], 0);
+const figures = {
+  passed: run.status === 0,
+  seed,
+  actions: sum("actions"),
+  actionsAsked: actions,
+  parts: parts.length,
+  durationS: parts.length
+    ? Math.round(
+        (Math.max(...parts.map((p) => p.endedAt)) - Math.min(...parts.map((p) => p.startedAt))) / 100,
+      ) / 10
+    : 0,
+  screensVisited: screens.length,
+  routesVisited: new Set(screens.map((s) => s.split(/[ ?]/)[0])).size,
+  probes: sum("probes"),
+  exits: sum("exits"),
+  errors: sum("errors"),
+  counts,
+  screens,
+};
+if (parts.length < Math.ceil(actions / 2000))
+  figures.note = "some parts stopped early; see the test output above";
+console.log(JSON.stringify(figures, null, 2));
 process.exit(run.status ?? 1);
