@@ -207,9 +207,11 @@ async function probe(page: Page, turn: number): Promise<string> {
     expectRoute = b.route;
   } else {
     const home = page.locator("[data-part='homeButton']");
-    if (!(await home.isVisible())) {
+    // A timed run hides the home button; its RESET ignores taps in the run's first moment (the guard
+    // against the second tap of START NOW), so it is pressed again after that moment.
+    for (let attempt = 0; attempt < 3 && !(await home.isVisible()); attempt++) {
       await press(page, page.locator("[data-part='headerReset']"));
-      await page.waitForTimeout(50);
+      await page.waitForTimeout(400);
     }
     await press(page, home);
     expectRoute = "/";
