@@ -42,6 +42,9 @@ test("after one visit a whole plus/minus question runs with the network off", as
   await page.getByRole("button", { name: "START NOW", exact: true }).click();
   const showAnswer = page.getByRole("button", { name: "SHOW ANSWER", exact: true });
   await runUntil(page, () => showAnswer.isVisible(), 2000);
+  // The cue is spoken just after the frame that shows "=", not in it.
+  await page.clock.runFor(20);
+  await expect.poll(() => spoken(page)).toEqual(["That, is"]);
   await showAnswer.click();
   const answer = page.locator("[data-part='showAnswerResult'] .pa-answer");
   await expect(answer).toHaveText(/^-?\d+$/);
