@@ -1,60 +1,16 @@
 import { expect, type Page } from "@playwright/test";
+import { installFaults, logOf } from "./fault_stubs";
 import { openApp } from "./fixtures";
 
 /**
- * Speech that always speaks, on the page's (fake) clock: an utterance starts after 10 ms and ends after
- * `window.__utterMs` ms (300 unless a test sets it). Every text lands in `window.__spoken`.
+ * The browser's services stubbed healthy under the app's own layers (see fault_stubs): an utterance
+ * starts after 10 ms and ends after `window.__utterMs` ms (300 unless a test sets it).
  */
-export async function stubSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type U = { text: string; onstart: (() => void) | null; onend: (() => void) | null };
-    const w = window as unknown as { __spoken: string[]; __utterMs: number };
-    w.__spoken = [];
-    w.__utterMs = 300;
-    let timers: number[] = [];
-    const synth = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      speak(u: U) {
-        if (!u.text.trim()) return;
-        w.__spoken.push(u.text);
-        synth.speaking = true;
-        timers.push(window.setTimeout(() => u.onstart?.(), 10));
-        timers.push(
-          window.setTimeout(() => {
-            synth.speaking = false;
-            u.onend?.();
-          }, w.__utterMs),
-        );
-      },
-      cancel() {
-        for (const t of timers) clearTimeout(t);
-        timers = [];
-        synth.speaking = false;
-      },
-      resume() {},
-      getVoices: () => [],
-    };
-    class Utterance {
-      lang = "";
-      voice = null;
-      volume = 1;
-      rate = 1;
-      pitch = 1;
-      onstart = null;
-      onend = null;
-      onerror = null;
-      constructor(readonly text: string) {}
-    }
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
-  });
-}
+export const stubSpeech = (page: Page) => installFaults(page);
 
 /** The texts spoken so far, in order. */
-export const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+export const spoken = async (page: Page) =>
+  (await logOf(page)).filter((e) => e.kind === "say").map((e) => e.text ?? "");
 
 /** Opens a screen with the page's clock installed, then stops it: from here on time moves only by runFor. */
 export async function openPaused(page: Page, hash: string): Promise<void> {

@@ -71,7 +71,8 @@ for (const [how, answerWith] of [
     await expect(page.locator("[data-part='_plusMinusTime']")).toContainText(
       "DIGIT: 2, ROWS: 3, QUESTIONS: 2",
     );
-    await expect(clock(page)).toHaveText(/^00:00:00\.(4[89]\d|500)$/);
+    // The clock's text follows whole seconds; the wheels on screen show the rest.
+    await expect(clock(page)).toHaveText("00:00:00.0000");
     for (const n of [1, 2]) {
       await expect(questionLine(page)).toHaveText(`Question: ${n}/2`);
       await expect(question(page)).toHaveText(/^\d{2}(\n-?\d{1,2}){2}$/);
@@ -118,6 +119,63 @@ test("wrong and empty answers are wrong; PLAY AGAIN starts from question 1 and a
   await page.locator("[data-part='headerReset']").click();
   await expect(page.getByRole("button", { name: "START NOW" })).toBeVisible();
   await expect(homeButton(page)).toBeVisible();
+});
+
+/** What the clock's wheels show in each of the next `frames` animation frames, read from where each stands. */
+const wheelsRead = (page: Page, frames: number) =>
+  page.evaluate(async (count) => {
+    const read = () => {
+      let shown = "";
+      for (const node of document.querySelector(".timed-clock-wheels")?.childNodes ?? []) {
+        const column = node instanceof HTMLElement ? node.firstElementChild : null;
+        if (!(column instanceof HTMLElement)) {
+          shown += node.textContent;
+          continue;
+        }
+        const line = column.getBoundingClientRect().height / (column.textContent ?? "").split("\n").length;
+        const shift = new DOMMatrixReadOnly(getComputedStyle(column).transform).m42;
+        shown += String(Math.round(-shift / line));
+      }
+      return shown;
+    };
+    const seen: string[] = [];
+    for (let i = 0; i < count; i++) {
+      await new Promise(requestAnimationFrame);
+      seen.push(read());
+    }
+    return seen;
+  }, frames);
+
+test("on the real clock the wheels show the running time every frame, and the text follows each second", async ({
+  page,
+}) => {
+  await openApp(page, "#/plus_minus_time");
+  await page.getByRole("button", { name: "START NOW" }).click();
+  const started = Date.now();
+  const wheels = page.locator(".timed-clock-wheels");
+  await expect(wheels).toHaveAttribute("aria-hidden", "true");
+  await expect(clock(page)).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+  // Readings one frame apart differ in their milliseconds.
+  const [a, b] = await wheelsRead(page, 2);
+  expect(a).not.toBe(b);
+  await page.waitForTimeout(1300);
+  const [shown = ""] = await wheelsRead(page, 1);
+  const ms = (text: string) => {
+    const [h, m, rest] = text.split(":").map(Number);
+    return ((h ?? 0) * 3600 + (m ?? 0) * 60 + (rest ?? 0)) * 1000;
+  };
+  expect(shown).toMatch(/^00:00:\d\d\.\d{3}$/);
+  // Within what passed here: a little less, as the run started after the click.
+  expect(ms(shown)).toBeGreaterThanOrEqual(1300);
+  expect(ms(shown)).toBeLessThanOrEqual(Date.now() - started + 50);
+  await expect(clock(page)).toHaveText(/^00:00:01\.0\d\d$/);
+  // At the end the wheels stop, and the text, now visible, holds the time taken.
+  await page.keyboard.press("Enter");
+  for (let q = 0; q < 9; q++) await page.keyboard.press("Enter");
+  await expect(wheels).toHaveCount(0);
+  const taken = (await clock(page).textContent()) ?? "";
+  await expect(score(page)).toContainText(`Time Taken: ${taken}`);
+  await expect(clock(page)).not.toHaveCSS("color", "rgba(0, 0, 0, 0)");
 });
 
 test("double taps start one run and end one run", async ({ page }) => {

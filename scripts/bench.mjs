@@ -12,12 +12,11 @@
 // Runs: 15 rows at "0.20" and 5 rows at "1", idle and with every CPU busy. It reports; it never fails.
 
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
 import { availableParallelism } from "node:os";
-import { delimiter, join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
+import { findChromium } from "./find_chromium.mjs";
 
 const args = process.argv.slice(2);
 const build = !args.includes("--no-build");
@@ -35,22 +34,6 @@ const CATEGORIES = [
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
 ];
-
-/** CHROME_PATH, else the first Chromium on PATH (the same search as the browser tests). */
-function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {}
-    }
-  }
-  throw new Error("No Chromium found: set CHROME_PATH or install chromium.");
-}
 
 const env = { ...process.env, NUVEXA_DIST: dist };
 

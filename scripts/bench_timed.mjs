@@ -6,29 +6,15 @@
 //
 // Chromium: CHROME_PATH, else `chromium` (or Chrome) on PATH.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync } from "node:fs";
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
+import { findChromium } from "./find_chromium.mjs";
 
 const PORT = 4213;
 const DIST = "dist-timed";
 const WINDOW_MS = 10_000;
 const TAPS = 20;
 const env = { ...process.env, NUVEXA_DIST: DIST };
-
-function findChromium() {
-  const given = process.env.CHROME_PATH;
-  if (given && existsSync(given)) return given;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("No Chromium found: set CHROME_PATH or put chromium on PATH");
-}
 
 function build() {
   // Our own output folder, so another build of the project running at the same time is no conflict.

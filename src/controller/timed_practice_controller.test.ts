@@ -28,10 +28,9 @@ class Scripted extends TimedPracticeController {
   }
 }
 
-/** A fake platform whose frames come every 10 ms, so frame times are round numbers. */
 function setup(answers = [7, 12, 0], questions = "10") {
   const platform = createFakePlatform();
-  platform.scheduler = new FakeScheduler(10);
+  platform.scheduler = new FakeScheduler();
   const c = new Scripted(platform, answers);
   c.setQuestion(questions);
   let redraws = 0;
@@ -121,20 +120,46 @@ describe("the answer check", () => {
 });
 
 describe("the clock", () => {
-  it("reads the zero text before the first frame, then the stopwatch at each frame, redrawing only the clock", () => {
+  it("reads the zero text until the first whole second, then the stopwatch at each one, redrawing only the clock", () => {
     const { c, platform, redraws, clockRedraws } = setup();
+    platform.scheduler.advance(70);
     c.startNow();
-    expect(c.elapsedText).toBe(ZERO_ELAPSED_TEXT);
+    // The wheels on screen turn from the moment the stopwatch read zero.
+    expect(c.stopwatch.zeroAt).toBe(70);
     const before = redraws();
-    platform.scheduler.advance(1234);
-    // Frames at 10, 20, … 1230 ms.
-    expect(c.elapsedText).toBe("00:00:01.230");
-    expect(c.elapsedSeconds).toBe(1);
-    expect(clockRedraws()).toBe(123);
+    platform.scheduler.advance(999);
+    expect(c.elapsedText).toBe(ZERO_ELAPSED_TEXT);
+    platform.scheduler.advance(1);
+    expect(c.elapsedText).toBe("00:00:01.000");
+    platform.scheduler.advance(2500);
+    expect(c.elapsedText).toBe("00:00:03.000");
+    expect(c.elapsedSeconds).toBe(3);
+    expect(clockRedraws()).toBe(3);
     expect(redraws()).toBe(before);
+    expect(c.stopwatch.zeroAt).toBe(70);
   });
 
-  it("freezes at the time of the last Next, with no frame callback left", () => {
+  it.each([
+    ["5 ms early", -5],
+    ["300 ms late", 300],
+  ])("a clock timer %s still reads its own whole second, and the next one comes on time", (_name, skew) => {
+    const { c, platform } = setup();
+    const scheduler = platform.scheduler as FakeScheduler;
+    const after = scheduler.after.bind(scheduler);
+    let skewed = false;
+    scheduler.after = (ms, cb) => {
+      const by = skewed ? 0 : skew;
+      skewed = true;
+      return after(ms + by, cb);
+    };
+    c.startNow();
+    scheduler.advance(1000 + skew);
+    expect(c.elapsedText).toBe("00:00:01.000");
+    scheduler.advance(2000 - (1000 + skew));
+    expect(c.elapsedText).toBe("00:00:02.000");
+  });
+
+  it("freezes at the time of the last Next, with no clock timer left", () => {
     const { c, platform, type } = setup([7], "2");
     c.startNow();
     platform.scheduler.advance(25_905);
@@ -144,6 +169,7 @@ describe("the clock", () => {
     expect(c.elapsedText).toBe("00:00:25.905");
     expect(c.elapsedSeconds).toBe(25);
     expect(c.ticking).toBe(false);
+    expect(c.stopwatch.zeroAt).toBeNull();
     expect(platform.scheduler.pendingCount).toBe(0);
     platform.scheduler.advance(5000);
     expect(c.elapsedText).toBe("00:00:25.905");
@@ -152,7 +178,7 @@ describe("the clock", () => {
   it.each([
     ["reset", (c: Scripted) => c.resetForm()],
     ["dispose", (c: Scripted) => c.dispose()],
-  ])("stops at %s: no frame callback left", (_name, end) => {
+  ])("stops at %s: no clock timer left", (_name, end) => {
     const { c, platform } = setup();
     c.startNow();
     platform.scheduler.advance(500);
@@ -199,8 +225,8 @@ describe("the clock", () => {
     expect(c.startPracticeNow).toBe(true);
     expect(c.questionText).toBe("q2");
     expect(c.elapsedText).toBe(ZERO_ELAPSED_TEXT);
-    platform.scheduler.advance(105);
-    expect(c.elapsedText).toBe("00:00:00.100");
+    platform.scheduler.advance(1005);
+    expect(c.elapsedText).toBe("00:00:01.000");
   });
 });
 
@@ -217,7 +243,7 @@ describe("double taps and input outside a run", () => {
     c.playAgain();
     expect(c.drawn).toBe(3);
     platform.scheduler.advance(100);
-    // One frame loop, not two.
+    // One clock timer, not two.
     expect(platform.scheduler.pendingCount).toBe(1);
   });
 

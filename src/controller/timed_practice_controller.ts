@@ -26,6 +26,9 @@ export const QUESTION_CHOICES = [
 /** What the clock reads before the first frame of a run and after a reset (four digits, as it always has). */
 export const ZERO_ELAPSED_TEXT = "00:00:00.0000";
 
+/** How early a clock timer may fire and still count as the second it was armed for. */
+const EARLY_MS = 50;
+
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
 /** HH:MM:SS.mmm of an elapsed time in microseconds; hours do not wrap. */
@@ -48,12 +51,14 @@ export function isCorrectAnswer(userAnswer: string, result: number): boolean {
 }
 
 /**
- * The timed run shared by both timed exercises: a stopwatch over the platform's monotonic clock, a
- * clock text refreshed once per animation frame, the typed answer, the check on Next and the end of the
- * run. Subclasses supply their settings and `genPracticeQuestion`.
+ * The timed run shared by both timed exercises: a stopwatch over the platform's monotonic clock, the
+ * clock text, the typed answer, the check on Next and the end of the run. Subclasses supply their
+ * settings and `genPracticeQuestion`.
  *
- * The clock has its own subscription (`subscribeClock`), so the per-frame refresh redraws only the clock
- * and never the whole screen; every other change goes through `update` as usual.
+ * The digits on screen move every frame by themselves, from the stopwatch's `zeroAt` (see the clock view), so the
+ * main thread has no work per frame. `elapsedText` reads each whole second of the run as it passes, for
+ * the clock's accessible text, and the exact time taken at the end. It has its own subscription
+ * (`subscribeClock`), so a refresh redraws only the clock and never the whole screen.
  */
 export abstract class TimedPracticeController extends Controller {
   questions = "10";
@@ -69,9 +74,6 @@ export abstract class TimedPracticeController extends Controller {
   showResult = false;
   showResultSheet = false;
   result = 0;
-  /** Bumped whenever the clock fields change; the clock view's snapshot. */
-  clockVersion = 0;
-
   private tick: Cancel | null = null;
   private readonly clockListeners = new Set<() => void>();
 
@@ -88,7 +90,7 @@ export abstract class TimedPracticeController extends Controller {
     return this.startPracticeNow && !this.showResult;
   }
 
-  /** Whether the per-frame clock refresh is armed. */
+  /** Whether the clock text's refresh is armed. */
   get ticking(): boolean {
     return this.tick !== null;
   }
@@ -129,19 +131,25 @@ export abstract class TimedPracticeController extends Controller {
     });
   }
 
-  /** Arms the clock refresh: once per animation frame, which is as often as a clock can be seen to change. */
+  /** Arms the clock text's refresh for the run's next whole second; a late timer catches up on the one after. */
   startTimer(): void {
     if (this.tick || this.disposed) return;
-    this.tick = this.platform.scheduler.everyFrame(() => this.keepRunning());
+    const wait = Math.ceil(1000 - (this.stopwatch.elapsedMs % 1000));
+    this.tick = this.platform.scheduler.after(wait, () => {
+      this.tick = null;
+      this.keepRunning();
+    });
   }
 
-  /** One clock refresh; once the stopwatch has stopped it ends the refresh instead. */
+  /** One clock refresh, then the next is armed; once the stopwatch has stopped it ends the refresh instead. */
   keepRunning(): void {
     if (!this.stopwatch.isRunning || this.disposed) {
       this.stopTimer();
       return;
     }
-    this.setElapsed(this.stopwatch.elapsedMs * 1000);
+    // The second this refresh was armed for: a timer that fires a little early or late still reads 00:00:03.000.
+    this.setElapsed(Math.floor((this.stopwatch.elapsedMs + EARLY_MS) / 1000) * 1_000_000);
+    this.startTimer();
   }
 
   appendAnswer(digit: string): void {
@@ -225,7 +233,6 @@ export abstract class TimedPracticeController extends Controller {
     if (this.disposed) return;
     this.elapsedSeconds = micros === null ? 0 : Math.floor(micros / 1_000_000);
     this.elapsedText = micros === null ? ZERO_ELAPSED_TEXT : formatElapsed(micros);
-    this.clockVersion++;
     for (const l of this.clockListeners) l();
   }
 }

@@ -14,6 +14,11 @@ export class Stopwatch {
     return this.accumulated + (this.running ? this.now() - this.startedAt : 0);
   }
 
+  /** While running, the moment on the injected clock at which the stopwatch read zero; else null. */
+  get zeroAt(): number | null {
+    return this.running ? this.startedAt - this.accumulated : null;
+  }
+
   start(): void {
     if (this.running) return;
     this.startedAt = this.now();

@@ -4,23 +4,20 @@ interface Pending {
   at: number;
   seq: number;
   cb: () => void;
-  every?: (now: number) => void;
 }
 
-/** Manual clock for tests: nothing fires until `advance`. Frames tick every `frameMs`. */
+/** Manual clock for tests: nothing fires until `advance`. */
 export class FakeScheduler implements Scheduler {
   private time = 0;
   private seq = 0;
   private pending: Pending[] = [];
 
-  constructor(readonly frameMs = 1000 / 60) {}
-
   now(): number {
     return this.time;
   }
 
-  private add(at: number, cb: () => void, every?: (now: number) => void): Cancel {
-    const item: Pending = { at, seq: this.seq++, cb, every };
+  private add(at: number, cb: () => void): Cancel {
+    const item: Pending = { at, seq: this.seq++, cb };
     this.pending.push(item);
     return () => {
       this.pending = this.pending.filter((p) => p !== item);
@@ -33,21 +30,6 @@ export class FakeScheduler implements Scheduler {
 
   afterPaint(ms: number, cb: () => void): Cancel {
     return this.add(this.time + Math.max(0, ms), cb);
-  }
-
-  everyFrame(cb: (now: number) => void): Cancel {
-    let cancel: Cancel = () => {};
-    let stopped = false;
-    const tick = () => {
-      if (stopped) return;
-      cb(this.time);
-      if (!stopped) cancel = this.add(this.time + this.frameMs, tick);
-    };
-    cancel = this.add(this.time + this.frameMs, tick);
-    return () => {
-      stopped = true;
-      cancel();
-    };
   }
 
   /** Timers still waiting. */

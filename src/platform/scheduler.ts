@@ -110,21 +110,5 @@ export function createBrowserScheduler(): Scheduler {
     return stop;
   };
 
-  const everyFrame = (cb: (now: number) => void): Cancel => {
-    let cancelled = false;
-    let raf = 0;
-    const loop = (t: number) => {
-      if (cancelled) return;
-      learn(t);
-      inFrame(t, () => cb(t));
-      if (!cancelled) raf = requestAnimationFrame(loop);
-    };
-    raf = requestAnimationFrame(loop);
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(raf);
-    };
-  };
-
-  return { now: () => performance.now(), after, afterPaint, everyFrame };
+  return { now: () => performance.now(), after, afterPaint };
 }

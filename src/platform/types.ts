@@ -9,14 +9,12 @@ export type Random = () => number;
 /**
  * Timers of a run. `after` is a plain one-shot timer; `afterPaint` is the display timer of a flashed row:
  * measured from the animation frame in which the current DOM state is first painted, and fired inside the
- * animation frame nearest its deadline so the swap lands in that frame. `everyFrame` calls back once per
- * animation frame (clocks).
+ * animation frame nearest its deadline so the swap lands in that frame.
  */
 export interface Scheduler {
   now(): number;
   after(ms: number, cb: () => void): Cancel;
   afterPaint(ms: number, cb: () => void): Cancel;
-  everyFrame(cb: (now: number) => void): Cancel;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, Fragment } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TimedPracticeController } from "../controller/timed_practice_controller";
 import { ACTION, GradientButton, RESET_COLORS } from "../helpers/common_widget";
@@ -9,23 +9,91 @@ import "./timed_practice.css";
 /** The rule drawn above and below the typed answer. */
 export const RULE = "---------------------------------------";
 
+/** The wheels of HH:MM:SS.mmm: how many faces each digit has and how long it takes to go round, in ms. */
+const WHEELS: readonly (readonly [faces: number, turnMs: number])[] = [
+  [10, 360_000_000],
+  [10, 36_000_000],
+  [6, 3_600_000],
+  [10, 600_000],
+  [6, 60_000],
+  [10, 10_000],
+  [10, 1000],
+  [10, 100],
+  [10, 10],
+];
+const SEPARATOR_AFTER: readonly string[] = ["", ":", "", ":", "", ".", "", "", ""];
+/** The line height of the clock, in em: a wheel moves by one line per face. */
+const LINE_EM = 1.3;
+
 /**
- * The running clock. It has its own subscription and writes its one text node itself, so the per-frame
- * refresh touches nothing else on the screen and costs no diffing.
+ * One turn of a wheel: each face held for its share of the turn, then a jump to the next. The jump takes
+ * 10 µs rather than none, as keyframes sharing an offset would keep the animation off the compositor.
+ */
+function turnKeyframes(faces: number, turnMs: number): Keyframe[] {
+  const jump = 0.01 / turnMs;
+  const frames: Keyframe[] = [];
+  for (let k = 0; k < faces; k++) {
+    const transform = `translateY(${-LINE_EM * k}em)`;
+    frames.push({ offset: k / faces, transform }, { offset: (k + 1) / faces - jump, transform });
+  }
+  return frames;
+}
+
+const canAnimate = typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
+const TURNS = canAnimate ? WHEELS.map(([faces, turnMs]) => turnKeyframes(faces, turnMs)) : [];
+const FACES = (faces: number) => Array.from({ length: faces }, (_, k) => k).join("\n");
+
+/**
+ * The running clock. Its digits are wheels that the compositor turns from the moment the stopwatch read
+ * zero, so the clock moves every frame with no work on the main thread, where a text rewritten each frame
+ * would cost a style, layout and paint pass per frame. Underneath, the accessible text (`elapsedText`)
+ * has its own subscription and is written by the effects alone: no diffing, nothing else redrawn. It is
+ * the visible clock whenever the wheels are not turning (before a run, at its end, on a browser without
+ * Web Animations).
  */
 export function TimedClock({ controller: c }: { controller: TimedPracticeController }) {
   const text = useRef<HTMLSpanElement>(null);
+  const wheels = useRef<HTMLSpanElement>(null);
   const show = () => {
     const el = text.current;
     if (el && el.textContent !== c.elapsedText) el.textContent = c.elapsedText;
   };
-  // The span's text belongs to these effects alone: on every drawing and on every clock tick.
   useLayoutEffect(show);
   useLayoutEffect(() => c.subscribeClock(show), [c]);
-  // The inner box has a fixed size and full containment, so each frame lays out and paints only itself.
+  const zeroAt = canAnimate && c.running ? c.stopwatch.zeroAt : null;
+  useLayoutEffect(() => {
+    const columns = wheels.current?.children;
+    if (zeroAt === null || !columns) return;
+    // Timeline times share the origin of performance.now, the platform's clock.
+    const turning = TURNS.map((frames, i) => {
+      const column = columns[i]?.firstElementChild as HTMLElement;
+      const [, turnMs] = WHEELS[i] ?? [10, 10];
+      const animation = column.animate(frames, { duration: turnMs, iterations: Number.POSITIVE_INFINITY });
+      animation.startTime = zeroAt;
+      return animation;
+    });
+    return () => {
+      for (const animation of turning) animation.cancel();
+    };
+  }, [zeroAt]);
+  // The inner box has a fixed size and full containment, so a change lays out and paints only itself.
   return (
     <span class="timed-clock-box">
-      <span class="timed-clock" data-part="elapsedText" ref={text} />
+      <span class="timed-clock" data-turning={zeroAt === null ? undefined : ""}>
+        <span class="timed-clock-text" data-part="elapsedText" ref={text} />
+        {zeroAt !== null && (
+          <span class="timed-clock-wheels" aria-hidden="true" ref={wheels}>
+            {WHEELS.map(([faces], i) => (
+              <Fragment key={i}>
+                <span class="timed-wheel">
+                  <span>{FACES(faces)}</span>
+                </span>
+                {SEPARATOR_AFTER[i]}
+              </Fragment>
+            ))}
+          </span>
+        )}
+      </span>
     </span>
   );
 }

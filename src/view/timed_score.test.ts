@@ -54,7 +54,7 @@ describe("the score of a run", () => {
     [26_000, "00:00:26.000", "2.6", " Wow! You are very close to expert level."],
   ])("10 right answers with the last Next at %i ms", (ms, clock, avg, closing) => {
     const platform = createFakePlatform();
-    platform.scheduler = new FakeScheduler(10);
+    platform.scheduler = new FakeScheduler();
     const c = new PlusMinusTimeController(platform);
     c.startNow();
     for (let q = 0; q < 10; q++) {
