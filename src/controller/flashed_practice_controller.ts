@@ -109,6 +109,27 @@ export function digitRange(text: string): { start: number; end: number } {
   return { start, end: b === undefined ? start : Number.parseInt(b, 10) };
 }
 
+/** The fields a DIGIT setting sets: its text and the range of digit counts it names. */
+export function applyDigit(
+  to: { digits: string; digitsNumStart: number; digitsNumEnd: number },
+  text: string,
+): void {
+  to.digits = text;
+  ({ start: to.digitsNumStart, end: to.digitsNumEnd } = digitRange(text));
+}
+
+/** The fields a DECIMAL setting sets; "NO" is none. */
+export function applyDecimal(to: { decimal: string; decimalNum: number }, text: string): void {
+  to.decimal = text;
+  to.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
+}
+
+/** The fields a ROWS setting sets. */
+export function applyRows(to: { rows: string; rowsNum: number }, text: string): void {
+  to.rows = text;
+  to.rowsNum = Number.parseInt(text, 10);
+}
+
 /** A digit count from start to end, each equally likely. */
 export function drawDigitCount(random: Random, start: number, end: number): number {
   return end > start ? start + randInt(random, end - start + 1) : start;

@@ -1,8 +1,9 @@
 import type { PracticeMode } from "../library/arguments";
 import { randInt } from "../platform/random";
 import {
+  applyDecimal,
+  applyDigit,
   DIGIT_CHOICES,
-  digitRange,
   QUESTION_CHOICES,
   roundHalfAway,
   SPEED_CHOICES,
@@ -44,19 +45,11 @@ export class ManualBeadsController extends RunController {
   arrResult: string[] = [];
 
   setDigit(text: string): void {
-    this.update(() => {
-      this.digits = text;
-      const { start, end } = digitRange(text);
-      this.digitsNumStart = start;
-      this.digitsNumEnd = end;
-    });
+    this.update(() => applyDigit(this, text));
   }
 
   setDecimal(text: string): void {
-    this.update(() => {
-      this.decimal = text;
-      this.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
-    });
+    this.update(() => applyDecimal(this, text));
   }
 
   /** True while the rods of a number are on screen (not its text, not the end of a run). */

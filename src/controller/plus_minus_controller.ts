@@ -1,7 +1,9 @@
 import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
 import {
-  digitRange,
+  applyDecimal,
+  applyDigit,
+  applyRows,
   FlashedPracticeController,
   fixedText,
   roundHalfAway,
@@ -79,19 +81,11 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   }
 
   setDigit(text: string): void {
-    this.update(() => {
-      this.digits = text;
-      const { start, end } = digitRange(text);
-      this.digitsNumStart = start;
-      this.digitsNumEnd = end;
-    });
+    this.update(() => applyDigit(this, text));
   }
 
   setRows(text: string): void {
-    this.update(() => {
-      this.rows = text;
-      this.rowsNum = Number.parseInt(text, 10);
-    });
+    this.update(() => applyRows(this, text));
   }
 
   /** While subtraction is on the rows are always figures, so a pick changes nothing. */
@@ -103,10 +97,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   }
 
   setDecimal(text: string): void {
-    this.update(() => {
-      this.decimal = text;
-      this.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
-    });
+    this.update(() => applyDecimal(this, text));
   }
 
   /** Off takes borrowing and negative answers with it; on brings back figures. */

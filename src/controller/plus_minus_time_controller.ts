@@ -1,5 +1,5 @@
 import { randInt } from "../platform/random";
-import { digitRange, drawDigitCount } from "./flashed_practice_controller";
+import { applyDigit, applyRows, drawDigitCount } from "./flashed_practice_controller";
 import { TimedPracticeController } from "./timed_practice_controller";
 
 export const ROW_CHOICES = ["2", "3", "4", "5", "6"] as const;
@@ -15,19 +15,11 @@ export class PlusMinusTimeController extends TimedPracticeController {
 
   setDigit(text: string): void {
     console.debug(text);
-    const { start, end } = digitRange(text);
-    this.update(() => {
-      this.digits = text;
-      this.digitsNumStart = start;
-      this.digitsNumEnd = end;
-    });
+    this.update(() => applyDigit(this, text));
   }
 
   setRows(text: string): void {
-    this.update(() => {
-      this.rows = text;
-      this.rowsNum = Number.parseInt(text, 10);
-    });
+    this.update(() => applyRows(this, text));
   }
 
   setSubtraction(on: boolean): void {

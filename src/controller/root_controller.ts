@@ -1,7 +1,7 @@
 import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
 import {
-  digitRange,
+  applyDigit,
   drawDigitCount,
   FlashedPracticeController,
   genDigitNumber,
@@ -63,10 +63,7 @@ export class RootController extends FlashedPracticeController<number> {
   }
 
   setDigit(text: string): void {
-    this.update(() => {
-      this.digits = text;
-      ({ start: this.digitsNumStart, end: this.digitsNumEnd } = digitRange(text));
-    });
+    this.update(() => applyDigit(this, text));
   }
 
   get square(): boolean {
