@@ -1,7 +1,6 @@
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import type { RouteName } from "./library/arguments";
-import { measureDigitWidth } from "./library/fit_text";
 import { NavigatorContext } from "./library/navigation_context";
 import { Navigator, type RouteEntry } from "./library/navigator";
 import type { ScreenProps } from "./library/screen";
@@ -114,7 +113,6 @@ function main(): void {
   const navigator = new Navigator(window);
   const app = document.getElementById("app");
   if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
-  measureDigitWidth();
   registerServiceWorker(platform.toast);
 }
 

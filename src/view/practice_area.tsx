@@ -4,9 +4,14 @@ import type { FlashedPracticeController } from "../controller/flashed_practice_c
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments } from "../library/arguments";
 import { useOwnedController } from "../library/controller";
+import { measureDigitWidth } from "../library/fit_text";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { ExercisePage } from "./exercise_page";
+
+// Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
+// (off the first paint of the menu, and before any of their screens draws).
+measureDigitWidth();
 
 /** Any flashed exercise's controller, as the shared pieces read it. */
 // biome-ignore lint/suspicious/noExplicitAny: the pieces never look inside a row; the exercise draws it.
