@@ -231,6 +231,19 @@ async function shoot(browser, base, [file, hash, act]) {
     await act(page);
     // A moment for the last frame, then every picture decoded.
     await page.clock.runFor(50);
+    // A running clock's wheels turn on the browser's own timeline, not the page clock: set each where the
+    // page clock has it, and hold it there, as a screenshot stops animations.
+    await page.evaluate(() => {
+      for (const column of document.querySelectorAll(".timed-wheel > span")) {
+        for (const turn of column.getAnimations()) {
+          turn.currentTime = performance.now() - (turn.startTime ?? 0);
+          turn.pause();
+          const at = getComputedStyle(column).transform;
+          turn.cancel();
+          column.style.transform = at;
+        }
+      }
+    });
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     // A palette PNG: a third of the bytes, no visible change on these flat colours.
     const shot = await page.screenshot({ animations: "disabled" });
