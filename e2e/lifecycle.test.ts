@@ -634,4 +634,19 @@ test.describe("leaving and opening again in the same moment", () => {
     await expect(homeMenu(page)).toBeVisible();
     expect(page.url()).toMatch(/#\/$/);
   });
+
+  test("Home and the system back in the same moment: home, and the app stays open", async ({ page }) => {
+    await openPlusMinusFromHome(page);
+    await page.evaluate((selector) => {
+      document.querySelector<HTMLElement>(selector)?.click();
+      history.back();
+    }, home);
+    await page.clock.runFor(300);
+    await expect(homeMenu(page)).toBeVisible();
+    expect(page.url()).toMatch(/#\/$/);
+    await page.clock.runFor(100);
+    await page.goBack();
+    await expect(page.locator("[data-part='toast']")).toHaveText("Double Click to exit app");
+    expect(page.url()).toMatch(/#\/$/);
+  });
 });

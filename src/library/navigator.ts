@@ -89,11 +89,10 @@ export class Navigator {
   /** Opens an exercise over home (from a tap on the home menu). */
   open(name: RouteName, args: Arguments | null): void {
     const mode = args ? acceptedMode(name, args.practiceMode) : "";
+    // Above home's guard, which stays: a second back step queued with ours (Home and the system back
+    // pressed together) lands on home's own entry, where the double-press rule keeps the app open.
     const push = () => {
-      const url = this.urlFor(hashFor(name, mode));
-      const st = this.win.history.state as HistoryState | null;
-      if (st?.guard) this.win.history.replaceState(this.state(name, mode), "", url);
-      else this.win.history.pushState(this.state(name, mode), "", url);
+      this.win.history.pushState(this.state(name, mode), "", this.urlFor(hashFor(name, mode)));
       this.guardArmed = false;
     };
     // Right after a pop the browser has not gone back yet: an entry pushed now would be the one it leaves.
