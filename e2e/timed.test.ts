@@ -154,7 +154,7 @@ test("on the real clock the wheels show the running time every frame, and the te
   const started = Date.now();
   const wheels = page.locator(".timed-clock-wheels");
   await expect(wheels).toHaveAttribute("aria-hidden", "true");
-  await expect(clock(page)).toHaveCSS("color", "rgba(0, 0, 0, 0)");
+  await expect(clock(page)).toHaveCSS("opacity", "0");
   // Readings one frame apart differ in their milliseconds.
   const [a, b] = await wheelsRead(page, 2);
   expect(a).not.toBe(b);
@@ -175,7 +175,7 @@ test("on the real clock the wheels show the running time every frame, and the te
   await expect(wheels).toHaveCount(0);
   const taken = (await clock(page).textContent()) ?? "";
   await expect(score(page)).toContainText(`Time Taken: ${taken}`);
-  await expect(clock(page)).not.toHaveCSS("color", "rgba(0, 0, 0, 0)");
+  await expect(clock(page)).toHaveCSS("opacity", "1");
 });
 
 test("double taps start one run and end one run", async ({ page }) => {
