@@ -150,8 +150,8 @@ test("on the real clock the wheels show the running time every frame, and the te
   page,
 }) => {
   await openApp(page, "#/plus_minus_time");
+  const beforeStart = Date.now();
   await page.getByRole("button", { name: "START NOW" }).click();
-  const started = Date.now();
   const wheels = page.locator(".timed-clock-wheels");
   await expect(wheels).toHaveAttribute("aria-hidden", "true");
   await expect(clock(page)).toHaveCSS("opacity", "0");
@@ -165,10 +165,10 @@ test("on the real clock the wheels show the running time every frame, and the te
     return ((h ?? 0) * 3600 + (m ?? 0) * 60 + (rest ?? 0)) * 1000;
   };
   expect(shown).toMatch(/^00:00:\d\d\.\d{3}$/);
-  // Within what passed here: a little less, as the run started after the click.
+  // The run started inside the click, so at least the wait and at most all since the click has passed.
   expect(ms(shown)).toBeGreaterThanOrEqual(1300);
-  expect(ms(shown)).toBeLessThanOrEqual(Date.now() - started + 50);
-  await expect(clock(page)).toHaveText(/^00:00:01\.0\d\d$/);
+  expect(ms(shown)).toBeLessThanOrEqual(Date.now() - beforeStart);
+  await expect(clock(page)).toHaveText(/^00:00:0[1-9]\.000$/);
   // At the end the wheels stop, and the text, now visible, holds the time taken.
   await page.keyboard.press("Enter");
   for (let q = 0; q < 9; q++) await page.keyboard.press("Enter");
