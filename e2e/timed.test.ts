@@ -178,6 +178,21 @@ test("on the real clock the wheels show the running time every frame, and the te
   await expect(clock(page)).toHaveCSS("opacity", "1");
 });
 
+test("past 99 hours the clock's text, whose hours do not wrap, takes over from the wheels", async ({
+  page,
+}) => {
+  await open(page, "#/plus_minus_time");
+  await startNow(page);
+  await expect(page.locator(".timed-clock-wheels")).toBeVisible();
+  await page.clock.fastForward(((99 * 60 + 59) * 60 + 59) * 1000);
+  await expect(clock(page)).toHaveText("99:59:59.000");
+  await expect(page.locator(".timed-clock-wheels")).toBeVisible();
+  await page.clock.fastForward(1000);
+  await expect(clock(page)).toHaveText("100:00:00.000");
+  await expect(page.locator(".timed-clock-wheels")).toBeHidden();
+  await expect(clock(page)).toHaveCSS("opacity", "1");
+});
+
 test("double taps start one run and end one run", async ({ page }) => {
   await open(page, "#/plus_minus_time");
   await pick(page, "QUESTIONS:", "2");

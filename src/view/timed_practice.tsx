@@ -21,6 +21,8 @@ const WHEELS: readonly (readonly [faces: number, turnMs: number])[] = [
   [10, 100],
   [10, 10],
 ];
+/** The wheels show up to 99:59:59.999, then would start again from zero. */
+const WHEELS_ROUND_S = 100 * 3600;
 const SEPARATOR_AFTER: readonly string[] = ["", ":", "", ":", "", ".", "", "", ""];
 /** The line height of the clock, in em: a wheel moves by one line per face. */
 const LINE_EM = 1.3;
@@ -56,7 +58,10 @@ export function TimedClock({ controller: c }: { controller: TimedPracticeControl
   const wheels = useRef<HTMLSpanElement>(null);
   const show = () => {
     const el = text.current;
-    if (el && el.textContent !== c.elapsedText) el.textContent = c.elapsedText;
+    if (!el) return;
+    if (el.textContent !== c.elapsedText) el.textContent = c.elapsedText;
+    // The hour wheels go round at 100; past that the text, whose hours do not wrap, is the clock.
+    if (c.elapsedSeconds >= WHEELS_ROUND_S) el.parentElement?.removeAttribute("data-turning");
   };
   useLayoutEffect(show);
   useLayoutEffect(() => c.subscribeClock(show), [c]);
