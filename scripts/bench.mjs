@@ -11,18 +11,16 @@
 // between the frame that drew it and the frame that drew the next row (or "=").
 // Runs: 15 rows at "0.20" and 5 rows at "1", idle and with every CPU busy. It reports; it never fails.
 
-import { spawn, spawnSync } from "node:child_process";
 import { availableParallelism } from "node:os";
-import { setTimeout as sleep } from "node:timers/promises";
 import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
+import { buildApp, servePreview } from "./preview.mjs";
 
 const args = process.argv.slice(2);
 const build = !args.includes("--no-build");
 const port = Number(process.env.BENCH_PORT ?? 4310);
 const dist = process.env.NUVEXA_DIST ?? "dist-bench";
-const base = `http://127.0.0.1:${port}/`;
 
 const RUNS = [
   { speed: "0.20", rows: "15" },
@@ -34,46 +32,6 @@ const CATEGORIES = [
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
 ];
-
-const env = { ...process.env, NUVEXA_DIST: dist };
-
-function buildApp() {
-  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    env,
-    stdio: ["ignore", "inherit", "inherit"],
-  });
-  if (r.status !== 0) throw new Error("vite build failed");
-}
-
-async function serve() {
-  const server = spawn("npx", ["vite", "preview", "--port", String(port), "--strictPort"], {
-    env,
-    stdio: ["ignore", "ignore", "pipe"],
-    detached: true,
-  });
-  let stderr = "";
-  let exited = false;
-  server.stderr.on("data", (d) => {
-    stderr += d;
-  });
-  server.on("exit", () => {
-    exited = true;
-  });
-  for (let i = 0; i < 600 && !exited; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {}
-    await sleep(100);
-  }
-  stop(server);
-  throw new Error(`vite preview did not answer on ${base} (set BENCH_PORT to another port?)\n${stderr}`);
-}
-
-function stop(server) {
-  try {
-    process.kill(-server.pid);
-  } catch {}
-}
 
 /** One busy loop per CPU, until stopped. */
 function busyCpus() {
@@ -90,7 +48,7 @@ async function pick(page, label, value) {
 }
 
 /** Runs one question of `rows` rows at `speed` and returns the trace events of the run. */
-async function traceRun(browser, { speed, rows }, load) {
+async function traceRun(browser, base, { speed, rows }, load) {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   await page.goto(`${base}#/plus_minus`);
   await page.locator("[data-part='_plusMinusSettings']").waitFor();
@@ -232,8 +190,9 @@ function summarise(run, load, cpus, { frameMs, steps }) {
 }
 
 async function main() {
-  if (build) buildApp();
-  const server = await serve();
+  if (build) buildApp(dist);
+  const server = await servePreview(dist, port);
+  const base = server.url;
   const executablePath = findChromium();
   const browser = await chromium.launch({
     executablePath,
@@ -243,7 +202,7 @@ async function main() {
     const results = [];
     for (const load of LOADS) {
       for (const run of RUNS) {
-        const { events, cpus } = await traceRun(browser, run, load);
+        const { events, cpus } = await traceRun(browser, base, run, load);
         results.push(summarise(run, load, cpus, framesOf(events)));
       }
     }
@@ -264,7 +223,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    stop(server);
+    server.stop();
   }
 }
 

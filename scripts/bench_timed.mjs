@@ -5,48 +5,15 @@
 //   node scripts/bench_timed.mjs [--skip-build]
 //
 // Chromium: CHROME_PATH, else `chromium` (or Chrome) on PATH.
-import { execFileSync, spawn } from "node:child_process";
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find_chromium.mjs";
+import { buildApp, servePreview } from "./preview.mjs";
 
 const PORT = 4213;
 const DIST = "dist-timed";
 const WINDOW_MS = 10_000;
 const TAPS = 20;
-const env = { ...process.env, NUVEXA_DIST: DIST };
-
-function build() {
-  // Our own output folder, so another build of the project running at the same time is no conflict.
-  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--bypass-lock"], { env, stdio: "inherit" });
-}
-
-function stopGroup(child) {
-  try {
-    process.kill(-child.pid);
-  } catch {
-    // already gone
-  }
-}
-
-async function startPreview() {
-  const child = spawn("npx", ["vite", "preview", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
-    env,
-    stdio: "ignore",
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${PORT}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => stopGroup(child) };
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  stopGroup(child);
-  throw new Error(`preview did not start on ${url}`);
-}
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send("Performance.getMetrics");
@@ -193,8 +160,9 @@ const round = (x) => (x === null ? null : Math.round(x * 10) / 10);
 const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
 
 async function main() {
-  if (!process.argv.includes("--skip-build")) build();
-  const preview = await startPreview();
+  // Its own output folder and port, so another build or server of the project at the same time is no conflict.
+  if (!process.argv.includes("--skip-build")) buildApp(DIST);
+  const preview = await servePreview(DIST, PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });
   try {
     // A phone: touch taps, so no mouse pointer hovers over the page.

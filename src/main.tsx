@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import type { RouteName } from "./library/arguments";
 import { NavigatorContext } from "./library/navigation_context";
 import { Navigator, type RouteEntry } from "./library/navigator";
@@ -52,9 +52,10 @@ function ExerciseScreen({ entry }: { entry: RouteEntry }) {
   return S ? <S args={entry.args} /> : <div class="screen-loading" aria-busy="true" />;
 }
 
-const PRIMARY = "#00B28A";
-
-/** The root element: portrait, status-bar colour, theme, and the screen stack with home at the bottom. */
+/**
+ * The root element: portrait, theme, and the screen stack with home at the bottom. The status-bar colour
+ * is the page's theme-color, set in index.html.
+ */
 export function Nuvexa({ platform, navigator }: { platform: Platform; navigator: Navigator }) {
   const [entry, setEntry] = useState<RouteEntry>(navigator.current);
   // Subscribed before the first paint, and read again once subscribed: a tap on the menu as soon as it
@@ -65,24 +66,18 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
     follow();
     return detach;
   }, [navigator]);
-  useMemo(() => {
-    platform.orientation.lockPortrait();
-    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", PRIMARY);
-  }, [platform]);
+  useLayoutEffect(() => platform.orientation.lockPortrait(), [platform]);
 
   const onHome = entry.name === "/";
   useEffect(() => {
     if (!onHome) return;
-    // One screen per idle period: fetching them all in one task would block a tap for a while.
-    const names = (Object.keys(SCREENS) as Exclude<RouteName, "/">[]).filter((n) => !loaded.has(n));
-    let idle = 0;
-    const next = () => {
-      const name = names.shift();
-      if (!name) return;
-      void loadScreen(name).catch(() => {});
-      idle = window.requestIdleCallback?.(next, { timeout: 2000 }) ?? window.setTimeout(next, 100);
+    // The screens travel in one script: the first idle moment on the menu fetches and runs it.
+    const warm = () => {
+      for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[]) {
+        if (!loaded.has(name)) void loadScreen(name).catch(() => {});
+      }
     };
-    idle = window.requestIdleCallback?.(next, { timeout: 2000 }) ?? window.setTimeout(next, 500);
+    const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);
     return () => (window.cancelIdleCallback ?? window.clearTimeout)(idle);
   }, [onHome]);
   return (
@@ -99,14 +94,10 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
 
 function main(): void {
   const platform = createBrowserPlatform();
-  // Audio and speech need one tap on the page before they may play.
-  let unlockedSpeech = false;
+  // Audio and speech need one tap on the page before they may play (each unlocks once).
   const unlock = () => {
     platform.beep.unlock();
-    if (!unlockedSpeech) {
-      unlockedSpeech = true;
-      platform.speech.unlock();
-    }
+    platform.speech.unlock();
   };
   document.addEventListener("pointerdown", unlock, { capture: true });
   document.addEventListener("keydown", unlock, { capture: true });

@@ -15,10 +15,11 @@ export type { Platform } from "./types";
 
 export function createBrowserPlatform(): Platform {
   const toast = createBrowserToast();
+  const scheduler = createBrowserScheduler();
   return {
-    scheduler: createBrowserScheduler(),
+    scheduler,
     random: Math.random,
-    speech: createBrowserSpeech(),
+    speech: createBrowserSpeech({ timers: scheduler }),
     beep: createBrowserBeep(),
     share: createBrowserShare(toast),
     keepAwake: createBrowserKeepAwake(),

@@ -7,23 +7,22 @@ import type { Share, ShareOutcome, Toast } from "./types";
  */
 export function createBrowserShare(toast: Toast): Share {
   const copy = async (text: string): Promise<ShareOutcome> => {
+    let copied = false;
     try {
       if (navigator.clipboard?.writeText) {
         await navigator.clipboard.writeText(text);
-      } else if (!legacyCopy(text)) {
-        throw new Error("no clipboard");
+        copied = true;
       }
+    } catch (error) {
+      logFailure("share", error);
+    }
+    // Without the async clipboard, or when it refuses, the older copy command often still works.
+    if (copied || legacyCopy(text)) {
       toast.show("Link copied to clipboard");
       return "copied";
-    } catch (error) {
-      if (legacyCopy(text)) {
-        toast.show("Link copied to clipboard");
-        return "copied";
-      }
-      logFailure("share", error);
-      toast.show("Sharing is not available on this device");
-      return "failed";
     }
+    toast.show("Sharing is not available on this device");
+    return "failed";
   };
   return {
     async share(text, subject) {

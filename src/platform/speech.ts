@@ -1,5 +1,4 @@
 import { logFailure, safely } from "./log";
-import { createBrowserScheduler } from "./scheduler";
 import type { Cancel, Scheduler, Speech, SpeechEngine } from "./types";
 
 /** The parts of the browser's speech API we use, narrowed so tests can hand in a fake. */
@@ -35,7 +34,8 @@ export interface BrowserSpeechOptions {
   /** The synthesiser; null means the browser has none. Defaults to `speechSynthesis`. */
   synth?: SpeechSynth | null;
   Utterance?: new (text: string) => SpeechUtterance;
-  timers?: Pick<Scheduler, "now" | "after">;
+  /** The app's scheduler: the watchdog's timers. */
+  timers: Pick<Scheduler, "now" | "after">;
 }
 
 /** An utterance that never starts is declared finished after this long (or its speaking time, if longer). */
@@ -173,12 +173,13 @@ class SpeechHub implements Speech {
 
   begin(engine: BrowserEngine, text: string): void {
     if (this.current) this.silence(this.current);
-    const speakMs = SPEAK_BASE_MS + SPEAK_PER_UNIT_MS * spokenUnits(text, engine.rate);
+    const units = spokenUnits(text, engine.rate);
+    const speakMs = SPEAK_BASE_MS + SPEAK_PER_UNIT_MS * units;
     const turn: Turn = {
       engine,
       startedAt: this.timers.now(),
       speakMs,
-      endMs: END_BASE_MS + END_PER_UNIT_MS * spokenUnits(text, engine.rate),
+      endMs: END_BASE_MS + END_PER_UNIT_MS * units,
       done: false,
       cancelTimer: noop,
     };
@@ -261,12 +262,12 @@ class SpeechHub implements Speech {
 }
 
 /** Speech output over the Web Speech API, with an en-IN voice where the device has one. */
-export function createBrowserSpeech(options: BrowserSpeechOptions = {}): Speech {
+export function createBrowserSpeech(options: BrowserSpeechOptions): Speech {
   const g = globalThis as unknown as {
     speechSynthesis?: SpeechSynth;
     SpeechSynthesisUtterance?: new (text: string) => SpeechUtterance;
   };
   const synth = "synth" in options ? (options.synth ?? null) : (g.speechSynthesis ?? null);
   const Utterance = options.Utterance ?? g.SpeechSynthesisUtterance ?? null;
-  return new SpeechHub(synth, Utterance, options.timers ?? createBrowserScheduler());
+  return new SpeechHub(synth, Utterance, options.timers);
 }
