@@ -1,14 +1,8 @@
 import { showAlertDialog } from "../helpers/common_widget";
-import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
-import {
-  digitRange,
-  drawDigitCount,
-  FlashedPracticeController,
-  genDigitNumber,
-  roundHalfAway,
-} from "./flashed_practice_controller";
+import { FlashedPracticeController, genDigitNumber, genMultipleOf } from "./flashed_practice_controller";
 import { type Operands, operationText, realForm } from "./multiply_controller";
+import { digitRange } from "./settings";
 
 type Side = "dividend" | "divider";
 
@@ -68,18 +62,9 @@ export class DivideController extends FlashedPracticeController<Operands> {
     return minNumber >= 1 && value < minNumber ? minNumber : value;
   }
 
-  /**
-   * An exact multiple of the divisor, picked from the list: the divisor, then divisor × 1 … divisor ×
-   * count, count being 10^D ÷ divisor rounded. The divisor stands twice, so a quotient of 1 is twice as
-   * likely. The pick is by index, the same draw without building a list of up to a million entries.
-   */
+  /** An exact multiple of the divisor, with a dividend of the dividend setting's digit counts. */
   genRandomDividend(divisor: number): number {
-    const random = this.platform.random;
-    const count = roundHalfAway(
-      10 ** drawDigitCount(random, this.dividendNumStart, this.dividendNumEnd) / divisor,
-    );
-    const k = randInt(random, count + 1);
-    return k === 0 ? divisor : divisor * k;
+    return genMultipleOf(this.platform.random, divisor, this.dividendNumStart, this.dividendNumEnd);
   }
 
   protected rowCount(): number {

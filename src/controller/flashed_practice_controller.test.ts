@@ -3,7 +3,6 @@ import type { PracticeMode } from "../library/arguments";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { Platform } from "../platform/types";
 import {
-  digitRange,
   FIRST_ROW_DELAY_MS,
   FlashedPracticeController,
   fixedText,
@@ -11,6 +10,7 @@ import {
   THAT_IS,
   type ThatIsRearm,
 } from "./flashed_practice_controller";
+import { digitRange } from "./settings";
 
 /** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
 class Counting extends FlashedPracticeController<number> {

@@ -102,34 +102,6 @@ export const LISTEN_PAUSE_MS = 200;
  */
 export const FIRST_ROW_DELAY_MS = 34;
 
-/** "4" is 4 to 4, "2-5" is 2 to 5. */
-export function digitRange(text: string): { start: number; end: number } {
-  const [a = "1", b] = text.split("-");
-  const start = Number.parseInt(a, 10);
-  return { start, end: b === undefined ? start : Number.parseInt(b, 10) };
-}
-
-/** The fields a DIGIT setting sets: its text and the range of digit counts it names. */
-export function applyDigit(
-  to: { digits: string; digitsNumStart: number; digitsNumEnd: number },
-  text: string,
-): void {
-  to.digits = text;
-  ({ start: to.digitsNumStart, end: to.digitsNumEnd } = digitRange(text));
-}
-
-/** The fields a DECIMAL setting sets; "NO" is none. */
-export function applyDecimal(to: { decimal: string; decimalNum: number }, text: string): void {
-  to.decimal = text;
-  to.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
-}
-
-/** The fields a ROWS setting sets. */
-export function applyRows(to: { rows: string; rowsNum: number }, text: string): void {
-  to.rows = text;
-  to.rowsNum = Number.parseInt(text, 10);
-}
-
 /** A digit count from start to end, each equally likely. */
 export function drawDigitCount(random: Random, start: number, end: number): number {
   return end > start ? start + randInt(random, end - start + 1) : start;
@@ -142,6 +114,18 @@ export function drawDigitCount(random: Random, start: number, end: number): numb
 export function genDigitNumber(random: Random, start: number, end: number): number {
   const low = 10 ** (drawDigitCount(random, start, end) - 1);
   return low + randInt(random, 9 * low);
+}
+
+/**
+ * A dividend that `divisor` divides exactly: one pick from the divisor itself followed by its first
+ * round(10^D ÷ divisor) multiples, D a digit count from start to end, so a quotient of 1 is twice as
+ * likely as any other. The pick is by index, the same draw without building a list of up to a million
+ * entries.
+ */
+export function genMultipleOf(random: Random, divisor: number, start: number, end: number): number {
+  const count = roundHalfAway(10 ** drawDigitCount(random, start, end) / divisor);
+  const k = randInt(random, count + 1);
+  return k === 0 ? divisor : divisor * k;
 }
 
 /** The nearest integer, halves away from zero (never -0). */
@@ -202,14 +186,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   step = 0;
 
   private stepQueued = false;
-  private ttsReady = false;
 
   constructor(
     platform: Platform,
     private readonly rearmThatIsOn: ThatIsRearm,
   ) {
     super(platform);
-    this.initTts();
   }
 
   /** Rows of one question: every step up to it shows a row, the next one is the "=" step. */
@@ -308,13 +290,6 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.showResultSheet = true;
     });
-  }
-
-  /** Registers the speech-completion handler; harmless to call again. */
-  initTts(): void {
-    if (this.ttsReady) return;
-    this.ttsReady = true;
-    this.textSpeech.speechEngine.setCompletionHandler(() => this.onSpeechDone());
   }
 
   // The buttons. Each acts only in the state that shows it, so the second tap of a double tap is a no-op.
@@ -426,7 +401,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   }
 
   /** Called once for each utterance that finished on its own. */
-  private onSpeechDone(): void {
+  protected override onSpeechDone(): void {
     if (!this.startPracticeNow) return;
     if (this.assessed && this.showAnswer && !this.showResult) {
       // The spoken answer has ended: the next question, or the end of the run.

@@ -18,7 +18,6 @@ function setup(
   if (random) p.random = random;
   const c = new ManualBeadsController(p);
   c.mode = mode;
-  c.initTts();
   c.setDigit(digits);
   c.setDecimal(decimal);
   c.setDisplayTime(speed);

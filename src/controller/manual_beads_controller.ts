@@ -1,20 +1,20 @@
 import type { PracticeMode } from "../library/arguments";
 import { randInt } from "../platform/random";
 import {
-  applyDecimal,
-  applyDigit,
   DIGIT_CHOICES,
+  drawDigitCount,
   QUESTION_CHOICES,
   roundHalfAway,
   SPEED_CHOICES,
 } from "./flashed_practice_controller";
 import { RunController } from "./run_controller";
+import { applyDecimal, applyDigit, DECIMAL_CHOICES } from "./settings";
 
 /** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
 export const BEAD_DIGITS = DIGIT_CHOICES;
 export const BEAD_SPEEDS = SPEED_CHOICES;
 export const BEAD_QUESTIONS = QUESTION_CHOICES;
-export const BEAD_DECIMALS = ["NO", "1", "2", "3"] as const;
+export const BEAD_DECIMALS = DECIMAL_CHOICES;
 
 /** How a rod is drawn: a plain rod, the unit rod (marked), or the last decimal rod. */
 export enum RodKind {
@@ -128,11 +128,7 @@ export class ManualBeadsController extends RunController {
   }
 
   /** Self practice moves on when the spoken number ends. */
-  initTts(): void {
-    this.textSpeech.speechEngine.setCompletionHandler(() => this.onSpeechDone());
-  }
-
-  private onSpeechDone(): void {
+  protected override onSpeechDone(): void {
     if (this.mode !== "SELF" || !this.showResult || !this.startPracticeNow) return;
     if (this.counter < this.questionsNum) this.hideResultNow();
     else this.resetForm();
@@ -154,8 +150,7 @@ export class ManualBeadsController extends RunController {
       this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
     }
     this.beadResult = "";
-    const n =
-      this.digitsNumStart + randInt(this.platform.random, this.digitsNumEnd - this.digitsNumStart + 1);
+    const n = drawDigitCount(this.platform.random, this.digitsNumStart, this.digitsNumEnd);
     for (let i = 1; i <= n; i++) this.renderBead(i === n ? RodKind.unit : RodKind.plain);
     for (let i = 1; i <= this.decimalNum; i++) {
       this.renderBead(i === this.decimalNum ? RodKind.lastDecimal : RodKind.plain);

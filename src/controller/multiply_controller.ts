@@ -1,10 +1,6 @@
 import type { Platform } from "../platform/types";
-import {
-  digitRange,
-  FlashedPracticeController,
-  fixedText,
-  genDigitNumber,
-} from "./flashed_practice_controller";
+import { FlashedPracticeController, fixedText, genDigitNumber } from "./flashed_practice_controller";
+import { digitRange } from "./settings";
 
 /** The two numbers of a question, kept for as long as it is on view. */
 export interface Operands {

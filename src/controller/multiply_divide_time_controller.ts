@@ -1,7 +1,7 @@
 import { showAlertDialog } from "../helpers/common_widget";
-import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
-import { digitRange, drawDigitCount, genDigitNumber, roundHalfAway } from "./flashed_practice_controller";
+import { genDigitNumber, genMultipleOf, roundHalfAway } from "./flashed_practice_controller";
+import { digitRange } from "./settings";
 import { TimedPracticeController } from "./timed_practice_controller";
 
 export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
@@ -78,17 +78,9 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
     return genDigitNumber(this.platform.random, start, end);
   }
 
-  /**
-   * A multiple of the divisor: one pick from the divisor itself followed by its first
-   * round(10^d / divisor) multiples, so the divisor is twice as likely as any other multiple.
-   * The pick is made by index rather than by building the list, which may hold a million entries.
-   */
+  /** An exact multiple of the divisor, with a dividend of the first setting's digit counts. */
   genRandomDividend(divisor: number): number {
-    const random = this.platform.random;
-    const d = drawDigitCount(random, this.digitNumStart1, this.digitNumEnd1);
-    const count = roundHalfAway(10 ** d / divisor);
-    const k = randInt(random, count + 1);
-    return k === 0 ? divisor : k * divisor;
+    return genMultipleOf(this.platform.random, divisor, this.digitNumStart1, this.digitNumEnd1);
   }
 
   genPracticeQuestion(): string {

@@ -1,13 +1,12 @@
 import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
 import {
-  applyDecimal,
-  applyDigit,
-  applyRows,
+  drawDigitCount,
   FlashedPracticeController,
   fixedText,
   roundHalfAway,
 } from "./flashed_practice_controller";
+import { applyDecimal, applyDigit, applyRows } from "./settings";
 
 export const ROW_CHOICES = [
   "2",
@@ -41,7 +40,6 @@ export const ROW_CHOICES = [
   "300",
 ] as const;
 export const DISPLAY_MODE_CHOICES = ["Number", "Abacus", "Random"] as const;
-export const DECIMAL_CHOICES = ["NO", "1", "2", "3"] as const;
 
 /** One row of a question, as the practice area shows it. */
 export interface PlusMinusRow {
@@ -200,7 +198,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   genPerfectRandomNumber(): number {
     const random = this.platform.random;
     const { counter, rowsNum, result, digitsNumStart: start, digitsNumEnd: end } = this;
-    const d = end > start ? start + randInt(random, end - start + 1) : end;
+    const d = drawDigitCount(random, start, end);
     let lo = 10 ** (d - 1);
     let hi = 10 ** d;
     const total = roundHalfAway(result);

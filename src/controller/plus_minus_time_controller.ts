@@ -1,5 +1,6 @@
 import { randInt } from "../platform/random";
-import { applyDigit, applyRows, drawDigitCount } from "./flashed_practice_controller";
+import { drawDigitCount } from "./flashed_practice_controller";
+import { applyDigit, applyRows } from "./settings";
 import { TimedPracticeController } from "./timed_practice_controller";
 
 export const ROW_CHOICES = ["2", "3", "4", "5", "6"] as const;

@@ -1,11 +1,7 @@
 import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
-import {
-  applyDigit,
-  drawDigitCount,
-  FlashedPracticeController,
-  genDigitNumber,
-} from "./flashed_practice_controller";
+import { drawDigitCount, FlashedPracticeController, genDigitNumber } from "./flashed_practice_controller";
+import { applyDigit } from "./settings";
 
 export const TYPE_CHOICES = ["Perfect", "Not Perfect"] as const;
 export const ROOT_CHOICES = ["Square", "Cube"] as const;

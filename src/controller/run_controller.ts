@@ -2,6 +2,7 @@ import { playBeep } from "../helpers/func";
 import { Controller } from "../library/controller";
 import { TextSpeech } from "../library/text_speech";
 import type { Cancel, Platform } from "../platform/types";
+import { applyQuestions } from "./settings";
 
 /**
  * What every untimed exercise run owns: its speech output and its one pending timer, and the two
@@ -21,7 +22,16 @@ export abstract class RunController extends Controller {
   constructor(protected readonly platform: Platform) {
     super();
     this.textSpeech = new TextSpeech(platform.speech);
+    this.initTts();
   }
+
+  /** Registers the speech-completion handler: `onSpeechDone` hears each utterance that ended on its own. */
+  initTts(): void {
+    this.textSpeech.speechEngine.setCompletionHandler(() => this.onSpeechDone());
+  }
+
+  /** What the run does when an utterance has finished on its own. */
+  protected abstract onSpeechDone(): void;
 
   setDisplayTime(text: string): void {
     this.update(() => {
@@ -31,10 +41,7 @@ export abstract class RunController extends Controller {
   }
 
   setQuestion(text: string): void {
-    this.update(() => {
-      this.questions = text;
-      this.questionsNum = Number.parseInt(text, 10);
-    });
+    this.update(() => applyQuestions(this, text));
   }
 
   /** Replaces the run's pending timer. `frameExact` measures from the frame that paints the current state. */
@@ -53,10 +60,6 @@ export abstract class RunController extends Controller {
     const p = this.pending;
     this.pending = null;
     p?.();
-  }
-
-  protected get hasPendingTimer(): boolean {
-    return this.pending !== null;
   }
 
   protected beep(): void {

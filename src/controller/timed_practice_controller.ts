@@ -2,6 +2,7 @@ import { playBeep } from "../helpers/func";
 import { Controller } from "../library/controller";
 import { Stopwatch } from "../library/stopwatch";
 import type { Cancel, Platform } from "../platform/types";
+import { applyQuestions } from "./settings";
 
 /** Questions-per-run choices of both timed exercises. */
 export const QUESTION_CHOICES = [
@@ -96,10 +97,7 @@ export abstract class TimedPracticeController extends Controller {
   }
 
   setQuestion(text: string): void {
-    this.update(() => {
-      this.questions = text;
-      this.questionsNum = Number.parseInt(text, 10);
-    });
+    this.update(() => applyQuestions(this, text));
   }
 
   /** START NOW: draws the first question, then starts the run. A second tap in the same moment does nothing. */
@@ -185,16 +183,12 @@ export abstract class TimedPracticeController extends Controller {
       this.setElapsed(this.stopwatch.elapsedMs * 1000);
       this.showResult = true;
       this.showResultSheet = true;
-      this.stopwatch.stop();
-      this.stopwatch.reset();
-      this.stopTimer();
+      this.stopClock();
     });
   }
 
   resetForm(): void {
-    this.stopwatch.stop();
-    this.stopwatch.reset();
-    this.stopTimer();
+    this.stopClock();
     this.update(() => {
       this.setElapsed(null);
       this.userAnswer = "";
@@ -216,10 +210,16 @@ export abstract class TimedPracticeController extends Controller {
   }
 
   override dispose(): void {
-    this.stopwatch.stop();
-    this.stopTimer();
+    this.stopClock();
     this.clockListeners.clear();
     super.dispose();
+  }
+
+  /** Stops the stopwatch at zero and the clock text's refresh with it. */
+  private stopClock(): void {
+    this.stopwatch.stop();
+    this.stopwatch.reset();
+    this.stopTimer();
   }
 
   private stopTimer(): void {

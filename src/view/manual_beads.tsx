@@ -23,7 +23,6 @@ export function ManualBeads({ args }: ScreenProps) {
   const c = useOwnedController(() => {
     const controller = new ManualBeadsController(platform);
     controller.mode = mode;
-    controller.initTts();
     return controller;
   });
   // The route's mode is the controller's mode (a plain copy: drawing changes nothing else).

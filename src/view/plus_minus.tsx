@@ -5,12 +5,12 @@ import {
   WAIT_CHOICES,
 } from "../controller/flashed_practice_controller";
 import {
-  DECIMAL_CHOICES,
   DISPLAY_MODE_CHOICES,
   PlusMinusController,
   type PlusMinusRow,
   ROW_CHOICES,
 } from "../controller/plus_minus_controller";
+import { DECIMAL_CHOICES } from "../controller/settings";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { BeadPicture } from "./bead_picture";
