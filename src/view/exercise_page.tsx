@@ -4,6 +4,7 @@ import { CommonAdmob } from "../library/common_admob";
 import { useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import "./exercise_page.css";
+import { blurActive } from "../library/focus";
 
 export interface ExercisePageProps {
   /** The title line for the current mode, in heading3. */
@@ -51,12 +52,4 @@ export function ExercisePage({ title, band = "banner", showHome = true, children
       )}
     </div>
   );
-}
-
-/** A tap on the page takes the input focus away (but a tap on a control keeps it). */
-function blurActive(e: PointerEvent): void {
-  const target = e.target as HTMLElement | null;
-  if (target?.closest("button, input, select, [role='listbox']")) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
 }

@@ -8,6 +8,7 @@ import { useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { blurActive } from "../library/focus";
 
 const EXIT_WINDOW_MS = 3000;
 
@@ -115,9 +116,4 @@ function Section({ section }: { section: MenuSection }) {
       </div>
     </section>
   );
-}
-
-function blurActive(e: PointerEvent): void {
-  if ((e.target as HTMLElement | null)?.closest("button")) return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }

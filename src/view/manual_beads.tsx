@@ -7,32 +7,20 @@ import {
   ManualBeadsController,
 } from "../controller/manual_beads_controller";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
-import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
-import { usePlatform } from "../platform";
-import { BeadPicture } from "./bead_picture";
-import { ExercisePage } from "./exercise_page";
+import { BeadPicture, RodWarmup } from "./bead_picture";
+import { FlashedPage, useFlashedController } from "./practice_area";
 import { beadsTitle } from "./titles";
 
 type C = ManualBeadsController;
 
 /** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
-  const mode = args?.practiceMode ?? "";
-  const platform = usePlatform();
-  const c = useOwnedController(() => {
-    const controller = new ManualBeadsController(platform);
-    controller.mode = mode;
-    return controller;
-  });
-  // The route's mode is the controller's mode (a plain copy: drawing changes nothing else).
-  c.mode = mode;
+  const c = useFlashedController(args, (platform) => new ManualBeadsController(platform));
   return (
-    <ExercisePage title={beadsTitle(mode)}>
-      <div class="mb-page" data-part="_manualBeadsPractice">
-        {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
-      </div>
-    </ExercisePage>
+    <FlashedPage title={beadsTitle(c.mode)} part="_manualBeadsPractice">
+      {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
+    </FlashedPage>
   );
 }
 
@@ -41,6 +29,7 @@ const timed = (c: C) => c.mode === "SELF" || c.mode === "TEACHER";
 function _manualBeadsSettings(c: C) {
   return (
     <div class="mb-settings" data-part="_manualBeadsSettings">
+      <RodWarmup />
       {timed(c) && _speedOption(c)}
       <div class="mb-pair">
         <div class="mb-cell">{fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}</div>

@@ -2,11 +2,12 @@ import "./practice_area.css";
 import type { ComponentChildren } from "preact";
 import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
-import type { Arguments } from "../library/arguments";
-import { useOwnedController } from "../library/controller";
+import type { Arguments, PracticeMode } from "../library/arguments";
+import { type Controller, useOwnedController } from "../library/controller";
 import { measureDigitWidth } from "../library/fit_text";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
+import { RodWarmup } from "./bead_picture";
 import { ExercisePage } from "./exercise_page";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
@@ -49,10 +50,6 @@ export function StartNowButton({ c }: { c: FlashedController }) {
 }
 
 const WARM_GLYPHS = "0123456789-.=x÷√∛";
-const ROD_IMAGES = Array.from({ length: 10 }, (_, d) => [
-  `assets/imgs/beads/${d}.png`,
-  `assets/imgs/beads/main_${d}.png`,
-]).flat();
 
 /**
  * For the settings form: draws the flashed glyphs (and, when asked, the rod images) invisibly before the
@@ -62,7 +59,7 @@ export function GlyphWarmup({ len, beads = false }: { len: number; beads?: boole
   return (
     <div class="pa-warmup" aria-hidden="true">
       <BigText text={WARM_GLYPHS} len={len} />
-      {beads && ROD_IMAGES.map((src) => <img key={src} src={src} alt="" width={12} height={36} />)}
+      {beads && <RodWarmup />}
     </div>
   );
 }
@@ -234,7 +231,7 @@ function ShowOptionButtons({ c }: { c: FlashedController }) {
 }
 
 /** The screen's controller, made once; the route's mode is copied into it at every drawing. */
-export function useFlashedController<X extends FlashedController>(
+export function useFlashedController<X extends Controller & { mode: PracticeMode }>(
   args: Arguments | null,
   make: (platform: Platform) => X,
 ): X {

@@ -43,7 +43,8 @@ function turnKeyframes(faces: number, turnMs: number): Keyframe[] {
 
 const canAnimate = typeof Element !== "undefined" && typeof Element.prototype.animate === "function";
 const TURNS = canAnimate ? WHEELS.map(([faces, turnMs]) => turnKeyframes(faces, turnMs)) : [];
-const FACES = (faces: number) => Array.from({ length: faces }, (_, k) => k).join("\n");
+/** Each wheel's column of faces, one per line. */
+const FACES = WHEELS.map(([faces]) => Array.from({ length: faces }, (_, k) => k).join("\n"));
 
 /**
  * The running clock. Its digits are wheels that the compositor turns from the moment the stopwatch read
@@ -88,10 +89,10 @@ export function TimedClock({ controller: c }: { controller: TimedPracticeControl
         <span class="timed-clock-text" data-part="elapsedText" ref={text} />
         {zeroAt !== null && (
           <span class="timed-clock-wheels" aria-hidden="true" ref={wheels}>
-            {WHEELS.map(([faces], i) => (
+            {FACES.map((faces, i) => (
               <Fragment key={i}>
                 <span class="timed-wheel">
-                  <span>{FACES(faces)}</span>
+                  <span>{faces}</span>
                 </span>
                 {SEPARATOR_AFTER[i]}
               </Fragment>
