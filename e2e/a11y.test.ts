@@ -2,10 +2,9 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { ROW_CHOICES } from "../src/controller/plus_minus_controller";
-import { expect, homeMenu, test } from "./fixtures";
-import { openPaused, pick, stubSpeech } from "./practice";
+import { button, expect, homeMenu, openPaused, test } from "./fixtures";
+import { pick, stubSpeech } from "./practice";
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
 

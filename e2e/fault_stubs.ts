@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { homeMenu, openApp } from "./fixtures";
+import { button, homeMenu, openPaused } from "./fixtures";
 
 /**
  * Init-script stand-ins for the browser services the platform layers wrap, each able to misbehave in
@@ -383,8 +383,7 @@ export async function installFaults(page: Page, options: StubOptions = {}): Prom
 export async function openWith(page: Page, hash: string, options: StubOptions = {}): Promise<void> {
   await installFaults(page, options);
   await page.clock.install();
-  await openApp(page, hash);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await openPaused(page, hash);
 }
 
 /** The recorder's log, from page time `from` on. */
@@ -418,14 +417,19 @@ export const showPage = (page: Page) =>
 
 // Flows shared by the reliability tests.
 
-export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-
 /** Moves the page clock on in steps until `done`, failing after `limitMs` of page time. */
-export async function advanceUntil(page: Page, done: () => Promise<boolean>, limitMs: number, stepMs = 100) {
-  for (let t = 0; !(await done()); t += stepMs) {
+export async function advanceUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  limitMs: number,
+  stepMs = 100,
+): Promise<number> {
+  let t = 0;
+  for (; !(await done()); t += stepMs) {
     if (t >= limitMs) throw new Error(`still waiting after ${t} ms of page time`);
     await page.clock.runFor(stepMs);
   }
+  return t;
 }
 
 export async function openFromHome(page: Page, section: string, label: string) {

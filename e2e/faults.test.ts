@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
   advanceUntil,
-  button,
   goHome,
   installFaults,
   logOf,
@@ -11,7 +10,7 @@ import {
   spans,
   sum,
 } from "./fault_stubs";
-import { expect, homeMenu, openApp, test } from "./fixtures";
+import { button, expect, homeMenu, openApp, test } from "./fixtures";
 import { pick } from "./practice";
 
 /**

@@ -27,5 +27,14 @@ export async function openApp(page: Page, hash = "#/"): Promise<void> {
   await page.locator("[data-route]").waitFor();
 }
 
+/** Opens a screen with the page's clock installed, then stops it: from here on time moves only by runFor. */
+export async function openPaused(page: Page, hash: string): Promise<void> {
+  await openApp(page, hash);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** A button by its whole name. */
+export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
 /** The visible home menu. */
 export const homeMenu = (page: Page) => page.locator("[data-part='home']:not([hidden])");

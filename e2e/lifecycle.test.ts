@@ -1,7 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import {
   advanceUntil,
-  button,
   hidePage,
   type LogEntry,
   logOf,
@@ -10,7 +9,7 @@ import {
   showPage,
   spans,
 } from "./fault_stubs";
-import { expect, homeMenu, test } from "./fixtures";
+import { button, expect, homeMenu, test } from "./fixtures";
 import { pick } from "./practice";
 
 /** What the app does by itself: a beep, speech, or a change of what the run shows. */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { advanceUntil, button, logOf, openWith, pageNow, questionsOf, spans, sum } from "./fault_stubs";
-import { expect, test } from "./fixtures";
+import { advanceUntil, logOf, openWith, pageNow, questionsOf, spans, sum } from "./fault_stubs";
+import { button, expect, test } from "./fixtures";
 import { pick } from "./practice";
 
 /**

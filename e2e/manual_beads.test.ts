@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { openPaused, pick, runUntil, spoken, stubSpeech } from "./practice";
+import { button, expect, openPaused, test } from "./fixtures";
+import { pick, runUntil, spoken, stubSpeech } from "./practice";
 
 /** The number the rods on screen stand for, read back from their images ("main_" marks the unit rod). */
 async function rodsNumber(page: Page): Promise<string> {
@@ -17,7 +17,6 @@ async function rodsNumber(page: Page): Promise<string> {
     .replace(/\.$/, "");
 }
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const question = (page: Page) => page.locator("[data-part='_showBeads'] .mb-question");
 
 test.beforeEach(async ({ page }) => {

@@ -1,8 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { openPaused as open, pick, runUntil, spoken, stubSpeech } from "./practice";
+import { button, expect, openPaused as open, test } from "./fixtures";
+import { pick, runUntil, spoken, stubSpeech } from "./practice";
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const stage = (page: Page) => page.locator("[data-part='displayRandomNumber']");
 const question = (page: Page) => stage(page).locator(".mdr-question");
 const equals = (page: Page) => stage(page).getByText("=", { exact: true });

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { openPaused as open, pick, spoken, stubSpeech } from "./practice";
+import { button, expect, openPaused as open, test } from "./fixtures";
+import { pick, spoken, stubSpeech } from "./practice";
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const form = (page: Page) => page.locator("[data-part='_plusMinusSettings']");
 const stage = (page: Page) => page.locator("[data-part='displayRandomNumber']");
 const heading = (page: Page) => page.locator(".pa-heading");

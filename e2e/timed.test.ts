@@ -1,19 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, homeMenu, openApp, test } from "./fixtures";
-
-/** Opens a labelled dropdown and picks a value, then lets the menu fade out. */
-async function pick(page: Page, label: string, value: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${label} `) }).click();
-  await page.getByRole("option", { name: value, exact: true }).click();
-  await page.clock.runFor(200);
-  await expect(page.getByRole("button", { name: `${label} ${value}`, exact: true })).toBeVisible();
-}
+import { expect, homeMenu, openApp, openPaused, test } from "./fixtures";
+import { pick } from "./practice";
 
 /** Opens a timed screen on a stopped page clock: time moves only by runFor. */
 async function open(page: Page, hash: string): Promise<void> {
   await page.clock.install();
-  await openApp(page, hash);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await openPaused(page, hash);
 }
 
 const question = (page: Page) => page.locator("[data-part='questionText']");

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // How long each flashed row is really on screen, measured from the frames Chromium presents.
 //
-//   npm run bench                 build into dist-bench, serve it with `vite preview`, measure, print JSON
-//   npm run bench -- --no-build   measure the build already in $NUVEXA_DIST (default dist-bench)
+//   node scripts/bench.mjs              build into $NUVEXA_DIST (default dist-bench), serve it, measure, print JSON
+//   node scripts/bench.mjs --no-build   measure the build already there
+//   npm run bench                       this, then scripts/bench_timed.mjs on the same build
 //
 // Timestamps taken inside the page report the intent, not what was seen, so the page only marks each
 // change of the row element (a MutationObserver writes console.timeStamp into a DevTools trace). Each

@@ -2,16 +2,17 @@
 // reference in the same page that re-renders the whole screen from a 1 ms setTimeout chain, and the time
 // from a keypad tap to the frame that shows the digit. Prints JSON.
 //
-//   node scripts/bench_timed.mjs [--skip-build]
+//   node scripts/bench_timed.mjs              build into $NUVEXA_DIST (default dist-bench), serve, measure
+//   node scripts/bench_timed.mjs --no-build   measure the build already there (npm run bench does so)
 //
 // Chromium: CHROME_PATH, else `chromium` (or Chrome) on PATH.
 import { setTimeout as sleep } from "node:timers/promises";
-import { chromium } from "playwright-core";
+import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
 import { buildApp, servePreview } from "./preview.mjs";
 
 const PORT = 4213;
-const DIST = "dist-timed";
+const DIST = process.env.NUVEXA_DIST ?? "dist-bench";
 const WINDOW_MS = 10_000;
 const TAPS = 20;
 
@@ -161,7 +162,7 @@ const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
 
 async function main() {
   // Its own output folder and port, so another build or server of the project at the same time is no conflict.
-  if (!process.argv.includes("--skip-build")) buildApp(DIST);
+  if (!process.argv.includes("--no-build")) buildApp(DIST);
   const preview = await servePreview(DIST, PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run"] });
   try {

@@ -22,12 +22,22 @@ export function buildApp(dist) {
  */
 export async function servePreview(dist, port) {
   const url = `http://127.0.0.1:${port}/`;
+  // A server already answering there would be measured in place of this build.
+  if (await answers(url)) throw new Error(`port ${port} is taken: something already answers on ${url}`);
   // Its own process group, so stopping it also stops the children npx starts.
   const server = spawn("npx", ["vite", "preview", "--port", String(port), "--strictPort", "--bypass-lock"], {
     cwd: root,
     env: { ...process.env, NUVEXA_DIST: dist },
-    stdio: "ignore",
+    stdio: ["ignore", "ignore", "pipe"],
     detached: true,
+  });
+  let stderr = "";
+  let exited = false;
+  server.stderr.on("data", (d) => {
+    stderr += d;
+  });
+  server.on("exit", () => {
+    exited = true;
   });
   const stop = () => {
     try {
@@ -36,14 +46,18 @@ export async function servePreview(dist, port) {
       // already gone
     }
   };
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop };
-    } catch {
-      // not up yet
-    }
+  for (let i = 0; i < 300 && !exited; i++) {
+    if (await answers(url)) return { url, stop };
     await sleep(100);
   }
   stop();
-  throw new Error(`vite preview did not answer on ${url}`);
+  throw new Error(`vite preview did not answer on ${url}\n${stderr}`);
+}
+
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
 }

@@ -2,8 +2,8 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { root } from "./preview.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
 const dist = join(root, process.env.NUVEXA_DIST ?? "dist");
 const port = process.env.PORT ?? "4173";
 
@@ -18,7 +18,10 @@ function newest(path) {
 
 const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
 const sources = Math.max(
-  ...["src", "public", "index.html", "vite.config.ts", "package.json"].map((p) => newest(join(root, p))),
+  // The host's identifiers live in .env files, read at build time.
+  ...["src", "public", "index.html", "vite.config.ts", "package.json", "package-lock.json"]
+    .concat(readdirSync(root).filter((n) => n.startsWith(".env")))
+    .map((p) => newest(join(root, p))),
 );
 if (built < sources) {
   const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });

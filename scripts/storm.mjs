@@ -6,8 +6,7 @@ import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-
-const root = new URL("..", import.meta.url).pathname;
+import { root } from "./preview.mjs";
 
 function option(name, fallback) {
   const args = process.argv.slice(2);
