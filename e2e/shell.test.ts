@@ -155,8 +155,26 @@ test("leaving an exercise after 15 s shows the interstitial, which closes", asyn
   await page.clock.runFor(300);
   const card = page.locator("[data-part='interstitial']");
   await expect(card).toBeVisible();
+  // A modal card: Tab stays on it, and nothing behind it can be reached meanwhile.
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  expect(await card.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await card.getByRole("button", { name: "Close" }).click();
   await expect(card).toHaveCount(0);
+});
+
+test("the interstitial closes with Escape, as the phone's back gesture closes a modal card", async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
+  await page.clock.runFor(16_000);
+  await page.getByRole("button", { name: "Home" }).click();
+  await page.clock.runFor(300);
+  const card = page.locator("[data-part='interstitial']");
+  await expect(card).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(card).toHaveCount(0);
+  await expect(homeMenu(page)).toBeVisible();
 });
 
 test("the status bar colour and portrait manifest are declared", async ({ page, request }) => {

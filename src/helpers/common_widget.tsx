@@ -13,6 +13,7 @@ export {
 import type { JSX } from "preact";
 import { useMemo } from "preact/hooks";
 import { CustomDropdownButton } from "../library/custom_dropdown";
+import { openModal } from "../platform/modal";
 
 /**
  * The labelled dropdown box of every settings form. With `onChange` null the list still opens, but a
@@ -92,15 +93,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
  */
 export function showAlertDialog(): void {
   if (typeof document === "undefined") return;
-  // One at a time: a second request while it is up would only ask for a second OK.
-  if (document.querySelector('[data-part="showAlertDialog"]')) return;
-  const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const id = `alert-dialog-${++dialogCount}`;
-
-  const dialog = element("dialog", "alert-dialog");
-  dialog.dataset.part = "showAlertDialog";
-  dialog.setAttribute("aria-labelledby", `${id}-title`);
-  dialog.setAttribute("aria-describedby", `${id}-message`);
   const title = element("h2", "alert-dialog-title heading6", "Information");
   title.id = `${id}-title`;
   const message = element("p", "alert-dialog-message body1", "Divisor can not be geater than dividend");
@@ -111,46 +104,14 @@ export function showAlertDialog(): void {
   actions.append(ok);
   const box = element("div", "alert-dialog-box");
   box.append(title, message, actions);
-  dialog.append(box);
-
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    if (dialog.open && typeof dialog.close === "function") dialog.close();
-    dialog.remove();
-    if (previous?.isConnected) previous.focus({ preventScroll: true });
-  };
-  ok.addEventListener("click", close);
-  dialog.addEventListener("cancel", (e) => {
-    e.preventDefault();
-    close();
+  const close = openModal({
+    part: "showAlertDialog",
+    className: "alert-dialog",
+    content: box,
+    focus: ok,
+    labelledBy: title.id,
+    describedBy: message.id,
+    closeOnBackdrop: true,
   });
-  dialog.addEventListener("keydown", (e) => {
-    if (e.key === "Escape") {
-      e.preventDefault();
-      close();
-    }
-  });
-  // A click on the dialog element itself is a click on the backdrop around the box.
-  dialog.addEventListener("click", (e) => {
-    if (e.target === dialog) close();
-  });
-
-  document.body.append(dialog);
-  let modal = false;
-  if (typeof dialog.showModal === "function") {
-    try {
-      dialog.showModal();
-      modal = true;
-    } catch {
-      modal = false;
-    }
-  }
-  if (!modal) {
-    dialog.setAttribute("open", "");
-    dialog.setAttribute("role", "dialog");
-    dialog.setAttribute("aria-modal", "true");
-  }
-  ok.focus({ preventScroll: true });
+  if (close) ok.addEventListener("click", close);
 }

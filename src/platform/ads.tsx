@@ -1,4 +1,5 @@
 import { logFailure } from "./log";
+import { openModal } from "./modal";
 import type { AdNetwork, BannerSettings, InterstitialEvent } from "./types";
 
 /**
@@ -37,14 +38,6 @@ export function createHouseAds(): AdNetwork {
 }
 
 function showHouseCard(): void {
-  if (document.querySelector("[data-part='interstitial']")) return;
-  const previous = document.activeElement as HTMLElement | null;
-  const card = document.createElement("div");
-  card.className = "interstitial";
-  card.dataset.part = "interstitial";
-  card.setAttribute("role", "dialog");
-  card.setAttribute("aria-modal", "true");
-  card.setAttribute("aria-label", "Nuvexa tip");
   const box = document.createElement("div");
   box.className = "interstitial-box";
   const title = document.createElement("h2");
@@ -55,23 +48,15 @@ function showHouseCard(): void {
   close.type = "button";
   close.textContent = "Close";
   close.className = "interstitial-close";
-  const dismiss = () => {
-    card.remove();
-    document.removeEventListener("keydown", onKey, true);
-    previous?.focus?.();
-  };
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === "Escape") {
-      e.preventDefault();
-      dismiss();
-    }
-  };
-  close.addEventListener("click", dismiss);
-  document.addEventListener("keydown", onKey, true);
   box.append(title, body, close);
-  card.append(box);
-  document.body.appendChild(card);
-  close.focus();
+  const dismiss = openModal({
+    part: "interstitial",
+    className: "interstitial",
+    content: box,
+    focus: close,
+    label: "Nuvexa tip",
+  });
+  if (dismiss) close.addEventListener("click", dismiss);
 }
 
 function HouseBanner({ settings }: { settings: BannerSettings }) {
