@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, homeMenu, openApp, test } from "./fixtures";
 
 const MENU: [string, number, string, string][] = [
@@ -140,18 +141,21 @@ test("share hands the text and subject to Web Share; a cancel is no error", asyn
   await expect(page.locator("[data-part='toast']")).toHaveCount(0);
 });
 
+/** Opens an exercise from the menu, stays `ms` on the page clock, then leaves by the home button. */
+async function stayThenLeave(page: Page, ms: number): Promise<void> {
+  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
+  await page.clock.runFor(ms);
+  await page.getByRole("button", { name: "Home" }).click();
+  await expect(homeMenu(page)).toBeVisible();
+}
+
 test("leaving an exercise after 15 s shows the interstitial, which closes", async ({ page }) => {
   await page.clock.install();
   await openApp(page);
-  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
-  await page.clock.runFor(10_000);
-  await page.getByRole("button", { name: "Home" }).click();
+  await stayThenLeave(page, 10_000);
   await page.clock.runFor(1000);
   await expect(page.locator("[data-part='interstitial']")).toHaveCount(0);
-  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
-  await page.clock.runFor(6000);
-  await page.getByRole("button", { name: "Home" }).click();
-  await expect(homeMenu(page)).toBeVisible();
+  await stayThenLeave(page, 6000);
   await page.clock.runFor(300);
   const card = page.locator("[data-part='interstitial']");
   await expect(card).toBeVisible();
@@ -163,12 +167,12 @@ test("leaving an exercise after 15 s shows the interstitial, which closes", asyn
   await expect(card).toHaveCount(0);
 });
 
-test("the interstitial closes with Escape, as the phone's back gesture closes a modal card", async ({ page }) => {
+test("the interstitial closes with Escape, as the phone's back gesture closes a modal card", async ({
+  page,
+}) => {
   await page.clock.install();
   await openApp(page);
-  await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
-  await page.clock.runFor(16_000);
-  await page.getByRole("button", { name: "Home" }).click();
+  await stayThenLeave(page, 16_000);
   await page.clock.runFor(300);
   const card = page.locator("[data-part='interstitial']");
   await expect(card).toBeVisible();
