@@ -22,6 +22,7 @@ export function registerServiceWorker(toast: Toast): void {
     .register("sw.js", { scope: "./" })
     .then((reg) => {
       if (reg.waiting && container.controller) offer(reg.waiting);
+      watchForUpdates(reg);
       reg.addEventListener("updatefound", () => {
         const worker = reg.installing;
         worker?.addEventListener("statechange", () => {
@@ -32,6 +33,22 @@ export function registerServiceWorker(toast: Toast): void {
       });
     })
     .catch((error: unknown) => logFailure("service worker", error));
+}
+
+/** How often an app that stays open looks for a new version, at most. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * The browser looks for a new worker only when the page loads, and an installed app on a phone can stay
+ * open for days: it looks again when it comes back into view, once an hour at most.
+ */
+function watchForUpdates(reg: ServiceWorkerRegistration): void {
+  let checkedAt = performance.now();
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState !== "visible" || performance.now() - checkedAt < UPDATE_CHECK_MS) return;
+    checkedAt = performance.now();
+    reg.update().catch((error: unknown) => logFailure("service worker update", error));
+  });
 }
 
 function offerReload(reload: () => void): void {

@@ -118,6 +118,9 @@ interface OpenMenu {
   closing: boolean;
 }
 
+/** The browser's close-request watcher (back gesture, Escape), where it has one. */
+type CloseWatcherClass = new () => { onclose: (() => void) | null; destroy(): void };
+
 /** Material-style shadow for an elevation (the menu uses 8). */
 function shadowFor(elevation: number): string {
   const e = elevation;
@@ -159,9 +162,8 @@ export function CustomDropdownButton<T>({
   const selectedIndex = items.findIndex((item) => Object.is(item.value, value) || item.value === value);
 
   useEffect(() => {
-    const index = items.findIndex((item) => Object.is(item.value, value) || item.value === value);
-    if (index >= 0) console.debug(`Selected: ${index}`);
-  }, [items, value]);
+    if (selectedIndex >= 0) console.debug(`Selected: ${selectedIndex}`);
+  }, [selectedIndex]);
 
   useEffect(() => {
     mounted.current = true;
@@ -238,6 +240,17 @@ export function CustomDropdownButton<T>({
     const item = picked === null ? undefined : items[picked];
     if (item && onChanged && mounted.current) onChanged(item.value);
   };
+
+  // The phone's back gesture closes the open menu, as Escape does, instead of leaving the screen beneath.
+  const closeLatest = useRef(closeMenu);
+  closeLatest.current = closeMenu;
+  useEffect(() => {
+    const Watcher = (window as { CloseWatcher?: CloseWatcherClass }).CloseWatcher;
+    if (!open || !Watcher) return;
+    const watcher = new Watcher();
+    watcher.onclose = () => closeLatest.current(null);
+    return () => watcher.destroy();
+  }, [open]);
 
   const onButtonClick = (e: MouseEvent) => {
     if (open) return;

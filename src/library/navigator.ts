@@ -23,13 +23,7 @@ export function parseHash(hash: string): { name: RouteName; mode: PracticeMode }
   const path = q >= 0 ? raw.slice(0, q) : raw;
   const query = q >= 0 ? raw.slice(q + 1) : "";
   const name: RouteName = isRouteName(path) ? path : "/";
-  let mode: PracticeMode = "";
-  try {
-    mode = acceptedMode(name, new URLSearchParams(query).get("mode"));
-  } catch {
-    mode = "";
-  }
-  return { name, mode };
+  return { name, mode: acceptedMode(name, new URLSearchParams(query).get("mode")) };
 }
 
 export function hashFor(name: RouteName, mode: PracticeMode): string {
@@ -56,14 +50,9 @@ export class Navigator {
 
   constructor(private readonly win: Window = window) {
     const { name, mode } = parseHash(win.location.hash);
-    const url = this.urlFor(hashFor(name, mode));
-    if (name === "/") {
-      win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
-    } else {
-      // A reload or shared link on an exercise still keeps home beneath it.
-      win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
-      win.history.pushState(this.state(name, mode), "", url);
-    }
+    win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
+    // A reload or shared link on an exercise still keeps home beneath it.
+    if (name !== "/") win.history.pushState(this.state(name, mode), "", this.urlFor(hashFor(name, mode)));
     this.entry = this.make(name, mode);
     win.addEventListener("popstate", this.onPopState);
   }
@@ -150,10 +139,6 @@ export class Navigator {
         // Nothing more to do in a tab.
       }
     }, 300);
-  }
-
-  dispose(): void {
-    this.win.removeEventListener("popstate", this.onPopState);
   }
 
   private onPopState = (): void => {
