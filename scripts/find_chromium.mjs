@@ -1,7 +1,7 @@
 // The Chromium that the plain-JS scripts drive, found the same way as the browser tests find theirs:
 // CHROME_PATH, else the first Chromium or Chrome on PATH. Never downloads one.
 import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { delimiter, isAbsolute, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
 
@@ -14,19 +14,33 @@ const executable = (path) => {
   }
 };
 
-/** @returns {string} */
-export function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
+/**
+ * The executable named by the environment variable `envVar`, else the first of `names` in a folder of
+ * PATH, else the first of them that is an absolute path; else an error saying `missing`.
+ * @param {string} envVar
+ * @param {readonly string[]} names
+ * @param {string} missing
+ * @returns {string}
+ */
+export function findExecutable(envVar, names, missing) {
+  const fromEnv = process.env[envVar];
   if (fromEnv) {
     if (executable(fromEnv)) return fromEnv;
-    throw new Error(`CHROME_PATH is set to ${fromEnv}, which is not an executable file.`);
+    throw new Error(`${envVar} is set to ${fromEnv}, which is not an executable file.`);
   }
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of NAMES) {
-      if (executable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error(
+  const onPath = (process.env.PATH ?? "")
+    .split(delimiter)
+    .flatMap((dir) => names.filter((n) => !isAbsolute(n)).map((n) => join(dir, n)));
+  const found = [...onPath, ...names.filter((n) => isAbsolute(n))].find(executable);
+  if (found) return found;
+  throw new Error(missing);
+}
+
+/** @returns {string} */
+export function findChromium() {
+  return findExecutable(
+    "CHROME_PATH",
+    NAMES,
     "No Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) or point CHROME_PATH " +
       "at a Chrome or Chromium executable.",
   );

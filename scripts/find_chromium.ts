@@ -1,2 +1,2 @@
 // One search for the browser tests (TypeScript) and the plain-JS scripts.
-export { findChromium } from "./find_chromium.mjs";
+export { findChromium, findExecutable } from "./find_chromium.mjs";

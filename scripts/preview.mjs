@@ -6,11 +6,20 @@ import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Builds into `dist` (a folder under the project), failing loudly. */
-export function buildApp(dist) {
-  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
+/** Builds into `dist` (a folder under the project) with the project's or another Vite config, failing loudly. */
+export function buildApp(dist, config) {
+  const args = [
+    "vite",
+    "build",
+    "--logLevel",
+    "warn",
+    "--bypass-lock",
+    ...(config ? ["--config", config] : []),
+  ];
+  const r = spawnSync("npx", args, {
     cwd: root,
-    env: { ...process.env, NUVEXA_DIST: dist },
+    // A test runner's NODE_ENV=test would make it a development build (no service worker).
+    env: { ...process.env, NODE_ENV: "production", NUVEXA_DIST: dist },
     stdio: ["ignore", "inherit", "inherit"],
   });
   if (r.status !== 0) throw new Error("vite build failed");

@@ -57,6 +57,8 @@ export function Home({ visible }: { visible: boolean }) {
     };
   }, [visible, platform, navigator, currentBackPressTime]);
 
+  useScrollbarGutter(root);
+
   const share = () => {
     void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
   };
@@ -82,6 +84,23 @@ export function Home({ visible }: { visible: boolean }) {
       </nav>
     </main>
   );
+}
+
+/**
+ * Where the menu's scrollbar takes room from the column (a desktop browser; a phone's floats over the
+ * page), its width goes to `--scrollbar`, so the header gives it up on its right and the title keeps its
+ * width and its centre on the screen.
+ */
+function useScrollbarGutter(root: { current: HTMLElement | null }) {
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const measure = () =>
+      el.style.setProperty("--scrollbar", `${Math.max(0, el.offsetWidth - el.clientWidth)}px`);
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root]);
 }
 
 function Section({ section }: { section: MenuSection }) {

@@ -1,0 +1,390 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type LogEntry, questionsOf, sum } from "../e2e/page_stubs";
+import { root, servePreview } from "../scripts/preview.mjs";
+
+/** What the flows need of a browser, whatever drives it. */
+export interface EngineDriver {
+  /** Loads a page and waits for its load event. */
+  goto(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** Runs a self-contained function in the page; a promise it returns is awaited. */
+  run<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>>;
+  /** Taps (clicks) the element the selector finds, as a pointer would. */
+  tap(css: string): Promise<void>;
+  screenshot(path: string): Promise<void>;
+  /** Page errors and console errors the driver heard itself since the last call (none without BiDi). */
+  drainHeard(): string[];
+  close(): Promise<void>;
+}
+
+export const DIST = process.env.ENGINES_DIST ?? "dist-engines";
+/** The first of three ports: the app for Firefox, the app for WebKit, WebKit's WebDriver. */
+export const BASE_PORT = Number(process.env.ENGINES_PORT ?? 4183);
+const SHOTS = join(root, "test-results", "engines");
+
+const WAIT_MS = 15_000;
+
+/** Polls `fn` in the page until it returns something truthy, and returns that. */
+async function until<A extends unknown[], T>(
+  d: EngineDriver,
+  what: string,
+  fn: (...args: A) => T,
+  ...args: A
+): Promise<NonNullable<Awaited<T>>> {
+  const end = Date.now() + WAIT_MS;
+  for (;;) {
+    const v = await d.run(fn, ...args);
+    if (v) return v as NonNullable<Awaited<T>>;
+    if (Date.now() > end) throw new Error(`still waiting after ${WAIT_MS} ms for ${what}`);
+    await sleep(25);
+  }
+}
+
+/**
+ * Marks the first shown, enabled control whose accessible name is `name` (or starts with it) and returns
+ * a selector for it. Self-contained: it runs in the page.
+ */
+function markControl(name: string, prefix: boolean, role: "button" | "option", within: string | null) {
+  const scope = within ? document.querySelector(within) : document;
+  if (!scope) return null;
+  const norm = (s: string | null | undefined) => (s ?? "").replace(/\s+/g, " ").trim();
+  const nameOf = (el: Element) => {
+    const label = el.getAttribute("aria-label");
+    if (label) return norm(label);
+    const by = el.getAttribute("aria-labelledby");
+    if (by)
+      return norm(
+        by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(" "),
+      );
+    return norm(el.textContent);
+  };
+  const w = window as unknown as { __taps?: number };
+  for (const el of scope.querySelectorAll(
+    role === "option" ? "[role='option']" : "button, [role='button']",
+  )) {
+    const n = nameOf(el);
+    if (!(prefix ? n.startsWith(name) : n === name)) continue;
+    if (el.getClientRects().length === 0 || el.closest("[inert]") || (el as HTMLButtonElement).disabled)
+      continue;
+    w.__taps = (w.__taps ?? 0) + 1;
+    const id = String(w.__taps);
+    el.setAttribute("data-engine-tap", id);
+    return `[data-engine-tap='${id}']`;
+  }
+  return null;
+}
+
+const textOf = (css: string) => document.querySelector(css)?.textContent ?? null;
+const textsOf = (css: string) => [...document.querySelectorAll(css)].map((e) => e.textContent ?? "");
+const shown = (css: string) => {
+  const el = document.querySelector(css);
+  return !!el && el.getClientRects().length > 0;
+};
+const hasHeading = (t: string) =>
+  [...document.querySelectorAll("h1, h2, h3, h4, h5, h6, [role='heading']")].some(
+    (h) => h.getClientRects().length > 0 && h.textContent?.trim() === t,
+  );
+const heard = (kind: string, text: string) =>
+  (window as unknown as { __log: LogEntry[] }).__log.some((e) => e.kind === kind && e.text === text);
+const logFrom = (from: number) =>
+  (window as unknown as { __log: LogEntry[] }).__log.slice(from) as LogEntry[] | null;
+const logLength = () => (window as unknown as { __log: LogEntry[] }).__log.length;
+
+/** The flows of a learner, on one driver. */
+class Learner {
+  constructor(
+    readonly d: EngineDriver,
+    readonly url: string,
+  ) {}
+
+  /** A fresh load of the app at a hash route. */
+  async open(hash: string) {
+    await this.d.goto("about:blank");
+    await this.d.goto(`${this.url}${hash}`);
+    await until(this.d, "the first screen", shown, "[data-route]");
+  }
+
+  async tap(name: string, opts: { within?: string; prefix?: boolean; role?: "button" | "option" } = {}) {
+    const css = await until(
+      this.d,
+      `a control named ${name}`,
+      markControl,
+      name,
+      opts.prefix ?? false,
+      opts.role ?? "button",
+      opts.within ?? null,
+    );
+    await this.d.tap(css);
+  }
+
+  /** Waits until a control of that name is on view. */
+  async sees(name: string, role: "button" | "option" = "button") {
+    await until(this.d, `a control named ${name}`, markControl, name, false, role, null);
+  }
+
+  text = (css: string) => this.d.run(textOf, css);
+  texts = (css: string) => this.d.run(textsOf, css);
+  waitText = (css: string, want: string) =>
+    until(
+      this.d,
+      `${css} to read ${want}`,
+      (c: string, t: string) => document.querySelector(c)?.textContent === t,
+      css,
+      want,
+    );
+  log = async (from = 0) => (await this.d.run(logFrom, from)) ?? [];
+  logMark = () => this.d.run(logLength);
+  spoken = async (from: number) => (await this.log(from)).filter((e) => e.kind === "say").map((e) => e.text);
+
+  /** Opens a labelled dropdown, picks a value, and waits for the menu to go. */
+  async pick(label: string, value: string) {
+    await this.tap(label, { prefix: true });
+    const menu = "[data-part='customDropdownMenu']";
+    // The rows slide in; a tap lands where a row has come to rest.
+    await until(
+      this.d,
+      "the menu to settle",
+      (css: string) => {
+        const m = document.querySelector(css);
+        return !!m && m.getAnimations({ subtree: true }).every((a) => a.playState !== "running");
+      },
+      menu,
+    );
+    await this.tap(value, { role: "option", within: menu });
+    await until(this.d, "the menu to close", (css: string) => !document.querySelector(css), menu);
+    await this.sees(`${label} ${value}`);
+  }
+
+  /** Starts a plus/minus run of two questions of two rows, fast, from home; returns the log's mark. */
+  async shortRun(label: string, heading: string) {
+    await this.fromHome("Plus and minus", label, heading);
+    await this.pick("SPEED:", "0.20");
+    await this.pick("WAIT TIME:", "1");
+    await this.pick("QUESTIONS:", "2");
+    await this.pick("ROWS:", "2");
+    const from = await this.logMark();
+    await this.tap("START NOW");
+    return from;
+  }
+
+  async fromHome(section: string, label: string, heading: string) {
+    await this.open("#/");
+    await this.tap(label, { within: `section[aria-label='${section}']` });
+    await until(this.d, `the heading ${heading}`, hasHeading, heading);
+  }
+}
+
+/** The errors of the page and of the driver since the last look. */
+async function errorsOf(d: EngineDriver): Promise<string[]> {
+  const inPage = await d.run(() => (window as unknown as { __errors?: string[] }).__errors ?? []);
+  return [...d.drainHeard(), ...inPage];
+}
+
+/**
+ * The learner-path suite on one engine: a server of the build of its own, the driver `launch` starts,
+ * one flow per test in this order (the last one takes the server away), a screenshot of a failing flow.
+ */
+export function engineSuite(engine: string, port: number, launch: () => Promise<EngineDriver>) {
+  describe(engine, () => {
+    let app: { url: string; stop: () => void } | undefined;
+    let d: EngineDriver | undefined;
+    let me: Learner;
+
+    // A browser that cannot start fails every flow with its reason, rather than skipping them.
+    let failedStart: unknown;
+    beforeAll(async () => {
+      try {
+        app = await servePreview(DIST, port);
+        d = await launch();
+        me = new Learner(d, app.url);
+      } catch (e) {
+        failedStart = e;
+      }
+    });
+    /** Takes the network away as far as the page can tell: nothing answers at the app's address. */
+    const stopServer = async () => {
+      const url = app?.url ?? "";
+      app?.stop();
+      for (let i = 0; ; i++) {
+        if (
+          !(await fetch(url).then(
+            () => true,
+            () => false,
+          ))
+        )
+          return;
+        if (i > 100) throw new Error(`the server on ${url} would not stop`);
+        await sleep(50);
+      }
+    };
+    afterAll(async () => {
+      await d?.close();
+      app?.stop();
+    });
+
+    const flow = (name: string, body: (me: Learner) => Promise<void>) =>
+      test(name, async () => {
+        if (!d) throw failedStart;
+        try {
+          await body(me);
+          expect(await errorsOf(d), "no page error and no console error").toEqual([]);
+        } catch (e) {
+          mkdirSync(SHOTS, { recursive: true });
+          const file = join(SHOTS, `${engine}-${name.replace(/\W+/g, "_").slice(0, 60)}.png`);
+          await d.screenshot(file).catch(() => {});
+          throw e instanceof Error ? Object.assign(e, { message: `${e.message}\n(screenshot: ${file})` }) : e;
+        }
+      });
+
+    flow("home: six sections, and the title wraps as it would with no scrollbar", async (me) => {
+      await me.open("#/");
+      await until(me.d, "the home menu", shown, "[data-part='home']:not([hidden])");
+      // A phone's width (WebKit's window is sized by hand).
+      expect(await me.d.run(() => [window.innerWidth, window.innerHeight])).toEqual([400, 800]);
+      expect(await me.d.run(() => document.querySelectorAll("section.home-section").length)).toBe(6);
+      const title = () =>
+        me.d.run(() => {
+          const t = document.querySelector(".home-title")!.getBoundingClientRect();
+          return { left: t.left, width: t.width, height: t.height };
+        });
+      const asIs = await title();
+      // The same column with its scrollbar taken away, two frames on.
+      const overflow = (value: string) =>
+        me.d.run(async (v: string) => {
+          (document.querySelector(".home") as HTMLElement).style.overflowY = v;
+          for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+        }, value);
+      await overflow("hidden");
+      const bare = await title();
+      await overflow("");
+      expect(asIs).toEqual(bare);
+      // A first visit ends with everything stored for offline use.
+      await until(me.d, "the offline toast", heard, "toast", "Ready to work offline");
+    });
+
+    flow("plus/minus manual: rows, =, SHOW ANSWER shows and says their sum", async (me) => {
+      await me.fromHome("Plus and minus", "MANUAL", "PLUS/MINUS - MANUAL PRACTICE");
+      await me.pick("SPEED:", "0.20");
+      await me.pick("ROWS:", "3");
+      const from = await me.logMark();
+      await me.tap("START NOW");
+      await me.sees("SHOW ANSWER");
+      const log = await me.log(from);
+      const [rows = []] = questionsOf([...log, { t: 0, kind: "row", text: "=" }]);
+      expect(rows).toHaveLength(3);
+      // Each row stays its 200 ms at least (a busy machine may hold it longer, never shorter).
+      const steps = log.filter((e) => e.kind === "row");
+      for (let i = 1; i < steps.length; i++)
+        expect(steps[i]!.t - steps[i - 1]!.t).toBeGreaterThanOrEqual(180);
+      await me.tap("SHOW ANSWER");
+      await me.waitText("[data-part='showAnswerResult'] .pa-answer", sum(rows));
+      await until(me.d, "the answer spoken", heard, "said", sum(rows));
+      expect(await me.spoken(from)).toEqual(["That, is", sum(rows)]);
+    });
+
+    flow("plus/minus teacher: two questions, then their sums on the answer sheet", async (me) => {
+      const from = await me.shortRun("ASSESSMENT", "PLUS/MINUS - TEACHER MODE");
+      await me.tap("SHOW ANSWERS");
+      const questions = questionsOf(await me.log(from));
+      expect(questions.map((q) => q.length)).toEqual([2, 2]);
+      await until(me.d, "the answer sheet", shown, "[data-part='_showAnswerSheet'] li");
+      expect(await me.texts("[data-part='_showAnswerSheet'] li")).toEqual(
+        questions.map((q, i) => `${i + 1}) ${sum(q)}`),
+      );
+    });
+
+    flow("bead reading: SHOW reads out the number the rods stand for", async (me) => {
+      await me.fromHome("Bead reading", "MANUAL", "MANUAL PRACTICE - BEADS");
+      await me.pick("DIGIT:", "3");
+      const from = await me.logMark();
+      await me.tap("START NOW");
+      const rods = await until(me.d, "three rods drawn", () => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>("[data-part='showBead'] img")];
+        if (imgs.length !== 3 || imgs.some((i) => !i.complete || i.naturalWidth === 0)) return null;
+        return imgs.map((i) => /(\d)\.png$/.exec(i.getAttribute("src") ?? "")?.[1] ?? "?").join("");
+      });
+      expect(rods).toMatch(/^[1-9]\d\d$/);
+      await me.tap("SHOW");
+      await me.waitText("[data-part='showSingleResult'] .heading2", rods);
+      await until(me.d, "the number spoken", heard, "said", rods);
+      expect(await me.spoken(from)).toEqual([rods]);
+    });
+
+    flow("timed plus/minus: the clock runs, two answers on the keypad, both right", async (me) => {
+      await me.fromHome("Timed and listening", "TIME PRACTICE +/-", "PLUS/MINUS - TIME PRACTICE");
+      await me.pick("QUESTIONS:", "2");
+      await me.tap("START NOW");
+      await me.sees("Next");
+      // The wheels turn between two frames, and the text follows the first whole second.
+      const [a, b] = await me.d.run(async () => {
+        const read = () =>
+          [...document.querySelectorAll(".timed-clock-wheels > *")]
+            .map((n) =>
+              n.firstElementChild ? getComputedStyle(n.firstElementChild).transform : n.textContent,
+            )
+            .join("|");
+        const first = read();
+        await new Promise((r) => setTimeout(r, 120));
+        await new Promise(requestAnimationFrame);
+        return [first, read()];
+      });
+      expect(a).not.toBe(b);
+      await until(me.d, "the clock past one second", () =>
+        /^00:00:0[1-9]\.000$/.test(document.querySelector("[data-part='elapsedText']")?.textContent ?? ""),
+      );
+      for (const n of [1, 2]) {
+        await me.waitText("[data-part='questionLine']", `Question: ${n}/2`);
+        const lines = ((await me.text("[data-part='questionText']")) ?? "").split("\n");
+        expect(lines).toHaveLength(3);
+        const answer = sum(lines.map(Number));
+        for (const digit of answer) await me.tap(digit, { within: "[data-part='keypad']" });
+        await me.waitText("[data-part='displayUserAnswer']", answer);
+        await me.tap("Next", { within: "[data-part='keypad']" });
+      }
+      await until(
+        me.d,
+        "the score",
+        (t: string) => document.querySelector("[data-part='showAnswerResult']")?.textContent?.includes(t),
+        "Correct Answer: 2",
+      );
+      expect(await me.text("[data-part='showAnswerResult']")).toMatch(/Time Taken: 00:00:0\d\.\d{3}/);
+    });
+
+    flow("plus/minus self: two questions answered and spoken, then the form again", async (me) => {
+      const from = await me.shortRun("PRACTICE", "PLUS/MINUS - SELF PRACTICE");
+      await until(
+        me.d,
+        "Question 2/2",
+        (t: string) => document.querySelector(".pa-heading")?.textContent === t,
+        "Question 2/2",
+      );
+      await me.sees("START NOW");
+      const log = await me.log(from);
+      const sums = questionsOf(log).map(sum);
+      expect(sums).toHaveLength(2);
+      expect(log.filter((e) => e.kind === "answer").map((e) => e.text)).toEqual(sums);
+      expect(await me.spoken(from)).toEqual(["That, is", sums[0], "That, is", sums[1]]);
+    });
+
+    flow("service worker: with the server gone, a reload opens the app and an exercise", async (me) => {
+      await me.open("#/");
+      await until(me.d, "an active service worker", async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return reg?.active?.state === "activated";
+      });
+      await stopServer();
+      await me.d.reload();
+      await until(me.d, "the home menu offline", shown, "[data-part='home']:not([hidden])");
+      expect(await me.d.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await me.tap("PRACTICE", { within: "section[aria-label='Multiplication']" });
+      await until(me.d, "the multiply form", hasHeading, "MULTIPLY - SELF PRACTICE");
+      expect(await me.d.run(async () => (await fetch("assets/imgs/black_bg.jpg")).ok)).toBe(true);
+    });
+  });
+}
