@@ -24,7 +24,11 @@ async function launchFirefox(): Promise<EngineDriver> {
       await page.reload();
     },
     run: (fn, ...args) => page.evaluate(fn as (...a: unknown[]) => unknown, ...args) as never,
-    tap: (css) => page.locator(css).click(),
+    tap: async (css) => {
+      const el = await page.waitForSelector(css);
+      await el?.tap();
+      await el?.dispose();
+    },
     screenshot: async (path) => {
       await page.screenshot({ path: path as `${string}.png` });
     },

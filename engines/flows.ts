@@ -12,7 +12,10 @@ export interface EngineDriver {
   reload(): Promise<void>;
   /** Runs a self-contained function in the page; a promise it returns is awaited. */
   run<A extends unknown[], T>(fn: (...args: A) => T, ...args: A): Promise<Awaited<T>>;
-  /** Taps (clicks) the element the selector finds, as a pointer would. */
+  /**
+   * Taps the element the selector finds: a touch where the driver has one (Firefox), else a click
+   * (WebKit's WebDriver turns touch actions into mouse events anyway).
+   */
   tap(css: string): Promise<void>;
   screenshot(path: string): Promise<void>;
   /** Page errors and console errors the driver heard itself since the last call (none without BiDi). */
