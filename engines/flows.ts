@@ -106,8 +106,25 @@ class Learner {
     readonly url: string,
   ) {}
 
+  /** Errors of pages already left, which took their own lists with them. */
+  private errors: string[] = [];
+
+  /** The page errors and console errors since the last look, on this page and those before it. */
+  async takeErrors(): Promise<string[]> {
+    const inPage = await this.d.run(() => {
+      const list = (window as unknown as { __errors?: string[] }).__errors;
+      return list ? list.splice(0) : [];
+    });
+    return [...this.errors.splice(0), ...this.d.drainHeard(), ...inPage];
+  }
+
+  private async leavePage() {
+    this.errors.push(...(await this.takeErrors()));
+  }
+
   /** A fresh load of the app at a hash route. */
   async open(hash: string) {
+    await this.leavePage();
     await this.d.goto("about:blank");
     await this.d.goto(`${this.url}${hash}`);
     await until(this.d, "the first screen", shown, "[data-route]");
@@ -164,6 +181,11 @@ class Learner {
     await this.sees(`${label} ${value}`);
   }
 
+  async reload() {
+    await this.leavePage();
+    await this.d.reload();
+  }
+
   /** Starts a plus/minus run of two questions of two rows, fast, from home; returns the log's mark. */
   async shortRun(label: string, heading: string) {
     await this.fromHome("Plus and minus", label, heading);
@@ -181,12 +203,6 @@ class Learner {
     await this.tap(label, { within: `section[aria-label='${section}']` });
     await until(this.d, `the heading ${heading}`, hasHeading, heading);
   }
-}
-
-/** The errors of the page and of the driver since the last look. */
-async function errorsOf(d: EngineDriver): Promise<string[]> {
-  const inPage = await d.run(() => (window as unknown as { __errors?: string[] }).__errors ?? []);
-  return [...d.drainHeard(), ...inPage];
 }
 
 /**
@@ -236,8 +252,10 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         if (!d) throw failedStart;
         try {
           await body(me);
-          expect(await errorsOf(d), "no page error and no console error").toEqual([]);
+          expect(await me.takeErrors(), "no page error and no console error").toEqual([]);
         } catch (e) {
+          // What this flow left behind is its own failure, not the next one's.
+          await me.takeErrors().catch(() => []);
           mkdirSync(SHOTS, { recursive: true });
           const file = join(SHOTS, `${engine}-${name.replace(/\W+/g, "_").slice(0, 60)}.png`);
           await d.screenshot(file).catch(() => {});
@@ -382,7 +400,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         return reg?.active?.state === "activated";
       });
       await stopServer();
-      await me.d.reload();
+      await me.reload();
       await until(me.d, "the home menu offline", shown, "[data-part='home']:not([hidden])");
       expect(await me.d.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await me.tap("PRACTICE", { within: "section[aria-label='Multiplication']" });
