@@ -4,7 +4,8 @@
 //   node scripts/bench.mjs              build into $NUVEXA_DIST (default dist-bench), serve it, measure, print JSON
 //   node scripts/bench.mjs --no-build   measure the build already there
 //   node scripts/bench.mjs --repeat 3   every run three times (the faults it looks for come and go)
-//   node scripts/bench.mjs --load idle  only idle (or busy) runs
+//   node scripts/bench.mjs --load idle  only idle (or busy) runs; --mode TEACHER|SELF, --speed 1|0.20 likewise
+//   BENCH_PORT=4310                     the port it serves the build on
 //   npm run bench                       this, then scripts/bench_timed.mjs on the same build
 //
 // Timestamps taken inside the page report the intent, not what was seen, so the page only marks each
@@ -38,7 +39,11 @@ const ROWS = 5;
 const WAIT_S = 1;
 /** How long the stub speaks "That, is" and each answer. */
 const UTTER_MS = 300;
-const RUNS = ["TEACHER", "SELF"].flatMap((mode) => ["1", "0.20"].map((speed) => ({ mode, speed })));
+const RUNS = ["TEACHER", "SELF"]
+  .filter((m) => option("--mode", m) === m)
+  .flatMap((mode) =>
+    ["1", "0.20"].filter((v) => option("--speed", v) === v).map((speed) => ({ mode, speed })),
+  );
 const LOADS = ["idle", "busy"].filter((l) => option("--load", l) === l);
 const CATEGORIES = [
   "devtools.timeline",
