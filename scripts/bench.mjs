@@ -230,8 +230,13 @@ function summarise(run, load, cpus, { frameMs, steps }) {
     const q = questions.at(-1);
     if (!q || a.seq === undefined || b.seq === undefined) continue;
     const frames = b.seq - a.seq;
-    // Why a step was off: the next step made late (its commit's frame) or made on time and drawn late.
-    const why = { madeAfterFrames: b.commitSeq - a.seq, drawnLateByFrames: b.seq - b.commitSeq };
+    // Why a step was off: the next step made late (its commit's frame) or made on time and drawn late,
+    // or this step drawn late while its time counted from the frame it was made in.
+    const why = {
+      madeAfterFrames: b.commitSeq - a.seq,
+      drawnLateByFrames: b.seq - b.commitSeq,
+      ownDrawnLateByFrames: a.seq - a.commitSeq,
+    };
     if (a.seq !== a.commitSeq) drawnLate++;
     if (a.kind === "row") {
       if (a.taskMs !== undefined) tasks.push(a.taskMs);
@@ -266,6 +271,9 @@ function summarise(run, load, cpus, { frameMs, steps }) {
     // The first rows of questions 2 on: where a question boundary would show.
     firstRowsOff: rowsOff.filter((o) => o.row === 1 && o.question > 1).length,
     equalsOff: off.length - rowsOff.length,
+    // Steps off although this one and the next were drawn in the frames they were made for: the app's own
+    // timing; the rest were frames the machine drew late.
+    offWithFramesOnTime: off.filter((o) => o.drawnLateByFrames === 0 && o.ownDrawnLateByFrames === 0).length,
     off,
     // Steps whose commit missed its own frame and were drawn a frame later; the task that swapped rows in.
     drawnAfterTheirFrame: drawnLate,
@@ -306,6 +314,7 @@ async function main() {
           rowsOffByOneFrame: total("rowsOffByOneFrame"),
           rowsOffByMore: total("rowsOffByMore"),
           equalsOff: total("equalsOff"),
+          offWithFramesOnTime: total("offWithFramesOnTime"),
           allExact: results.every((r) => r.off.length === 0),
           runs: results,
         },
