@@ -32,6 +32,10 @@ export class FakeScheduler implements Scheduler {
     return this.add(this.time + Math.max(0, ms), cb);
   }
 
+  afterFrame(cb: () => void): Cancel {
+    return this.add(this.time, cb);
+  }
+
   /** Timers still waiting. */
   get pendingCount(): number {
     return this.pending.length;
