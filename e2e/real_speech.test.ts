@@ -2,14 +2,15 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/find_chromium";
-import { installFaults, type LogEntry, logOf, questionsOf, spans, sum } from "./fault_stubs";
+import { recordSpeech, utterances } from "../scripts/speech_timeline.mjs";
+import { type LogEntry, logOf, questionsOf, spans, sum } from "./fault_stubs";
 import { test as appTest, button, expect } from "./fixtures";
 
 /**
  * Speech on a real engine: Chromium over speech-dispatcher and espeak-ng, heard by a PulseAudio null sink
  * (without an audio sink the engine sends no start or end). Each test launches its own browser, so its
  * engine starts cold, as on a page just opened. Everything runs in real time; the page's speech is only
- * watched (see `speech: "real"` in fault_stubs), never replaced.
+ * watched (see scripts/speech_timeline.mjs), never replaced.
  */
 
 const SETUP = [
@@ -62,7 +63,7 @@ const test = appTest.extend<{ page: Page }, { engine: undefined }>({
 test.describe.configure({ mode: "default", timeout: 90_000 });
 
 async function open(page: Page, hash: string) {
-  await installFaults(page, { speech: "real" });
+  await page.addInitScript(recordSpeech);
   await page.goto(`./${hash}`);
   await expect(button(page, "START NOW")).toBeVisible();
 }
@@ -73,36 +74,6 @@ async function pick(page: Page, label: string, value: string) {
   await page.getByRole("option", { name: value, exact: true }).click();
   await expect(page.locator("[data-part='customDropdownMenu']")).toHaveCount(0);
   await expect(page.getByRole("button", { name: `${label} ${value}`, exact: true })).toBeVisible();
-}
-
-interface Utterance {
-  text: string;
-  say: number;
-  start: number | null;
-  end: number | null;
-  /** Something cut it or it failed: a cancel while it was unended, or an error event. */
-  cut: boolean;
-}
-
-/** The non-blank utterances of a log, in order, with their events. */
-function utterances(log: readonly LogEntry[]): Utterance[] {
-  const out: Utterance[] = [];
-  for (const e of log) {
-    const open = out.filter((u) => u.end === null && !u.cut);
-    if (e.kind === "say") out.push({ text: e.text ?? "", say: e.t, start: null, end: null, cut: false });
-    else if (e.kind === "start") {
-      const u = open.find((x) => x.text === e.text && x.start === null);
-      if (u) u.start = e.t;
-    } else if (e.kind === "said") {
-      const u = open.find((x) => x.text === e.text);
-      if (u) u.end = e.t;
-    } else if (e.kind === "cancel") for (const u of open) u.cut = true;
-    else if (e.kind === "speech-error") {
-      const u = open.find((x) => (e.text ?? "").startsWith(`${x.text}:`));
-      if (u) u.cut = true;
-    }
-  }
-  return out;
 }
 
 /** Reads the page's log from `from` on; with DUMP set, prints it. */

@@ -238,7 +238,11 @@ class SpeechHub implements Speech {
   ready(): boolean {
     const { synth } = this;
     if (!synth || !this.Utterance || this.warm || this.gaveUp) return true;
-    if (safely("speech voices", () => synth.getVoices().length > 0, true)) return true;
+    // Voices loaded count as warm for good: the list can be long, so it is not fetched again.
+    if (safely("speech voices", () => synth.getVoices().length > 0, true)) {
+      this.warm = true;
+      return true;
+    }
     const now = this.timers.now();
     this.coldSince ??= now;
     if (now - this.coldSince < READY_LIMIT_MS) return false;
