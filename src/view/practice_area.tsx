@@ -164,7 +164,7 @@ function DisplayRandomNumber<C extends FlashedController>({
           {renderRow(row, c)}
         </div>
       ) : c.voiceWaiting ? (
-        <p class="body1 pa-voice" role="status">
+        <p class="body1" role="status">
           Getting the voice ready…
         </p>
       ) : (
