@@ -108,6 +108,7 @@ function judge({ from, log }) {
   }
   const next = (u) => (steps(log).find((e) => e.t >= (u.end ?? 0))?.t ?? Number.NaN) - (u.end ?? 0);
   return {
+    voice: log.find((e) => e.kind === "voice")?.text ?? null,
     startToFirstWord: r((said[0]?.start ?? Number.NaN) - from),
     utterances: said.map((u) => ({
       text: u.text,

@@ -10,6 +10,6 @@ export interface Utterance {
   cut: boolean;
 }
 
-/** The init script: logs each utterance ("say", "start", "said", "speech-error", "cancel") and each step on screen. */
+/** The init script: logs each utterance ("say", "voice", "start", "said", "speech-error", "cancel") and each step on screen. */
 export function recordSpeech(): void;
 export function utterances(log: readonly LogEntry[]): Utterance[];

@@ -11,6 +11,7 @@ export function recordSpeech() {
   synth.speak = (u) => {
     if (u.text.trim() !== "") {
       note("say", u.text);
+      note("voice", u.voice ? `${u.voice.name} (${u.voice.lang})` : "the browser's default");
       // Noted before the app's own handler runs, so a step it takes on the event is logged after it.
       for (const [key, kind] of [
         ["onstart", "start"],

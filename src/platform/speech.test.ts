@@ -370,6 +370,22 @@ describe("browser speech engine", () => {
       "GB",
     ],
     ["American when that is all", [{ lang: "de-DE", name: "DE" }, us], "US"],
+    [
+      "a voice before its variants, whatever the order",
+      [
+        { lang: "en-GB", name: "English (Great Britain)+Quincy" },
+        { lang: "en-GB", name: "English (Great Britain)" },
+      ],
+      "English (Great Britain)",
+    ],
+    [
+      "the device default before a shorter name",
+      [
+        { lang: "en-GB", name: "Kate" },
+        { lang: "en-GB", name: "Daniel", default: true },
+      ],
+      "Daniel",
+    ],
     ["no English voice", [{ lang: "de-DE", name: "DE" }], null],
   ])("voice for en-IN: %s", (_name, voices: SpeechVoice[], name) => {
     expect(pickVoice(voices, "en-IN")?.name ?? null).toBe(name);

@@ -6,6 +6,7 @@ export interface SpeechVoice {
   lang: string;
   name: string;
   localService?: boolean;
+  default?: boolean;
 }
 
 export interface SpeechUtterance {
@@ -95,17 +96,20 @@ function voiceRank(tag: string, want: string): number | null {
 
 /**
  * The device voice for `language` (tags compared as en-IN, en_IN, EN-in alike): for en-IN an Indian
- * voice, else a British one, else another English one; within a tier local voices first, then list order.
+ * voice, else a British one, else another English one. Within a tier: local voices first, then the
+ * device's default, then the shortest name (a voice before its variants, "English (Great Britain)" before
+ * "English (Great Britain)+Quincy", whatever order the browser lists them in).
  */
 export function pickVoice(voices: readonly SpeechVoice[], language: string): SpeechVoice | null {
   const want = normalTag(language);
   let best: SpeechVoice | null = null;
-  let bestScore = Number.POSITIVE_INFINITY;
+  let bestScore: number[] = [];
   for (const v of voices) {
     const rank = voiceRank(normalTag(v.lang), want);
     if (rank === null) continue;
-    const score = 2 * rank + (v.localService ? 0 : 1);
-    if (score < bestScore) {
+    const score = [rank, v.localService ? 0 : 1, v.default ? 0 : 1, v.name.length];
+    const i = score.findIndex((x, k) => x !== bestScore[k]);
+    if (best === null || (i >= 0 && (score[i] ?? 0) < (bestScore[i] ?? 0))) {
       best = v;
       bestScore = score;
     }
