@@ -186,9 +186,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   speakThatIs = true;
   /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
   voiceWaiting = false;
-  /** The cue of this "=" step was handed to the engine and has not ended; the wait is over. */
-  private cueSpeaking = false;
-  private waitOver = false;
+  /** The cue of this "=" step: handed to the engine and not ended (1), and the wait over too (2). */
+  private cue = 0;
 
   /** The row or question on view; null at the "=" step and outside the question stage. */
   row: Row | null = null;
@@ -270,13 +269,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
    * lost; past a short while the learner is told why, and past the engine's limit the run goes on.
    */
   private firstStepWhenVoiceReady(waited: number): void {
-    if (this.platform.speech.ready()) {
-      if (this.voiceWaiting) this.update(() => (this.voiceWaiting = false));
-      this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
-      return;
-    }
-    if (waited >= VOICE_NOTE_MS && !this.voiceWaiting) this.update(() => (this.voiceWaiting = true));
-    this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
+    const ready = this.platform.speech.ready();
+    const note = !ready && waited >= VOICE_NOTE_MS;
+    if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
+    if (ready) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
+    else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
   }
 
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
@@ -373,8 +370,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
   private runStep(): void {
     const sounds: (() => void)[] = [() => this.beep()];
-    this.cueSpeaking = false;
-    this.waitOver = false;
+    this.cue = 0;
     this.update(() => {
       this.counter += 1;
       this.step += 1;
@@ -392,7 +388,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
         sounds.push(() => {
-          this.cueSpeaking = true;
+          this.cue = 1;
           void this.textSpeech.speak(THAT_IS);
         });
       }
@@ -418,8 +414,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   private onWaitTimer(): void {
     if (!this.atEquals) return;
     // The answer (or the next question) comes at the later of the wait and the end of the cue.
-    if (this.cueSpeaking) {
-      this.waitOver = true;
+    if (this.cue) {
+      this.cue = 2;
       return;
     }
     if (this.mode === "SELF") {
@@ -438,9 +434,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Called once for each utterance that finished on its own. */
   protected override onSpeechDone(): void {
     if (!this.startPracticeNow) return;
-    if (this.cueSpeaking && this.atEquals) {
-      this.cueSpeaking = false;
-      if (this.waitOver) this.onWaitTimer();
+    if (this.cue && this.atEquals) {
+      const waitOver = this.cue === 2;
+      this.cue = 0;
+      if (waitOver) this.onWaitTimer();
       return;
     }
     if (this.assessed && this.showAnswer && !this.showResult) {

@@ -413,14 +413,18 @@ describe("browser speech engine", () => {
   });
 
   it("is ready once voices arrive or an utterance starts, and waits for a silent engine only so long", () => {
-    const clock = new FakeScheduler();
     const make = () => {
+      const clock = new FakeScheduler();
       const synth = new FakeSynth();
-      return { synth, speech: createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: clock }) };
+      return {
+        clock,
+        synth,
+        speech: createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: clock }),
+      };
     };
     const late = make();
     expect(late.speech.ready()).toBe(false);
-    clock.advance(3000);
+    late.clock.advance(3000);
     expect(late.speech.ready()).toBe(false);
     late.synth.changeVoices([us]);
     expect(late.speech.ready()).toBe(true);
@@ -431,14 +435,16 @@ describe("browser speech engine", () => {
     started.synth.fire("start");
     expect(started.speech.ready()).toBe(true);
 
+    // Counted from the page's opening: a first run at 2 s waits 6 s at most, a later one not at all.
     const silent = make();
+    silent.clock.advance(2000);
     expect(silent.speech.ready()).toBe(false);
-    clock.advance(5900);
+    silent.clock.advance(5900);
     expect(silent.speech.ready()).toBe(false);
-    clock.advance(100);
+    silent.clock.advance(100);
     expect([silent.speech.ready(), silent.speech.ready()]).toEqual([true, true]);
 
-    expect(createBrowserSpeech({ synth: null, timers: clock }).ready()).toBe(true);
+    expect(createBrowserSpeech({ synth: null, timers: new FakeScheduler() }).ready()).toBe(true);
   });
 
   it("unlock is tried at each activation until an utterance has started, and is never cut by a row", () => {

@@ -59,10 +59,11 @@ const END_CAP_MS = 20_000;
 /** How often a watchdog that follows the engine looks at `speaking` again. */
 const FOLLOW_MS = 250;
 /**
- * A cold engine loads its voices seconds after the page opens. A run waits for them (or for an utterance
- * to start) up to this long from the first time it asks; after that, speech goes on unwaited, as best it can.
+ * A cold engine loads its voices seconds after the page opens (3 to 5 s for speech-dispatcher). Until
+ * then, or until an utterance starts, it counts as warming up, for at most this long after the page
+ * opened; past that, speech goes on unwaited, as best it can.
  */
-const READY_LIMIT_MS = 6000;
+const READY_LIMIT_MS = 8000;
 /** A silent utterance spoken to unlock speech that has not started after this long is tried again. */
 const UNLOCK_RETRY_MS = 2000;
 /** How long a text takes to speak, for when nothing can be heard: the learner still gets a natural pause. */
@@ -103,13 +104,12 @@ function voiceRank(tag: string, want: string): number | null {
 export function pickVoice(voices: readonly SpeechVoice[], language: string): SpeechVoice | null {
   const want = normalTag(language);
   let best: SpeechVoice | null = null;
-  let bestScore: number[] = [];
+  let bestScore = Number.POSITIVE_INFINITY;
   for (const v of voices) {
     const rank = voiceRank(normalTag(v.lang), want);
     if (rank === null) continue;
-    const score = [rank, v.localService ? 0 : 1, v.default ? 0 : 1, v.name.length];
-    const i = score.findIndex((x, k) => x !== bestScore[k]);
-    if (best === null || (i >= 0 && (score[i] ?? 0) < (bestScore[i] ?? 0))) {
+    const score = ((rank * 2 + (v.localService ? 0 : 1)) * 2 + (v.default ? 0 : 1)) * 1e3 + v.name.length;
+    if (score < bestScore) {
       best = v;
       bestScore = score;
     }
@@ -201,16 +201,14 @@ class SpeechHub implements Speech {
   private current: Turn | null = null;
   /** Browsers drop the events of utterances that were garbage-collected, so we hold them until they settle. */
   private readonly held = new Set<SpeechUtterance>();
-  /** An utterance has started or ended after an unlock attempt: the browser lets timers speak. */
+  /** The unlock utterance has started or ended: the browser lets timers speak. */
   private unlocked = false;
-  private unlockTried = false;
-  /** The silent unlock utterance not yet started or settled, and when it was spoken. */
-  private unlocking: { u: SpeechUtterance; at: number } | null = null;
-  /** Some utterance has started: the engine is warm. */
+  /** The silent unlock utterance not yet started or settled (held, so its events come), and when it was spoken. */
+  private unlocking: SpeechUtterance | null = null;
+  private unlockAt = 0;
+  /** Voices have loaded or an utterance has started. */
   private warm = false;
-  /** When `ready` was first asked while the engine was cold; past the limit the wait is given up. */
-  private coldSince: number | null = null;
-  private gaveUp = false;
+  private readonly openedAt: number;
   /** A held utterance never started: until one starts, unstarted ones get the plain timeout. */
   private stuck = false;
   /** The voice for a language, kept until the device's voices change. */
@@ -221,16 +219,12 @@ class SpeechHub implements Speech {
     private readonly Utterance: (new (text: string) => SpeechUtterance) | null,
     private readonly timers: Pick<Scheduler, "now" | "after">,
   ) {
+    this.openedAt = timers.now();
     // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
     safely("speech voices", () => synth?.getVoices(), undefined);
-    safely(
-      "speech voices",
-      () =>
-        synth?.addEventListener?.("voiceschanged", () => {
-          this.voice = null;
-        }),
-      undefined,
-    );
+    synth?.addEventListener?.("voiceschanged", () => {
+      this.voice = null;
+    });
   }
 
   createEngine(): SpeechEngine {
@@ -239,19 +233,21 @@ class SpeechHub implements Speech {
     return engine;
   }
 
-  ready(): boolean {
+  /** Still within the time a cold engine may take to load. */
+  private get warmingUp(): boolean {
+    return this.timers.now() - this.openedAt < READY_LIMIT_MS;
+  }
+
+  /** Voices loaded count as warm for good: the list can be long, so it is not fetched again. */
+  private isWarm(): boolean {
     const { synth } = this;
-    if (!synth || !this.Utterance || this.warm || this.gaveUp) return true;
-    // Voices loaded count as warm for good: the list can be long, so it is not fetched again.
-    if (safely("speech voices", () => synth.getVoices().length > 0, true)) {
-      this.warm = true;
-      return true;
-    }
-    const now = this.timers.now();
-    this.coldSince ??= now;
-    if (now - this.coldSince < READY_LIMIT_MS) return false;
-    this.gaveUp = true;
-    return true;
+    this.warm ||=
+      !synth || !this.Utterance || safely("speech voices", () => synth.getVoices().length > 0, true);
+    return this.warm;
+  }
+
+  ready(): boolean {
+    return this.isWarm() || !this.warmingUp;
   }
 
   unlock(): void {
@@ -259,7 +255,7 @@ class SpeechHub implements Speech {
     if (this.unlocked || !synth || !Utterance) return;
     // One try per activation until it takes; a try still queued on a cold engine is not repeated at once.
     const now = this.timers.now();
-    if (this.unlocking && now - this.unlocking.at < UNLOCK_RETRY_MS) return;
+    if (this.unlocking && now - this.unlockAt < UNLOCK_RETRY_MS) return;
     // A silent utterance inside the activation lets later utterances play without one (iOS drops them all
     // until one was spoken so).
     safely(
@@ -268,38 +264,31 @@ class SpeechHub implements Speech {
         if (synth.paused) synth.resume();
         const u = new Utterance(" ");
         u.volume = 0;
-        const settle = () => {
-          this.held.delete(u);
-          if (this.unlocking?.u === u) this.unlocking = null;
-        };
-        u.onstart = () => {
+        u.onstart = u.onend = () => {
+          this.unlocked = true;
+          this.unlocking = null;
           this.heard();
-          settle();
         };
-        u.onend = () => {
-          this.heard();
-          settle();
+        u.onerror = () => {
+          if (this.unlocking === u) this.unlocking = null;
         };
-        u.onerror = settle;
-        this.unlocking = { u, at: now };
-        this.unlockTried = true;
-        this.hold(u);
+        this.unlocking = u;
+        this.unlockAt = now;
         synth.speak(u);
       },
       undefined,
     );
   }
 
-  /** An utterance started or ended: the engine is warm, and speech is unlocked if it was tried. */
+  /** An utterance started or ended: the engine is warm. */
   private heard(): void {
     this.warm = true;
     this.stuck = false;
-    if (this.unlockTried) this.unlocked = true;
   }
 
   private voiceFor(language: string): SpeechVoice | null {
     if (this.voice?.language === language) return this.voice.voice;
-    const voices = safely("speech voices", () => this.synth?.getVoices() ?? [], []);
+    const voices = this.synth?.getVoices() ?? [];
     const voice = pickVoice(voices, language);
     // An empty list means not loaded yet: look again next time.
     if (voices.length > 0) this.voice = { language, voice };
@@ -342,7 +331,7 @@ class SpeechHub implements Speech {
         this.heard();
         if (turn.done) return;
         turn.startedAt = this.timers.now();
-        this.arm(turn, turn.endMs, () => this.afterEndWait(turn));
+        this.arm(turn, turn.endMs, () => this.watch(turn));
       };
       u.onend = () => {
         this.held.delete(u);
@@ -356,7 +345,7 @@ class SpeechHub implements Speech {
         this.fallback(turn);
       };
       this.hold(u);
-      this.arm(turn, Math.max(START_TIMEOUT_MS, speakMs), () => this.afterStartWait(turn));
+      this.arm(turn, Math.max(START_TIMEOUT_MS, speakMs), () => this.watch(turn));
       synth.speak(u);
     } catch (error) {
       logFailure("speech", error);
@@ -373,31 +362,31 @@ class SpeechHub implements Speech {
 
   /** The engine still has something to say (Chromium: spoken and not ended; Gecko: queued or speaking). */
   private busy(): boolean {
-    const { synth } = this;
-    return safely("speech state", () => !!synth && (synth.speaking || synth.pending), false);
+    return !!this.synth && (this.synth.speaking || this.synth.pending);
   }
 
-  /** No `start` in time: a warm engine that still holds the utterance gets longer, up to a cap. */
-  private afterStartWait(turn: Turn): void {
-    const held = !this.gaveUp && !this.stuck && this.busy();
-    if (held && this.timers.now() - turn.spokenAt < START_CAP_MS) {
-      this.arm(turn, FOLLOW_MS, () => this.afterStartWait(turn));
-      return;
-    }
-    if (held) {
-      this.stuck = true;
-      safely("speech stop", () => this.synth?.cancel(), undefined);
-    }
-    this.report(turn);
-  }
-
-  /** Started, and no `end` by the estimate: wait on while the engine says it is speaking, up to the cap. */
-  private afterEndWait(turn: Turn): void {
+  /**
+   * The watchdog, at the estimate: an engine that still holds the utterance (not started yet on a warm
+   * engine, or still speaking) is waited on up to a cap; one that never starts a held utterance is stuck.
+   */
+  private watch(turn: Turn): void {
+    const started = turn.startedAt !== null;
     const since = this.timers.now() - (turn.startedAt ?? turn.spokenAt);
-    const cap = Math.min(END_CAP_MS, END_CAP_FACTOR * turn.endMs);
-    if (since < cap && this.busy())
-      this.arm(turn, Math.min(FOLLOW_MS, cap - since), () => this.afterEndWait(turn));
-    else this.report(turn);
+    const cap = started
+      ? Math.min(END_CAP_MS, END_CAP_FACTOR * turn.endMs)
+      : !this.stuck && (this.isWarm() || this.warmingUp)
+        ? START_CAP_MS
+        : 0;
+    const busy = cap > 0 && this.busy();
+    if (busy && since < cap) this.arm(turn, FOLLOW_MS, () => this.watch(turn));
+    else {
+      // Held for ever and never started: the engine is stuck; a cancel may free it.
+      if (busy && !started) {
+        this.stuck = true;
+        this.synth?.cancel();
+      }
+      this.report(turn);
+    }
   }
 
   private hold(u: SpeechUtterance): void {
