@@ -383,7 +383,7 @@ class SpeechHub implements Speech {
       // Held for ever and never started: the engine is stuck; a cancel may free it.
       if (busy && !started) {
         this.stuck = true;
-        this.synth?.cancel();
+        safely("speech stop", () => this.synth?.cancel(), undefined);
       }
       this.report(turn);
     }
