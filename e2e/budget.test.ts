@@ -8,8 +8,11 @@ import { expect, test } from "@playwright/test";
 const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, import.meta.url));
 
 const KIB = 1024;
-/** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
-const JS_BUDGET = 30 * KIB;
+/**
+ * All of the app's own code a learner downloads (every chunk is precached on the first visit). Raised from
+ * 30 KiB for speech that survives real engines (cold start, long numbers, activation rules): about 0.9 KiB.
+ */
+const JS_BUDGET = 31 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
 const IMAGE_BUDGETS: [what: string, pattern: RegExp, bytes: number][] = [
   ["bead rod", /^assets\/imgs\/beads\/(main_)?\d\.png$/, 6 * KIB],

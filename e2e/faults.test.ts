@@ -49,9 +49,10 @@ const CASES: Case[] = [
     answerMs: [2900, 3700],
   },
   {
+    // The engine keeps saying it is speaking: waited on up to twice the reckoned time, then let go.
     name: "an utterance starts and never ends",
     stubs: { speech: "startsNeverEnds" },
-    answerMs: [1500, 3800],
+    answerMs: [3500, 5200],
   },
   { name: "speak fails with an error event", stubs: { speech: "errors" }, answerMs: RECKONED },
   { name: "speak throws", stubs: { speech: "speakThrows" }, answerMs: RECKONED },
@@ -90,7 +91,8 @@ const CASES: Case[] = [
     share: { toast: null, copied: false },
   },
   { name: "notification permission denied before", stubs: { notification: "denied" }, prompts: 0 },
-  { name: "the notification prompt throws", stubs: { notification: "requestThrows" }, prompts: 1 },
+  // The test build has no push service, so the first tap asks nothing (push.test.ts covers a prompt that throws).
+  { name: "the notification prompt throws", stubs: { notification: "requestThrows" }, prompts: 0 },
   { name: "no Notification API", stubs: { notification: "missing" } },
   { name: "network off after the first load", offline: true },
 ];

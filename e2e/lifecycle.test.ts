@@ -205,8 +205,8 @@ function expectRowTimes(log: readonly LogEntry[], ms: number) {
   }
 }
 
-test.describe("PLAY AGAIN while the last cue is still spoken", () => {
-  test("plus/minus: the cue is cut off and one new run goes at its own pace", async ({ page }) => {
+test.describe("PLAY AGAIN after a run whose cues outlast the wait", () => {
+  test("plus/minus: each cue is heard to its end, and one new run goes at its own pace", async ({ page }) => {
     await openWith(page, "#/plus_minus?mode=TEACHER", { utterMs: 3000 });
     for (const [l, v] of [
       ["SPEED:", "0.20"],
@@ -216,18 +216,20 @@ test.describe("PLAY AGAIN while the last cue is still spoken", () => {
     ] as const)
       await pick(page, l, v);
     await button(page, "START NOW").click();
-    await advanceUntil(page, () => button(page, "SHOW ANSWERS").isVisible(), 6000, 50);
+    await advanceUntil(page, () => button(page, "SHOW ANSWERS").isVisible(), 10_000, 50);
     await button(page, "SHOW ANSWERS").click();
     await page.clock.runFor(100);
     const at = await pageNow(page);
     await button(page, "PLAY AGAIN").click();
-    await advanceUntil(page, () => button(page, "SHOW ANSWERS").isVisible(), 6000, 50);
+    await advanceUntil(page, () => button(page, "SHOW ANSWERS").isVisible(), 10_000, 50);
     const log = await logOf(page, at);
-    // The old cue stops at the tap (a later cue cuts the one before it, as always in a teacher run).
-    expect(log.filter((e) => e.kind === "cancel" && e.t < at + 50).map((e) => e.text)).toEqual(["That, is"]);
-    expect(log.filter((e) => e.kind === "said")).toEqual([]);
+    // The wait is 1 s, each cue 3 s: nothing cuts a cue, and the next question follows its end.
+    expect(log.filter((e) => e.kind === "cancel")).toEqual([]);
+    const said = log.filter((e) => e.kind === "said");
+    expect(said.map((e) => e.text)).toEqual(["That, is", "That, is"]);
     const steps = log.filter((e) => e.kind === "row");
     expect(steps).toHaveLength(6);
+    expect(steps[3]?.t).toBeGreaterThanOrEqual(said[0]?.t ?? Number.POSITIVE_INFINITY);
     // Each step beeps once, and the end of the run once more.
     expect(log.filter((e) => e.kind === "beep")).toHaveLength(7);
     expectRowTimes(log, 200);

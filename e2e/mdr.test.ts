@@ -131,7 +131,8 @@ const EXERCISES: Exercise[] = [
     answers: (q) => {
       const a = ROOTS[q];
       if (a === undefined) throw new Error(`unexpected question ${q}`);
-      return [a, a];
+      // Spoken as learners say it: "2.828" is "2 point 8 2 8".
+      return [a, a.replace(/\.(\d+)$/, (_m, d: string) => ` point ${[...d].join(" ")}`)];
     },
     summary: ["TYPE: Not Perfect, ROOT: Square, DIGIT: 1,", "SPEED: 0.20, WAIT TIME: 1, QUIESTIONS: 2"],
     cueAfterShowAnswer: false,

@@ -12,9 +12,11 @@ export interface StubOptions {
    * none: no Web Speech at all. voicelessSpeaks: no voice ever loads, speaking works with the default.
    * voicelessSilent: no voice ever loads and an utterance gets no event at all.
    * startsNeverEnds: `start` and then nothing. errors: an error event instead of speaking.
-   * speakThrows: `speak` itself throws.
+   * speakThrows: `speak` itself throws. real: the browser's own engine, only watched: each utterance
+   * logs "say" when handed over, then "start", "said" (its end) or "speech-error"; a cancel logs "cancel".
    */
   speech?:
+    | "real"
     | "speaks"
     | "none"
     | "voicelessSpeaks"
@@ -83,7 +85,36 @@ export function installStubs(o: Required<StubOptions>): void {
   const refusal = (name: string) => new DOMException(`${name} refused by the stub`, name);
 
   // Speech.
-  if (o.speech === "none") {
+  if (o.speech === "real") {
+    const synth = window.speechSynthesis;
+    const speak = synth.speak.bind(synth);
+    const cancel = synth.cancel.bind(synth);
+    // Noted before the app's own handler runs, so a step it takes on an event is logged after it.
+    const watch = <E extends Event>(
+      u: SpeechSynthesisUtterance,
+      key: "onstart" | "onend" | "onerror",
+      log: (e: E) => void,
+    ) => {
+      const own = u[key] as ((e: E) => void) | null;
+      (u as unknown as Record<string, (e: E) => void>)[key] = (e: E) => {
+        log(e);
+        own?.call(u, e);
+      };
+    };
+    define(synth, "speak", (u: SpeechSynthesisUtterance) => {
+      if (u.text.trim() !== "") {
+        note("say", u.text);
+        watch(u, "onstart", () => note("start", u.text));
+        watch(u, "onend", () => note("said", u.text));
+        watch<SpeechSynthesisErrorEvent>(u, "onerror", (e) => note("speech-error", `${u.text}: ${e.error}`));
+      }
+      speak(u);
+    });
+    define(synth, "cancel", () => {
+      note("cancel");
+      cancel();
+    });
+  } else if (o.speech === "none") {
     remove(window, "speechSynthesis");
     remove(window, "SpeechSynthesisUtterance");
   } else {

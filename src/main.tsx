@@ -94,13 +94,15 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
 
 function main(): void {
   const platform = createBrowserPlatform();
-  // Audio and speech need one tap on the page before they may play (each unlocks once).
+  // Audio and speech may play only after a user activation. WebKit does not count a touch's pointerdown
+  // as one, so unlock on the events every engine counts, at each of them until it takes.
   const unlock = () => {
     platform.beep.unlock();
     platform.speech.unlock();
   };
-  document.addEventListener("pointerdown", unlock, { capture: true });
-  document.addEventListener("keydown", unlock, { capture: true });
+  for (const type of ["pointerup", "touchend", "click", "keydown"]) {
+    document.addEventListener(type, unlock, { capture: true });
+  }
   const navigator = new Navigator(window);
   const app = document.getElementById("app");
   if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);

@@ -343,6 +343,7 @@ describe("a question and its answers", () => {
   it("a teacher run lists the shown answers, remainders in parentheses", async () => {
     const { c, p } = probe({ remainder: true }, sequence(1.5 / 9, 6.5 / 9));
     c.mode = "TEACHER";
+    p.speech.endsAtOnce = (text) => text === THAT_IS;
     c.setDisplayTime("0.20");
     c.setWaitTime("1");
     c.setQuestion("2");

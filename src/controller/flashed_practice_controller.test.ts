@@ -82,8 +82,10 @@ async function watch(p: FakePlatform, c: Counting, ms: number, log: [number, str
   return log;
 }
 
-function setup(mode: PracticeMode, rearm?: ThatIsRearm) {
+/** A run whose cue ends at once unless `cueEnds` is false (then it ends only when told, as any utterance). */
+function setup(mode: PracticeMode, rearm?: ThatIsRearm, cueEnds = true) {
   const p = createFakePlatform();
+  if (cueEnds) p.speech.endsAtOnce = (text) => text === THAT_IS;
   const c = new Counting(p, rearm);
   c.mode = mode;
   c.setDisplayTime("0.20");
@@ -272,6 +274,45 @@ describe("a run, mode by mode", () => {
     c.pressNext();
     await settle(p);
     expect(frame(c)).toBe("form");
+  });
+});
+
+describe("speech sets the pace of a run", () => {
+  it.each<[PracticeMode, string]>([
+    ["SELF", "answer 3"],
+    ["TEACHER", "row 1"],
+  ])("%s at WAIT TIME 1: a cue longer than the wait is heard to its end, then %s", async (mode, next) => {
+    const { p, c } = setup(mode, undefined, false);
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 401);
+    expect(p.speech.spoken).toEqual([THAT_IS]);
+    // The wait is over 1000 ms after "=", the cue ends 1300 ms after it.
+    expect(await watch(p, c, 1299)).toEqual([[0, "="]]);
+    p.speech.finish();
+    expect(await watch(p, c, 1)).toEqual([[0, next]]);
+    expect(p.speech.spoken.at(-1)).toBe(mode === "SELF" ? "answer 3" : THAT_IS);
+  });
+
+  it("a cold engine: the first row waits for it, says why after 500 ms, and RESET ends the wait", async () => {
+    const { p, c } = setup("LISTENING");
+    p.speech.warm = false;
+    c.pressStartNow();
+    const log = await watch(p, c, 499);
+    expect([c.voiceWaiting, log]).toEqual([false, [[0, "blank"]]]);
+    await watch(p, c, 1000);
+    expect([c.voiceWaiting, frame(c), p.speech.spoken]).toEqual([true, "blank", []]);
+    p.speech.warm = true;
+    await watch(p, c, 100);
+    expect([c.voiceWaiting, frame(c), p.speech.spoken]).toEqual([false, "row 1", ["row 1"]]);
+
+    c.resetForm();
+    p.speech.warm = false;
+    c.pressStartNow();
+    await watch(p, c, 600);
+    expect(c.voiceWaiting).toBe(true);
+    c.resetForm();
+    expect([c.voiceWaiting, p.scheduler.pendingCount]).toEqual([false, 0]);
   });
 });
 

@@ -103,6 +103,11 @@ export const LISTEN_PAUSE_MS = 200;
  */
 export const FIRST_ROW_DELAY_MS = 34;
 
+/** A cold speech engine: the line shown once the first step has waited this long for it. */
+export const VOICE_NOTE_MS = 500;
+/** How often the first step looks again whether the engine is ready. */
+const VOICE_POLL_MS = 50;
+
 /** A digit count from start to end, each equally likely. */
 export function drawDigitCount(random: Random, start: number, end: number): number {
   return end > start ? start + randInt(random, end - start + 1) : start;
@@ -180,6 +185,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   arrResult: string[] = [];
   /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
   speakThatIs = true;
+  /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
+  voiceWaiting = false;
+  /** The cue of this "=" step: handed to the engine and not ended (1), and the wait over too (2). */
+  private cue = 0;
 
   /** The row or question on view; null at the "=" step and outside the question stage. */
   row: Row | null = null;
@@ -252,14 +261,27 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       this.startPracticeNow = true;
     });
-    if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
+    if (opening) this.firstStepWhenVoiceReady(0);
     else this.requestStep();
+  }
+
+  /**
+   * A run's first row waits for a speech engine still loading its voices, or its first words would be
+   * lost; past a short while the learner is told why, and past the engine's limit the run goes on.
+   */
+  private firstStepWhenVoiceReady(waited: number): void {
+    const ready = this.platform.speech.ready();
+    const note = !ready && waited >= VOICE_NOTE_MS;
+    if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
+    if (ready) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
+    else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
   }
 
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
   resetForm(): void {
     this.silence();
     this.update(() => {
+      this.voiceWaiting = false;
       this.startPracticeNow = false;
       this.showAnswer = false;
       this.showResult = false;
@@ -349,6 +371,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
   private runStep(): void {
     const sounds: (() => void)[] = [() => this.beep()];
+    this.cue = 0;
     this.update(() => {
       this.counter += 1;
       this.step += 1;
@@ -365,7 +388,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
-        sounds.push(() => void this.textSpeech.speak(THAT_IS));
+        sounds.push(() => {
+          this.cue = 1;
+          void this.textSpeech.speak(THAT_IS);
+        });
       }
       // Frame-exact like a row: "=" stays its whole wait, and the next question's first row is made inside
       // the frame that paints it, so its time counts from that frame.
@@ -391,6 +417,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** After "=": self practice shows the answer; teacher mode records it and moves on. */
   private onWaitTimer(): void {
     if (!this.atEquals) return;
+    // The answer (or the next question) comes at the later of the wait and the end of the cue.
+    if (this.cue) {
+      this.cue = 2;
+      return;
+    }
     if (this.mode === "SELF") {
       this.showAnswers();
       return;
@@ -407,6 +438,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Called once for each utterance that finished on its own. */
   protected override onSpeechDone(): void {
     if (!this.startPracticeNow) return;
+    if (this.cue && this.atEquals) {
+      const waitOver = this.cue === 2;
+      this.cue = 0;
+      if (waitOver) this.onWaitTimer();
+      return;
+    }
     if (this.assessed && this.showAnswer && !this.showResult) {
       // The spoken answer has ended: the next question, or the end of the run.
       this.update(() => {

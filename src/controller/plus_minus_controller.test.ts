@@ -472,6 +472,7 @@ describe("speech in a run", () => {
 
   it("self practice speaks the answer text that it shows", async () => {
     const p = createFakePlatform(9);
+    p.speech.endsAtOnce = (text) => text === THAT_IS;
     const c = new PlusMinusController(p);
     c.mode = "SELF";
     c.setDisplayTime("0.20");

@@ -110,6 +110,18 @@ describe("browser beep", () => {
     expect(made.map((c) => [c.resumes, c.state])).toEqual([[1, "running"]]);
   });
 
+  it.each(["suspended", "interrupted"])(
+    "a context %s again (a phone call, the mute switch) is resumed at the next activation",
+    (state) => {
+      const { Ctor, made } = fakeAudio("suspended");
+      const beep = createBrowserBeep({ AudioContext: Ctor });
+      beep.unlock();
+      made[0]!.state = state;
+      beep.unlock();
+      expect(made.map((c) => [c.resumes, c.state])).toEqual([[2, "running"]]);
+    },
+  );
+
   it("a missing or throwing AudioContext is swallowed and logged", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const Throwing = vi.fn(function Throwing() {

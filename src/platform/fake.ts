@@ -8,6 +8,10 @@ export class FakeSpeech implements Speech {
   spoken: string[] = [];
   current: { engine: FakeEngine; text: string } | null = null;
   latest: FakeEngine | null = null;
+  /** What `ready` answers: tests of a cold engine set it false. */
+  warm = true;
+  /** Texts that end as soon as they are handed over (tests that are not about their timing). */
+  endsAtOnce: ((text: string) => boolean) | null = null;
 
   createEngine(): SpeechEngine {
     const e = new FakeEngine(this);
@@ -15,6 +19,9 @@ export class FakeSpeech implements Speech {
     return e;
   }
   unlock(): void {}
+  ready(): boolean {
+    return this.warm;
+  }
 
   /** Ends the utterance in flight as if it finished on its own. */
   finish(): void {
@@ -49,6 +56,7 @@ class FakeEngine implements SpeechEngine {
     if (this.disposed) return 0;
     this.owner.spoken.push(text);
     this.owner.current = { engine: this, text };
+    if (this.owner.endsAtOnce?.(text)) this.owner.finish();
     return 1;
   }
   async stop() {

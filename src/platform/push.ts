@@ -11,8 +11,9 @@ interface PushMessage {
 
 /**
  * Notifications over the browser's Notification API. The host's push service is identified by the app id;
- * messages that arrive while the app is open are shown as ordinary system notifications. A permission
- * refused before cannot be asked for again, so then nothing more is done.
+ * messages that arrive while the app is open are shown as ordinary system notifications. Permission is asked
+ * for only when a service is configured; one refused before cannot be asked for again, so then nothing more
+ * is done.
  */
 export function createBrowserPush(): Push {
   let appId = "";
@@ -41,7 +42,8 @@ export function createBrowserPush(): Push {
     },
     async requestPermission() {
       try {
-        if (typeof Notification === "undefined") return false;
+        // With no push service there is nothing to be notified of: never put the prompt to the learner.
+        if (appId === "" || typeof Notification === "undefined") return false;
         if (Notification.permission === "granted") return true;
         if (Notification.permission === "denied") return false;
         return (await Notification.requestPermission()) === "granted";

@@ -21,7 +21,10 @@ class FakeUtterance implements SpeechUtterance {
   constructor(public text: string) {}
 }
 
-/** Fires nothing by itself except what Chrome does on cancel: an "interrupted" error for the one speaking. */
+/**
+ * Fires nothing by itself except what Chrome does on cancel: an "interrupted" error for the one speaking.
+ * Like Chromium it says `speaking` from `speak` to `end`, unless it `drops` utterances without a trace.
+ */
 class FakeSynth implements SpeechSynth {
   voices: SpeechVoice[] = [];
   spoken: FakeUtterance[] = [];
@@ -29,11 +32,20 @@ class FakeSynth implements SpeechSynth {
   pending = false;
   paused = false;
   throwOnSpeak = false;
+  drops = false;
   cancels = 0;
+  private voicesChanged: (() => void)[] = [];
   speak(u: SpeechUtterance) {
     if (this.throwOnSpeak) throw new Error("speak refused");
     this.spoken.push(u as FakeUtterance);
-    this.speaking = true;
+    if (!this.drops) this.speaking = true;
+  }
+  addEventListener(_type: "voiceschanged", listener: () => void) {
+    this.voicesChanged.push(listener);
+  }
+  changeVoices(voices: SpeechVoice[]) {
+    this.voices = voices;
+    for (const l of this.voicesChanged) l();
   }
   cancel() {
     this.cancels++;
@@ -50,8 +62,11 @@ class FakeSynth implements SpeechSynth {
   fire(event: "start" | "end" | "error", index = -1) {
     const u = this.spoken.at(index);
     if (event === "start") u?.onstart?.();
-    else if (event === "end") u?.onend?.();
-    else u?.onerror?.({ error: "synthesis-failed" });
+    else {
+      this.speaking = false;
+      if (event === "end") u?.onend?.();
+      else u?.onerror?.({ error: "synthesis-failed" });
+    }
   }
 }
 
@@ -80,15 +95,23 @@ const newEngine: Step = (w) => w.newEngine();
 const refuse: Step = (w) => {
   w.synth.throwOnSpeak = true;
 };
+/** The engine stops speaking and never says so. */
+const quiet: Step = (w) => {
+  w.synth.speaking = false;
+};
 
 interface Case {
   name: string;
   noApi?: boolean;
+  /** The engine forgets utterances without a trace (not `speaking`, no event). */
+  drops?: boolean;
   voices?: SpeechVoice[];
   steps: [number, Step][];
   /** Each completion as [engine index, earliest ms, latest ms]. */
   calls: [number, number, number][];
   voice?: string | null;
+  /** The text the engine was handed. */
+  said?: string;
 }
 
 const indian = { lang: "en_IN", name: "India" };
@@ -112,31 +135,72 @@ const cases: Case[] = [
     ],
     calls: [[0, 700, 1500]],
   },
-  { name: "no events at all", steps: [[0, speak("That, is")]], calls: [[0, 2900, 3500]] },
+  { name: "no events at all", drops: true, steps: [[0, speak("That, is")]], calls: [[0, 2900, 3500]] },
   {
-    name: "start but no end",
+    name: "started and silent (no end, not speaking): the estimate after start",
     steps: [
       [0, speak("That, is")],
       [100, fire("start")],
+      [1000, quiet],
     ],
     calls: [[0, 1700, 3000]],
   },
   {
-    name: "a long number waits longer after start",
+    name: "started and still speaking past the estimate: waits for the end",
     steps: [
-      [0, speak("123456789")],
+      [0, speak("1777775")],
+      [70, fire("start")],
+      [4960, fire("end")],
+    ],
+    calls: [[0, 4960, 4960]],
+  },
+  {
+    name: "started and speaking for ever: ended at twice the estimate",
+    steps: [
+      [0, speak("That, is")],
       [100, fire("start")],
     ],
-    calls: [[0, 4000, 8000]],
+    calls: [[0, 100 + 2 * 2220, 100 + 2 * 2220 + 250]],
+  },
+  {
+    name: "never started, the engine holds it (cold): waits for its start and end",
+    steps: [
+      [0, speak("12")],
+      [3150, fire("start")],
+      [4050, fire("end")],
+    ],
+    calls: [[0, 4050, 4050]],
+  },
+  {
+    name: "never started, held for ever: let go at the cap, and the next one gets the plain timeout",
+    steps: [
+      [0, speak("12")],
+      [10_500, speak("3")],
+    ],
+    calls: [
+      [0, 10_000, 10_250],
+      [0, 13_400, 13_600],
+    ],
   },
   {
     name: "end after the watchdog fired is ignored",
+    drops: true,
     steps: [
       [0, speak("That, is")],
       [5000, fire("start")],
       [5500, fire("end")],
     ],
     calls: [[0, 2900, 3500]],
+  },
+  {
+    name: "a decimal is handed over with point, digit by digit",
+    steps: [
+      [0, speak("-329358.793")],
+      [10, fire("start")],
+      [3000, fire("end")],
+    ],
+    calls: [[0, 3000, 3000]],
+    said: "-329358 point 7 9 3",
   },
   {
     name: "cut off by a newer speak, late end of the old one ignored",
@@ -193,11 +257,12 @@ const cases: Case[] = [
     voice: "India",
   },
   {
-    name: "no other English voice stands in",
-    voices: [us],
+    name: "with no Indian or British voice another English one stands in",
+    voices: [{ lang: "fr-FR", name: "France" }, us],
+    drops: true,
     steps: [[0, speak("5")]],
     calls: [[0, 2900, 3500]],
-    voice: null,
+    voice: "US",
   },
   { name: "no API at all", noApi: true, steps: [[0, speak("That, is")]], calls: [[0, 700, 1500]] },
   {
@@ -248,10 +313,11 @@ const cases: Case[] = [
 ];
 
 describe("browser speech engine", () => {
-  it.each(cases)("$name", async ({ noApi, voices, steps, calls, voice }) => {
+  it.each(cases)("$name", async ({ noApi, drops, voices, steps, calls, voice, said }) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const clock = new FakeScheduler();
     const synth = new FakeSynth();
+    synth.drops = !!drops;
     const speech = createBrowserSpeech({
       synth: noApi ? null : synth,
       Utterance: FakeUtterance,
@@ -283,6 +349,7 @@ describe("browser speech engine", () => {
       expect(heard[i]?.[1]).toBeLessThanOrEqual(hi);
     });
     if (voice !== undefined) expect(synth.spoken[0]?.voice?.name ?? null).toBe(voice);
+    if (said !== undefined) expect(synth.spoken[0]?.text).toBe(said);
     expect(clock.pendingCount).toBe(0);
   });
 
@@ -297,7 +364,29 @@ describe("browser speech engine", () => {
       ],
       "local",
     ],
-    ["none", [us], null],
+    [
+      "British before American, the plain tag before a regional one",
+      [us, { lang: "en-GB-X-GBCWMD", name: "West Midlands" }, { lang: "en-GB", name: "GB" }],
+      "GB",
+    ],
+    ["American when that is all", [{ lang: "de-DE", name: "DE" }, us], "US"],
+    [
+      "a voice before its variants, whatever the order",
+      [
+        { lang: "en-GB", name: "English (Great Britain)+Quincy" },
+        { lang: "en-GB", name: "English (Great Britain)" },
+      ],
+      "English (Great Britain)",
+    ],
+    [
+      "the device default before a shorter name",
+      [
+        { lang: "en-GB", name: "Kate" },
+        { lang: "en-GB", name: "Daniel", default: true },
+      ],
+      "Daniel",
+    ],
+    ["no English voice", [{ lang: "de-DE", name: "DE" }], null],
   ])("voice for en-IN: %s", (_name, voices: SpeechVoice[], name) => {
     expect(pickVoice(voices, "en-IN")?.name ?? null).toBe(name);
   });
@@ -321,6 +410,80 @@ describe("browser speech engine", () => {
     engine.dispose();
     expect(await engine.speak("9")).toBe(0);
     expect(synth.spoken).toHaveLength(1);
+  });
+
+  it("is ready once voices arrive or an utterance starts, and waits for a silent engine only so long", () => {
+    const make = () => {
+      const clock = new FakeScheduler();
+      const synth = new FakeSynth();
+      return {
+        clock,
+        synth,
+        speech: createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: clock }),
+      };
+    };
+    const late = make();
+    expect(late.speech.ready()).toBe(false);
+    late.clock.advance(3000);
+    expect(late.speech.ready()).toBe(false);
+    late.synth.changeVoices([us]);
+    expect(late.speech.ready()).toBe(true);
+
+    const started = make();
+    started.speech.unlock();
+    expect(started.speech.ready()).toBe(false);
+    started.synth.fire("start");
+    expect(started.speech.ready()).toBe(true);
+
+    // Counted from the page's opening: a first run at 2 s waits 6 s at most, a later one not at all.
+    const silent = make();
+    silent.clock.advance(2000);
+    expect(silent.speech.ready()).toBe(false);
+    silent.clock.advance(5900);
+    expect(silent.speech.ready()).toBe(false);
+    silent.clock.advance(100);
+    expect([silent.speech.ready(), silent.speech.ready()]).toEqual([true, true]);
+
+    expect(createBrowserSpeech({ synth: null, timers: new FakeScheduler() }).ready()).toBe(true);
+  });
+
+  it("unlock is tried at each activation until an utterance has started, and is never cut by a row", () => {
+    const clock = new FakeScheduler();
+    const synth = new FakeSynth();
+    synth.voices = [indian];
+    const speech = createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: clock });
+    speech.unlock();
+    speech.unlock(); // the same tap's pointerup, touchend and click
+    expect(synth.spoken.map((u) => u.text)).toEqual([" "]);
+    // A row spoken while the unlock utterance waits to start queues behind it.
+    void speech.createEngine().speak("12");
+    expect(synth.cancels).toBe(0);
+    // Nothing started (iOS dropped it): the next activation tries again.
+    clock.advance(2500);
+    speech.unlock();
+    expect(synth.spoken.map((u) => u.text)).toEqual([" ", "12", " "]);
+    synth.fire("start");
+    clock.advance(2500);
+    speech.unlock();
+    expect(synth.spoken).toHaveLength(3);
+  });
+
+  it("picks the voice once, and again only when the device's voices change", () => {
+    const synth = new FakeSynth();
+    const getVoices = vi.spyOn(synth, "getVoices");
+    const engine = createBrowserSpeech({
+      synth,
+      Utterance: FakeUtterance,
+      timers: new FakeScheduler(),
+    }).createEngine();
+    synth.voices = [us, indian];
+    for (const text of ["1", "2", "3"]) void engine.speak(text);
+    const calls = getVoices.mock.calls.length;
+    synth.changeVoices([us]);
+    void engine.speak("4");
+    void engine.speak("5");
+    expect(getVoices.mock.calls.length).toBe(calls + 1);
+    expect(synth.spoken.map((u) => u.voice?.name)).toEqual(["India", "India", "India", "US", "US"]);
   });
 
   it("unlock speaks one silent utterance, and is harmless without the API", () => {

@@ -6,6 +6,7 @@ export interface SpeechVoice {
   lang: string;
   name: string;
   localService?: boolean;
+  default?: boolean;
 }
 
 export interface SpeechUtterance {
@@ -28,6 +29,7 @@ export interface SpeechSynth {
   cancel(): void;
   resume(): void;
   getVoices(): SpeechVoice[];
+  addEventListener?(type: "voiceschanged", listener: () => void): void;
 }
 
 export interface BrowserSpeechOptions {
@@ -40,9 +42,30 @@ export interface BrowserSpeechOptions {
 
 /** An utterance that never starts is declared finished after this long (or its speaking time, if longer). */
 const START_TIMEOUT_MS = 3000;
-/** After `start`, an utterance whose `end` never comes is declared finished after base + per unit. */
+/**
+ * ...unless the engine still holds it (speaking or pending): a warm engine gets this long from `speak` to
+ * start it. One that needs longer is taken for stuck, and later utterances get the plain timeout again.
+ */
+const START_CAP_MS = 10_000;
+/**
+ * After `start`, an utterance whose `end` never comes is declared finished after base + per unit, unless
+ * the engine still says it is speaking: then we keep waiting, up to a multiple of that estimate (a real
+ * voice reads big numbers at 600 to 700 ms a digit), never past the hard cap.
+ */
 const END_BASE_MS = 1500;
 const END_PER_UNIT_MS = 90;
+const END_CAP_FACTOR = 2;
+const END_CAP_MS = 20_000;
+/** How often a watchdog that follows the engine looks at `speaking` again. */
+const FOLLOW_MS = 250;
+/**
+ * A cold engine loads its voices seconds after the page opens (3 to 5 s for speech-dispatcher). Until
+ * then, or until an utterance starts, it counts as warming up, for at most this long after the page
+ * opened; past that, speech goes on unwaited, as best it can.
+ */
+const READY_LIMIT_MS = 8000;
+/** A silent utterance spoken to unlock speech that has not started after this long is tried again. */
+const UNLOCK_RETRY_MS = 2000;
 /** How long a text takes to speak, for when nothing can be heard: the learner still gets a natural pause. */
 const SPEAK_BASE_MS = 400;
 const SPEAK_PER_UNIT_MS = 70;
@@ -59,16 +82,57 @@ function spokenUnits(text: string, rate: number): number {
 
 const normalTag = (tag: string) => tag.replace(/_/g, "-").toLowerCase();
 
-/** A device voice for `language` (tags compared as en-IN, en_IN, EN-in alike); local voices first. */
+/**
+ * How well a voice tagged `tag` serves `want`, lower is better, null not at all: the language itself, a
+ * regional form of it, and for English then British English and any other English.
+ */
+function voiceRank(tag: string, want: string): number | null {
+  const tiers = want.startsWith("en") ? [want, "en-gb", "en"] : [want];
+  for (const [i, tier] of tiers.entries()) {
+    if (tag === tier) return 2 * i;
+    if (tag.startsWith(`${tier}-`)) return 2 * i + 1;
+  }
+  return null;
+}
+
+/**
+ * The device voice for `language` (tags compared as en-IN, en_IN, EN-in alike): for en-IN an Indian
+ * voice, else a British one, else another English one. Within a tier: local voices first, then the
+ * device's default, then the shortest name (a voice before its variants, "English (Great Britain)" before
+ * "English (Great Britain)+Quincy", whatever order the browser lists them in).
+ */
 export function pickVoice(voices: readonly SpeechVoice[], language: string): SpeechVoice | null {
   const want = normalTag(language);
-  const matching = voices.filter((v) => normalTag(v.lang) === want);
-  return matching.find((v) => v.localService) ?? matching[0] ?? null;
+  let best: SpeechVoice | null = null;
+  let bestScore = Number.POSITIVE_INFINITY;
+  for (const v of voices) {
+    const rank = voiceRank(normalTag(v.lang), want);
+    if (rank === null) continue;
+    const score = ((rank * 2 + (v.localService ? 0 : 1)) * 2 + (v.default ? 0 : 1)) * 1e3 + v.name.length;
+    if (score < bestScore) {
+      best = v;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/**
+ * The text as handed to the engine: a decimal's fraction is read "point" and digit by digit, as learners
+ * say it ("3.40" becomes "3 point 4 0"); the whole part stays a number and a minus sign stays as it is.
+ */
+export function speakableText(text: string): string {
+  return text.replace(
+    /(\d)\.(\d+)/g,
+    (_m, last: string, fraction: string) => `${last} point ${[...fraction].join(" ")}`,
+  );
 }
 
 interface Turn {
   engine: BrowserEngine;
-  startedAt: number;
+  /** When it was handed to the engine, and when the engine started it (null until then). */
+  spokenAt: number;
+  startedAt: number | null;
   /** How long the text takes to speak. */
   speakMs: number;
   /** How long after `start` we wait for `end`. */
@@ -137,15 +201,30 @@ class SpeechHub implements Speech {
   private current: Turn | null = null;
   /** Browsers drop the events of utterances that were garbage-collected, so we hold them until they settle. */
   private readonly held = new Set<SpeechUtterance>();
+  /** The unlock utterance has started or ended: the browser lets timers speak. */
   private unlocked = false;
+  /** The silent unlock utterance not yet started or settled (held, so its events come), and when it was spoken. */
+  private unlocking: SpeechUtterance | null = null;
+  private unlockAt = 0;
+  /** Voices have loaded or an utterance has started. */
+  private warm = false;
+  private readonly openedAt: number;
+  /** A held utterance never started: until one starts, unstarted ones get the plain timeout. */
+  private stuck = false;
+  /** The voice for a language, kept until the device's voices change. */
+  private voice: { language: string; voice: SpeechVoice | null } | null = null;
 
   constructor(
     private readonly synth: SpeechSynth | null,
     private readonly Utterance: (new (text: string) => SpeechUtterance) | null,
     private readonly timers: Pick<Scheduler, "now" | "after">,
   ) {
+    this.openedAt = timers.now();
     // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
     safely("speech voices", () => synth?.getVoices(), undefined);
+    synth?.addEventListener?.("voiceschanged", () => {
+      this.voice = null;
+    });
   }
 
   createEngine(): SpeechEngine {
@@ -154,30 +233,78 @@ class SpeechHub implements Speech {
     return engine;
   }
 
+  /** Still within the time a cold engine may take to load. */
+  private get warmingUp(): boolean {
+    return this.timers.now() - this.openedAt < READY_LIMIT_MS;
+  }
+
+  /** Voices loaded count as warm for good: the list can be long, so it is not fetched again. */
+  private isWarm(): boolean {
+    const { synth } = this;
+    this.warm ||=
+      !synth || !this.Utterance || safely("speech voices", () => synth.getVoices().length > 0, true);
+    return this.warm;
+  }
+
+  ready(): boolean {
+    return this.isWarm() || !this.warmingUp;
+  }
+
   unlock(): void {
     const { synth, Utterance } = this;
     if (this.unlocked || !synth || !Utterance) return;
-    this.unlocked = true;
-    // A silent utterance inside the tap lets later utterances play without one.
+    // One try per activation until it takes; a try still queued on a cold engine is not repeated at once.
+    const now = this.timers.now();
+    if (this.unlocking && now - this.unlockAt < UNLOCK_RETRY_MS) return;
+    // A silent utterance inside the activation lets later utterances play without one (iOS drops them all
+    // until one was spoken so).
     safely(
       "speech unlock",
       () => {
         if (synth.paused) synth.resume();
         const u = new Utterance(" ");
         u.volume = 0;
+        u.onstart = u.onend = () => {
+          this.unlocked = true;
+          this.unlocking = null;
+          this.heard();
+        };
+        u.onerror = () => {
+          if (this.unlocking === u) this.unlocking = null;
+        };
+        this.unlocking = u;
+        this.unlockAt = now;
         synth.speak(u);
       },
       undefined,
     );
   }
 
+  /** An utterance started or ended: the engine is warm. */
+  private heard(): void {
+    this.warm = true;
+    this.stuck = false;
+  }
+
+  private voiceFor(language: string): SpeechVoice | null {
+    if (this.voice?.language === language) return this.voice.voice;
+    const voices = this.synth?.getVoices() ?? [];
+    const voice = pickVoice(voices, language);
+    // An empty list means not loaded yet: look again next time.
+    if (voices.length > 0) this.voice = { language, voice };
+    return voice;
+  }
+
   begin(engine: BrowserEngine, text: string): void {
-    if (this.current) this.silence(this.current);
-    const units = spokenUnits(text, engine.rate);
+    const spokenCurrent = this.current;
+    if (spokenCurrent) this.silence(spokenCurrent);
+    const said = speakableText(text);
+    const units = spokenUnits(said, engine.rate);
     const speakMs = SPEAK_BASE_MS + SPEAK_PER_UNIT_MS * units;
     const turn: Turn = {
       engine,
-      startedAt: this.timers.now(),
+      spokenAt: this.timers.now(),
+      startedAt: null,
       speakMs,
       endMs: END_BASE_MS + END_PER_UNIT_MS * units,
       done: false,
@@ -192,18 +319,23 @@ class SpeechHub implements Speech {
     try {
       // Chrome can leave the synthesiser paused after a long session; a paused one speaks nothing.
       if (synth.paused) synth.resume();
-      if (synth.speaking || synth.pending) synth.cancel();
-      const u = new Utterance(text);
+      // The unlock utterance still waiting to start is left to play (cancelling it would undo the unlock).
+      if ((synth.speaking || synth.pending) && (spokenCurrent || !this.unlocking)) synth.cancel();
+      const u = new Utterance(said);
       u.lang = engine.language;
-      u.voice = pickVoice(synth.getVoices(), engine.language);
+      u.voice = this.voiceFor(engine.language);
       u.volume = engine.volume;
       u.rate = engine.rate;
       u.pitch = engine.pitch;
       u.onstart = () => {
-        if (!turn.done) this.arm(turn, turn.endMs);
+        this.heard();
+        if (turn.done) return;
+        turn.startedAt = this.timers.now();
+        this.arm(turn, turn.endMs, () => this.watch(turn));
       };
       u.onend = () => {
         this.held.delete(u);
+        this.heard();
         this.report(turn);
       };
       u.onerror = (event) => {
@@ -213,7 +345,7 @@ class SpeechHub implements Speech {
         this.fallback(turn);
       };
       this.hold(u);
-      this.arm(turn, Math.max(START_TIMEOUT_MS, speakMs));
+      this.arm(turn, Math.max(START_TIMEOUT_MS, speakMs), () => this.watch(turn));
       synth.speak(u);
     } catch (error) {
       logFailure("speech", error);
@@ -228,6 +360,35 @@ class SpeechHub implements Speech {
     safely("speech stop", () => this.synth?.cancel(), undefined);
   }
 
+  /** The engine still has something to say (Chromium: spoken and not ended; Gecko: queued or speaking). */
+  private busy(): boolean {
+    return !!this.synth && (this.synth.speaking || this.synth.pending);
+  }
+
+  /**
+   * The watchdog, at the estimate: an engine that still holds the utterance (not started yet on a warm
+   * engine, or still speaking) is waited on up to a cap; one that never starts a held utterance is stuck.
+   */
+  private watch(turn: Turn): void {
+    const started = turn.startedAt !== null;
+    const since = this.timers.now() - (turn.startedAt ?? turn.spokenAt);
+    const cap = started
+      ? Math.min(END_CAP_MS, END_CAP_FACTOR * turn.endMs)
+      : !this.stuck && (this.isWarm() || this.warmingUp)
+        ? START_CAP_MS
+        : 0;
+    const busy = cap > 0 && this.busy();
+    if (busy && since < cap) this.arm(turn, FOLLOW_MS, () => this.watch(turn));
+    else {
+      // Held for ever and never started: the engine is stuck; a cancel may free it.
+      if (busy && !started) {
+        this.stuck = true;
+        safely("speech stop", () => this.synth?.cancel(), undefined);
+      }
+      this.report(turn);
+    }
+  }
+
   private hold(u: SpeechUtterance): void {
     this.held.add(u);
     if (this.held.size > MAX_HELD) {
@@ -236,14 +397,16 @@ class SpeechHub implements Speech {
     }
   }
 
-  private arm(turn: Turn, ms: number): void {
+  private arm(turn: Turn, ms: number, fire: () => void = () => this.report(turn)): void {
     turn.cancelTimer();
-    turn.cancelTimer = this.timers.after(ms, () => this.report(turn));
+    turn.cancelTimer = this.timers.after(ms, () => {
+      if (!turn.done) fire();
+    });
   }
 
   /** Nothing can be heard: report the end once the text would have been spoken. */
   private fallback(turn: Turn): void {
-    this.arm(turn, Math.max(0, turn.speakMs - (this.timers.now() - turn.startedAt)));
+    this.arm(turn, Math.max(0, turn.speakMs - (this.timers.now() - turn.spokenAt)));
   }
 
   /** Ends a turn without a completion: it was cut off. */

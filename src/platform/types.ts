@@ -38,8 +38,13 @@ export interface SpeechEngine {
 export interface Speech {
   /** A new engine becomes the receiver of speech events; older engines go quiet. */
   createEngine(): SpeechEngine;
-  /** Called inside a tap: lets the browser speak later without a gesture. */
+  /** Called inside a user activation: lets the browser speak later without one (tried again until it takes). */
   unlock(): void;
+  /**
+   * Whether an utterance now would be heard without a cold-start delay: false only while the engine is
+   * still loading (no voices, nothing started yet), and never for longer than a limit from the first ask.
+   */
+  ready(): boolean;
 }
 
 export interface Beep {

@@ -163,6 +163,10 @@ function DisplayRandomNumber<C extends FlashedController>({
         >
           {renderRow(row, c)}
         </div>
+      ) : c.voiceWaiting ? (
+        <p class="body1" role="status">
+          Getting the voice ready…
+        </p>
       ) : (
         c.atEquals && (
           <div key={c.step} class="pa-row" data-step={c.step}>

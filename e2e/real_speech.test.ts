@@ -1,0 +1,184 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { findChromium } from "../scripts/find_chromium";
+import { recordSpeech, utterances } from "../scripts/speech_timeline.mjs";
+import { type LogEntry, logOf, questionsOf, spans, sum } from "./fault_stubs";
+import { test as appTest, button, expect } from "./fixtures";
+
+/**
+ * Speech on a real engine: Chromium over speech-dispatcher and espeak-ng, heard by a PulseAudio null sink
+ * (without an audio sink the engine sends no start or end). Each test launches its own browser, so its
+ * engine starts cold, as on a page just opened. Everything runs in real time; the page's speech is only
+ * watched (see scripts/speech_timeline.mjs), never replaced.
+ */
+
+const SETUP = [
+  "sudo apt-get install speech-dispatcher espeak-ng speech-dispatcher-espeak-ng pulseaudio",
+  "pulseaudio --start --exit-idle-time=-1 && pactl load-module module-null-sink",
+].join("; then ");
+
+/** What is missing for a real engine, or null. */
+function missing(): string | null {
+  const module = "/usr/lib/speech-dispatcher-modules/sd_espeak-ng";
+  if (!existsSync("/usr/bin/speech-dispatcher") || !existsSync(module))
+    return "speech-dispatcher with its espeak-ng module is not installed";
+  try {
+    const sinks = execFileSync("pactl", ["list", "short", "sinks"], { encoding: "utf8", timeout: 5000 });
+    if (sinks.trim() === "") return "PulseAudio runs but has no sink";
+  } catch {
+    return "no PulseAudio server answers (pactl)";
+  }
+  return null;
+}
+
+const launch = () =>
+  chromium.launch({ executablePath: findChromium(), args: ["--enable-speech-dispatcher"] });
+
+const test = appTest.extend<{ page: Page }, { engine: undefined }>({
+  engine: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture uses from here.
+    async ({}, use) => {
+      const why = missing();
+      if (why)
+        throw new Error(`The real-engine speech tests need a speech engine: ${why}. Set it up: ${SETUP}`);
+      await use(undefined);
+    },
+    { scope: "worker" },
+  ],
+  // A browser of its own for each test: its engine has not loaded a voice yet.
+  page: async ({ baseURL, engine: _ }, use) => {
+    const browser: Browser = await launch();
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: "block",
+    });
+    await use(await context.newPage());
+    await browser.close();
+  },
+});
+
+// One engine at a time: browsers starting speech-dispatcher together can fail each other's first words.
+test.describe.configure({ mode: "default", timeout: 90_000 });
+
+async function open(page: Page, hash: string) {
+  await page.addInitScript(recordSpeech);
+  await page.goto(`./${hash}`);
+  await expect(button(page, "START NOW")).toBeVisible();
+}
+
+/** Picks a dropdown value in real time. */
+async function pick(page: Page, label: string, value: string) {
+  await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
+  await page.getByRole("option", { name: value, exact: true }).click();
+  await expect(page.locator("[data-part='customDropdownMenu']")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: `${label} ${value}`, exact: true })).toBeVisible();
+}
+
+/** Reads the page's log from `from` on; with DUMP set, prints it. */
+async function timeline(page: Page, from: number): Promise<LogEntry[]> {
+  const log = await logOf(page, from);
+  if (process.env.DUMP) {
+    const seen = log.filter((e) => !["beep", "route", "question"].includes(e.kind));
+    console.log(JSON.stringify(seen.map((e) => [Math.round(e.t - from), e.kind, e.text])));
+  }
+  return log;
+}
+
+/** Step entries of the log: rows, "=", answers and the form coming back. */
+const steps = (log: readonly LogEntry[]) =>
+  log.filter((e) => e.kind === "row" || e.kind === "answer" || e.kind === "form");
+
+const ms = (x: number) => Math.round(x);
+
+function report(name: string, lines: Record<string, unknown>) {
+  const text = `${name}: ${JSON.stringify(lines)}`;
+  console.log(text);
+  test.info().annotations.push({ type: "timeline", description: text });
+}
+
+test("listening started at once on a cold page: every row is spoken to its end, the next 200 ms after", async ({
+  page,
+}) => {
+  await open(page, "#/plus_minus?mode=LISTENING");
+  await pick(page, "ROWS:", "3");
+  const from = await page.evaluate(() => performance.now());
+  await button(page, "START NOW").click();
+  await expect(button(page, "SHOW ANSWER")).toBeVisible({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const log = await timeline(page, from);
+  const rows = questionsOf(log)[0] ?? [];
+  const said = utterances(log);
+  expect(rows).toHaveLength(3);
+  expect(said.map((u) => u.text)).toEqual([...rows.map(String), "That, is"]);
+  for (const u of said) {
+    expect(u, `${u.text} spoken to its end`).toMatchObject({ cut: false, start: expect.any(Number) });
+    expect(u.end).not.toBeNull();
+  }
+  // Each next row (and "=") comes the listening pause after the row's utterance ended, never before.
+  const shown = spans(log, "row");
+  const gaps = said.slice(0, -1).map((u, i) => (shown[i + 1]?.[1] ?? 0) - (u.end ?? 0));
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThanOrEqual(190);
+    expect(gap).toBeLessThan(700);
+  }
+  report("listening, cold", {
+    startToFirstWord: ms((said[0]?.start ?? 0) - from),
+    startToFirstRow: ms((shown[0]?.[1] ?? 0) - from),
+    rowEndToNextRow: gaps.map(ms),
+    rowSpoken: said.map((u) => ms((u.end ?? 0) - (u.start ?? 0))),
+  });
+});
+
+test("self practice, DIGIT 6 at WAIT TIME 1: no step while an utterance is spoken, no cue cut", async ({
+  page,
+}) => {
+  await open(page, "#/plus_minus?mode=SELF");
+  await pick(page, "DIGIT:", "6");
+  await pick(page, "SPEED:", "0.20");
+  await pick(page, "ROWS:", "2");
+  await pick(page, "WAIT TIME:", "1");
+  await pick(page, "QUESTIONS:", "2");
+  const from = await page.evaluate(() => performance.now());
+  await button(page, "START NOW").click();
+  await expect(page.locator("[data-part='_plusMinusSettings']")).toBeVisible({ timeout: 60_000 });
+  const log = await timeline(page, from);
+  const said = utterances(log);
+  const answers = spans(log, "answer").map(([text]) => text);
+  expect(answers).toEqual(questionsOf(log).map(sum));
+  expect(said.map((u) => u.text)).toEqual(answers.flatMap((a) => ["That, is", a]));
+  for (const u of said) {
+    expect(u, `${u.text} spoken to its end`).toMatchObject({ cut: false, start: expect.any(Number) });
+    expect(u.end).not.toBeNull();
+    // No row, "=", answer or form comes while it is being spoken (its own answer appears before it).
+    const during = steps(log).filter((e) => e.t > (u.start ?? 0) && e.t < (u.end ?? 0));
+    expect(during, `steps while "${u.text}" was spoken`).toEqual([]);
+  }
+  const cues = said.filter((u) => u.text === "That, is");
+  const spoken = said.filter((u) => u.text !== "That, is");
+  const nextSteps = spoken.map((u) => (steps(log).find((e) => e.t >= (u.end ?? 0))?.t ?? 0) - (u.end ?? 0));
+  report("self practice, DIGIT 6, WAIT TIME 1", {
+    startToFirstWord: ms((said[0]?.start ?? 0) - from),
+    cueSpoken: cues.map((u) => ms((u.end ?? 0) - (u.start ?? 0))),
+    answerSpoken: spoken.map((u) => ms((u.end ?? 0) - (u.start ?? 0))),
+    answerEndToNextQuestionOrForm: nextSteps.map(ms),
+  });
+});
+
+test("a decimal answer is handed to the engine with point", async ({ page }) => {
+  await open(page, "#/plus_minus");
+  await pick(page, "DECIMAL:", "2");
+  await pick(page, "SPEED:", "0.20");
+  await pick(page, "ROWS:", "2");
+  await button(page, "START NOW").click();
+  await button(page, "SHOW ANSWER").click({ timeout: 30_000 });
+  const shown = await page.locator("[data-part='showAnswerResult'] .pa-answer").textContent();
+  await expect
+    .poll(async () => utterances(await logOf(page)).at(-1)?.end ?? null, { timeout: 20_000 })
+    .not.toBeNull();
+  const [whole, fraction] = (shown ?? "").split(".");
+  expect(utterances(await timeline(page, 0)).at(-1)?.text).toBe(
+    `${whole} point ${[...(fraction ?? "")].join(" ")}`,
+  );
+});
