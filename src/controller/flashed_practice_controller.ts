@@ -259,6 +259,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   resetForm(): void {
     this.silence();
     this.update(() => {
+      this.set.end();
       this.startPracticeNow = false;
       this.showAnswer = false;
       this.showResult = false;
@@ -300,6 +301,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.result = 0.0;
     });
+    this.beginRun();
     this.startPractice();
   }
 
@@ -328,10 +330,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.showMultipleResultNowSheet();
   }
 
-  /** PLAY AGAIN beside the answer sheet: a new run with the same settings. */
+  /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
   pressPlayAgain(): void {
     if (!this.showResultSheet) return;
     this.resetForm();
+    this.beginRun(true);
     this.startPractice();
   }
 

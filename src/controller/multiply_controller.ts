@@ -50,7 +50,7 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
 
   genRandomNumber(start: number, end: number): number {
     console.debug(start, end);
-    return genDigitNumber(this.platform.random, start, end);
+    return genDigitNumber(this.random, start, end);
   }
 
   protected rowCount(): number {

@@ -6,6 +6,14 @@ export type Cancel = () => void;
 /** Uniform source in [0, 1), injected so generators can be tested. */
 export type Random = () => number;
 
+/** Where a run's random source comes from: a set code names it, so one code gives one set anywhere. */
+export interface RunSources {
+  /** A new set code, from the device's own randomness. */
+  newCode(): string;
+  /** The source of a run of the set `code`. */
+  forCode(code: string): Random;
+}
+
 /**
  * Timers of a run. `after` is a plain one-shot timer; `afterPaint` is the display timer of a flashed row:
  * measured from the animation frame in which the current DOM state is first painted, and fired inside the
@@ -111,6 +119,7 @@ export interface Orientation {
 export interface Platform {
   scheduler: Scheduler;
   random: Random;
+  sets: RunSources;
   speech: Speech;
   beep: Beep;
   share: Share;
