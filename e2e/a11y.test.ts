@@ -286,11 +286,20 @@ async function ringPixels(page: Page): Promise<{ changed: number; perimeter: num
 /** The enabled, visible buttons and checkboxes of the page, by their accessible names. */
 const controlNames = (page: Page) =>
   page
-    .locator("button:not([disabled]):not([tabindex='-1']), input[type='checkbox']:not([disabled])")
+    .locator(
+      "button:not([disabled]):not([tabindex='-1']), input[type='checkbox']:not([disabled]), input:not([type]):not([disabled])",
+    )
     .evaluateAll((els) =>
       els
         .filter((e) => (e as HTMLElement).checkVisibility() && e.getBoundingClientRect().width > 0)
-        .map((e) => e.getAttribute("aria-label") ?? e.closest("label")?.textContent ?? e.textContent ?? ""),
+        .map(
+          (e) =>
+            e.getAttribute("aria-label") ??
+            e.closest("label")?.textContent ??
+            (e as HTMLInputElement).labels?.[0]?.textContent ??
+            e.textContent ??
+            "",
+        ),
     );
 
 const KEYBOARD_SCREENS: [name: string, hash: string, prepare: (page: Page) => Promise<void>][] = [
@@ -327,7 +336,13 @@ for (const [name, hash, prepare] of KEYBOARD_SCREENS) {
       const ring = await ringPixels(page);
       const label = await page.evaluate(() => {
         const e = document.activeElement!;
-        return e.getAttribute("aria-label") ?? e.closest("label")?.textContent ?? e.textContent ?? "";
+        return (
+          e.getAttribute("aria-label") ??
+          e.closest("label")?.textContent ??
+          (e as HTMLInputElement).labels?.[0]?.textContent ??
+          e.textContent ??
+          ""
+        );
       });
       reached.push(label);
       if (ring.changed < ring.perimeter) faint.push(`${label} (${ring.changed} of ${ring.perimeter})`);

@@ -88,6 +88,10 @@ export class DivideController extends FlashedPracticeController<Operands> {
     return operationText(q, "÷", this.horizontal);
   }
 
+  protected override rowText({ a, b }: Operands): string {
+    return `${a} ÷ ${b}`;
+  }
+
   /** The whole part of the quotient. */
   quotient(): number {
     return Math.floor(this.result);

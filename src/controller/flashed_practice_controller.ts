@@ -177,6 +177,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   showResultSheet = false;
   result = 0.0;
   arrResult: string[] = [];
+  /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
+  arrRows: string[][] = [];
+  /** The rows of the question on view so far, as text. */
+  private questionRows: string[] = [];
   /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
   speakThatIs = true;
 
@@ -208,7 +212,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   spokenAnswer(): string {
     return this.answerText();
   }
-  /** A row as spoken in listening practice. */
+  /** A row as text: spoken in listening practice, listed on the printed answer sheet. */
   protected rowText(_row: Row): string {
     return "";
   }
@@ -249,6 +253,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.counter = 0;
       this.row = null;
+      this.questionRows = [];
       this.startPracticeNow = true;
     });
     if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
@@ -268,6 +273,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       this.questionShowed = 0;
       this.arrResult = [];
+      this.arrRows = [];
     });
   }
 
@@ -357,6 +363,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
         this.row = row;
+        if (row !== null) this.questionRows.push(this.rowText(row));
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
@@ -397,6 +404,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.questionShowed += 1;
       this.arrResult = [...this.arrResult, this.answerText()];
+      this.arrRows = [...this.arrRows, this.questionRows];
     });
     this.startPractice();
     // The run ends in the same handler, so the question just started never draws a frame.

@@ -74,6 +74,10 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
     return operationText(q, "x", this.horizontal);
   }
 
+  protected override rowText({ a, b }: Operands): string {
+    return `${a} x ${b}`;
+  }
+
   /** The product as a plain integer: "408", "999998000001". */
   answerText(): string {
     return fixedText(this.result, 0);

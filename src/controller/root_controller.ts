@@ -97,6 +97,10 @@ export class RootController extends FlashedPracticeController<number> {
     return `${this.square ? "√" : "∛"}${n}`;
   }
 
+  protected override rowText(n: number): string {
+    return this.questionText(n);
+  }
+
   answerText(): string {
     return this.resultStr;
   }

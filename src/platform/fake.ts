@@ -100,6 +100,10 @@ export function createFakePlatform(seed = 1): FakePlatform {
         p.shares.push({ text, subject });
         return "shared";
       },
+      async copy(text): Promise<ShareOutcome> {
+        p.shares.push({ text, subject: "copy" });
+        return "copied";
+      },
     },
     keepAwake: { keepOn: () => () => {} },
     toast: {

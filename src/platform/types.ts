@@ -58,7 +58,10 @@ export interface Beep {
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
 
 export interface Share {
-  share(text: string, subject: string): Promise<ShareOutcome>;
+  /** Web Share, or the clipboard where there is none; `copied` is the toast then. */
+  share(text: string, subject: string, copied?: string): Promise<ShareOutcome>;
+  /** The clipboard alone, with the toast `copied`. */
+  copy(text: string, copied?: string): Promise<ShareOutcome>;
 }
 
 export interface KeepAwake {

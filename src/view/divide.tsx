@@ -1,5 +1,6 @@
 import { DivideController } from "../controller/divide_controller";
 import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
+import { fromLink } from "../controller/set_link";
 import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { flagBox, questionLen, runSettings, twoNumberPractice } from "./multiply";
@@ -11,13 +12,16 @@ import {
   StartNowButton,
   useFlashedController,
 } from "./practice_area";
+import { SetCodeField } from "./set_tools";
 import { divideTitle } from "./titles";
 
 type C = DivideController;
 
 /** The division screen: a dividend and a divisor flashed on one line or two, then the quotient. */
 export function Divide({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new DivideController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/divide", new DivideController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={divideTitle(c.mode)} part="_dividePractice">
       {c.startPracticeNow ? _divide(c) : _divideSettings(c)}
@@ -39,6 +43,7 @@ function _divideSettings(c: C) {
         {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
         {flagBox(c, "REMAINDER", "remainder")}
       </div>
+      <SetCodeField route="/divide" c={c} />
       <StartNowButton c={c} />
     </div>
   );

@@ -7,6 +7,7 @@ import {
   WAIT_CHOICES,
 } from "../controller/flashed_practice_controller";
 import { MultiplyController, type Operands } from "../controller/multiply_controller";
+import { fromLink } from "../controller/set_link";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import {
@@ -20,13 +21,16 @@ import {
   StartNowButton,
   useFlashedController,
 } from "./practice_area";
+import { SetCodeField } from "./set_tools";
 import { multiplyTitle } from "./titles";
 
 type C = MultiplyController;
 
 /** The multiplication screen: two factors flashed on one line or two, then their product. */
 export function Multiply({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new MultiplyController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/multiply", new MultiplyController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={multiplyTitle(c.mode)} part="_multiplyPractice">
       {c.startPracticeNow ? _multiply(c) : _multiplySettings(c)}
@@ -119,6 +123,7 @@ function _multiplySettings(c: C) {
       />
       {c.mode !== "" && runSettings(c)}
       <div class="pa-checks">{flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}</div>
+      <SetCodeField route="/multiply" c={c} />
       <StartNowButton c={c} />
     </div>
   );

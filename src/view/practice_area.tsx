@@ -1,14 +1,17 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
 import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
+import type { LinkedRoute } from "../controller/set_link";
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments, PracticeMode } from "../library/arguments";
 import { type Controller, useOwnedController } from "../library/controller";
 import { measureDigitWidth } from "../library/fit_text";
+import { useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { RodWarmup } from "./bead_picture";
 import { ExercisePage } from "./exercise_page";
+import { SheetTools } from "./set_tools";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
 // (off the first paint of the menu, and before any of their screens draws).
@@ -128,6 +131,7 @@ export function PracticeArea<C extends FlashedController>({
       {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
       {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
       {c.showResult && <ShowAnswerSheet c={c} />}
+      {c.showResultSheet && <SheetToolsHere c={c} />}
       {c.showResultSheet && <ShowOptionButtons c={c} />}
     </div>
   );
@@ -212,6 +216,13 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
       )}
     </div>
   );
+}
+
+/** The set code, SHARE SET, PRINT and SHARE of the screen's answer sheet. */
+function SheetToolsHere({ c }: { c: FlashedController }) {
+  const route = useNavigator().current.name as LinkedRoute;
+  // The route names this screen, so its controller is that route's.
+  return <SheetTools route={route} c={c as never} sheet={{ answers: c.arrResult, rows: c.arrRows }} />;
 }
 
 /** PLAY AGAIN and RESET beside the answer sheet. */
