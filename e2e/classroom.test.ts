@@ -1,8 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { BAD_LINK_TEXT } from "../src/controller/set_link";
 import { logOf } from "./fault_stubs";
-import { button, expect, openPaused, test } from "./fixtures";
+import { button, expect, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
@@ -10,18 +9,6 @@ const codeField = (page: Page) => page.getByRole("textbox", { name: "SET:" });
 
 /** A teacher's short set: two questions of three two-digit rows at 0.20 s, one second at each "=". */
 const SHORT = "digits=2&rows=3&speed=0.20&wait=1&questions=2";
-
-/** Every axe violation on the page, with the stopped clock moved on while axe waits on its own timers. */
-async function violations(page: Page): Promise<string[]> {
-  let done = false;
-  const result = new AxeBuilder({ page }).analyze().finally(() => {
-    done = true;
-  });
-  while (!done) await page.clock.runFor(1).catch(() => {});
-  return (await result).violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
-  );
-}
 
 async function opened(page: Page, hash: string) {
   await stubSpeech(page);

@@ -3,6 +3,7 @@
 //
 //   node scripts/bench.mjs              build into $NUVEXA_DIST (default dist-bench), serve it, measure, print JSON
 //   node scripts/bench.mjs --no-build   measure the build already there
+//   node scripts/bench.mjs --viewport 1920x1080   on a big screen (default 400x800, a phone)
 //   npm run bench                       this, then scripts/bench_timed.mjs on the same build
 //
 // Timestamps taken inside the page report the intent, not what was seen, so the page only marks each
@@ -22,6 +23,10 @@ const args = process.argv.slice(2);
 const build = !args.includes("--no-build");
 const port = Number(process.env.BENCH_PORT ?? 4310);
 const dist = process.env.NUVEXA_DIST ?? "dist-bench";
+const at = args.indexOf("--viewport");
+const [width, height] = at >= 0 ? (args[at + 1] ?? "").split("x").map(Number) : [400, 800];
+if (!(width > 0 && height > 0)) throw new Error("--viewport takes WIDTHxHEIGHT, e.g. 1920x1080");
+const viewport = { width, height };
 
 const RUNS = [
   { speed: "0.20", rows: "15" },
@@ -50,7 +55,7 @@ async function pick(page, label, value) {
 
 /** Runs one question of `rows` rows at `speed` and returns the trace events of the run. */
 async function traceRun(browser, base, { speed, rows }, load) {
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const page = await browser.newPage({ viewport });
   await page.goto(`${base}#/plus_minus`);
   await page.locator("[data-part='_plusMinusSettings']").waitFor();
   await pick(page, "SPEED:", speed);
@@ -214,6 +219,7 @@ async function main() {
           measured:
             "frames each flashed row was presented for (DevTools trace: Commit, DrawFrame, Presentation)",
           browser: `${executablePath} ${browser.version()}`,
+          viewport: `${viewport.width}x${viewport.height}`,
           target: "every row on screen for exactly round(time / frame) frames",
           allExact: all.length === 0,
           runs: results,

@@ -102,6 +102,9 @@ export const LISTEN_PAUSE_MS = 200;
  */
 export const FIRST_ROW_DELAY_MS = 34;
 
+/** The same on a big screen, where the area's first frame paints the whole page anew: four frames. */
+export const BIG_FIRST_ROW_DELAY_MS = 67;
+
 /** A digit count from start to end, each equally likely. */
 export function drawDigitCount(random: Random, start: number, end: number): number {
   return end > start ? start + randInt(random, end - start + 1) : start;
@@ -188,6 +191,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   row: Row | null = null;
   /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
   step = 0;
+  /** How long the first row of a run waits for the practice area's first frame (the screen sets it). */
+  firstRowDelayMs = FIRST_ROW_DELAY_MS;
 
   private stepQueued = false;
 
@@ -256,7 +261,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.questionRows = [];
       this.startPracticeNow = true;
     });
-    if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
+    if (opening) this.setTimer(this.firstRowDelayMs, () => this.requestStep(), true);
     else this.requestStep();
   }
 

@@ -328,9 +328,12 @@ export function fromLink<
   return c;
 }
 
-/** The settings a link holds, as a line of text: "digits 2, rows 3, speed 0.50". */
+/** The settings a link holds, as a line of text: "DIGITS: 2, ROWS: 3, SUBTRACTION: TRUE". */
 export function settingsText<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
   return (FIELDS[route] as readonly Field<LinkedControllers[R]>[])
-    .map((f) => `${f.key} ${f.get(c)}`)
+    .map((f) => {
+      const value = f.get(c);
+      return `${f.key.toUpperCase()}: ${f.choices === FLAG ? (value === "1" ? "TRUE" : "FALSE") : value}`;
+    })
     .join(", ");
 }

@@ -3,7 +3,7 @@ import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
 import { fromLink } from "../controller/set_link";
 import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
-import { flagBox, questionLen, runSettings, twoNumberPractice } from "./multiply";
+import { bigQuestion, flagBox, questionLen, runSettings, twoNumberPractice } from "./multiply";
 import {
   FlashedPage,
   flag,
@@ -33,7 +33,10 @@ export function Divide({ args }: ScreenProps) {
 function _divideSettings(c: C) {
   return (
     <div class="pa-form" data-part="_divideSettings">
-      <GlyphWarmup len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)} />
+      <GlyphWarmup
+        len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
+        {...bigQuestion(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
+      />
       <SettingsLine
         left={fancyDropdown("DIVIDEND\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDividend(v), c.dividend)}
         right={fancyDropdown("DIVISOR\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDivider(v), c.divider)}
@@ -50,8 +53,13 @@ function _divideSettings(c: C) {
 }
 
 function _divide(c: C) {
-  return twoNumberPractice(c, "_divide", [
-    [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
-    [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
-  ]);
+  return twoNumberPractice(
+    c,
+    "_divide",
+    [
+      [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
+      [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
+    ],
+    [c.dividendNumEnd, c.dividerNumEnd],
+  );
 }

@@ -10,6 +10,7 @@ import { fromLink } from "../controller/set_link";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { BeadPicture, RodWarmup } from "./bead_picture";
+import { FullScreenButton } from "./big_screen";
 import { FlashedPage, useFlashedController } from "./practice_area";
 import { SetCodeField, SheetTools } from "./set_tools";
 import { beadsTitle } from "./titles";
@@ -66,6 +67,7 @@ function _manualBeads(c: C) {
   const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
   return (
     <div class="mb-practice" data-part="_manualBeads">
+      <FullScreenButton />
       <p class="body1 mb-header">
         {timed(c) && _displaySpeedOption(c)}
         <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}

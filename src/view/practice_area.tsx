@@ -1,6 +1,10 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
-import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
+import {
+  BIG_FIRST_ROW_DELAY_MS,
+  FIRST_ROW_DELAY_MS,
+  FlashedPracticeController,
+} from "../controller/flashed_practice_controller";
 import type { LinkedRoute } from "../controller/set_link";
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments, PracticeMode } from "../library/arguments";
@@ -10,6 +14,7 @@ import { useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { RodWarmup } from "./bead_picture";
+import { FullScreenButton, isBigScreen } from "./big_screen";
 import { ExercisePage } from "./exercise_page";
 import { SheetTools } from "./set_tools";
 
@@ -58,10 +63,22 @@ const WARM_GLYPHS = "0123456789-.=x÷√∛";
  * For the settings form: draws the flashed glyphs (and, when asked, the rod images) invisibly before the
  * run, so the first row does not paint a frame late while its glyphs are rasterised or images decoded.
  */
-export function GlyphWarmup({ len, beads = false }: { len: number; beads?: boolean }) {
+export function GlyphWarmup({
+  len,
+  cols,
+  lines,
+  beads = false,
+}: {
+  len: number;
+  /** As the rows pass them to BigText, so a big screen warms the size its rows will have. */
+  cols?: number;
+  lines?: number;
+  beads?: boolean;
+}) {
   return (
     <div class="pa-warmup" aria-hidden="true">
-      <BigText text={WARM_GLYPHS} len={len} />
+      <BigText text={WARM_GLYPHS} len={len} cols={cols} lines={lines} />
+      <span class="heading1 pa-warm-equals">=</span>
       {beads && <RodWarmup />}
     </div>
   );
@@ -90,15 +107,20 @@ export function BigText({
   text,
   len = text.length,
   class: extra,
+  cols,
+  lines = 1,
 }: {
   text: string;
   len?: number;
   class?: string;
+  /** On a big screen: the widest line in characters (`len` unless told) and the lines it is sized for. */
+  cols?: number;
+  lines?: number;
 }) {
   return (
     <span
       class={extra ? `heading1 pa-big ${extra}` : "heading1 pa-big"}
-      style={{ "--len": Math.max(len, 1) }}
+      style={{ "--len": Math.max(len, 1), "--cols": Math.max(cols ?? len, 1), "--lines": lines }}
     >
       {text}
     </span>
@@ -127,6 +149,7 @@ export function PracticeArea<C extends FlashedController>({
       <div class="pa-small-reset">
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
       </div>
+      <FullScreenButton />
       <QuestionHeading c={c} />
       {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
       {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
@@ -249,6 +272,9 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
   const platform = usePlatform();
   const c = useOwnedController(() => make(platform));
   c.mode = args?.practiceMode ?? "";
+  if (c instanceof FlashedPracticeController) {
+    c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
+  }
   return c;
 }
 

@@ -41,7 +41,7 @@ const questionLen = (c: C, digits: number) => (c.square ? digits : 1);
 function _rootSettings(c: C) {
   return (
     <div class="pa-form" data-part="_rootSettings">
-      <GlyphWarmup len={questionLen(c, c.digitsNumEnd)} />
+      <GlyphWarmup len={questionLen(c, c.digitsNumEnd)} cols={c.digitsNumEnd + 1} />
       <SettingsLine
         left={fancyDropdown("TYPE: ", TYPE_CHOICES, (v) => c.setType(v), c.type)}
         right={fancyDropdown("ROOT: ", ROOT_CHOICES, (v) => c.setRoot(v), c.root)}
@@ -72,7 +72,9 @@ function _root(c: C) {
       c={c}
       part="_root"
       summary={summary}
-      renderRow={(n: number) => showQuestion(c.questionText(n), questionLen(c, String(n).length))}
+      renderRow={(n: number) =>
+        showQuestion(c.questionText(n), questionLen(c, String(n).length), c.digitsNumEnd + 1)
+      }
     />
   );
 }

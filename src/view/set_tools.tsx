@@ -29,7 +29,7 @@ const LINK_MODES: readonly [string, PracticeMode][] = [
 
 type Linked<R extends LinkedRoute> = LinkedControllers[R] & { readonly set: QuestionSet };
 
-/** The exercise and its settings as one line: "Plus and minus (digits 2, rows 3, …)". */
+/** The exercise and its settings as one line: "Plus and minus (DIGITS: 2, ROWS: 3, …)". */
 export function setDescription<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
   return `${NAMES[route]} (${settingsText(route, c)})`;
 }
