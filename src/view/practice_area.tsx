@@ -225,7 +225,7 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
 /** End of a teacher run: SHOW ANSWERS, then the numbered list of the run's answers. */
 function ShowAnswerSheet({ c }: { c: FlashedController }) {
   return (
-    <div class="pa-sheet" data-part="_showAnswerSheet">
+    <div class={c.showResultSheet ? "pa-sheet pa-sheet-listed" : "pa-sheet"} data-part="_showAnswerSheet">
       {c.showResultSheet ? (
         <ol class="pa-sheet-list">
           {c.arrResult.map((answer, i) => (
