@@ -1,28 +1,11 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { ROW_CHOICES } from "../src/controller/plus_minus_controller";
-import { button, expect, homeMenu, openPaused, test } from "./fixtures";
+import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
-
-/**
- * Every axe violation on the page as "rule: target, target", so a failure names what to fix. axe waits
- * on timers of its own: the stopped page clock moves on a millisecond at a time while it works. (axe
- * finishes in a blank page of its own that it closes again; a clock step that page's closing cuts off is
- * simply taken again.)
- */
-async function violations(page: Page): Promise<string[]> {
-  let done = false;
-  const result = new AxeBuilder({ page }).analyze().finally(() => {
-    done = true;
-  });
-  while (!done) await page.clock.runFor(1).catch(() => {});
-  const { violations } = await result;
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 test.beforeEach(async ({ page }) => {
   await stubSpeech(page);
@@ -286,11 +269,20 @@ async function ringPixels(page: Page): Promise<{ changed: number; perimeter: num
 /** The enabled, visible buttons and checkboxes of the page, by their accessible names. */
 const controlNames = (page: Page) =>
   page
-    .locator("button:not([disabled]):not([tabindex='-1']), input[type='checkbox']:not([disabled])")
+    .locator(
+      "button:not([disabled]):not([tabindex='-1']), input[type='checkbox']:not([disabled]), input:not([type]):not([disabled])",
+    )
     .evaluateAll((els) =>
       els
         .filter((e) => (e as HTMLElement).checkVisibility() && e.getBoundingClientRect().width > 0)
-        .map((e) => e.getAttribute("aria-label") ?? e.closest("label")?.textContent ?? e.textContent ?? ""),
+        .map(
+          (e) =>
+            e.getAttribute("aria-label") ??
+            e.closest("label")?.textContent ??
+            (e as HTMLInputElement).labels?.[0]?.textContent ??
+            e.textContent ??
+            "",
+        ),
     );
 
 const KEYBOARD_SCREENS: [name: string, hash: string, prepare: (page: Page) => Promise<void>][] = [
@@ -327,7 +319,13 @@ for (const [name, hash, prepare] of KEYBOARD_SCREENS) {
       const ring = await ringPixels(page);
       const label = await page.evaluate(() => {
         const e = document.activeElement!;
-        return e.getAttribute("aria-label") ?? e.closest("label")?.textContent ?? e.textContent ?? "";
+        return (
+          e.getAttribute("aria-label") ??
+          e.closest("label")?.textContent ??
+          (e as HTMLInputElement).labels?.[0]?.textContent ??
+          e.textContent ??
+          ""
+        );
       });
       reached.push(label);
       if (ring.changed < ring.perimeter) faint.push(`${label} (${ring.changed} of ${ring.perimeter})`);

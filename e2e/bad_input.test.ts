@@ -1,15 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { PracticeMode, RouteName } from "../src/library/arguments";
 import { MENU } from "../src/view/home_menu";
-import {
-  beadsTitle,
-  divideTitle,
-  MULTIPLY_DIVIDE_TIME_TITLE,
-  multiplyTitle,
-  PLUS_MINUS_TIME_TITLE,
-  plusMinusTitle,
-  rootTitle,
-} from "../src/view/titles";
+import { plusMinusTitle, ROUTE_TITLES, rootTitle } from "../src/view/titles";
 import { expect, homeMenu, openApp, test } from "./fixtures";
 
 /**
@@ -19,15 +11,7 @@ import { expect, homeMenu, openApp, test } from "./fixtures";
  * inline script, no eval and no origin but its own, without the browser reporting a violation.
  */
 
-const TITLES: Record<Exclude<RouteName, "/">, (mode: PracticeMode) => string> = {
-  "/manual_beads": beadsTitle,
-  "/plus_minus": plusMinusTitle,
-  "/multiply": multiplyTitle,
-  "/divide": divideTitle,
-  "/root": rootTitle,
-  "/plus_minus_time": () => PLUS_MINUS_TIME_TITLE,
-  "/multiply_divide_time": () => MULTIPLY_DIVIDE_TIME_TITLE,
-};
+const TITLES = ROUTE_TITLES;
 
 /** Markup that would leave a trace if it were ever parsed. */
 const MARKUP = `<img src=x onerror="window.__injected=1"><script>window.__injected=2</script>`;

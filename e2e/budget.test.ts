@@ -8,11 +8,10 @@ import { expect, test } from "@playwright/test";
 const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, import.meta.url));
 
 const KIB = 1024;
-/**
- * All of the app's own code a learner downloads (every chunk is precached on the first visit). Raised from
- * 30 KiB for speech that survives real engines (cold start, long numbers, activation rules): about 0.9 KiB.
- */
-const JS_BUDGET = 31 * KIB;
+/** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
+const JS_BUDGET = 40 * KIB;
+/** What the first paint of the menu waits for; the exercises and the QR encoder load after it. */
+const FIRST_LOAD_BUDGET = 15 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
 const IMAGE_BUDGETS: [what: string, pattern: RegExp, bytes: number][] = [
   ["bead rod", /^assets\/imgs\/beads\/(main_)?\d\.png$/, 6 * KIB],
@@ -33,7 +32,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 30 KiB gzip in total", () => {
+test("the app's JavaScript stays within 40 KiB gzip in total, 15 KiB of it before the first paint", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
@@ -52,6 +51,11 @@ test("the app's JavaScript stays within 30 KiB gzip in total", () => {
   );
   expect(first.length, "index.html loads a script").toBeGreaterThan(0);
   expect(total, `JavaScript ${kib(total)} gzip`).toBeLessThanOrEqual(JS_BUDGET);
+  expect(firstLoad, `first load ${kib(firstLoad)} gzip`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET);
+  expect(
+    first.some((n) => n.startsWith("share_set")),
+    "the QR encoder is not in the first load",
+  ).toBe(false);
 });
 
 test("every image file stays within its budget", () => {

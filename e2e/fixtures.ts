@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 
 /**
@@ -38,3 +39,19 @@ export const button = (page: Page, name: string) => page.getByRole("button", { n
 
 /** The visible home menu. */
 export const homeMenu = (page: Page) => page.locator("[data-part='home']:not([hidden])");
+
+/**
+ * Every axe violation on the page as "rule: target, target", so a failure names what to fix. axe waits
+ * on timers of its own: the stopped page clock moves on a millisecond at a time while it works. (axe
+ * finishes in a blank page of its own that it closes again; a clock step that page's closing cuts off is
+ * simply taken again.)
+ */
+export async function violations(page: Page): Promise<string[]> {
+  let done = false;
+  const result = new AxeBuilder({ page }).analyze().finally(() => {
+    done = true;
+  });
+  while (!done) await page.clock.runFor(1).catch(() => {});
+  const { violations } = await result;
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}

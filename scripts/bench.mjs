@@ -5,6 +5,7 @@
 //   node scripts/bench.mjs --no-build   measure the build already there
 //   node scripts/bench.mjs --repeat 3   every run three times (the faults it looks for come and go)
 //   node scripts/bench.mjs --load idle  only idle (or busy) runs; --mode TEACHER|SELF, --speed 1|0.20 likewise
+//   node scripts/bench.mjs --viewport 1920x1080   on a big screen (default 400x800, a phone)
 //   BENCH_PORT=4310                     the port it serves the build on
 //   npm run bench                       this, then scripts/bench_timed.mjs on the same build
 //
@@ -33,6 +34,9 @@ const build = !args.includes("--no-build");
 const repeat = Math.max(1, Number.parseInt(option("--repeat", "1"), 10) || 1);
 const port = Number(process.env.BENCH_PORT ?? 4310);
 const dist = process.env.NUVEXA_DIST ?? "dist-bench";
+const [width, height] = option("--viewport", "400x800").split("x").map(Number);
+if (!(width > 0 && height > 0)) throw new Error("--viewport takes WIDTHxHEIGHT, e.g. 1920x1080");
+const viewport = { width, height };
 
 const QUESTIONS = 4;
 const ROWS = 5;
@@ -137,7 +141,7 @@ function markSteps() {
 
 /** Runs a whole run of `mode` at `speed` and returns the trace events of it. */
 async function traceRun(browser, base, { mode, speed }, load) {
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const page = await browser.newPage({ viewport });
   await page.addInitScript(stubSpeech, UTTER_MS);
   await page.goto(`${base}#/plus_minus?mode=${mode}`);
   await page.locator("[data-part='_plusMinusSettings']").waitFor();
@@ -308,6 +312,7 @@ async function main() {
         {
           measured: "frames each flashed step was drawn for (DevTools trace: Commit, DrawFrame)",
           browser: `${executablePath} ${browser.version()}`,
+          viewport: `${viewport.width}x${viewport.height}`,
           target:
             'every row on screen for exactly round(time / frame) frames, every "=" for round(wait / frame)',
           rows: total("measuredRows"),

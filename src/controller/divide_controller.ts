@@ -58,13 +58,13 @@ export class DivideController extends FlashedPracticeController<Operands> {
 
   /** A number of start…end digits, raised to `minNumber` when it falls below it. */
   genRandomNumber(start: number, end: number, { minNumber = 0 }: { minNumber?: number } = {}): number {
-    const value = genDigitNumber(this.platform.random, start, end);
+    const value = genDigitNumber(this.random, start, end);
     return minNumber >= 1 && value < minNumber ? minNumber : value;
   }
 
   /** An exact multiple of the divisor, with a dividend of the dividend setting's digit counts. */
   genRandomDividend(divisor: number): number {
-    return genMultipleOf(this.platform.random, divisor, this.dividendNumStart, this.dividendNumEnd);
+    return genMultipleOf(this.random, divisor, this.dividendNumStart, this.dividendNumEnd);
   }
 
   protected rowCount(): number {
@@ -86,6 +86,10 @@ export class DivideController extends FlashedPracticeController<Operands> {
 
   questionText(q: Operands): string {
     return operationText(q, "÷", this.horizontal);
+  }
+
+  protected override rowText({ a, b }: Operands): string {
+    return `${a} ÷ ${b}`;
   }
 
   /** The whole part of the quotient. */

@@ -103,6 +103,9 @@ export const LISTEN_PAUSE_MS = 200;
  */
 export const FIRST_ROW_DELAY_MS = 34;
 
+/** The same on a big screen, where the area's first frame paints the whole page anew: four frames. */
+export const BIG_FIRST_ROW_DELAY_MS = 67;
+
 /** A cold speech engine: the line shown once the first step has waited this long for it. */
 export const VOICE_NOTE_MS = 500;
 /** How often the first step looks again whether the engine is ready. */
@@ -183,6 +186,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   showResultSheet = false;
   result = 0.0;
   arrResult: string[] = [];
+  /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
+  arrRows: string[][] = [];
+  /** The rows of the question on view so far, as text. */
+  private questionRows: string[] = [];
   /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
   speakThatIs = true;
   /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
@@ -194,6 +201,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   row: Row | null = null;
   /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
   step = 0;
+  /** How long the first row of a run waits for the practice area's first frame (the screen sets it). */
+  firstRowDelayMs = FIRST_ROW_DELAY_MS;
 
   private stepQueued = false;
 
@@ -218,7 +227,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   spokenAnswer(): string {
     return this.answerText();
   }
-  /** A row as spoken in listening practice. */
+  /** A row as text: spoken in listening practice, listed on the printed answer sheet. */
   protected rowText(_row: Row): string {
     return "";
   }
@@ -259,6 +268,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.counter = 0;
       this.row = null;
+      this.questionRows = [];
       this.startPracticeNow = true;
     });
     if (opening) this.firstStepWhenVoiceReady(0);
@@ -273,7 +283,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     const ready = this.platform.speech.ready();
     const note = !ready && waited >= VOICE_NOTE_MS;
     if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
-    if (ready) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
+    if (ready) this.setTimer(this.firstRowDelayMs, () => this.requestStep(), true);
     else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
   }
 
@@ -282,6 +292,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.silence();
     this.update(() => {
       this.voiceWaiting = false;
+      this.set.end();
       this.startPracticeNow = false;
       this.showAnswer = false;
       this.showResult = false;
@@ -290,6 +301,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       this.questionShowed = 0;
       this.arrResult = [];
+      this.arrRows = [];
     });
   }
 
@@ -323,6 +335,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.result = 0.0;
     });
+    this.beginRun();
     this.startPractice();
   }
 
@@ -351,10 +364,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.showMultipleResultNowSheet();
   }
 
-  /** PLAY AGAIN beside the answer sheet: a new run with the same settings. */
+  /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
   pressPlayAgain(): void {
     if (!this.showResultSheet) return;
     this.resetForm();
+    this.beginRun(true);
     this.startPractice();
   }
 
@@ -378,6 +392,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
         this.row = row;
+        if (row !== null) this.questionRows.push(this.rowText(row));
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
@@ -429,6 +444,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.questionShowed += 1;
       this.arrResult = [...this.arrResult, this.answerText()];
+      this.arrRows = [...this.arrRows, this.questionRows];
     });
     this.startPractice();
     // The run ends in the same handler, so the question just started never draws a frame.

@@ -57,11 +57,12 @@ export class ManualBeadsController extends RunController {
     return this.startPracticeNow && !this.showResult;
   }
 
-  /** A new run with the same settings; its first number is drawn at once. */
+  /** A new run with the same settings (from the answer sheet, a new set); its first number is drawn at once. */
   startPractice(): void {
     // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
     if (this.startPracticeNow && !this.showAnswer) return;
     this.silence();
+    this.beginRun(this.startPracticeNow);
     this.update(() => {
       this.showResult = false;
       this.showAnswer = false;
@@ -76,6 +77,7 @@ export class ManualBeadsController extends RunController {
   resetForm(): void {
     this.silence();
     this.update(() => {
+      this.set.end();
       this.beadResult = "";
       this.startPracticeNow = false;
       this.showAnswer = false;
@@ -150,7 +152,7 @@ export class ManualBeadsController extends RunController {
       this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
     }
     this.beadResult = "";
-    const n = drawDigitCount(this.platform.random, this.digitsNumStart, this.digitsNumEnd);
+    const n = drawDigitCount(this.random, this.digitsNumStart, this.digitsNumEnd);
     for (let i = 1; i <= n; i++) this.renderBead(i === n ? RodKind.unit : RodKind.plain);
     for (let i = 1; i <= this.decimalNum; i++) {
       this.renderBead(i === this.decimalNum ? RodKind.lastDecimal : RodKind.plain);
@@ -159,7 +161,7 @@ export class ManualBeadsController extends RunController {
 
   /** One rod's digit: never 0 on the first rod; the number is recorded once its last digit is made. */
   private renderBead(kind: RodKind): void {
-    const random = this.platform.random;
+    const random = this.random;
     const digit = this.beadResult === "" ? 1 + randInt(random, 9) : randInt(random, 10);
     this.beadResult += String(digit);
     if (kind === RodKind.unit && this.decimalNum > 0) this.beadResult += ".";

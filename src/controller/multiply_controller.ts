@@ -50,7 +50,7 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
 
   genRandomNumber(start: number, end: number): number {
     console.debug(start, end);
-    return genDigitNumber(this.platform.random, start, end);
+    return genDigitNumber(this.random, start, end);
   }
 
   protected rowCount(): number {
@@ -72,6 +72,10 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
 
   questionText(q: Operands): string {
     return operationText(q, "x", this.horizontal);
+  }
+
+  protected override rowText({ a, b }: Operands): string {
+    return `${a} x ${b}`;
   }
 
   /** The product as a plain integer: "408", "999998000001". */

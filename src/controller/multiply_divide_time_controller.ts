@@ -75,12 +75,12 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
 
   /** An operand of start..end digits, never starting with 0. */
   genRandomNumber(start: number, end: number): number {
-    return genDigitNumber(this.platform.random, start, end);
+    return genDigitNumber(this.random, start, end);
   }
 
   /** An exact multiple of the divisor, with a dividend of the first setting's digit counts. */
   genRandomDividend(divisor: number): number {
-    return genMultipleOf(this.platform.random, divisor, this.digitNumStart1, this.digitNumEnd1);
+    return genMultipleOf(this.random, divisor, this.digitNumStart1, this.digitNumEnd1);
   }
 
   genPracticeQuestion(): string {

@@ -136,7 +136,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
    */
   protected advance(): PlusMinusRow | null {
     const asBeads =
-      this.displayMode === "Random" ? randInt(this.platform.random, 2) === 1 : this.displayMode === "Abacus";
+      this.displayMode === "Random" ? randInt(this.random, 2) === 1 : this.displayMode === "Abacus";
     const op = this.getOperatorVal();
     const n = this.genPerfectRandomNumber();
     if (this.counter > this.rowsNum) return null;
@@ -170,7 +170,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
 
   private chooseOperator(): number {
     const { counter, rowsNum, result } = this;
-    const coin = () => randInt(this.platform.random, 2);
+    const coin = () => randInt(this.random, 2);
     if (this.borrowing) {
       if (!this.negativeAns) {
         if (this.operatorVal !== 1) return 1;
@@ -196,7 +196,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
 
   /** The number of the current row, within bounds set by the running total so far. */
   genPerfectRandomNumber(): number {
-    const random = this.platform.random;
+    const random = this.random;
     const { counter, rowsNum, result, digitsNumStart: start, digitsNumEnd: end } = this;
     const d = drawDigitCount(random, start, end);
     let lo = 10 ** (d - 1);

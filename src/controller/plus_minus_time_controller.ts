@@ -32,21 +32,21 @@ export class PlusMinusTimeController extends TimedPracticeController {
   /** One row's number; a bound (`maxNumber` > 0) caps it, and a bound below the range gives the bound itself. */
   genRandomNumber(maxNumber = 0): number {
     const start = this.digitsNumStart;
-    const d = drawDigitCount(this.platform.random, start, this.digitsNumEnd);
+    const d = drawDigitCount(this.random, start, this.digitsNumEnd);
     let lo = 10 ** (d - 1);
     let hi = 10 ** d;
     if (maxNumber > 0) {
       if (maxNumber < hi) hi = maxNumber;
       if (lo > hi) lo = 10 ** (start - 1);
     }
-    return lo < hi ? lo + randInt(this.platform.random, hi - lo) : hi;
+    return lo < hi ? lo + randInt(this.random, hi - lo) : hi;
   }
 
   genPracticeQuestion(): string {
     let total = 0;
     let text = "";
     for (let i = 1; i <= this.rowsNum; i++) {
-      const subtract = i > 1 && total >= 2 && this.subtraction && randInt(this.platform.random, 2) === 1;
+      const subtract = i > 1 && total >= 2 && this.subtraction && randInt(this.random, 2) === 1;
       if (subtract) console.debug(`RES: ${total}`);
       const n = subtract ? this.genRandomNumber(total) : this.genRandomNumber();
       total += subtract ? -n : n;

@@ -68,12 +68,12 @@ export class RootController extends FlashedPracticeController<number> {
 
   /** Any number of the drawn digit count; perfect powers are not left out. */
   genRandomNumber(): number {
-    return genDigitNumber(this.platform.random, this.digitsNumStart, this.digitsNumEnd);
+    return genDigitNumber(this.random, this.digitsNumStart, this.digitsNumEnd);
   }
 
   /** A square or cube of the drawn digit count, its base uniform among those that make one. */
   genPerfectRandomNumber(): number {
-    const random = this.platform.random;
+    const random = this.random;
     const d = drawDigitCount(random, this.digitsNumStart, this.digitsNumEnd);
     const [low, high] = (this.square ? SQUARE_BASES : CUBE_BASES)[d - 1] ?? [1, 1];
     const base = low + randInt(random, high - low + 1);
@@ -95,6 +95,10 @@ export class RootController extends FlashedPracticeController<number> {
 
   questionText(n: number): string {
     return `${this.square ? "√" : "∛"}${n}`;
+  }
+
+  protected override rowText(n: number): string {
+    return this.questionText(n);
   }
 
   answerText(): string {

@@ -1,7 +1,8 @@
 import { playBeep } from "../helpers/func";
 import { Controller } from "../library/controller";
 import { TextSpeech } from "../library/text_speech";
-import type { Cancel, Platform } from "../platform/types";
+import type { Cancel, Platform, Random } from "../platform/types";
+import { chooseSetCode, QuestionSet } from "./set_code";
 import { applyQuestions } from "./settings";
 
 /**
@@ -17,11 +18,17 @@ export abstract class RunController extends Controller {
   questionsNum = 5;
 
   readonly textSpeech: TextSpeech;
+  /** The set code of the next run and of the last one. */
+  readonly set: QuestionSet;
+  /** What the questions are drawn from: a run's own source, seeded from its set code when it begins. */
+  protected random: Random;
   private pending: Cancel | null = null;
 
   constructor(protected readonly platform: Platform) {
     super();
     this.textSpeech = new TextSpeech(platform.speech);
+    this.set = new QuestionSet(platform.sets);
+    this.random = platform.random;
     this.initTts();
   }
 
@@ -42,6 +49,16 @@ export abstract class RunController extends Controller {
 
   setQuestion(text: string): void {
     this.update(() => applyQuestions(this, text));
+  }
+
+  /** A set code typed on the form; says whether it was a whole code (anything else changes nothing). */
+  setSetCode(text: string): boolean {
+    return chooseSetCode(this, text);
+  }
+
+  /** A run begins: its questions come from its set code's source (`again`: PLAY AGAIN, a new set). */
+  protected beginRun(again = false): void {
+    this.random = this.set.start(again);
   }
 
   /** Replaces the run's pending timer. `frameExact` measures from the frame that paints the current state. */

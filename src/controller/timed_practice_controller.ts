@@ -1,7 +1,8 @@
 import { playBeep } from "../helpers/func";
 import { Controller } from "../library/controller";
 import { Stopwatch } from "../library/stopwatch";
-import type { Cancel, Platform } from "../platform/types";
+import type { Cancel, Platform, Random } from "../platform/types";
+import { chooseSetCode, QuestionSet } from "./set_code";
 import { applyQuestions } from "./settings";
 
 /** Questions-per-run choices of both timed exercises. */
@@ -75,12 +76,18 @@ export abstract class TimedPracticeController extends Controller {
   showResult = false;
   showResultSheet = false;
   result = 0;
+  /** The set code of the next run and of the last one. */
+  readonly set: QuestionSet;
+  /** What the questions are drawn from: a run's own source, seeded from its set code when it begins. */
+  protected random: Random;
   private tick: Cancel | null = null;
   private readonly clockListeners = new Set<() => void>();
 
   constructor(protected readonly platform: Platform) {
     super();
     this.stopwatch = new Stopwatch(() => platform.scheduler.now());
+    this.set = new QuestionSet(platform.sets);
+    this.random = platform.random;
   }
 
   /** Builds a new question, leaves its answer in `result` and returns its text; no redraw. */
@@ -100,9 +107,15 @@ export abstract class TimedPracticeController extends Controller {
     this.update(() => applyQuestions(this, text));
   }
 
+  /** A set code typed on the form; says whether it was a whole code (anything else changes nothing). */
+  setSetCode(text: string): boolean {
+    return chooseSetCode(this, text);
+  }
+
   /** START NOW: draws the first question, then starts the run. A second tap in the same moment does nothing. */
   startNow(): void {
     if (this.startPracticeNow || this.disposed) return;
+    this.random = this.set.start();
     this.update(() => {
       this.questionText = this.genPracticeQuestion();
     });
@@ -113,6 +126,7 @@ export abstract class TimedPracticeController extends Controller {
   playAgain(): void {
     if (!this.showResult || this.disposed) return;
     this.resetForm();
+    this.random = this.set.start(true);
     this.questionText = this.genPracticeQuestion();
     this.startPractice();
   }
@@ -190,6 +204,7 @@ export abstract class TimedPracticeController extends Controller {
   resetForm(): void {
     this.stopClock();
     this.update(() => {
+      this.set.end();
       this.setElapsed(null);
       this.userAnswer = "";
       this.result = 0;

@@ -1,9 +1,15 @@
 /** The practice mode text carried by a route; "" is manual practice. */
 export type PracticeMode = "" | "SELF" | "TEACHER" | "LISTENING";
 
-/** The route record handed to an exercise screen. */
+/**
+ * The route record handed to an exercise screen. `link` holds the query of a shared question set (a route
+ * with a set code), read by the screen when it is made.
+ */
 export class Arguments {
-  constructor(readonly practiceMode: PracticeMode) {}
+  constructor(
+    readonly practiceMode: PracticeMode,
+    readonly link: URLSearchParams | null = null,
+  ) {}
 }
 
 export const ROUTES = [

@@ -16,14 +16,22 @@ interface HistoryState {
 
 type BackHandler = () => void;
 
-/** Reads a hash such as "#/plus_minus?mode=SELF" into a route and its accepted mode. */
-export function parseHash(hash: string): { name: RouteName; mode: PracticeMode } {
+/**
+ * Reads a hash such as "#/plus_minus?mode=SELF" into a route and its accepted mode; an exercise's query
+ * with a set code (a shared question set) comes back as its `link`.
+ */
+export function parseHash(hash: string): {
+  name: RouteName;
+  mode: PracticeMode;
+  link: URLSearchParams | null;
+} {
   const raw = hash.startsWith("#") ? hash.slice(1) : hash;
   const q = raw.indexOf("?");
   const path = q >= 0 ? raw.slice(0, q) : raw;
-  const query = q >= 0 ? raw.slice(q + 1) : "";
+  const params = new URLSearchParams(q >= 0 ? raw.slice(q + 1) : "");
   const name: RouteName = isRouteName(path) ? path : "/";
-  return { name, mode: acceptedMode(name, new URLSearchParams(query).get("mode")) };
+  const link = name !== "/" && params.has("set") ? params : null;
+  return { name, mode: acceptedMode(name, params.get("mode")), link };
 }
 
 export function hashFor(name: RouteName, mode: PracticeMode): string {
@@ -49,11 +57,11 @@ export class Navigator {
   private leaving = false;
 
   constructor(private readonly win: Window = window) {
-    const { name, mode } = parseHash(win.location.hash);
+    const { name, mode, link } = parseHash(win.location.hash);
     win.history.replaceState(this.state("/", ""), "", this.urlFor("#/"));
     // A reload or shared link on an exercise still keeps home beneath it.
     if (name !== "/") win.history.pushState(this.state(name, mode), "", this.urlFor(hashFor(name, mode)));
-    this.entry = this.make(name, mode);
+    this.entry = this.make(name, mode, link);
     win.addEventListener("popstate", this.onPopState);
   }
 
@@ -153,10 +161,10 @@ export class Navigator {
     const st = this.win.history.state as HistoryState | null;
     if (!st?.nuvexa) {
       // A link or an edited address inside the app: a new entry for the screen it names.
-      const { name, mode } = parseHash(this.win.location.hash);
+      const { name, mode, link } = parseHash(this.win.location.hash);
       this.win.history.replaceState(this.state(name, mode), "", this.urlFor(hashFor(name, mode)));
       this.guardArmed = false;
-      this.set(this.make(name, mode));
+      this.set(this.make(name, mode, link));
       return;
     }
     if (this.entry.name !== "/") {
@@ -186,8 +194,8 @@ export class Navigator {
     return h && h.route === this.entry.name ? h.run : null;
   }
 
-  private make(name: RouteName, mode: PracticeMode): RouteEntry {
-    return { name, args: mode ? new Arguments(mode) : null, key: ++this.keys };
+  private make(name: RouteName, mode: PracticeMode, link: URLSearchParams | null = null): RouteEntry {
+    return { name, args: mode || link ? new Arguments(mode, link) : null, key: ++this.keys };
   }
 
   private set(entry: RouteEntry): void {

@@ -1,3 +1,4 @@
+import { newSetCode } from "../library/set_code";
 import { FakeScheduler } from "./fake_scheduler";
 import { seeded } from "./random";
 import type { AdNetwork, InterstitialEvent, Platform, ShareOutcome, Speech, SpeechEngine } from "./types";
@@ -85,9 +86,12 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(seed = 1): FakePlatform {
+  const codes = seeded(seed + 1);
   const p: FakePlatform = {
     scheduler: new FakeScheduler(),
     random: seeded(seed),
+    // Every run draws from the injected source, so a test steers a run's draws as it steers `random`.
+    sets: { newCode: () => newSetCode(codes), forCode: () => p.random },
     speech: new FakeSpeech(),
     beeps: 0,
     toasts: [],
@@ -103,6 +107,10 @@ export function createFakePlatform(seed = 1): FakePlatform {
       async share(text, subject): Promise<ShareOutcome> {
         p.shares.push({ text, subject });
         return "shared";
+      },
+      async copy(text): Promise<ShareOutcome> {
+        p.shares.push({ text, subject: "copy" });
+        return "copied";
       },
     },
     keepAwake: { keepOn: () => () => {} },

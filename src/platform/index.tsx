@@ -5,6 +5,7 @@ import { createBrowserBeep } from "./beep";
 import { createBrowserKeepAwake } from "./keep_awake";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
+import { createRunSources } from "./run_sources";
 import { createBrowserScheduler } from "./scheduler";
 import { createBrowserShare } from "./share";
 import { createBrowserSpeech } from "./speech";
@@ -19,6 +20,7 @@ export function createBrowserPlatform(): Platform {
   return {
     scheduler,
     random: Math.random,
+    sets: createRunSources(Math.random),
     speech: createBrowserSpeech({ timers: scheduler }),
     beep: createBrowserBeep(),
     share: createBrowserShare(toast),

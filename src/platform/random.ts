@@ -23,3 +23,18 @@ export function sequence(...values: number[]): Random {
   let i = 0;
   return () => values[Math.min(i++, values.length - 1)] ?? 0;
 }
+
+/** A 32-bit seed from a text (FNV-1a over its UTF-16 units): equal texts give equal seeds on every device. */
+export function seedOf(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** A source seeded from a text (a set code, a date): the same text draws the same numbers anywhere. */
+export function seededFrom(text: string): Random {
+  return seeded(seedOf(text));
+}

@@ -1,12 +1,14 @@
 import { logFailure } from "./log";
 import type { Share, ShareOutcome, Toast } from "./types";
 
+const LINK_COPIED = "Link copied to clipboard";
+
 /**
  * Web Share inside the tap; where there is none or it refuses, the text goes to the clipboard and a
  * toast says so. A share the learner cancels (AbortError) is no error and needs no fallback.
  */
 export function createBrowserShare(toast: Toast): Share {
-  const copy = async (text: string): Promise<ShareOutcome> => {
+  const copy = async (text: string, copiedText = LINK_COPIED): Promise<ShareOutcome> => {
     let copied = false;
     try {
       if (navigator.clipboard?.writeText) {
@@ -18,14 +20,15 @@ export function createBrowserShare(toast: Toast): Share {
     }
     // Without the async clipboard, or when it refuses, the older copy command often still works.
     if (copied || legacyCopy(text)) {
-      toast.show("Link copied to clipboard");
+      toast.show(copiedText);
       return "copied";
     }
     toast.show("Sharing is not available on this device");
     return "failed";
   };
   return {
-    async share(text, subject) {
+    copy,
+    async share(text, subject, copied) {
       if (typeof navigator.share === "function") {
         try {
           await navigator.share({ title: subject, text });
@@ -35,7 +38,7 @@ export function createBrowserShare(toast: Toast): Share {
           logFailure("share", error);
         }
       }
-      return copy(text);
+      return copy(text, copied);
     },
   };
 }

@@ -6,6 +6,14 @@ export type Cancel = () => void;
 /** Uniform source in [0, 1), injected so generators can be tested. */
 export type Random = () => number;
 
+/** Where a run's random source comes from: a set code names it, so one code gives one set anywhere. */
+export interface RunSources {
+  /** A new set code, from the device's own randomness. */
+  newCode(): string;
+  /** The source of a run of the set `code`. */
+  forCode(code: string): Random;
+}
+
 /**
  * Timers of a run. `after` is a plain one-shot timer; `afterPaint` is the display timer of a flashed row:
  * measured from the animation frame in which the current DOM state is first painted, and fired inside the
@@ -57,7 +65,10 @@ export interface Beep {
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
 
 export interface Share {
-  share(text: string, subject: string): Promise<ShareOutcome>;
+  /** Web Share, or the clipboard where there is none; `copied` is the toast then. */
+  share(text: string, subject: string, copied?: string): Promise<ShareOutcome>;
+  /** The clipboard alone, with the toast `copied`. */
+  copy(text: string, copied?: string): Promise<ShareOutcome>;
 }
 
 export interface KeepAwake {
@@ -118,6 +129,7 @@ export interface Orientation {
 export interface Platform {
   scheduler: Scheduler;
   random: Random;
+  sets: RunSources;
   speech: Speech;
   beep: Beep;
   share: Share;

@@ -1,8 +1,9 @@
 import { DivideController } from "../controller/divide_controller";
 import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
+import { fromLink } from "../controller/set_link";
 import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
-import { flagBox, questionLen, runSettings, twoNumberPractice } from "./multiply";
+import { bigQuestion, flagBox, questionLen, runSettings, twoNumberPractice } from "./multiply";
 import {
   FlashedPage,
   flag,
@@ -11,13 +12,16 @@ import {
   StartNowButton,
   useFlashedController,
 } from "./practice_area";
+import { SetCodeField } from "./set_tools";
 import { divideTitle } from "./titles";
 
 type C = DivideController;
 
 /** The division screen: a dividend and a divisor flashed on one line or two, then the quotient. */
 export function Divide({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new DivideController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/divide", new DivideController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={divideTitle(c.mode)} part="_dividePractice">
       {c.startPracticeNow ? _divide(c) : _divideSettings(c)}
@@ -29,7 +33,10 @@ export function Divide({ args }: ScreenProps) {
 function _divideSettings(c: C) {
   return (
     <div class="pa-form" data-part="_divideSettings">
-      <GlyphWarmup len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)} />
+      <GlyphWarmup
+        len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
+        {...bigQuestion(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
+      />
       <SettingsLine
         left={fancyDropdown("DIVIDEND\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDividend(v), c.dividend)}
         right={fancyDropdown("DIVISOR\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDivider(v), c.divider)}
@@ -39,14 +46,20 @@ function _divideSettings(c: C) {
         {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
         {flagBox(c, "REMAINDER", "remainder")}
       </div>
+      <SetCodeField route="/divide" c={c} />
       <StartNowButton c={c} />
     </div>
   );
 }
 
 function _divide(c: C) {
-  return twoNumberPractice(c, "_divide", [
-    [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
-    [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
-  ]);
+  return twoNumberPractice(
+    c,
+    "_divide",
+    [
+      [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
+      [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
+    ],
+    [c.dividendNumEnd, c.dividerNumEnd],
+  );
 }

@@ -6,17 +6,22 @@ import {
   BEAD_SPEEDS,
   ManualBeadsController,
 } from "../controller/manual_beads_controller";
+import { fromLink } from "../controller/set_link";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { BeadPicture, RodWarmup } from "./bead_picture";
+import { FullScreenButton } from "./big_screen";
 import { FlashedPage, useFlashedController } from "./practice_area";
+import { SetCodeField, SheetTools } from "./set_tools";
 import { beadsTitle } from "./titles";
 
 type C = ManualBeadsController;
 
 /** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new ManualBeadsController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/manual_beads", new ManualBeadsController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={beadsTitle(c.mode)} part="_manualBeadsPractice">
       {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
@@ -37,6 +42,7 @@ function _manualBeadsSettings(c: C) {
           {fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
         </div>
       </div>
+      <SetCodeField route="/manual_beads" c={c} />
       <div class="mb-start">
         <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
       </div>
@@ -61,6 +67,7 @@ function _manualBeads(c: C) {
   const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
   return (
     <div class="mb-practice" data-part="_manualBeads">
+      <FullScreenButton />
       <p class="body1 mb-header">
         {timed(c) && _displaySpeedOption(c)}
         <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}
@@ -68,6 +75,7 @@ function _manualBeads(c: C) {
       </p>
       {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
       {c.showResult ? _showResult(c) : _showBeads(c)}
+      {sheetOpen && <SheetTools route="/manual_beads" c={c} sheet={{ answers: c.arrResult }} />}
       {sheetOpen && _showOptionButtons(c)}
     </div>
   );

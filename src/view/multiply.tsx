@@ -7,6 +7,7 @@ import {
   WAIT_CHOICES,
 } from "../controller/flashed_practice_controller";
 import { MultiplyController, type Operands } from "../controller/multiply_controller";
+import { fromLink } from "../controller/set_link";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import {
@@ -20,13 +21,16 @@ import {
   StartNowButton,
   useFlashedController,
 } from "./practice_area";
+import { SetCodeField } from "./set_tools";
 import { multiplyTitle } from "./titles";
 
 type C = MultiplyController;
 
 /** The multiplication screen: two factors flashed on one line or two, then their product. */
 export function Multiply({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new MultiplyController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/multiply", new MultiplyController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={multiplyTitle(c.mode)} part="_multiplyPractice">
       {c.startPracticeNow ? _multiply(c) : _multiplySettings(c)}
@@ -73,9 +77,12 @@ export function flagBox<X extends FlashedController>(c: X, label: string, key: F
   );
 }
 
-/** A question in heading1, right-aligned, sized for `len` characters (1 keeps it at 72). */
-export function showQuestion(text: string, len: number) {
-  return <BigText text={text} len={len} class="mdr-question" />;
+/**
+ * A question in heading1, right-aligned, sized for `len` characters (1 keeps it at 72); on a big screen
+ * for `cols` characters on each of `lines` lines.
+ */
+export function showQuestion(text: string, len: number, cols: number, lines = 1) {
+  return <BigText text={text} len={len} cols={cols} lines={lines} class="mdr-question" />;
 }
 
 /** What the practice area of a two-number exercise (multiply, divide) reads. */
@@ -85,7 +92,12 @@ type TwoNumbers = FlashedPracticeController<Operands> & {
 };
 
 /** The practice area of multiply and divide: their summary lines, then the run lines; one line or two. */
-export function twoNumberPractice(c: TwoNumbers, part: string, lines: string[][]) {
+export function twoNumberPractice(
+  c: TwoNumbers,
+  part: string,
+  lines: string[][],
+  [endA, endB]: readonly [number, number],
+) {
   return (
     <PracticeArea
       c={c}
@@ -93,12 +105,18 @@ export function twoNumberPractice(c: TwoNumbers, part: string, lines: string[][]
       summary={c.mode !== "" ? [...lines, runSummary(c)] : lines}
       renderRow={(q: Operands) => {
         const text = c.questionText(q);
-        // One line is sized for its length; two lines stay at 72.
-        return showQuestion(text, c.horizontal ? text.length : 1);
+        // One line is sized for its length; two lines stay at 72. A big screen sizes every question
+        // alike, for the longest the settings can make: on one line, or the widest of two.
+        const { cols, lines } = bigQuestion(c.horizontal, endA, endB);
+        return showQuestion(text, c.horizontal ? text.length : 1, cols, lines);
       }}
     />
   );
 }
+
+/** On a big screen: the widest line these digit settings can make, on one line or over two. */
+export const bigQuestion = (horizontal: boolean, endA: number, endB: number) =>
+  horizontal ? { cols: endA + 1 + endB, lines: 1 } : { cols: Math.max(endA, endB + 2), lines: 2 };
 
 /** The longest question these digit settings can make on one line (a, the sign, b); two lines keep 72. */
 export const questionLen = (horizontal: boolean, endA: number, endB: number) =>
@@ -107,7 +125,10 @@ export const questionLen = (horizontal: boolean, endA: number, endB: number) =>
 function _multiplySettings(c: C) {
   return (
     <div class="pa-form" data-part="_multiplySettings">
-      <GlyphWarmup len={questionLen(c.horizontal, c.multiplicandNumEnd, c.multiplierNumEnd)} />
+      <GlyphWarmup
+        len={questionLen(c.horizontal, c.multiplicandNumEnd, c.multiplierNumEnd)}
+        {...bigQuestion(c.horizontal, c.multiplicandNumEnd, c.multiplierNumEnd)}
+      />
       <SettingsLine
         left={fancyDropdown(
           "MULTIPLICAND\nDIGITS: ",
@@ -119,14 +140,20 @@ function _multiplySettings(c: C) {
       />
       {c.mode !== "" && runSettings(c)}
       <div class="pa-checks">{flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}</div>
+      <SetCodeField route="/multiply" c={c} />
       <StartNowButton c={c} />
     </div>
   );
 }
 
 function _multiply(c: C) {
-  return twoNumberPractice(c, "_multiply", [
-    [`MULTIPLICAND: ${c.multiplicand}, `, `MULTIPLIER: ${c.multiplier}, `],
-    [`SPEED: ${c.displayTime}, `, `DISPLAY HORIZONTAL: ${flag(c.horizontal)}`],
-  ]);
+  return twoNumberPractice(
+    c,
+    "_multiply",
+    [
+      [`MULTIPLICAND: ${c.multiplicand}, `, `MULTIPLIER: ${c.multiplier}, `],
+      [`SPEED: ${c.displayTime}, `, `DISPLAY HORIZONTAL: ${flag(c.horizontal)}`],
+    ],
+    [c.multiplicandNumEnd, c.multiplierNumEnd],
+  );
 }

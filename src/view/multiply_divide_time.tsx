@@ -1,20 +1,24 @@
 import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
 import { MultiplyDivideTimeController, TYPE_CHOICES } from "../controller/multiply_divide_time_controller";
+import { fromLink } from "../controller/set_link";
 import { QUESTION_CHOICES } from "../controller/timed_practice_controller";
 import { fancyDropdown } from "../helpers/common_widget";
 import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
 import { usePlatform } from "../platform";
 import { ExercisePage } from "./exercise_page";
+import { SetCodeField } from "./set_tools";
 import { TimedPracticeArea, TimedSettingsForm } from "./timed_practice";
 import { MULTIPLY_DIVIDE_TIME_TITLE } from "./titles";
 
 /** "MULTIPLICAND\nDIGITS:" names the operand MULTIPLICAND in the header. */
 const operandName = (label: string) => label.replace("\nDIGITS:", "");
 
-export function MultiplyDivideTime(_props: ScreenProps) {
+export function MultiplyDivideTime({ args }: ScreenProps) {
   const platform = usePlatform();
-  const c = useOwnedController(() => new MultiplyDivideTimeController(platform));
+  const c = useOwnedController(() =>
+    fromLink("/multiply_divide_time", new MultiplyDivideTimeController(platform), args?.link, platform.toast),
+  );
   return (
     <ExercisePage title={MULTIPLY_DIVIDE_TIME_TITLE} band="empty">
       {c.startPracticeNow ? _multiplyDivideTime(c) : _multiplyDivideTimeSettings(c)}
@@ -37,7 +41,9 @@ function _multiplyDivideTimeSettings(c: MultiplyDivideTimeController) {
           fancyDropdown(c.digitLabel2, DIGIT_CHOICES, (v) => c.setDigit2(v), c.digitString2),
         ],
       ]}
-    />
+    >
+      <SetCodeField route="/multiply_divide_time" c={c} />
+    </TimedSettingsForm>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   type PlusMinusRow,
   ROW_CHOICES,
 } from "../controller/plus_minus_controller";
+import { fromLink } from "../controller/set_link";
 import { DECIMAL_CHOICES } from "../controller/settings";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
@@ -24,13 +25,16 @@ import {
   StartNowButton,
   useFlashedController,
 } from "./practice_area";
+import { SetCodeField } from "./set_tools";
 import { plusMinusTitle } from "./titles";
 
 type C = PlusMinusController;
 
 /** The plus/minus screen: the settings form, then the rows of each question flashed (or spoken) one by one. */
 export function PlusMinus({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new PlusMinusController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/plus_minus", new PlusMinusController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={plusMinusTitle(c.mode)} part="_plusMinusPractice">
       {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
@@ -94,6 +98,7 @@ function _plusMinusSettings(c: C) {
           onChange={(v) => c.setNegativeAns(v)}
         />
       </div>
+      <SetCodeField route="/plus_minus" c={c} />
       <StartNowButton c={c} />
     </div>
   );

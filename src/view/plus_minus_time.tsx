@@ -1,5 +1,6 @@
 import { DIGIT_CHOICES } from "../controller/flashed_practice_controller";
 import { PlusMinusTimeController, ROW_CHOICES } from "../controller/plus_minus_time_controller";
+import { fromLink } from "../controller/set_link";
 import { QUESTION_CHOICES } from "../controller/timed_practice_controller";
 import { Checkbox, fancyDropdown } from "../helpers/common_widget";
 import { CommonAdmob } from "../library/common_admob";
@@ -7,6 +8,7 @@ import { useOwnedController } from "../library/controller";
 import type { ScreenProps } from "../library/screen";
 import { usePlatform } from "../platform";
 import { ExercisePage } from "./exercise_page";
+import { SetCodeField } from "./set_tools";
 import { TimedPracticeArea, TimedSettingsForm, useScreenHeight } from "./timed_practice";
 import { PLUS_MINUS_TIME_TITLE } from "./titles";
 
@@ -19,9 +21,11 @@ export function keypadSpacer(screenHeight: number, rowsNum: number): number {
   return screenHeight > reserve ? screenHeight - reserve : 1;
 }
 
-export function PlusMinusTime(_props: ScreenProps) {
+export function PlusMinusTime({ args }: ScreenProps) {
   const platform = usePlatform();
-  const c = useOwnedController(() => new PlusMinusTimeController(platform));
+  const c = useOwnedController(() =>
+    fromLink("/plus_minus_time", new PlusMinusTimeController(platform), args?.link, platform.toast),
+  );
   const height = useScreenHeight();
   return (
     <ExercisePage title={PLUS_MINUS_TIME_TITLE} showHome={!c.startPracticeNow}>
@@ -50,7 +54,9 @@ function _plusMinusTimeSettings(c: PlusMinusTimeController) {
           />,
         ],
       ]}
-    />
+    >
+      <SetCodeField route="/plus_minus_time" c={c} />
+    </TimedSettingsForm>
   );
 }
 

@@ -1,14 +1,22 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
-import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
+import {
+  BIG_FIRST_ROW_DELAY_MS,
+  FIRST_ROW_DELAY_MS,
+  FlashedPracticeController,
+} from "../controller/flashed_practice_controller";
+import type { LinkedRoute } from "../controller/set_link";
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments, PracticeMode } from "../library/arguments";
 import { type Controller, useOwnedController } from "../library/controller";
 import { measureDigitWidth } from "../library/fit_text";
+import { useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { RodWarmup } from "./bead_picture";
+import { FullScreenButton, isBigScreen } from "./big_screen";
 import { ExercisePage } from "./exercise_page";
+import { SheetTools } from "./set_tools";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
 // (off the first paint of the menu, and before any of their screens draws).
@@ -55,10 +63,22 @@ const WARM_GLYPHS = "0123456789-.=x÷√∛";
  * For the settings form: draws the flashed glyphs (and, when asked, the rod images) invisibly before the
  * run, so the first row does not paint a frame late while its glyphs are rasterised or images decoded.
  */
-export function GlyphWarmup({ len, beads = false }: { len: number; beads?: boolean }) {
+export function GlyphWarmup({
+  len,
+  cols,
+  lines,
+  beads = false,
+}: {
+  len: number;
+  /** As the rows pass them to BigText, so a big screen warms the size its rows will have. */
+  cols?: number;
+  lines?: number;
+  beads?: boolean;
+}) {
   return (
     <div class="pa-warmup" aria-hidden="true">
-      <BigText text={WARM_GLYPHS} len={len} />
+      <BigText text={WARM_GLYPHS} len={len} cols={cols} lines={lines} />
+      <span class="heading1 pa-warm-equals">=</span>
       {beads && <RodWarmup />}
     </div>
   );
@@ -87,15 +107,20 @@ export function BigText({
   text,
   len = text.length,
   class: extra,
+  cols,
+  lines = 1,
 }: {
   text: string;
   len?: number;
   class?: string;
+  /** On a big screen: the widest line in characters (`len` unless told) and the lines it is sized for. */
+  cols?: number;
+  lines?: number;
 }) {
   return (
     <span
       class={extra ? `heading1 pa-big ${extra}` : "heading1 pa-big"}
-      style={{ "--len": Math.max(len, 1) }}
+      style={{ "--len": Math.max(len, 1), "--cols": Math.max(cols ?? len, 1), "--lines": lines }}
     >
       {text}
     </span>
@@ -124,10 +149,12 @@ export function PracticeArea<C extends FlashedController>({
       <div class="pa-small-reset">
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
       </div>
+      <FullScreenButton />
       <QuestionHeading c={c} />
       {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
       {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
       {c.showResult && <ShowAnswerSheet c={c} />}
+      {c.showResultSheet && <SheetToolsHere c={c} />}
       {c.showResultSheet && <ShowOptionButtons c={c} />}
     </div>
   );
@@ -202,7 +229,7 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
 /** End of a teacher run: SHOW ANSWERS, then the numbered list of the run's answers. */
 function ShowAnswerSheet({ c }: { c: FlashedController }) {
   return (
-    <div class="pa-sheet" data-part="_showAnswerSheet">
+    <div class={c.showResultSheet ? "pa-sheet pa-sheet-listed" : "pa-sheet"} data-part="_showAnswerSheet">
       {c.showResultSheet ? (
         <ol class="pa-sheet-list">
           {c.arrResult.map((answer, i) => (
@@ -216,6 +243,13 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
       )}
     </div>
   );
+}
+
+/** The set code, SHARE SET, PRINT and SHARE of the screen's answer sheet. */
+function SheetToolsHere({ c }: { c: FlashedController }) {
+  const route = useNavigator().current.name as LinkedRoute;
+  // The route names this screen, so its controller is that route's.
+  return <SheetTools route={route} c={c as never} sheet={{ answers: c.arrResult, rows: c.arrRows }} />;
 }
 
 /** PLAY AGAIN and RESET beside the answer sheet. */
@@ -242,6 +276,9 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
   const platform = usePlatform();
   const c = useOwnedController(() => make(platform));
   c.mode = args?.practiceMode ?? "";
+  if (c instanceof FlashedPracticeController) {
+    c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
+  }
   return c;
 }
 

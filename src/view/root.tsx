@@ -5,6 +5,7 @@ import {
   WAIT_CHOICES,
 } from "../controller/flashed_practice_controller";
 import { ROOT_CHOICES, RootController, TYPE_CHOICES } from "../controller/root_controller";
+import { fromLink } from "../controller/set_link";
 import { fancyDropdown } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { runSummary, showQuestion } from "./multiply";
@@ -16,13 +17,16 @@ import {
   StartNowButton,
   useFlashedController,
 } from "./practice_area";
+import { SetCodeField } from "./set_tools";
 import { rootTitle } from "./titles";
 
 type C = RootController;
 
 /** The root screen: a number under "√" or "∛" flashed, then its root. */
 export function Root({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) => new RootController(platform));
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/root", new RootController(platform), args?.link, platform.toast),
+  );
   return (
     <FlashedPage title={rootTitle(c.mode)} part="_rootPractice">
       {c.startPracticeNow ? _root(c) : _rootSettings(c)}
@@ -37,7 +41,7 @@ const questionLen = (c: C, digits: number) => (c.square ? digits : 1);
 function _rootSettings(c: C) {
   return (
     <div class="pa-form" data-part="_rootSettings">
-      <GlyphWarmup len={questionLen(c, c.digitsNumEnd)} />
+      <GlyphWarmup len={questionLen(c, c.digitsNumEnd)} cols={c.digitsNumEnd + 1} />
       <SettingsLine
         left={fancyDropdown("TYPE: ", TYPE_CHOICES, (v) => c.setType(v), c.type)}
         right={fancyDropdown("ROOT: ", ROOT_CHOICES, (v) => c.setRoot(v), c.root)}
@@ -52,6 +56,7 @@ function _rootSettings(c: C) {
           right={fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
         />
       )}
+      <SetCodeField route="/root" c={c} />
       <StartNowButton c={c} />
     </div>
   );
@@ -67,7 +72,9 @@ function _root(c: C) {
       c={c}
       part="_root"
       summary={summary}
-      renderRow={(n: number) => showQuestion(c.questionText(n), questionLen(c, String(n).length))}
+      renderRow={(n: number) =>
+        showQuestion(c.questionText(n), questionLen(c, String(n).length), c.digitsNumEnd + 1)
+      }
     />
   );
 }

@@ -109,10 +109,13 @@ export function TimedSettingsForm({
   rows,
   controller: c,
   part,
+  children,
 }: {
   rows: [ComponentChildren, ComponentChildren][];
   controller: TimedPracticeController;
   part: string;
+  /** Under the rows, above START NOW. */
+  children?: ComponentChildren;
 }) {
   return (
     <div class="timed-settings" data-part={part}>
@@ -122,6 +125,7 @@ export function TimedSettingsForm({
           <div class="timed-half">{right}</div>
         </div>
       ))}
+      {children}
       <div class="timed-start">
         <GradientButton
           label="START NOW"

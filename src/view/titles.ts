@@ -1,4 +1,4 @@
-import type { PracticeMode } from "../library/arguments";
+import type { PracticeMode, RouteName } from "../library/arguments";
 
 /** "MANUAL PRACTICE", "SELF PRACTICE" or "TEACHER MODE" for the untimed exercises. */
 export function modeName(mode: PracticeMode): string {
@@ -16,3 +16,14 @@ export const rootTitle = (mode: PracticeMode) => `ROOT - ${modeName(mode)}`;
 export const beadsTitle = (mode: PracticeMode) => `${modeName(mode)} - BEADS`;
 export const PLUS_MINUS_TIME_TITLE = "PLUS/MINUS - TIME PRACTICE";
 export const MULTIPLY_DIVIDE_TIME_TITLE = "MULTIPLY/DIVIDE - TIME PRACTICE";
+
+/** Each exercise's title by mode. */
+export const ROUTE_TITLES: Record<Exclude<RouteName, "/">, (mode: PracticeMode) => string> = {
+  "/manual_beads": beadsTitle,
+  "/plus_minus": plusMinusTitle,
+  "/multiply": multiplyTitle,
+  "/divide": divideTitle,
+  "/root": rootTitle,
+  "/plus_minus_time": () => PLUS_MINUS_TIME_TITLE,
+  "/multiply_divide_time": () => MULTIPLY_DIVIDE_TIME_TITLE,
+};

@@ -1,0 +1,146 @@
+import type { Page } from "@playwright/test";
+import { button, expect, openPaused, test, violations } from "./fixtures";
+import { stubSpeech } from "./practice";
+
+const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
+
+/** The box of the text now on the stage (the glyphs' line, not the element around them). */
+const textBox = (page: Page) =>
+  part(page, "displayRandomNumber").evaluate((stage) => {
+    const text = stage.querySelector(".pa-row");
+    if (!text) return null;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const r = range.getBoundingClientRect();
+    const s = stage.getBoundingClientRect();
+    return {
+      top: r.top,
+      bottom: r.bottom,
+      left: r.left,
+      right: r.right,
+      height: r.height,
+      stage: s.toJSON(),
+    };
+  });
+
+async function firstRow(page: Page, hash: string) {
+  await stubSpeech(page);
+  await page.clock.install();
+  await openPaused(page, hash);
+  await button(page, "START NOW").click();
+  for (let t = 0; !(await part(page, "displayRandomNumber").locator(".pa-enter").isVisible()); t += 10) {
+    if (t > 3000) throw new Error("no row");
+    await page.clock.runFor(10);
+  }
+  await page.clock.runFor(200);
+}
+
+const BIG = [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+] as const;
+
+/** [what, route and settings, whether the box must reach 45 % of the height]. */
+const ROWS: [string, string, boolean][] = [
+  ["a three-digit row", "/plus_minus?mode=TEACHER&set=KX7P2M&digits=3&speed=6", true],
+  ["a three-digit row, manual practice", "/plus_minus?set=KX7P2M&digits=3&speed=6", true],
+  [
+    "the widest row: six digits, three decimals, a sign",
+    "/plus_minus?mode=SELF&set=KX7P2M&digits=6&decimal=3&speed=6",
+    false,
+  ],
+  [
+    "six-digit rods",
+    "/plus_minus?mode=SELF&set=KX7P2M&digits=6&decimal=3&subtraction=0&display=Abacus&speed=6",
+    false,
+  ],
+  [
+    "the widest product on two lines",
+    "/multiply?mode=TEACHER&set=KX7P2M&multiplicand=6&multiplier=6&speed=6",
+    false,
+  ],
+  [
+    "the widest product on one line",
+    "/multiply?mode=TEACHER&set=KX7P2M&multiplicand=6&multiplier=6&horizontal=1&speed=6",
+    false,
+  ],
+  [
+    "the widest cube root",
+    "/root?mode=TEACHER&set=KX7P2M&root=Cube&type=Not%20Perfect&digits=6&speed=6",
+    false,
+  ],
+];
+
+for (const viewport of BIG) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const [what, hash, tall] of ROWS) {
+      test(`${what} fills the stage and stays inside the page`, async ({ page }) => {
+        await firstRow(page, `#${hash}`);
+        const box = await textBox(page);
+        expect(box).not.toBeNull();
+        if (!box) return;
+        if (tall) expect(box.height).toBeGreaterThanOrEqual(0.45 * viewport.height);
+        else expect(box.height).toBeGreaterThanOrEqual(0.15 * viewport.height);
+        expect(box.left).toBeGreaterThanOrEqual(box.stage.left - 1);
+        expect(box.right).toBeLessThanOrEqual(box.stage.right + 1);
+        expect(box.top).toBeGreaterThanOrEqual(box.stage.top - 1);
+        expect(box.bottom).toBeLessThanOrEqual(Math.min(box.stage.bottom, viewport.height) + 1);
+        // The settings summary and RESET stay small at the top.
+        const reset = await button(page, "RESET").boundingBox();
+        expect(reset?.height).toBeLessThan(60);
+        expect(reset?.y).toBeLessThan(0.35 * viewport.height);
+      });
+    }
+
+    test("the form stays a centred column, the answer sheet reads large", async ({ page }) => {
+      await stubSpeech(page);
+      await page.clock.install();
+      await openPaused(page, "#/plus_minus?mode=TEACHER&set=KX7P2M&speed=0.20&wait=1&questions=2");
+      const form = await part(page, "_plusMinusSettings").boundingBox();
+      expect(form?.width).toBeLessThanOrEqual(480);
+      expect((form?.x ?? 0) + (form?.width ?? 0) / 2).toBeCloseTo(viewport.width / 2, -1);
+      await button(page, "START NOW").click();
+      for (let t = 0; !(await button(page, "SHOW ANSWERS").isVisible()); t += 50) {
+        if (t > 20_000) throw new Error("no end of run");
+        await page.clock.runFor(50);
+      }
+      await button(page, "SHOW ANSWERS").click();
+      const size = await page
+        .locator(".pa-sheet-list li")
+        .first()
+        .evaluate((li) => getComputedStyle(li).fontSize);
+      expect(Number.parseFloat(size)).toBeGreaterThanOrEqual(Math.min(84, 0.07 * viewport.height) - 0.5);
+    });
+  });
+}
+
+test.describe("full screen", () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test("the button and F go full screen and back", async ({ page }) => {
+    await firstRow(page, "#/plus_minus?mode=TEACHER&set=KX7P2M&digits=3&speed=6");
+    expect(await violations(page)).toEqual([]);
+    const full = () => page.evaluate(() => document.fullscreenElement !== null);
+    await page.getByRole("button", { name: "Full screen (F)" }).click();
+    await expect.poll(full).toBe(true);
+    await expect(page.getByRole("button", { name: "Leave full screen (F)" })).toBeVisible();
+    await page.keyboard.press("f");
+    await expect.poll(full).toBe(false);
+    await page.keyboard.press("F");
+    await expect.poll(full).toBe(true);
+  });
+});
+
+test("a phone's practice area is as it was: the phone column, 72 px figures, no full-screen button", async ({
+  page,
+}) => {
+  await firstRow(page, "#/plus_minus?mode=TEACHER&set=KX7P2M&digits=3&speed=6");
+  const size = await part(page, "displayRandomNumber")
+    .locator(".pa-big")
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  expect(size).toBe("72px");
+  await expect(part(page, "fullScreenButton")).toBeHidden();
+  const stage = await part(page, "displayRandomNumber").boundingBox();
+  expect(stage?.height).toBe(340);
+});

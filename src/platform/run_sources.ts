@@ -1,0 +1,8 @@
+import { newSetCode } from "../library/set_code";
+import { seededFrom } from "./random";
+import type { Random, RunSources } from "./types";
+
+/** New codes drawn from `random`; a run of a code draws from a source seeded from the code alone. */
+export function createRunSources(random: Random): RunSources {
+  return { newCode: () => newSetCode(random), forCode: (code) => seededFrom(`set:${code}`) };
+}
