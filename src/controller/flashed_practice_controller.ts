@@ -184,6 +184,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   row: Row | null = null;
   /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
   step = 0;
+  /** The rows of the question on view so far, as the history keeps them. */
+  shownRows: string[] = [];
 
   private stepQueued = false;
 
@@ -208,10 +210,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   spokenAnswer(): string {
     return this.answerText();
   }
-  /** A row as spoken in listening practice. */
-  protected rowText(_row: Row): string {
-    return "";
-  }
+  /** A row as spoken in listening practice and kept in the history. */
+  protected abstract rowText(row: Row): string;
 
   setWaitTime(text: string): void {
     this.update(() => {
@@ -249,8 +249,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.counter = 0;
       this.row = null;
+      this.shownRows = [];
       this.startPracticeNow = true;
     });
+    if (opening) this.log.begin();
     if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
     else this.requestStep();
   }
@@ -258,6 +260,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
   resetForm(): void {
     this.silence();
+    this.closeSession();
     this.update(() => {
       this.startPracticeNow = false;
       this.showAnswer = false;
@@ -272,6 +275,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
   showAnswers(): void {
+    this.recordQuestion();
     this.update(() => {
       this.showAnswer = true;
     });
@@ -318,8 +322,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.questionShowed += 1;
       if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
     });
-    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) this.resetForm();
-    else this.startPractice();
+    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) {
+      this.endRun();
+      this.resetForm();
+    } else this.startPractice();
   }
 
   /** SHOW ANSWERS at the end of a teacher run. */
@@ -354,6 +360,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
         this.row = row;
+        if (row !== null) this.shownRows = [...this.shownRows, this.rowText(row)];
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
@@ -362,6 +369,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         return;
       }
       this.row = null;
+      this.log.ask();
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
         sounds.push(() => void this.textSpeech.speak(THAT_IS));
@@ -391,13 +399,22 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswers();
       return;
     }
+    this.recordQuestion();
     this.update(() => {
       this.questionShowed += 1;
       this.arrResult = [...this.arrResult, this.answerText()];
     });
     this.startPractice();
     // The run ends in the same handler, so the question just started never draws a frame.
-    if (this.questionShowed >= this.questionsNum) this.showMultipleResultNow();
+    if (this.questionShowed >= this.questionsNum) {
+      this.showMultipleResultNow();
+      this.endRun();
+    }
+  }
+
+  /** The question on view, with its answer, goes into the run's log. */
+  private recordQuestion(): void {
+    this.log.add({ rows: this.shownRows, answer: this.answerText() });
   }
 
   /** Called once for each utterance that finished on its own. */
@@ -409,8 +426,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.questionShowed += 1;
       });
       if (this.questionShowed < this.questionsNum) this.startPractice();
-      else if (this.mode === "SELF") this.resetForm();
-      else this.showMultipleResultNow();
+      else if (this.mode === "SELF") {
+        this.endRun();
+        this.resetForm();
+      } else this.showMultipleResultNow();
       return;
     }
     if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {

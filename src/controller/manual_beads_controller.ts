@@ -8,7 +8,7 @@ import {
   SPEED_CHOICES,
 } from "./flashed_practice_controller";
 import { RunController } from "./run_controller";
-import { applyDecimal, applyDigit, DECIMAL_CHOICES } from "./settings";
+import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "./settings";
 
 /** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
 export const BEAD_DIGITS = DIGIT_CHOICES;
@@ -43,6 +43,12 @@ export class ManualBeadsController extends RunController {
   showAnswer = false;
   beadResult = "";
   arrResult: string[] = [];
+  readonly exercise = "manual_beads";
+
+  settingsRecord(): Record<string, string> {
+    const run = this.mode === "" ? {} : runSettings(this, false);
+    return { ...run, DIGIT: this.digits, DECIMAL: this.decimal };
+  }
 
   setDigit(text: string): void {
     this.update(() => applyDigit(this, text));
@@ -62,6 +68,7 @@ export class ManualBeadsController extends RunController {
     // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
     if (this.startPracticeNow && !this.showAnswer) return;
     this.silence();
+    this.log.begin();
     this.update(() => {
       this.showResult = false;
       this.showAnswer = false;
@@ -75,6 +82,7 @@ export class ManualBeadsController extends RunController {
   /** Back to the settings form; `arrResult` is kept until the next run starts. */
   resetForm(): void {
     this.silence();
+    this.closeSession();
     this.update(() => {
       this.beadResult = "";
       this.startPracticeNow = false;
@@ -88,6 +96,7 @@ export class ManualBeadsController extends RunController {
   showResultNow(): void {
     if (!this.beadsOnScreen) return;
     this.cancelTimer();
+    this.recordNumber();
     void this.textSpeech.speak(this.beadResult);
     this.update(() => {
       this.showResult = true;
@@ -118,6 +127,12 @@ export class ManualBeadsController extends RunController {
     this.update(() => {
       this.showResult = true;
     });
+    this.endRun();
+  }
+
+  /** The number on the rods, its own answer, goes into the run's log. */
+  private recordNumber(): void {
+    this.log.add({ rows: [this.beadResult], answer: this.beadResult });
   }
 
   showAnswers(): void {
@@ -131,13 +146,17 @@ export class ManualBeadsController extends RunController {
   protected override onSpeechDone(): void {
     if (this.mode !== "SELF" || !this.showResult || !this.startPracticeNow) return;
     if (this.counter < this.questionsNum) this.hideResultNow();
-    else this.resetForm();
+    else {
+      this.endRun();
+      this.resetForm();
+    }
   }
 
   private onDisplayTimer(): void {
     if (!this.beadsOnScreen) return;
     if (this.mode === "SELF") this.showResultNow();
     else if (this.mode === "TEACHER") {
+      this.recordNumber();
       if (this.counter < this.questionsNum) this.hideResultNow();
       else this.showMultipleResultNow();
     }

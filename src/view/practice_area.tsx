@@ -260,4 +260,4 @@ export function FlashedPage({
   );
 }
 
-export const flag = (on: boolean) => (on ? "TRUE" : "FALSE");
+export { flagText as flag } from "../controller/settings";
