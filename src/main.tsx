@@ -23,6 +23,7 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/root": () => import("./view/root").then((m) => m.Root),
   "/plus_minus_time": () => import("./view/plus_minus_time").then((m) => m.PlusMinusTime),
   "/multiply_divide_time": () => import("./view/multiply_divide_time").then((m) => m.MultiplyDivideTime),
+  "/progress": () => import("./view/progress").then((m) => m.Progress),
 };
 
 const loaded = new Map<RouteName, Screen>();

@@ -1,16 +1,5 @@
+import { localStamp } from "../library/local_day";
 import type { Platform, QuestionResult, RunResult } from "../platform/types";
-
-const pad = (n: number, w = 2) => String(Math.trunc(Math.abs(n))).padStart(w, "0");
-
-/** A moment as local date and time with that moment's offset: "2026-03-29T09:05:00+02:00". */
-export function localStamp(at: Date): string {
-  const off = -at.getTimezoneOffset();
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
-    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}` +
-    `${off < 0 ? "-" : "+"}${pad(off / 60)}:${pad(off % 60)}`
-  );
-}
 
 /** A new run's id: random, so runs from two devices or two tabs never share one. */
 function newId(): string {

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localStamp } from "../controller/run_log";
+import { localStamp } from "../library/local_day";
 import { createBrowserHistory, NOT_KEPT } from "./history";
 import { historyFile, readHistoryFile } from "./history_format";
 import { closeForTests, DB_NAME, DB_VERSION } from "./history_idb";
