@@ -422,6 +422,7 @@ test("names: the dropdowns, their menu, the checkboxes and buttons of a form say
       "checkbox SUBTRACTION",
       "checkbox BORROWING",
       "checkbox -VE ANS",
+      "checkbox ANSWER ON KEYPAD",
       "button START NOW",
       "button Home",
     ].sort(),

@@ -99,6 +99,10 @@ export class DivideController extends FlashedPracticeController<Operands> {
     return operationText(q, "÷", this.horizontal);
   }
 
+  override extraKeys(): string[] {
+    return this.remainder ? ["R"] : [];
+  }
+
   protected rowText(q: Operands): string {
     return operationText(q, "÷", true);
   }

@@ -235,6 +235,20 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.questionStage && this.counter > this.rowCount();
   }
 
+  /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.atEquals;
+  }
+
+  protected expectedAnswer(): string {
+    return this.answerText();
+  }
+
+  /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
+  protected onHandIn(): void {
+    this.showAnswers();
+  }
+
   /**
    * Starts a question, the first or the next. Its first step follows after the current handler, or, when
    * this opens the practice area, once the area has been drawn.
@@ -250,9 +264,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.counter = 0;
       this.row = null;
       this.shownRows = [];
+      this.userAnswer = "";
+      this.answerRight = null;
       this.startPracticeNow = true;
     });
-    if (opening) this.log.begin();
+    if (opening) this.beginRun();
     if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
     else this.requestStep();
   }
@@ -266,6 +282,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.showResult = false;
       this.showResultSheet = false;
+      this.showScore = false;
       this.counter = 0;
       this.row = null;
       this.questionShowed = 0;
@@ -309,7 +326,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** SHOW ANSWER under "=" (manual and listening practice). */
   pressShowAnswer(): void {
-    if (!this.atEquals || this.assessed) return;
+    if (!this.atEquals || this.assessed || this.keypad) return;
     this.cancelTimer();
     if (this.rearmThatIsOn === "SHOW ANSWER") this.speakThatIs = true;
     this.showAnswers();
@@ -336,7 +353,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** PLAY AGAIN beside the answer sheet: a new run with the same settings. */
   pressPlayAgain(): void {
-    if (!this.showResultSheet) return;
+    if (!this.showResultSheet && !this.showScore) return;
     this.resetForm();
     this.startPractice();
   }
@@ -374,7 +391,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.speakThatIs = false;
         sounds.push(() => void this.textSpeech.speak(THAT_IS));
       }
-      if (this.assessed) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
+      // Answered on the keypad, self practice waits for the hand-in instead.
+      if (this.assessed && !this.keypad) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
     });
     this.soundAfterFrame(sounds);
   }
@@ -414,7 +432,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The question on view, with its answer, goes into the run's log. */
   private recordQuestion(): void {
-    this.log.add({ rows: this.shownRows, answer: this.answerText() });
+    this.logQuestion(this.shownRows, this.answerText());
   }
 
   /** Called once for each utterance that finished on its own. */
@@ -428,7 +446,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (this.questionShowed < this.questionsNum) this.startPractice();
       else if (this.mode === "SELF") {
         this.endRun();
-        this.resetForm();
+        if (this.keypad) this.update(() => (this.showScore = true));
+        else this.resetForm();
       } else this.showMultipleResultNow();
       return;
     }

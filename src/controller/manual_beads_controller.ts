@@ -66,9 +66,9 @@ export class ManualBeadsController extends RunController {
   /** A new run with the same settings; its first number is drawn at once. */
   startPractice(): void {
     // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
-    if (this.startPracticeNow && !this.showAnswer) return;
+    if (this.startPracticeNow && !this.showAnswer && !this.showScore) return;
     this.silence();
-    this.log.begin();
+    this.beginRun();
     this.update(() => {
       this.showResult = false;
       this.showAnswer = false;
@@ -85,11 +85,29 @@ export class ManualBeadsController extends RunController {
     this.closeSession();
     this.update(() => {
       this.beadResult = "";
+      this.showScore = false;
       this.startPracticeNow = false;
       this.showAnswer = false;
       this.showResult = false;
       this.counter = 0;
     });
+  }
+
+  /** With ANSWER ON KEYPAD the rods come with the keypad and stay until the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.beadsOnScreen;
+  }
+
+  protected expectedAnswer(): string {
+    return this.beadResult;
+  }
+
+  protected onHandIn(): void {
+    this.showResultNow();
+  }
+
+  override extraKeys(): string[] {
+    return this.decimalNum > 0 ? ["."] : [];
   }
 
   /** The number on screen is spoken and shown as text (SHOW, or the display timer in self practice). */
@@ -132,7 +150,7 @@ export class ManualBeadsController extends RunController {
 
   /** The number on the rods, its own answer, goes into the run's log. */
   private recordNumber(): void {
-    this.log.add({ rows: [this.beadResult], answer: this.beadResult });
+    this.logQuestion([this.beadResult], this.beadResult);
   }
 
   showAnswers(): void {
@@ -148,7 +166,8 @@ export class ManualBeadsController extends RunController {
     if (this.counter < this.questionsNum) this.hideResultNow();
     else {
       this.endRun();
-      this.resetForm();
+      if (this.keypad) this.update(() => (this.showScore = true));
+      else this.resetForm();
     }
   }
 
@@ -165,7 +184,10 @@ export class ManualBeadsController extends RunController {
   /** One step: the next number, rod by rod from left to right, and its display timer. Inside an update. */
   private nextBead(): void {
     this.counter += 1;
-    if (this.mode === "SELF" || this.mode === "TEACHER") {
+    this.userAnswer = "";
+    this.answerRight = null;
+    // Answered on the keypad, self practice keeps the rods up until the hand-in.
+    if ((this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER") {
       this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
     }
     this.beadResult = "";

@@ -166,6 +166,10 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
     return { sign, n, text: `${sign}${fixedText(shown, p)}`, asBeads, beadText: fixedText(Math.abs(n), p) };
   }
 
+  override extraKeys(): string[] {
+    return [...(this.decimalNum > 0 ? ["."] : []), ...(this.negativeAns ? ["-"] : [])];
+  }
+
   protected override rowText(row: PlusMinusRow): string {
     return row.text;
   }

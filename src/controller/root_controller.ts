@@ -106,6 +106,10 @@ export class RootController extends FlashedPracticeController<number> {
     return this.resultStr;
   }
 
+  override extraKeys(): string[] {
+    return this.type === "Perfect" ? [] : ["."];
+  }
+
   protected rowText(n: number): string {
     return this.questionText(n);
   }

@@ -31,10 +31,12 @@ export class RunLog {
     this.askedAt = this.platform.scheduler.now();
   }
 
-  /** One question done; `timed` adds the time since `ask`. */
-  add(q: QuestionResult, timed = false): void {
-    if (!this.started) return;
-    this.questions.push(timed ? { ...q, ms: Math.round(this.platform.scheduler.now() - this.askedAt) } : q);
+  /** One question done; `timed` adds the time since `ask`, which it returns. */
+  add(q: QuestionResult, timed = false): number {
+    if (!this.started) return 0;
+    const ms = timed ? Math.round(this.platform.scheduler.now() - this.askedAt) : 0;
+    this.questions.push(timed ? { ...q, ms } : q);
+    return ms;
   }
 
   /** The run is over: it is kept if it has a question. The log is empty again either way. */
