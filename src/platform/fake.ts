@@ -1,10 +1,12 @@
 import { FakeScheduler } from "./fake_scheduler";
+import { dayTotals } from "./history_format";
 import { seeded } from "./random";
 import type {
   AdNetwork,
   History,
   HistoryList,
   InterstitialEvent,
+  Overview,
   Platform,
   RunResult,
   ShareOutcome,
@@ -28,6 +30,13 @@ export class FakeHistory implements History {
   async list(): Promise<HistoryList> {
     if (this.failing) return { available: false, runs: [], skipped: 0 };
     return { available: true, runs: [...this.runs].sort((a, b) => b.endMs - a.endMs), skipped: 0 };
+  }
+  async overview(limit: number): Promise<Overview> {
+    const { available, runs, skipped } = await this.list();
+    return { available, days: dayTotals(runs), recent: runs.slice(0, limit), skipped };
+  }
+  async recent(limit: number, beforeMs: number) {
+    return (await this.list()).runs.filter((r) => r.endMs < beforeMs).slice(0, limit);
   }
   async merge(runs: RunResult[]) {
     if (this.failing) return null;

@@ -61,6 +61,48 @@ describe("the history store", () => {
     const list = await h.list();
     expect(list.runs.map((r) => r.id)).toEqual(["good"]);
     expect(list.skipped).toBe(2);
+    // The totals see records they did not count, and are built again from the runs.
+    const o = await h.overview(10);
+    expect(o.recent.map((r) => r.id)).toEqual(["good"]);
+    expect([o.skipped, o.days.map((d) => d.runs)]).toEqual([3, [1]]);
+  });
+
+  it("keeps day totals with each run, so Progress reads only the newest runs; pages go back in time", async () => {
+    const h = history();
+    const q = (right: boolean) => ({ rows: ["1"], answer: "1", typed: right ? "1" : "2", right, ms: 1000 });
+    await h.save(run("a", 1, { questions: [q(true), q(false)] }));
+    await h.save(run("b", 2, { questions: [q(true)] }));
+    await h.save(
+      run("c", 3, { exercise: "root", start: "2026-03-30T09:05:00+02:00", end: "2026-03-30T09:06:00+02:00" }),
+    );
+    await h.merge([run("b", 2), run("d", 4)]);
+    const o = await h.overview(2);
+    expect(o.recent.map((r) => r.id)).toEqual(["d", "c"]);
+    expect(o.days).toEqual([
+      {
+        exercise: "plus_minus_time",
+        day: "2026-03-29",
+        runs: 3,
+        questions: 4,
+        checked: 4,
+        right: 3,
+        timed: 4,
+        ms: 4200,
+      },
+      {
+        exercise: "root",
+        day: "2026-03-30",
+        runs: 1,
+        questions: 1,
+        checked: 1,
+        right: 1,
+        timed: 1,
+        ms: 1200,
+      },
+    ]);
+    expect((await h.recent(2, 3)).map((r) => r.id)).toEqual(["b", "a"]);
+    await h.clear();
+    expect(await h.overview(2)).toEqual({ available: true, days: [], recent: [], skipped: 0 });
   });
 
   it("merges by id, adding each run once", async () => {
@@ -100,6 +142,8 @@ describe("the history store", () => {
         if (fail) throw new DOMException("full", "QuotaExceededError");
       },
       list: async () => ({ available: true, runs: [], skipped: 0 }),
+      overview: async () => ({ available: true, days: [], recent: [], skipped: 0 }),
+      recent: async () => [],
       merge: async () => 0,
       clear: async () => {},
       once: async () => false,

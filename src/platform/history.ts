@@ -58,6 +58,12 @@ export function createBrowserHistory(
     async list() {
       return (await use("list", (s) => s.list())) ?? UNAVAILABLE;
     },
+    async overview(limit) {
+      return (await use("overview", (s) => s.overview(limit))) ?? { ...UNAVAILABLE, days: [], recent: [] };
+    },
+    async recent(limit, beforeMs) {
+      return (await use("recent", (s) => s.recent(limit, beforeMs))) ?? [];
+    },
     merge: (runs) => use("merge", (s) => s.merge(runs)),
     async clear() {
       return (await use("clear", async (s) => s.clear().then(() => true))) === true;

@@ -1,5 +1,5 @@
 // The kept form of a run and of an exported history: what is a valid record, and how older ones read.
-import type { QuestionResult, RunResult } from "./types";
+import type { DayTotal, QuestionResult, RunResult } from "./types";
 
 /** The record format this version writes; older ones are brought up to it when read. */
 export const RUN_FORMAT = 1;
@@ -90,4 +90,48 @@ export function readHistoryFile(text: string): { runs: RunResult[] } | { error: 
     runs.push(run);
   }
   return { runs };
+}
+
+/** Day totals by "exercise|day". */
+export type Totals = Record<string, DayTotal>;
+
+/** Adds a run to the totals of its exercise and local day. */
+export function addToTotals(totals: Totals, run: RunResult): void {
+  const day = run.start.slice(0, 10);
+  const key = `${run.exercise}|${day}`;
+  let t = totals[key];
+  if (!t) {
+    t = { exercise: run.exercise, day, runs: 0, questions: 0, checked: 0, right: 0, timed: 0, ms: 0 };
+    totals[key] = t;
+  }
+  t.runs++;
+  for (const q of run.questions) {
+    t.questions++;
+    if (q.right !== undefined) {
+      t.checked++;
+      if (q.right) t.right++;
+    }
+    if (q.ms !== undefined) {
+      t.timed++;
+      t.ms += q.ms;
+    }
+  }
+}
+
+/** The day totals of these runs. */
+export function dayTotals(runs: RunResult[]): DayTotal[] {
+  const totals: Totals = {};
+  for (const r of runs) addToTotals(totals, r);
+  return Object.values(totals);
+}
+
+/** Whether a stored value is a totals record this version can use. */
+export function isTotalsRecord(x: unknown): x is { v: 1; count: number; skipped: number; days: Totals } {
+  return (
+    isObject(x) &&
+    x.v === 1 &&
+    typeof x.count === "number" &&
+    typeof x.skipped === "number" &&
+    isObject(x.days)
+  );
 }

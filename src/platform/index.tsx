@@ -44,6 +44,9 @@ function lazyHistory(toast: Toast): History {
   return {
     save: (run) => call((x) => x.save(run), false),
     list: () => call((x) => x.list(), { available: false, runs: [], skipped: 0 }),
+    overview: (limit) =>
+      call((x) => x.overview(limit), { available: false, days: [], recent: [], skipped: 0 }),
+    recent: (limit, before) => call((x) => x.recent(limit, before), []),
     merge: (runs) => call((x) => x.merge(runs), null),
     clear: () => call((x) => x.clear(), false),
   };

@@ -144,11 +144,37 @@ export interface HistoryList {
   skipped: number;
 }
 
+/** One exercise on one local day: its runs and questions, the checked ones right, the timed ones' time. */
+export interface DayTotal {
+  exercise: string;
+  day: string;
+  runs: number;
+  questions: number;
+  checked: number;
+  right: number;
+  timed: number;
+  ms: number;
+}
+
+/** What Progress opens with: the totals of every day, and the newest runs. */
+export interface Overview {
+  available: boolean;
+  days: DayTotal[];
+  recent: RunResult[];
+  /** Kept records that could not be read. */
+  skipped: number;
+}
+
 /** The runs kept on the device. No operation throws: each says whether it worked. */
 export interface History {
   /** Keeps a finished run; on failure a toast says it could not be kept. */
   save(run: RunResult): Promise<boolean>;
+  /** Every run, newest first (for export). */
   list(): Promise<HistoryList>;
+  /** The day totals and the `limit` newest runs, without reading every run. */
+  overview(limit: number): Promise<Overview>;
+  /** Up to `limit` runs that ended before `beforeMs`, newest first. */
+  recent(limit: number, beforeMs: number): Promise<RunResult[]>;
   /** Adds the runs whose ids it does not hold yet, all or none; the number added, or null on failure. */
   merge(runs: RunResult[]): Promise<number | null>;
   clear(): Promise<boolean>;

@@ -7,7 +7,7 @@ import { useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
 import { openModal } from "../platform/modal";
-import type { HistoryList, RunResult } from "../platform/types";
+import type { Overview, RunResult } from "../platform/types";
 import {
   bestAndLatest,
   type DayPoint,
@@ -26,6 +26,8 @@ import {
 
 /** Recent runs listed at first, and added by each "Show more". */
 const PAGE = 20;
+/** Days a chart draws and its table lists, the latest ones: a year of points would be unreadable either way. */
+const CHART_DAYS = 60;
 
 /** Offers `text` as a file download. */
 function download(name: string, text: string, type: string): void {
@@ -80,22 +82,25 @@ function confirmClear(): Promise<boolean> {
 function Chart({ f }: { f: ExerciseFigures }) {
   const W = 300;
   const H = 120;
-  const n = f.points.length;
+  const points = f.points.slice(-CHART_DAYS);
+  const n = points.length;
   const x = (i: number) => (n === 1 ? W / 2 : 10 + (i * (W - 20)) / (n - 1));
-  const maxS = Math.max(1, ...f.points.map((p) => p.seconds ?? 0));
+  const maxS = Math.max(1, ...points.map((p) => p.seconds ?? 0));
   const line = (value: (p: DayPoint) => number | null, top: number, cls: string) => {
-    const pts = f.points.flatMap((p, i) => {
+    const pts = points.flatMap((p, i) => {
       const v = value(p);
       return v === null ? [] : [[x(i), H - 10 - (v / top) * (H - 20)] as const];
     });
     return (
       <g class={cls}>
         <polyline points={pts.map(([a, b]) => `${a.toFixed(1)},${b.toFixed(1)}`).join(" ")} />
-        {pts.length <= 60 && pts.map(([a, b], i) => <circle key={i} cx={a} cy={b} r="3" />)}
+        {pts.map(([a, b], i) => (
+          <circle key={i} cx={a} cy={b} r="3" />
+        ))}
       </g>
     );
   };
-  const title = `${exerciseName(f.exercise)}: ${n} day${n === 1 ? "" : "s"}`;
+  const title = `${exerciseName(f.exercise)}, the latest ${n} day${n === 1 ? "" : "s"} practised`;
   return (
     <figure class="pg-chart" data-part="progressChart">
       <svg viewBox={`0 0 ${W} ${H}`} aria-hidden="true" focusable="false">
@@ -112,7 +117,7 @@ function Chart({ f }: { f: ExerciseFigures }) {
       <table class="visually-hidden">
         <caption>{title}</caption>
         <tbody>
-          {f.points.map((p) => (
+          {points.map((p) => (
             <tr key={p.day}>
               <th scope="row">{p.day}</th>
               <td>{pointText(p)}</td>
@@ -161,23 +166,35 @@ function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
 export function Progress() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [list, setList] = useState<HistoryList | null>(null);
+  const [list, setList] = useState<Overview | null>(null);
   const [open, setOpen] = useState<RunResult | null>(null);
-  const [shown, setShown] = useState(PAGE);
+  const [more, setMore] = useState(false);
   const [message, setMessage] = useState("");
   const file = useRef<HTMLInputElement>(null);
+  // The day totals and the newest runs only: a long history is never read whole to draw.
   const reload = () =>
-    platform.history.list().then((l) => {
-      setList(l);
-      return l;
+    platform.history.overview(PAGE).then((o) => {
+      setList(o);
+      setMore(o.recent.length === PAGE);
     });
   useEffect(() => {
     void reload();
   }, []);
   useEffect(() => navigator.setBackHandler(() => navigator.pop("RETURN")), [navigator]);
-  const runs = list?.runs ?? [];
-  const figures = useMemo(() => ({ top: summary(runs, new Date()), each: perExercise(runs) }), [runs]);
+  const runs = list?.recent ?? [];
+  const days = list?.days ?? [];
+  const figures = useMemo(() => ({ top: summary(days, new Date()), each: perExercise(days) }), [days]);
   const stamp = () => dayOf(localStamp(new Date()));
+  const showMore = async () => {
+    const older = await platform.history.recent(PAGE, runs.at(-1)?.endMs ?? Number.POSITIVE_INFINITY);
+    setMore(older.length === PAGE);
+    setList((l) => l && { ...l, recent: [...l.recent, ...older] });
+  };
+  /** Every run, for a file: read only when one is asked for. */
+  const exportAs = async (ext: string, type: string, text: (all: RunResult[]) => string) => {
+    const all = await platform.history.list();
+    download(`nuvexa-history-${stamp()}.${ext}`, text(all.runs), type);
+  };
 
   const onImport = async (input: HTMLInputElement) => {
     const chosen = input.files?.[0];
@@ -251,7 +268,7 @@ export function Progress() {
                     Recent runs
                   </h2>
                   <ul data-part="recentRuns">
-                    {runs.slice(0, shown).map((r) => (
+                    {runs.map((r) => (
                       <li key={r.id}>
                         <button type="button" class="pg-run body1" onClick={() => setOpen(r)}>
                           {`${whenText(r.start)} · ${exerciseName(r.exercise)} · ${modeName(r.mode)} · ${scoreText(r)}`}
@@ -259,25 +276,19 @@ export function Progress() {
                       </li>
                     ))}
                   </ul>
-                  {runs.length > shown && (
-                    <GradientButton label="Show more" onClick={() => setShown((s) => s + PAGE)} />
-                  )}
+                  {more && <GradientButton label="Show more" onClick={() => void showMore()} />}
                 </section>
               )}
               <div class="pg-actions pg-wrap">
                 <GradientButton
                   label="Export"
                   onClick={() =>
-                    download(
-                      `nuvexa-history-${stamp()}.json`,
-                      historyFile(runs, new Date()),
-                      "application/json",
-                    )
+                    void exportAs("json", "application/json", (all) => historyFile(all, new Date()))
                   }
                 />
                 <GradientButton
                   label="Export CSV"
-                  onClick={() => download(`nuvexa-history-${stamp()}.csv`, historyCsv(runs), "text/csv")}
+                  onClick={() => void exportAs("csv", "text/csv", historyCsv)}
                 />
                 <GradientButton label="Import" onClick={() => file.current?.click()} />
                 <GradientButton label="Clear history" colors={RESET_COLORS} onClick={() => void onClear()} />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dayTotals } from "../platform/history_format";
 import type { RunResult } from "../platform/types";
 import { bestAndLatest, historyCsv, perExercise, scoreText, shareText, summary } from "./progress_figures";
 
@@ -48,12 +49,7 @@ describe("summary", () => {
     ],
     ["a gap breaks it", ["2026-03-31T08:00:00+02:00", "2026-03-29T08:00:00+02:00"], 1],
   ])("%s", (_what, starts, streak) => {
-    expect(
-      summary(
-        starts.map((s) => run(s)),
-        now,
-      ).streak,
-    ).toBe(streak);
+    expect(summary(dayTotals(starts.map((s) => run(s))), now).streak).toBe(streak);
   });
 
   it("counts runs this week from Monday and every question answered", () => {
@@ -63,7 +59,7 @@ describe("summary", () => {
       run("2026-03-31T10:00:00+02:00", { questions: [] }),
       run("2026-03-31T11:00:00+02:00"),
     ];
-    expect(summary(runs, now)).toEqual({ streak: 3, week: 3, questions: 3 });
+    expect(summary(dayTotals(runs), now)).toEqual({ streak: 3, week: 3, questions: 3 });
   });
 });
 
@@ -86,7 +82,7 @@ describe("per exercise", () => {
         questions: [{ rows: ["√4"], answer: "2" }],
       }),
     ];
-    const [timed, root] = perExercise(runs);
+    const [timed, root] = perExercise(dayTotals(runs));
     expect(timed).toEqual({
       exercise: "plus_minus_time",
       runs: 3,

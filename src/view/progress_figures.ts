@@ -1,6 +1,6 @@
 // What the Progress screen shows, worked out from the kept runs: no DOM here.
 import { addDays, dayOf, localStamp, weekday } from "../library/local_day";
-import type { QuestionResult, RunResult } from "../platform/types";
+import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
 
 const EXERCISE_NAMES: Record<string, string> = {
   manual_beads: "Bead reading",
@@ -40,21 +40,23 @@ export function scoreText(run: RunResult): string {
 }
 
 /** Days in a row up to today (or up to yesterday, while today has no run yet); runs this week (from Monday); questions. */
-export function summary(runs: RunResult[], now: Date): { streak: number; week: number; questions: number } {
-  const days = new Set(runs.map((r) => dayOf(r.start)));
+export function summary(days: DayTotal[], now: Date): { streak: number; week: number; questions: number } {
+  const practised = new Set(days.filter((d) => d.runs > 0).map((d) => d.day));
   const today = dayOf(localStamp(now));
-  let day = days.has(today) ? today : addDays(today, -1);
+  let day = practised.has(today) ? today : addDays(today, -1);
   let streak = 0;
-  while (days.has(day)) {
+  while (practised.has(day)) {
     streak++;
     day = addDays(day, -1);
   }
   const monday = addDays(today, -weekday(today));
-  const week = runs.filter((r) => {
-    const d = dayOf(r.start);
-    return d >= monday && d <= today;
-  }).length;
-  return { streak, week, questions: runs.reduce((n, r) => n + r.questions.length, 0) };
+  let week = 0;
+  let questions = 0;
+  for (const d of days) {
+    if (d.day >= monday && d.day <= today) week += d.runs;
+    questions += d.questions;
+  }
+  return { streak, week, questions };
 }
 
 /** One day of an exercise: % right of its checked answers, seconds a question of its timed ones (null: none). */
@@ -70,37 +72,25 @@ export interface ExerciseFigures {
   points: DayPoint[];
 }
 
-/** Per exercise with runs, in the order of the first run seen (newest first), a point per day, oldest first. */
-export function perExercise(runs: RunResult[]): ExerciseFigures[] {
-  const by = new Map<string, { runs: number; days: Map<string, QuestionResult[]> }>();
-  for (const r of runs) {
-    let e = by.get(r.exercise);
+/** Per exercise with runs, most runs first, a point per day with checked or timed answers, oldest first. */
+export function perExercise(days: DayTotal[]): ExerciseFigures[] {
+  const by = new Map<string, ExerciseFigures>();
+  for (const d of [...days].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))) {
+    let e = by.get(d.exercise);
     if (!e) {
-      e = { runs: 0, days: new Map() };
-      by.set(r.exercise, e);
+      e = { exercise: d.exercise, runs: 0, points: [] };
+      by.set(d.exercise, e);
     }
-    e.runs++;
-    const day = dayOf(r.start);
-    const qs = e.days.get(day);
-    if (qs) qs.push(...r.questions);
-    else e.days.set(day, [...r.questions]);
+    e.runs += d.runs;
+    if (d.checked || d.timed) {
+      e.points.push({
+        day: d.day,
+        accuracy: d.checked ? (100 * d.right) / d.checked : null,
+        seconds: d.timed ? d.ms / d.timed / 1000 : null,
+      });
+    }
   }
-  return [...by].map(([exercise, e]) => ({
-    exercise,
-    runs: e.runs,
-    points: [...e.days]
-      .sort(([a], [b]) => (a < b ? -1 : 1))
-      .map(([day, qs]) => {
-        const checked = qs.filter((q) => q.right !== undefined);
-        const timed = qs.filter((q) => q.ms !== undefined);
-        return {
-          day,
-          accuracy: checked.length ? (100 * checked.filter((q) => q.right).length) / checked.length : null,
-          seconds: timed.length ? timed.reduce((s, q) => s + (q.ms ?? 0), 0) / timed.length / 1000 : null,
-        };
-      })
-      .filter((p) => p.accuracy !== null || p.seconds !== null),
-  }));
+  return [...by.values()].sort((a, b) => b.runs - a.runs);
 }
 
 const pct = (x: number | null) => (x === null ? "–" : `${Math.round(x)}% right`);
