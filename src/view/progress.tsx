@@ -94,9 +94,8 @@ function Chart({ f }: { f: ExerciseFigures }) {
     return (
       <g class={cls}>
         <polyline points={pts.map(([a, b]) => `${a.toFixed(1)},${b.toFixed(1)}`).join(" ")} />
-        {pts.map(([a, b], i) => (
-          <circle key={i} cx={a} cy={b} r="3" />
-        ))}
+        {/* Dots where they stand apart; a long run of days reads as the line alone. */}
+        {pts.length <= 30 && pts.map(([a, b], i) => <circle key={i} cx={a} cy={b} r="3" />)}
       </g>
     );
   };
