@@ -1,11 +1,19 @@
 import type { Page } from "@playwright/test";
 import { button, expect, openPaused, test } from "./fixtures";
-import { pick, runUntil, spoken, stubSpeech } from "./practice";
+import { pick, spoken, stubSpeech } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const stage = (page: Page) => part(page, "displayRandomNumber");
 const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
 const keypadBox = (page: Page) => page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" });
+
+/** Moves the stopped clock on 50 ms at a time until `done` (the rows here stay 200 ms or more). */
+async function runUntil(page: Page, done: () => Promise<boolean>, limitMs: number): Promise<void> {
+  for (let t = 0; !(await done()); t += 50) {
+    if (t > limitMs) throw new Error(`still waiting after ${t} ms`);
+    await page.clock.runFor(50);
+  }
+}
 
 test.beforeEach(async ({ page }) => {
   await stubSpeech(page);

@@ -45,7 +45,7 @@ test("a timed run is kept: Progress shows it, its details, and still after a rel
   await timedRun(page);
   await openProgress(page);
   const summary = part(page, "progressSummary");
-  await expect(summary).toContainText("Days in a row1");
+  await expect(summary).toContainText("Days practised in a row1");
   await expect(summary).toContainText("Runs this week1");
   await expect(summary).toContainText("Questions answered2");
   await expect(recent(page)).toHaveCount(1);

@@ -246,7 +246,7 @@ export function RunScore({
 /** The answer in light lime, with NEXT in manual and listening practice. */
 function ShowAnswerResult({ c }: { c: FlashedController }) {
   return (
-    <div class={c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="showAnswerResult">
+    <div class="pa-stage" data-part="showAnswerResult">
       <div class="pa-row">
         <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
         <Verdict c={c} />

@@ -236,7 +236,7 @@ export function Progress() {
             <>
               <dl class="pg-summary" data-part="progressSummary">
                 <div>
-                  <dt class="body2">Days in a row</dt>
+                  <dt class="body2">Days practised in a row</dt>
                   <dd class="heading4">{figures.top.streak}</dd>
                 </div>
                 <div>
