@@ -210,6 +210,28 @@ const FLOWS: Flow[] = [
     }),
   ),
   {
+    name: "multiply, self practice answered on the keypad",
+    hash: "#/multiply?mode=SELF",
+    walk: async (page, at) => {
+      await page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" }).check();
+      await at("the form with ANSWER ON KEYPAD", form(page));
+      await pick(page, "SPEED:", "0.20");
+      await pick(page, "QUESTIONS:", "2");
+      await button(page, "START NOW").click();
+      for (let i = 0; i < 2; i++) {
+        await untilVisible(page, part(page, "keypad"));
+        await page.clock.runFor(400);
+        await key(page, "1").click();
+        if (i === 0) await at("the keypad at =", part(page, "keypad"));
+        await key(page, "Next").click();
+        if (i === 0) await at("the verdict", part(page, "verdict"));
+        await page.clock.runFor(500);
+      }
+      await untilVisible(page, part(page, "runScore"));
+      await at("the score", part(page, "runScore"));
+    },
+  },
+  {
     name: "Progress",
     hash: "#/progress",
     walk: async (page, at) => {
