@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
+import { historyFile } from "../scripts/history_fixture.mjs";
 import { ROW_CHOICES } from "../src/controller/plus_minus_controller";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
@@ -191,6 +192,51 @@ const FLOWS: Flow[] = [
       },
     }),
   ),
+  {
+    name: "multiply, self practice answered on the keypad",
+    hash: "#/multiply?mode=SELF",
+    walk: async (page, at) => {
+      await page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" }).check();
+      await at("the form with ANSWER ON KEYPAD", form(page));
+      await pick(page, "SPEED:", "0.20");
+      await pick(page, "QUESTIONS:", "2");
+      await button(page, "START NOW").click();
+      for (let i = 0; i < 2; i++) {
+        await untilVisible(page, part(page, "keypad"));
+        await page.clock.runFor(400);
+        await key(page, "1").click();
+        if (i === 0) await at("the keypad at =", part(page, "keypad"));
+        await key(page, "Next").click();
+        if (i === 0) await at("the verdict", part(page, "verdict"));
+        await page.clock.runFor(500);
+      }
+      await untilVisible(page, part(page, "runScore"));
+      await at("the score", part(page, "runScore"));
+    },
+  },
+  {
+    name: "Progress",
+    hash: "#/progress",
+    walk: async (page, at) => {
+      const heading = page.getByRole("heading", { level: 1, name: "Progress" });
+      await untilVisible(page, heading);
+      await at("no runs yet", heading);
+      const file = historyFile(30, { days: 10, end: new Date(await page.evaluate(() => Date.now())) });
+      await part(page, "importFile").setInputFiles({
+        name: "h.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(file),
+      });
+      await untilVisible(page, part(page, "progressChart").first());
+      await at("charts and recent runs", part(page, "progressChart").first());
+      await part(page, "recentRuns").getByRole("button").first().click();
+      await at("a run's details", part(page, "runDetails"));
+      await button(page, "Back").click();
+      await button(page, "Clear history").click();
+      await at("the Clear history dialog", page.getByRole("dialog", { name: "Clear history?" }));
+      await button(page, "Cancel").click();
+    },
+  },
 ];
 
 for (const flow of FLOWS) {
@@ -396,6 +442,7 @@ test("names: the dropdowns, their menu, the checkboxes and buttons of a form say
       "checkbox SUBTRACTION",
       "checkbox BORROWING",
       "checkbox -VE ANS",
+      "checkbox ANSWER ON KEYPAD",
       "button START NOW",
       "button Home",
     ].sort(),

@@ -11,6 +11,8 @@ import { expect, homeMenu, openApp, test } from "./fixtures";
  * inline script, no eval and no origin but its own, without the browser reporting a violation.
  */
 
+type Exercise = Exclude<RouteName, "/" | "/progress">;
+
 const TITLES = ROUTE_TITLES;
 
 /** Markup that would leave a trace if it were ever parsed. */
@@ -71,7 +73,7 @@ test.describe("unknown routes open the home menu", () => {
 });
 
 /** [what, route, query, the mode it must open in]. */
-const MODES: [string, Exclude<RouteName, "/">, string, PracticeMode][] = [
+const MODES: [string, Exercise, string, PracticeMode][] = [
   ["markup as the mode", "/plus_minus", `?mode=${MARKUP}`, ""],
   ["encoded markup as the mode", "/multiply", `?mode=${encodeURIComponent(MARKUP)}`, ""],
   ["a mode with markup after it", "/divide", "?mode=SELF<b>bold</b>", ""],

@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { isRouteName } from "../src/library/arguments";
+import { isRouteName, ROUTES } from "../src/library/arguments";
 import { parseHash } from "../src/library/navigator";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
@@ -160,9 +160,9 @@ async function look(
 
 const where = async (page: Page) => (await look(page)).at;
 
-/** Clears what covers the screen (a house card, the information dialog, an open menu). */
+/** Clears what covers the screen (a house card, the information dialog, Clear history's question, an open menu). */
 async function uncover(page: Page) {
-  for (const name of ["Close", "OK"]) {
+  for (const name of ["Close", "OK", "Cancel"]) {
     const b = page.getByRole("button", { name, exact: true });
     if (await b.isVisible()) await b.click({ timeout: 2000 }).catch(() => {});
   }
@@ -352,5 +352,5 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
   test.info().annotations.push({ type: "storm", description: JSON.stringify(figures) });
   const report = process.env.STORM_REPORT;
   if (report) writeFileSync(join(report, `part-${part}.json`), JSON.stringify(figures, null, 2));
-  if (actions >= 2000) expect(figures.routesVisited).toBe(8);
+  if (actions >= 2000) expect(figures.routesVisited).toBe(ROUTES.length);
 }

@@ -23,6 +23,7 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/root": () => import("./view/root").then((m) => m.Root),
   "/plus_minus_time": () => import("./view/plus_minus_time").then((m) => m.PlusMinusTime),
   "/multiply_divide_time": () => import("./view/multiply_divide_time").then((m) => m.MultiplyDivideTime),
+  "/progress": () => import("./view/progress").then((m) => m.Progress),
 };
 
 const loaded = new Map<RouteName, Screen>();
@@ -71,10 +72,11 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   const onHome = entry.name === "/";
   useEffect(() => {
     if (!onHome) return;
-    // The screens travel in one script: the first idle moment on the menu fetches and runs it.
+    // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
+    // Progress, a small script of its own, loads when it is opened.
     const warm = () => {
       for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[]) {
-        if (!loaded.has(name)) void loadScreen(name).catch(() => {});
+        if (name !== "/progress" && !loaded.has(name)) void loadScreen(name).catch(() => {});
       }
     };
     const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);

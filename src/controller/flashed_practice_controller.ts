@@ -188,8 +188,6 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   arrResult: string[] = [];
   /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
   arrRows: string[][] = [];
-  /** The rows of the question on view so far, as text. */
-  private questionRows: string[] = [];
   /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
   speakThatIs = true;
   /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
@@ -203,6 +201,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   step = 0;
   /** How long the first row of a run waits for the practice area's first frame (the screen sets it). */
   firstRowDelayMs = FIRST_ROW_DELAY_MS;
+  /** The rows of the question on view so far, as text: kept in the history and on the printed sheet. */
+  shownRows: string[] = [];
 
   private stepQueued = false;
 
@@ -227,10 +227,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   spokenAnswer(): string {
     return this.answerText();
   }
-  /** A row as text: spoken in listening practice, listed on the printed answer sheet. */
-  protected rowText(_row: Row): string {
-    return "";
-  }
+  /** A row as text: spoken in listening practice, kept in the history, listed on the printed answer sheet. */
+  protected abstract rowText(row: Row): string;
 
   setWaitTime(text: string): void {
     this.update(() => {
@@ -254,12 +252,27 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.questionStage && this.counter > this.rowCount();
   }
 
+  /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.atEquals;
+  }
+
+  protected expectedAnswer(): string {
+    return this.answerText();
+  }
+
+  /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
+  protected onHandIn(): void {
+    this.showAnswers();
+  }
+
   /**
    * Starts a question, the first or the next. Its first step follows after the current handler, or, when
    * this opens the practice area or replaces the answer, once the area has been drawn.
    */
   startPractice(): void {
-    const opening = !this.startPracticeNow || this.showAnswer;
+    const fresh = !this.startPracticeNow;
+    const opening = fresh || this.showAnswer;
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
@@ -268,9 +281,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.counter = 0;
       this.row = null;
-      this.questionRows = [];
+      this.shownRows = [];
+      this.userAnswer = "";
+      this.answerRight = null;
       this.startPracticeNow = true;
     });
+    if (fresh) this.beginLog();
     if (opening) this.firstStepWhenVoiceReady(0);
     else this.requestStep();
   }
@@ -290,6 +306,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
   resetForm(): void {
     this.silence();
+    this.closeSession();
     this.update(() => {
       this.voiceWaiting = false;
       this.set.end();
@@ -297,6 +314,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.showResult = false;
       this.showResultSheet = false;
+      this.showScore = false;
       this.counter = 0;
       this.row = null;
       this.questionShowed = 0;
@@ -307,6 +325,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
   showAnswers(): void {
+    this.recordQuestion();
     this.update(() => {
       this.showAnswer = true;
     });
@@ -341,7 +360,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** SHOW ANSWER under "=" (manual and listening practice). */
   pressShowAnswer(): void {
-    if (!this.atEquals || this.assessed) return;
+    if (!this.atEquals || this.assessed || this.keypad) return;
     this.cancelTimer();
     if (this.rearmThatIsOn === "SHOW ANSWER") this.speakThatIs = true;
     this.showAnswers();
@@ -354,8 +373,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.questionShowed += 1;
       if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
     });
-    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) this.resetForm();
-    else this.startPractice();
+    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) {
+      this.endRun();
+      this.resetForm();
+    } else this.startPractice();
   }
 
   /** SHOW ANSWERS at the end of a teacher run. */
@@ -366,7 +387,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
   pressPlayAgain(): void {
-    if (!this.showResultSheet) return;
+    if (!this.showResultSheet && !this.showScore) return;
     this.resetForm();
     this.beginRun(true);
     this.startPractice();
@@ -392,7 +413,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
         this.row = row;
-        if (row !== null) this.questionRows.push(this.rowText(row));
+        if (row !== null) this.shownRows = [...this.shownRows, this.rowText(row)];
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
@@ -401,6 +422,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         return;
       }
       this.row = null;
+      this.log.ask();
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
         sounds.push(() => {
@@ -409,8 +431,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         });
       }
       // Frame-exact like a row: "=" stays its whole wait, and the next question's first row is made inside
-      // the frame that paints it, so its time counts from that frame.
-      if (this.assessed) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer(), true);
+      // the frame that paints it, so its time counts from that frame. Answered on the keypad, self practice
+      // waits for the hand-in instead.
+      if (this.assessed && !this.keypad)
+        this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer(), true);
     });
     this.soundAfterFrame(sounds);
   }
@@ -441,14 +465,23 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswers();
       return;
     }
+    this.recordQuestion();
     this.update(() => {
       this.questionShowed += 1;
       this.arrResult = [...this.arrResult, this.answerText()];
-      this.arrRows = [...this.arrRows, this.questionRows];
+      this.arrRows = [...this.arrRows, this.shownRows];
     });
     this.startPractice();
     // The run ends in the same handler, so the question just started never draws a frame.
-    if (this.questionShowed >= this.questionsNum) this.showMultipleResultNow();
+    if (this.questionShowed >= this.questionsNum) {
+      this.showMultipleResultNow();
+      this.endRun();
+    }
+  }
+
+  /** The question on view, with its answer, goes into the run's log. */
+  private recordQuestion(): void {
+    this.logQuestion(this.shownRows, this.answerText());
   }
 
   /** Called once for each utterance that finished on its own. */
@@ -466,8 +499,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.questionShowed += 1;
       });
       if (this.questionShowed < this.questionsNum) this.startPractice();
-      else if (this.mode === "SELF") this.resetForm();
-      else this.showMultipleResultNow();
+      else if (this.mode === "SELF") {
+        this.endRun();
+        if (this.keypad) this.update(() => (this.showScore = true));
+        else this.resetForm();
+      } else this.showMultipleResultNow();
       return;
     }
     if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {

@@ -349,3 +349,43 @@ describe("ending a run", () => {
     expect(p.scheduler.pendingCount).toBe(0);
   });
 });
+
+describe("kept runs and answers on the keypad", () => {
+  it("self practice on the keypad: the rods stay until the hand-in, the run ends on the score and is kept", async () => {
+    const { c, p } = setup({ mode: "SELF", questions: "2", decimal: "1" });
+    c.answerOnKeypad = true;
+    c.startPractice();
+    expect(c.extraKeys()).toEqual(["."]);
+    p.scheduler.advance(60_000);
+    expect([c.beadsOnScreen, c.takesAnswer]).toEqual([true, true]);
+    const first = c.beadResult;
+    for (const k of first) c.appendAnswer(k);
+    c.nextQuestion();
+    expect([c.showResult, c.answerRight]).toEqual([true, true]);
+    await flush();
+    p.speech.finish();
+    c.appendAnswer("1");
+    c.nextQuestion();
+    expect(c.answerRight).toBe(c.beadResult === "1");
+    await flush();
+    p.speech.finish();
+    expect(c.showScore).toBe(true);
+    expect(p.history.runs).toHaveLength(1);
+    expect(p.history.runs[0]).toMatchObject({ exercise: "manual_beads", mode: "SELF" });
+    expect(p.history.runs[0]?.questions.map((q) => q.typed)).toEqual([first, "1"]);
+    c.startPractice();
+    expect([c.showScore, c.counter]).toEqual([false, 1]);
+  });
+
+  it("a manual session is kept when it showed a number; teacher runs when they end", () => {
+    const m = setup();
+    drawManual(m.c, 3);
+    m.c.resetForm();
+    expect(m.p.history.runs.map((r) => [r.mode, r.questions.length])).toEqual([["MANUAL", 2]]);
+    const t = setup({ mode: "TEACHER", questions: "2", speed: "1" });
+    t.c.startPractice();
+    t.p.scheduler.advance(1000);
+    t.p.scheduler.advance(1000);
+    expect(t.p.history.runs.map((r) => [r.mode, r.questions.length])).toEqual([["TEACHER", 2]]);
+  });
+});

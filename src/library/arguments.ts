@@ -21,6 +21,7 @@ export const ROUTES = [
   "/root",
   "/plus_minus_time",
   "/multiply_divide_time",
+  "/progress",
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
@@ -39,6 +40,7 @@ const ACCEPTED: Record<RouteName, readonly PracticeMode[]> = {
   "/root": ["SELF", "TEACHER"],
   "/plus_minus_time": [],
   "/multiply_divide_time": [],
+  "/progress": [],
 };
 
 export function acceptedMode(route: RouteName, raw: string | null | undefined): PracticeMode {

@@ -8,6 +8,7 @@ import {
   FlashedPage,
   flag,
   GlyphWarmup,
+  keypadBox,
   SettingsLine,
   StartNowButton,
   useFlashedController,
@@ -45,6 +46,7 @@ function _divideSettings(c: C) {
       <div class="pa-checks">
         {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
         {flagBox(c, "REMAINDER", "remainder")}
+        {keypadBox(c)}
       </div>
       <SetCodeField route="/divide" c={c} />
       <StartNowButton c={c} />

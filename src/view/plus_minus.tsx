@@ -20,10 +20,12 @@ import {
   FlashedPage,
   flag,
   GlyphWarmup,
+  keypadBox,
   PracticeArea,
   SettingsLine,
   StartNowButton,
   useFlashedController,
+  waits,
 } from "./practice_area";
 import { SetCodeField } from "./set_tools";
 import { plusMinusTitle } from "./titles";
@@ -53,7 +55,6 @@ const mayShowBeads = (c: C) => !c.subtraction && c.displayMode !== "Number";
 function _plusMinusSettings(c: C) {
   const mode = c.mode;
   const flashed = mode !== "LISTENING";
-  const assessed = mode === "SELF" || mode === "TEACHER";
   return (
     <div class="pa-form" data-part="_plusMinusSettings">
       <GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />
@@ -75,7 +76,7 @@ function _plusMinusSettings(c: C) {
       {flashed && (
         <SettingsLine
           left={fancyDropdown("DECIMAL: ", DECIMAL_CHOICES, (v) => c.setDecimal(v), c.decimal)}
-          right={assessed && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
+          right={waits(c) && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
         />
       )}
       {mode !== "" && (
@@ -97,6 +98,7 @@ function _plusMinusSettings(c: C) {
           disabled={!c.subtraction || !c.borrowing}
           onChange={(v) => c.setNegativeAns(v)}
         />
+        {keypadBox(c)}
       </div>
       <SetCodeField route="/plus_minus" c={c} />
       <StartNowButton c={c} />

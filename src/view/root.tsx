@@ -12,10 +12,12 @@ import { runSummary, showQuestion } from "./multiply";
 import {
   FlashedPage,
   GlyphWarmup,
+  keypadBox,
   PracticeArea,
   SettingsLine,
   StartNowButton,
   useFlashedController,
+  waits,
 } from "./practice_area";
 import { SetCodeField } from "./set_tools";
 import { rootTitle } from "./titles";
@@ -53,9 +55,10 @@ function _rootSettings(c: C) {
       {c.mode !== "" && (
         <SettingsLine
           left={fancyDropdown("QUESTIONS: ", QUESTION_CHOICES, (v) => c.setQuestion(v), c.questions)}
-          right={fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
+          right={waits(c) && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
         />
       )}
+      {c.mode !== "TEACHER" && <div class="pa-checks">{keypadBox(c)}</div>}
       <SetCodeField route="/root" c={c} />
       <StartNowButton c={c} />
     </div>

@@ -18,7 +18,7 @@ export const PLUS_MINUS_TIME_TITLE = "PLUS/MINUS - TIME PRACTICE";
 export const MULTIPLY_DIVIDE_TIME_TITLE = "MULTIPLY/DIVIDE - TIME PRACTICE";
 
 /** Each exercise's title by mode. */
-export const ROUTE_TITLES: Record<Exclude<RouteName, "/">, (mode: PracticeMode) => string> = {
+export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: PracticeMode) => string> = {
   "/manual_beads": beadsTitle,
   "/plus_minus": plusMinusTitle,
   "/multiply": multiplyTitle,
