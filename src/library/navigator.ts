@@ -177,21 +177,20 @@ export class Navigator {
         this.screen = this.make(change.name, change.mode);
         this.write();
         return;
-      case "close":
+      case "close": {
         if (this.screen.name === "/") return;
+        this.guardWanted = true;
+        const { depth, overHome } = this.at;
         this.screen = this.make("/", "");
-        if (this.at.route !== "/") {
-          const { depth, overHome } = this.at;
-          this.replace(this.tag("/", "", depth, overHome));
-          // Step back off the entry, which now names home, to keep the history short; never from the
-          // app's first two entries, so that a back press the browser merges with it cannot leave the app.
-          if (overHome && depth >= 2 && !this.stepping) {
-            this.stepping = true;
-            this.win.history.back();
-          }
-        }
+        // The entry now names home; stepping back off it keeps the history short. Never from the app's
+        // first two entries, so that a back press the browser merges with the step cannot leave the app.
         this.write();
+        if (overHome && depth >= 2 && !this.stepping) {
+          this.stepping = true;
+          this.win.history.back();
+        }
         return;
+      }
       case "guard":
         this.guardWanted = true;
         this.write();
@@ -228,6 +227,8 @@ export class Navigator {
   /** The browser moved to another entry: a back or forward step, the app's own step, or a new address. */
   private arrive(): BackHandler | undefined {
     this.leaving = false;
+    // Whatever the step, home is to stay open on the next back press.
+    this.guardWanted = true;
     const landed = readTag(this.win.history.state);
     if (!landed) {
       // An address typed in or a link inside the app: a new entry, for the screen it names.
@@ -259,7 +260,6 @@ export class Navigator {
       return handler;
     }
     // Home not drawn yet (it has just come back): the press is part of the leaving, and the app stays.
-    this.guardWanted = true;
     this.write();
     return handler;
   }
@@ -291,9 +291,7 @@ export class Navigator {
   }
 
   private tag(route: RouteName, mode: PracticeMode, depth: number, overHome = false): HistoryTag {
-    return route === "/"
-      ? { nuvexa: true, route, mode: "", depth }
-      : { nuvexa: true, route, mode, depth, overHome };
+    return { nuvexa: true, route, mode: route === "/" ? "" : mode, depth, overHome };
   }
 
   private modeOf(entry: RouteEntry): PracticeMode {
