@@ -84,7 +84,7 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
     <PlatformContext.Provider value={platform}>
       <NavigatorContext.Provider value={navigator}>
         <ScreenKeyContext.Provider value={entry.key}>
-          <div class="app-column" data-route={entry.name}>
+          <div class="app-column" data-route={entry.name} data-mode={entry.args?.practiceMode ?? ""}>
             <Home visible={onHome} />
             {!onHome && <ExerciseScreen key={entry.key} entry={entry} />}
           </div>
