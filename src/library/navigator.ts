@@ -233,33 +233,24 @@ export class Navigator {
     if (!landed) {
       // An address typed in or a link inside the app: a new entry, for the screen it names.
       const { name, mode } = parseHash(this.win.location.hash);
-      this.at = this.tag(name, mode, this.at.depth + 1, this.at.route === "/");
-      this.replace(this.at);
+      this.replace(this.tag(name, mode, this.at.depth + 1, this.at.route === "/"));
       if (name !== this.screen.name || mode !== this.modeOf(this.screen)) this.screen = this.make(name, mode);
       this.write();
       return;
     }
     const from = this.at;
     this.at = landed;
-    if (this.stepping) {
-      // The app's own step back (with any press that came with it).
+    const handler = this.handlers.get(this.screen.key);
+    if (this.stepping || landed.depth > from.depth) {
+      // The app's own step back (with any press that came with it), or forward, which is not a way in
+      // or out: the screen stays, the entry is written for it.
       this.stepping = false;
       this.write();
       return;
     }
-    if (landed.depth > from.depth) {
-      // Forward is not a way in or out: the screen stays, the entry is written for it.
-      this.write();
-      return;
-    }
-    const handler = this.handlers.get(this.screen.key);
-    if (this.screen.name !== "/") {
-      // The system back on an exercise: home, and the screen's back action (the ad path) runs after.
-      this.screen = this.make("/", "");
-      this.write();
-      return handler;
-    }
-    // Home not drawn yet (it has just come back): the press is part of the leaving, and the app stays.
+    // The system back on an exercise: home, and the screen's back action (the ad path) runs after. On a
+    // home not drawn yet (it has just come back) there is none: the press is part of the leaving.
+    if (this.screen.name !== "/") this.screen = this.make("/", "");
     this.write();
     return handler;
   }
