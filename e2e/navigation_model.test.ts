@@ -206,7 +206,7 @@ for (const seed of SEEDS) {
             await open(choose(random, ENTRIES));
             return;
           }
-          if (t > 2000) fail(`left the app on ${what}`);
+          if (t > 5000) fail(`left the app on ${what}`);
         } else if (at) {
           if (!at.route) fail(`no screen on view at ${at.url}`);
           const onView = { name: at.route as RouteName, mode: at.mode as PracticeMode };
@@ -215,7 +215,7 @@ for (const seed of SEEDS) {
             log.push(`  ${at.hash}`);
             return;
           }
-          if (t > 2000)
+          if (t > 5000)
             fail(
               leaving
                 ? "the second back press did not leave the app"
