@@ -5,7 +5,7 @@ import { isRouteName } from "../src/library/arguments";
 import { parseHash } from "../src/library/navigator";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
-import { MENU } from "../src/view/home_menu";
+import { MENU, type MenuButton } from "../src/view/home_menu";
 import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { expect, openApp, test } from "./fixtures";
 
@@ -205,14 +205,21 @@ async function press(page: Page, control: Locator) {
  * The screen answers a tap: on home a menu button opens its exercise; on an exercise the home button
  * (or RESET, where a timed run hides it) brings the form or home back. It has 3 s to do so.
  */
-async function probe(page: Page, turn: number): Promise<string> {
+/**
+ * Menu buttons in the order the probes on home press them: the first of each section, then the second,
+ * then the third, so the first few probes on home already open every route.
+ */
+const PROBE_BUTTONS = [0, 1, 2].flatMap((i) =>
+  MENU.map((section) => ({ section, b: section.buttons[i] as MenuButton })),
+);
+
+async function probe(page: Page, turns: { home: number }): Promise<string> {
   await uncover(page);
   const before = await where(page);
   let expectRoute: string;
   if (before.route === "/") {
     // Menu buttons in turn, so a storm of a few thousand actions opens every screen in every mode.
-    const buttons = MENU.flatMap((section) => section.buttons.map((b) => ({ section, b })));
-    const next = buttons[turn % buttons.length];
+    const next = PROBE_BUTTONS[turns.home++ % PROBE_BUTTONS.length];
     if (!next) throw new Error("the menu has no buttons");
     const { section, b } = next;
     await press(
@@ -258,6 +265,7 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
   const counts: Record<string, number> = {};
   let exits = 0;
   let probes = 0;
+  const turns = { home: 0 };
 
   await installFaults(page);
   await openApp(page);
@@ -364,7 +372,7 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
       probes++;
       // A back action just before may be leaving the app: the probe starts from where it lands.
       await arrive(i, await look(page).catch((e: Error) => fail(e.message)), null, 0);
-      const reached = await probe(page, probes).catch((e: Error) => fail(e.message));
+      const reached = await probe(page, turns).catch((e: Error) => fail(e.message));
       recent.push(`${i} probe: answered, now on ${reached}`);
     }
   }
