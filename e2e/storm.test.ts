@@ -5,15 +5,16 @@ import { isRouteName, ROUTES } from "../src/library/arguments";
 import { parseHash } from "../src/library/navigator";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
-import { MENU } from "../src/view/home_menu";
-import { installFaults } from "./fault_stubs";
+import { MENU, type MenuButton } from "../src/view/home_menu";
+import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { expect, openApp, test } from "./fixtures";
 
 /**
  * A learner tapping wildly: from a seeded source, taps anywhere and on controls, dropdown picks,
- * checkbox toggles, keypad presses and keys, back actions, home-button presses and pauses, across every
- * screen and mode. Passes when nothing is thrown or logged as an error, every screen keeps answering a
- * tap, and the app is always on a screen the route table names. `npm run storm -- --actions 10000`
+ * checkbox toggles, keypad presses and keys, back and forward actions, home-button presses, addresses
+ * typed in, reloads, the page hidden a moment, and pauses, across every screen and mode. Passes when
+ * nothing is thrown or logged as an error, every screen keeps answering a tap, and the app is always on a
+ * screen the route table names, which the address names too. `npm run storm -- --actions 10000`
  * runs a long one (STORM_ACTIONS, STORM_SEED; STORM_REPORT names a folder for the figures).
  *
  * It runs on real time: the page clock keeps a record of every step it is moved on. And a long storm
@@ -34,6 +35,10 @@ type Kind =
   | "keypad"
   | "key"
   | "back"
+  | "forward"
+  | "typed"
+  | "reload"
+  | "hide"
   | "home"
   | "double"
   | "scroll"
@@ -47,6 +52,10 @@ const WEIGHTS: [Kind, number][] = [
   ["keypad", 14],
   ["key", 5],
   ["back", 6],
+  ["forward", 2],
+  ["typed", 1],
+  ["reload", 1],
+  ["hide", 1],
   ["home", 7],
   ["double", 6],
   ["scroll", 3],
@@ -91,6 +100,7 @@ interface Spot {
 interface Where {
   url: string;
   route: string | null;
+  mode: string;
   hash: string;
   /** What the screen shows: home, a settings form, a run, a sheet, a score. */
   stage: string;
@@ -101,7 +111,9 @@ interface Where {
  * tap at its centre would reach (nothing covers it), chosen by `r` in [0, 1) (null when there is none).
  */
 function lookIn([selector, r]: readonly [string | null, number]): { at: Where; spot: Spot | null } {
-  const route = document.querySelector("[data-route]")?.getAttribute("data-route") ?? null;
+  const column = document.querySelector("[data-route]");
+  const route = column?.getAttribute("data-route") ?? null;
+  const mode = column?.getAttribute("data-mode") ?? "";
   const stages: [string, string][] = [
     ["home", "[data-part='home']:not([hidden])"],
     ["sheet", "[data-part='_showAnswerSheet']"],
@@ -113,7 +125,7 @@ function lookIn([selector, r]: readonly [string | null, number]): { at: Where; s
     ],
   ];
   const stage = stages.find(([, sel]) => document.querySelector(sel))?.[0] ?? "loading";
-  const at = { url: location.href, route, hash: location.hash, stage };
+  const at = { url: location.href, route, mode, hash: location.hash, stage };
   if (!selector) return { at, spot: null };
   const reachable = [...document.querySelectorAll<HTMLElement>(selector)].flatMap((el) => {
     const box = el.getBoundingClientRect();
@@ -132,6 +144,9 @@ function lookIn([selector, r]: readonly [string | null, number]): { at: Where; s
 
 /** A back action that leaves the app replaces the document under a reading in progress. */
 const replaced = (e: unknown) => /context was destroyed|navigat/i.test(String(e));
+const ignoreReplaced = (e: unknown) => {
+  if (!replaced(e)) throw e;
+};
 
 /** `lookIn` run in the page; rejects if the page does not answer within 10 s. */
 async function look(
@@ -190,14 +205,21 @@ async function press(page: Page, control: Locator) {
  * The screen answers a tap: on home a menu button opens its exercise; on an exercise the home button
  * (or RESET, where a timed run hides it) brings the form or home back. It has 3 s to do so.
  */
-async function probe(page: Page, turn: number): Promise<string> {
+/**
+ * Menu buttons in the order the probes on home press them: the first of each section, then the second,
+ * then the third, so the first few probes on home already open every route.
+ */
+const PROBE_BUTTONS = [0, 1, 2].flatMap((i) =>
+  MENU.map((section) => ({ section, b: section.buttons[i] as MenuButton })),
+);
+
+async function probe(page: Page, turns: { home: number }): Promise<string> {
   await uncover(page);
   const before = await where(page);
   let expectRoute: string;
   if (before.route === "/") {
     // Menu buttons in turn, so a storm of a few thousand actions opens every screen in every mode.
-    const buttons = MENU.flatMap((section) => section.buttons.map((b) => ({ section, b })));
-    const next = buttons[turn % buttons.length];
+    const next = PROBE_BUTTONS[turns.home++ % PROBE_BUTTONS.length];
     if (!next) throw new Error("the menu has no buttons");
     const { section, b } = next;
     await press(
@@ -243,6 +265,7 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
   const counts: Record<string, number> = {};
   let exits = 0;
   let probes = 0;
+  const turns = { home: 0 };
 
   await installFaults(page);
   await openApp(page);
@@ -271,8 +294,9 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
     const { at } = now;
     if (errors.length > 0) fail(`an error appeared: ${errors[0]}`);
     if (!at.route || !isRouteName(at.route)) fail(`not on a named screen: ${at.url}`);
-    if (parseHash(at.hash).name !== at.route)
-      fail(`the address ${at.hash} does not name the screen ${at.route}`);
+    const named = parseHash(at.hash);
+    if (named.name !== at.route || named.mode !== at.mode)
+      fail(`the address ${at.hash} does not name the screen ${at.route}${at.mode ? ` ${at.mode}` : ""}`);
     screens.add(`${at.hash.replace(/^#/, "").replace(/&.*$/, "") || "/"} ${at.stage}`);
     return now.spot;
   };
@@ -315,6 +339,25 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
       did = `key ${key}`;
     } else if (kind === "back") {
       await page.goBack({ waitUntil: "commit", timeout: 5000 }).catch(() => null);
+    } else if (kind === "forward") {
+      await page.goForward({ waitUntil: "commit", timeout: 5000 }).catch(() => null);
+    } else if (kind === "typed") {
+      const hash = choose(random, [...ENTRIES, "#/nowhere", "#/root?mode=BOSS"]);
+      await page
+        .evaluate((h) => {
+          location.hash = h;
+        }, hash)
+        .catch(ignoreReplaced);
+      did = `typed ${hash}`;
+    } else if (kind === "reload") {
+      await page.reload({ timeout: 10_000 }).catch(() => null);
+      await page.locator("[data-route]").waitFor({ timeout: 10_000 });
+    } else if (kind === "hide") {
+      const ms = 200 + Math.floor(random() * 1300);
+      await hidePage(page).catch(ignoreReplaced);
+      await page.waitForTimeout(ms);
+      await showPage(page).catch(ignoreReplaced);
+      did = `hidden ${ms} ms`;
     } else if (kind === "scroll") {
       await page.mouse.wheel(0, random() < 0.5 ? 400 : -400);
     } else {
@@ -329,7 +372,7 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
       probes++;
       // A back action just before may be leaving the app: the probe starts from where it lands.
       await arrive(i, await look(page).catch((e: Error) => fail(e.message)), null, 0);
-      const reached = await probe(page, probes).catch((e: Error) => fail(e.message));
+      const reached = await probe(page, turns).catch((e: Error) => fail(e.message));
       recent.push(`${i} probe: answered, now on ${reached}`);
     }
   }

@@ -1,4 +1,5 @@
-// A long random-interaction storm in Chromium: `npm run storm -- --actions 10000 [--seed 42]`.
+// A long random-interaction storm in Chromium: `npm run storm -- --actions 10000 [--seed 42]`. Without
+// --seed (or STORM_SEED) the seed is new each run, printed first so that a failure can be replayed.
 // Runs e2e/storm.test.ts with the given figures (the build and preview server come from the Playwright
 // config; the storm comes in parts of 2,000 actions, run side by side) and prints what it did as JSON:
 // actions, wall-clock duration, screens visited, probes, exits from the app, errors.
@@ -17,12 +18,15 @@ function option(name, fallback) {
 }
 
 const actions = Number(option("actions", "10000"));
-const seed = Number(option("seed", String(Date.now() % 1_000_000_000)));
+const seed = Number(option("seed", process.env.STORM_SEED ?? String(Date.now() % 1_000_000_000)));
 if (!Number.isInteger(actions) || actions < 1 || !Number.isInteger(seed)) {
   console.error("usage: npm run storm -- --actions N [--seed S]");
   process.exit(2);
 }
 
+console.log(
+  `storm: ${actions} actions, seed ${seed} (replay: npm run storm -- --actions ${actions} --seed ${seed})`,
+);
 const report = mkdtempSync(join(tmpdir(), "nuvexa-storm-"));
 const run = spawnSync("npx", ["playwright", "test", "e2e/storm.test.ts", "--reporter=line"], {
   cwd: root,

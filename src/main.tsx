@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import type { RouteName } from "./library/arguments";
-import { NavigatorContext } from "./library/navigation_context";
+import { NavigatorContext, ScreenKeyContext } from "./library/navigation_context";
 import { Navigator, type RouteEntry } from "./library/navigator";
 import type { ScreenProps } from "./library/screen";
 import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
@@ -85,10 +85,12 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   return (
     <PlatformContext.Provider value={platform}>
       <NavigatorContext.Provider value={navigator}>
-        <div class="app-column" data-route={entry.name}>
-          <Home visible={onHome} />
-          {!onHome && <ExerciseScreen key={entry.key} entry={entry} />}
-        </div>
+        <ScreenKeyContext.Provider value={entry.key}>
+          <div class="app-column" data-route={entry.name} data-mode={entry.args?.practiceMode ?? ""}>
+            <Home visible={onHome} />
+            {!onHome && <ExerciseScreen key={entry.key} entry={entry} />}
+          </div>
+        </ScreenKeyContext.Provider>
       </NavigatorContext.Provider>
     </PlatformContext.Provider>
   );

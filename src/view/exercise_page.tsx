@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { CommonAdmob } from "../library/common_admob";
-import { useNavigator } from "../library/navigation_context";
+import { useBackAction, useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import "./exercise_page.css";
 import { blurActive } from "../library/focus";
@@ -27,7 +27,7 @@ export function ExercisePage({ title, band = "banner", showHome = true, children
   const [admob] = useState(() => new CommonAdmob(platform));
   const [banner] = useState(() => (band === "banner" ? admob.nativeBannerAd() : null));
 
-  useEffect(() => navigator.setBackHandler(() => admob.moveToHome(navigator)), [navigator, admob]);
+  useBackAction(() => admob.moveToHome(navigator));
 
   return (
     <div class="exercise-page" data-part="exercisePage" onPointerDown={blurActive}>

@@ -4,20 +4,18 @@ import { HomeController } from "../controller/home_controller";
 import { cssColor, GradientButton } from "../helpers/gradient_button";
 import { Arguments } from "../library/arguments";
 import { useOwnedController } from "../library/controller";
-import { useNavigator } from "../library/navigation_context";
+import { useBackAction, useNavigator } from "../library/navigation_context";
+import { doubleBackToExit } from "../library/navigator";
 import { usePlatform } from "../platform";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
 import { blurActive } from "../library/focus";
-
-const EXIT_WINDOW_MS = 3000;
 
 /** The home menu: six sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   useOwnedController(() => new HomeController());
-  const [currentBackPressTime] = useState<{ at: number | null }>(() => ({ at: null }));
   const root = useRef<HTMLElement>(null);
 
   // Set-up once per start: push and ads, neither awaited. The permission prompt waits for a first tap.
@@ -37,25 +35,15 @@ export function Home({ visible }: { visible: boolean }) {
   }, [platform, navigator]);
 
   // Keep the screen on while the menu is shown; the back action follows the double-press rule.
-  useEffect(() => {
-    if (!visible) return;
-    const release = platform.keepAwake.keepOn();
-    const removeBack = navigator.setBackHandler(() => {
-      const now = platform.scheduler.now();
-      const last = currentBackPressTime.at;
-      if (last === null || now - last > EXIT_WINDOW_MS) {
-        currentBackPressTime.at = now;
-        platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" });
-        navigator.armGuard();
-      } else {
-        navigator.leave();
-      }
-    });
-    return () => {
-      release();
-      removeBack();
-    };
-  }, [visible, platform, navigator, currentBackPressTime]);
+  useEffect(() => (visible ? platform.keepAwake.keepOn() : undefined), [visible, platform]);
+  const [backAction] = useState(() =>
+    doubleBackToExit(
+      navigator,
+      () => platform.scheduler.now(),
+      () => platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" }),
+    ),
+  );
+  useBackAction(backAction, visible);
 
   useScrollbarGutter(root);
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { GradientButton, RESET_COLORS } from "../helpers/gradient_button";
 import { blurActive } from "../library/focus";
 import { dayOf, localStamp } from "../library/local_day";
-import { useNavigator } from "../library/navigation_context";
+import { useBackAction, useNavigator } from "../library/navigation_context";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
 import { openModal } from "../platform/modal";
@@ -179,7 +179,7 @@ export function Progress() {
   useEffect(() => {
     void reload();
   }, []);
-  useEffect(() => navigator.setBackHandler(() => navigator.pop("RETURN")), [navigator]);
+  useBackAction(() => navigator.pop("RETURN"));
   const runs = list?.recent ?? [];
   const days = list?.days ?? [];
   const figures = useMemo(() => ({ top: summary(days, new Date()), each: perExercise(days) }), [days]);
