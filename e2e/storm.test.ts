@@ -175,9 +175,12 @@ async function look(
 
 const where = async (page: Page) => (await look(page)).at;
 
-/** Clears what covers the screen (a house card, the information dialog, Clear history's question, an open menu). */
+/**
+ * Clears what covers the screen (a house card, the information dialog, Clear history's question, the
+ * shared set's QR code, an open menu).
+ */
 async function uncover(page: Page) {
-  for (const name of ["Close", "OK", "Cancel"]) {
+  for (const name of ["Close", "OK", "Cancel", "CLOSE"]) {
     const b = page.getByRole("button", { name, exact: true });
     if (await b.isVisible()) await b.click({ timeout: 2000 }).catch(() => {});
   }
