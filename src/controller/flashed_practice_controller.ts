@@ -1,7 +1,9 @@
 import type { PracticeMode } from "../library/arguments";
+import { BEEP_MS } from "../platform/beep";
 import { randInt } from "../platform/random";
 import type { Platform, Random } from "../platform/types";
 import { RunController } from "./run_controller";
+import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
 
 /** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
 export const DIGIT_CHOICES = [
@@ -185,7 +187,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
   step = 0;
 
+  /** How the rows of the last question, and of the run, were shown (rows of 0.5 s or less). */
+  readonly timing = new TimingCheck(this.platform.scheduler, () => this.update());
+
   private stepQueued = false;
+  private lastBeepAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     platform: Platform,
@@ -207,6 +213,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The answer as spoken. */
   spokenAnswer(): string {
     return this.answerText();
+  }
+  /** How long the current row stays up, in ms (the display time unless an exercise plans otherwise). */
+  rowMs(): number {
+    return Math.round(this.displayTimeNum * 1000);
   }
   /** A row as spoken in listening practice. */
   protected rowText(_row: Row): string {
@@ -251,6 +261,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.row = null;
       this.startPracticeNow = true;
     });
+    if (opening) this.timing.reset();
     if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
     else this.requestStep();
   }
@@ -258,6 +269,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
   resetForm(): void {
     this.silence();
+    this.timing.reset();
     this.update(() => {
       this.startPracticeNow = false;
       this.showAnswer = false;
@@ -347,7 +359,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
   private runStep(): void {
-    const sounds: (() => void)[] = [() => this.beep()];
+    const sounds: (() => void)[] = [() => this.rowBeep()];
     this.update(() => {
       this.counter += 1;
       this.step += 1;
@@ -357,11 +369,14 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
-          this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.requestStep(), true);
+          const ms = this.rowMs();
+          this.setTimer(ms, () => this.requestStep(), true);
+          if (ms <= CHECKED_ROW_MS) this.timing.row(ms);
         }
         return;
       }
       this.row = null;
+      this.timing.end();
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
         sounds.push(() => void this.textSpeech.speak(THAT_IS));
@@ -369,6 +384,14 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (this.assessed) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
     });
     this.soundAfterFrame(sounds);
+  }
+
+  /** A step's beep, unless the previous one still sounds: fast rows never click over each other. */
+  private rowBeep(): void {
+    const now = this.platform.scheduler.now();
+    if (now - this.lastBeepAt < BEEP_MS) return;
+    this.lastBeepAt = now;
+    this.beep();
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   FlashedPracticeController,
   fixedText,
   roundHalfAway,
+  SPEED_CHOICES,
 } from "./flashed_practice_controller";
 import { applyDecimal, applyDigit, applyRows } from "./settings";
 
@@ -39,6 +40,9 @@ export const ROW_CHOICES = [
   "275",
   "300",
 ] as const;
+/** Plus/minus also flashes at competition pace: 6 and 9 frames a row at 60 Hz. */
+export const PLUS_MINUS_SPEED_CHOICES = ["0.10", "0.15", ...SPEED_CHOICES] as const;
+
 export const DISPLAY_MODE_CHOICES = ["Number", "Abacus", "Random"] as const;
 
 /** One row of a question, as the practice area shows it. */

@@ -1,4 +1,5 @@
 import { FakeScheduler } from "./fake_scheduler";
+import { createMemoryKept } from "./kept";
 import { seeded } from "./random";
 import type { AdNetwork, InterstitialEvent, Platform, ShareOutcome, Speech, SpeechEngine } from "./types";
 
@@ -112,6 +113,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     },
     ads: fakeAds(() => p),
     orientation: { lockPortrait() {} },
+    kept: createMemoryKept(),
   };
   return p;
 }

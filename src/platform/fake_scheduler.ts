@@ -1,4 +1,4 @@
-import type { Cancel, Scheduler } from "./types";
+import type { Cancel, FrameWatch, Scheduler } from "./types";
 
 interface Pending {
   at: number;
@@ -30,6 +30,24 @@ export class FakeScheduler implements Scheduler {
 
   afterPaint(ms: number, cb: () => void): Cancel {
     return this.add(this.time + Math.max(0, ms), cb);
+  }
+
+  /** A 60 Hz display; a test may set another. */
+  frameLength = 1000 / 60;
+
+  frameMs(): number {
+    return this.frameLength;
+  }
+
+  /** No frames are drawn here: a mark is the moment it is made, and no frame is ever missed. */
+  watchFrames(): FrameWatch {
+    const marks: number[] = [];
+    return {
+      frames: [],
+      marks,
+      mark: () => marks.push(this.time),
+      stop: (done) => done?.(),
+    };
   }
 
   /** Timers still waiting. */

@@ -1,4 +1,4 @@
-import type { Cancel, Scheduler } from "./types";
+import type { Cancel, FrameWatch, Scheduler } from "./types";
 
 /** Typical frame before we have measured one. */
 const DEFAULT_FRAME_MS = 1000 / 60;
@@ -29,11 +29,17 @@ export function createBrowserScheduler(): Scheduler {
       });
     }
   };
-  // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks).
+  // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks). The
+  // first samples are averaged, so a 120 Hz screen is known after a few frames, not a few dozen.
+  let samples = 0;
   const learn = (t: number) => {
     if (lastFrame > 0) {
       const d = t - lastFrame;
-      if (d > 4 && d < 50) frameMs = frameMs * 0.8 + d * 0.2;
+      if (d > 4 && d < 50) {
+        samples += 1;
+        const w = Math.max(0.2, 1 / samples);
+        frameMs = frameMs * (1 - w) + d * w;
+      }
     }
     lastFrame = t;
   };
@@ -110,5 +116,42 @@ export function createBrowserScheduler(): Scheduler {
     return stop;
   };
 
-  return { now: () => performance.now(), after, afterPaint };
+  const watchFrames = (): FrameWatch => {
+    const frames: number[] = [];
+    const marks: number[] = [];
+    let waiting = 0;
+    let running = true;
+    let finish: (() => void) | null = null;
+    const onFrame = (t: number) => {
+      learn(t);
+      frames.push(t);
+      for (; waiting > 0; waiting--) marks.push(t);
+      if (running) raf = requestAnimationFrame(onFrame);
+      else {
+        const done = finish;
+        finish = null;
+        done?.();
+      }
+    };
+    let raf = requestAnimationFrame(onFrame);
+    return {
+      frames,
+      marks,
+      mark() {
+        if (frameNow !== null && waiting === 0) marks.push(frameNow);
+        else waiting += 1;
+      },
+      stop(done) {
+        if (!running) return;
+        running = false;
+        if (waiting > 0) finish = done ?? null;
+        else {
+          cancelAnimationFrame(raf);
+          done?.();
+        }
+      },
+    };
+  };
+
+  return { now: () => performance.now(), after, afterPaint, frameMs: () => frameMs, watchFrames };
 }

@@ -15,6 +15,22 @@ export interface Scheduler {
   now(): number;
   after(ms: number, cb: () => void): Cancel;
   afterPaint(ms: number, cb: () => void): Cancel;
+  /** The display's frame length in ms, as learned from animation frames. */
+  frameMs(): number;
+  /** Records every animation frame from now until `stop`, for the timing check of fast rows. */
+  watchFrames(): FrameWatch;
+}
+
+/** The animation frames of a stretch of a run, and the frames that painted its marked states. */
+export interface FrameWatch {
+  /** Start times of the animation frames seen, in `performance.now()` time. */
+  readonly frames: readonly number[];
+  /** For each `mark`, the start time of the frame that painted the state at that moment. */
+  readonly marks: readonly number[];
+  /** Notes the frame that paints the current state: this one inside a frame, else the next. */
+  mark(): void;
+  /** Stops recording once every mark has its frame, then calls `done`. */
+  stop(done?: () => void): void;
 }
 
 /**
@@ -107,6 +123,13 @@ export interface Orientation {
   lockPortrait(): void;
 }
 
+/** Small JSON values kept on the device. Never throws: a damaged value reads as absent. */
+export interface Kept {
+  read(key: string): unknown;
+  /** Whether the value will outlast the session (it lasts for the session either way). */
+  write(key: string, value: unknown): boolean;
+}
+
 /** Everything the app asks of the phone, handed to screens by context and to controllers by constructor. */
 export interface Platform {
   scheduler: Scheduler;
@@ -119,4 +142,5 @@ export interface Platform {
   push: Push;
   ads: AdNetwork;
   orientation: Orientation;
+  kept: Kept;
 }

@@ -1,6 +1,7 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
 import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
+import { type TimingTally, timingText } from "../controller/timing_check";
 import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments, PracticeMode } from "../library/arguments";
 import { type Controller, useOwnedController } from "../library/controller";
@@ -159,6 +160,7 @@ function DisplayRandomNumber<C extends FlashedController>({
           key={c.step}
           class="pa-row pa-enter"
           data-step={c.step}
+          style={entryCue(c)}
           aria-hidden={c.mode === "LISTENING" ? undefined : "true"}
         >
           {renderRow(row, c)}
@@ -179,12 +181,19 @@ function DisplayRandomNumber<C extends FlashedController>({
   );
 }
 
+/** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
+function entryCue(c: FlashedController): Record<string, string> | undefined {
+  const ms = c.mode === "LISTENING" ? Number.POSITIVE_INFINITY : c.rowMs();
+  return ms < 225 ? { "--enter-ms": `${Math.max(16, Math.round(ms * 0.4))}ms` } : undefined;
+}
+
 /** The answer in light lime, with NEXT in manual and listening practice. */
 function ShowAnswerResult({ c }: { c: FlashedController }) {
   return (
     <div class="pa-stage" data-part="showAnswerResult">
       <div class="pa-row">
         <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
+        <TimingLine tally={c.timing.question} />
         {!c.assessed && (
           <div class="pa-under">
             <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
@@ -195,16 +204,29 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
   );
 }
 
+/** After rows of 0.5 s or less: whether every row was shown its whole time. */
+export function TimingLine({ tally }: { tally: TimingTally | null }) {
+  if (!tally || tally.rows === 0) return null;
+  return (
+    <p class="body1 pa-timing" data-part="timingLine">
+      {timingText(tally)}
+    </p>
+  );
+}
+
 /** End of a teacher run: SHOW ANSWERS, then the numbered list of the run's answers. */
 function ShowAnswerSheet({ c }: { c: FlashedController }) {
   return (
     <div class="pa-sheet" data-part="_showAnswerSheet">
       {c.showResultSheet ? (
-        <ol class="pa-sheet-list">
-          {c.arrResult.map((answer, i) => (
-            <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
-          ))}
-        </ol>
+        <>
+          <ol class="pa-sheet-list">
+            {c.arrResult.map((answer, i) => (
+              <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
+            ))}
+          </ol>
+          <TimingLine tally={c.timing.run} />
+        </>
       ) : (
         <div class="pa-sheet-button">
           <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.pressShowAnswers()} />
