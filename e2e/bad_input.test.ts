@@ -3,12 +3,15 @@ import type { PracticeMode, RouteName } from "../src/library/arguments";
 import { MENU } from "../src/view/home_menu";
 import {
   beadsTitle,
+  CHALLENGE_TITLE,
   divideTitle,
+  LEVELS_TITLE,
   MULTIPLY_DIVIDE_TIME_TITLE,
   multiplyTitle,
   PLUS_MINUS_TIME_TITLE,
   plusMinusTitle,
   rootTitle,
+  TOTAL_TIME_TITLE,
 } from "../src/view/titles";
 import { expect, homeMenu, openApp, test } from "./fixtures";
 
@@ -27,6 +30,9 @@ const TITLES: Record<Exclude<RouteName, "/">, (mode: PracticeMode) => string> = 
   "/root": rootTitle,
   "/plus_minus_time": () => PLUS_MINUS_TIME_TITLE,
   "/multiply_divide_time": () => MULTIPLY_DIVIDE_TIME_TITLE,
+  "/total_time": () => TOTAL_TIME_TITLE,
+  "/levels": () => LEVELS_TITLE,
+  "/challenge": () => CHALLENGE_TITLE,
 };
 
 /** Markup that would leave a trace if it were ever parsed. */

@@ -15,6 +15,9 @@ export const ROUTES = [
   "/root",
   "/plus_minus_time",
   "/multiply_divide_time",
+  "/total_time",
+  "/levels",
+  "/challenge",
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
@@ -33,6 +36,9 @@ const ACCEPTED: Record<RouteName, readonly PracticeMode[]> = {
   "/root": ["SELF", "TEACHER"],
   "/plus_minus_time": [],
   "/multiply_divide_time": [],
+  "/total_time": [],
+  "/levels": [],
+  "/challenge": [],
 };
 
 export function acceptedMode(route: RouteName, raw: string | null | undefined): PracticeMode {

@@ -12,7 +12,7 @@ import { blurActive } from "../library/focus";
 
 const EXIT_WINDOW_MS = 3000;
 
-/** The home menu: six sections of exercises, the share button, and the double back press to leave. */
+/** The home menu: seven sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
   const platform = usePlatform();
   const navigator = useNavigator();

@@ -3,6 +3,9 @@ import type { TimedPracticeController } from "../controller/timed_practice_contr
 import { usePlatform } from "../platform";
 import "./keypad.css";
 
+/** What the keypad drives: a timed run, or a flashed run answered on it. */
+export type KeypadTarget = Pick<TimedPracticeController, "appendAnswer" | "backspaceAnswer" | "nextQuestion">;
+
 /** What a key does: 1 types its digit, 2 is backspace, 3 is Next. */
 type KeyKind = 1 | 2 | 3;
 
@@ -29,7 +32,7 @@ export function useTooSoon(): () => boolean {
   return () => scheduler.now() - shownAt < DOUBLE_TAP_MS;
 }
 
-function press(c: TimedPracticeController, label: string, kind: KeyKind): void {
+function press(c: KeypadTarget, label: string, kind: KeyKind): void {
   if (kind === 1) c.appendAnswer(label);
   else if (kind === 2) c.backspaceAnswer();
   else c.nextQuestion();
@@ -37,7 +40,7 @@ function press(c: TimedPracticeController, label: string, kind: KeyKind): void {
 
 /** One key: a teal cell holding a transparent button with the icon, or else the label. */
 function renderDigitButton(
-  c: TimedPracticeController,
+  c: KeypadTarget,
   tooSoon: () => boolean,
   label: string,
   kind: KeyKind = 1,
@@ -83,7 +86,7 @@ function typingElsewhere(target: EventTarget | null): boolean {
  * The digit keypad of both timed screens: 1-9 in three rows, then backspace, 0 and Next. While it is
  * shown the digit keys, Backspace and Enter of a keyboard do the same as the keys.
  */
-export function Keypad({ controller: c }: { controller: TimedPracticeController }) {
+export function Keypad({ controller: c }: { controller: KeypadTarget }) {
   const tooSoon = useTooSoon();
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {

@@ -141,13 +141,18 @@ export function QuestionHeading({ c }: { c: FlashedController }) {
   return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
 }
 
-/** The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual). */
-function DisplayRandomNumber<C extends FlashedController>({
+/**
+ * The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual,
+ * or what `equals` draws there).
+ */
+export function DisplayRandomNumber<C extends FlashedController>({
   c,
   renderRow,
+  equals,
 }: {
   c: C;
   renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
+  equals?: ComponentChildren;
 }) {
   const row = c.row as NonNullable<C["row"]> | null;
   return (
@@ -169,7 +174,8 @@ function DisplayRandomNumber<C extends FlashedController>({
         c.atEquals && (
           <div key={c.step} class="pa-row" data-step={c.step}>
             <span class="heading1">=</span>
-            {!c.assessed && (
+            {equals}
+            {!c.assessed && equals === undefined && (
               <div class="pa-under">
                 <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
               </div>

@@ -16,3 +16,6 @@ export const rootTitle = (mode: PracticeMode) => `ROOT - ${modeName(mode)}`;
 export const beadsTitle = (mode: PracticeMode) => `${modeName(mode)} - BEADS`;
 export const PLUS_MINUS_TIME_TITLE = "PLUS/MINUS - TIME PRACTICE";
 export const MULTIPLY_DIVIDE_TIME_TITLE = "MULTIPLY/DIVIDE - TIME PRACTICE";
+export const TOTAL_TIME_TITLE = "FLASH ANZAN - TOTAL TIME";
+export const LEVELS_TITLE = "FLASH ANZAN - LEVELS";
+export const CHALLENGE_TITLE = "FLASH ANZAN - DAILY CHALLENGE";
