@@ -61,9 +61,14 @@ export function secondsText(ms: number): string {
   return `${Number.isInteger(s * 10) ? s.toFixed(1) : s.toFixed(2)} s`;
 }
 
+/** "1 digit × 5", "3 digits × 15". */
+export function countText(x: { digits: number; rows: number }): string {
+  return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
+}
+
 /** A format as a level shows it: "3 digits × 15 in 1.61 s". */
 export function formatText(x: FlashFormat): string {
-  return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows} in ${secondsText(x.totalMs)}`;
+  return `${countText(x)} in ${secondsText(x.totalMs)}`;
 }
 
 /** A passed level's best run: most right, the first time it was reached. */

@@ -8,7 +8,14 @@ import {
   type FlashKind,
   TOTAL_TIME_CHOICES,
 } from "../controller/flash_anzan_controller";
-import { formatText, LEVELS, levelState, PASS_MARK, secondsText } from "../controller/flash_levels";
+import {
+  countText,
+  formatText,
+  LEVELS,
+  levelState,
+  PASS_MARK,
+  secondsText,
+} from "../controller/flash_levels";
 import type { PlusMinusRow } from "../controller/plus_minus_controller";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
@@ -43,7 +50,7 @@ function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
 export function TotalTime({ args }: ScreenProps) {
   const c = useFlash(args, "total_time");
   return (
-    <FlashedPage title={TITLES.total_time} part="_totalTimePractice">
+    <FlashedPage title={TITLES.total_time} part="_totalTimePractice" showHome={!c.atEquals}>
       {c.startPracticeNow ? (
         <FlashRun c={c} onReset={() => c.resetForm()} />
       ) : (
@@ -78,7 +85,7 @@ export function TotalTime({ args }: ScreenProps) {
 export function Levels({ args }: ScreenProps) {
   const c = useFlash(args, "levels");
   return (
-    <FlashedPage title={TITLES.levels} part="_levelsPractice">
+    <FlashedPage title={TITLES.levels} part="_levelsPractice" showHome={!c.atEquals}>
       {c.level === null ? <Ladder c={c} /> : <FlashRun c={c} onReset={() => c.pressLadder()} />}
     </FlashedPage>
   );
@@ -111,7 +118,7 @@ function Ladder({ c }: { c: C }) {
                 data-state={state}
                 onClick={() => c.pressLevel(n)}
               >
-                <span class="heading5 fa-level-number">{`Level ${n}`}</span>
+                <span class="heading6 fa-level-number">{`Level ${n}`}</span>
                 <span class="body1 fa-level-format">{formatText(x)}</span>
                 <span class="body2 fa-level-status">{status}</span>
               </button>
@@ -127,7 +134,7 @@ function Ladder({ c }: { c: C }) {
 export function Challenge({ args }: ScreenProps) {
   const c = useFlash(args, "challenge");
   return (
-    <FlashedPage title={TITLES.challenge} part="_challengePractice">
+    <FlashedPage title={TITLES.challenge} part="_challengePractice" showHome={!c.atEquals}>
       {c.startPracticeNow ? <FlashRun c={c} onReset={() => c.resetForm()} /> : <ChallengeIntro c={c} />}
     </FlashedPage>
   );
@@ -138,7 +145,7 @@ function ChallengeIntro({ c }: { c: C }) {
   return (
     <div class="pa-form" data-part="_challengeSettings">
       <GlyphWarmup len={challengeFormat(c.date).digits + 1} />
-      <h2 class="heading4 fa-center">{`Challenge ${c.date}`}</h2>
+      <h2 class="heading5 fa-center">{`Challenge ${c.date}`}</h2>
       <p class="heading5 fa-center">{`5 questions: ${formatText(challengeFormat(c.date))}`}</p>
       <p class="body1 fa-note">
         {scored === undefined
@@ -171,7 +178,7 @@ const showRow = (row: PlusMinusRow, c: C) => <BigText text={row.text} len={c.for
 function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
   const summary = [[c.level === null ? c.formatTitle() : `LEVEL ${c.level}: ${c.formatTitle()}`]];
   return (
-    <div class="pa-practice" data-part="flashRun">
+    <div class="pa-practice fa-run" data-part="flashRun">
       <SettingsSummary lines={summary} />
       <div class="pa-small-reset">
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={onReset} />
@@ -243,10 +250,10 @@ function FlashResult({ c }: { c: C }) {
           <Checked c={c} index={0} />
           <p class="body1 fa-center" data-part="best">
             {o.newBest
-              ? `New best at ${c.format.digits} digits × ${c.format.rows}: ${secondsText(c.format.totalMs)}`
+              ? `New best at ${countText(c.format)}: ${secondsText(c.format.totalMs)}`
               : o.bestMs === null
-                ? `No right answer yet at ${c.format.digits} digits × ${c.format.rows}`
-                : `Your best at ${c.format.digits} digits × ${c.format.rows}: ${secondsText(o.bestMs)}`}
+                ? `No right answer yet at ${countText(c.format)}`
+                : `Your best at ${countText(c.format)}: ${secondsText(o.bestMs)}`}
           </p>
         </>
       )}
@@ -274,26 +281,26 @@ function FlashResult({ c }: { c: C }) {
         </>
       )}
       <TimingLine tally={c.timing.run} />
-      <div class="pa-options">
+      <div class="pa-options fa-options">
         {o.kind === "levels" && o.passed && o.opened !== null && (
           <GradientButton
             label="NEXT LEVEL"
-            fontSize={18}
-            width="30%"
+            fontSize={16}
+            width="31%"
             onClick={act(() => c.pressNextLevel())}
           />
         )}
         <GradientButton
           label={o.kind === "total_time" ? "PLAY AGAIN" : "TRY AGAIN"}
-          fontSize={18}
-          width="30%"
+          fontSize={16}
+          width={o.kind === "levels" && o.opened !== null && o.passed ? "31%" : "44%"}
           onClick={act(() => c.pressAgain())}
         />
         <GradientButton
           label={o.kind === "levels" ? "LEVELS" : "RESET"}
           colors={RESET_COLORS}
-          fontSize={18}
-          width="30%"
+          fontSize={16}
+          width={o.kind === "levels" && o.opened !== null && o.passed ? "31%" : "44%"}
           onClick={act(() => (o.kind === "levels" ? c.pressLadder() : c.resetForm()))}
         />
       </div>

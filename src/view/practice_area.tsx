@@ -273,14 +273,17 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
 export function FlashedPage({
   title,
   part,
+  showHome,
   children,
 }: {
   title: string;
   part: string;
+  /** The floating home button (hidden while a keypad takes the foot of the screen). */
+  showHome?: boolean;
   children: ComponentChildren;
 }) {
   return (
-    <ExercisePage title={title}>
+    <ExercisePage title={title} showHome={showHome}>
       <div class="flashed-page" data-part={part} onClickCapture={dropRepeatTaps}>
         {children}
       </div>
