@@ -208,6 +208,35 @@ const FLOWS: Flow[] = [
       },
     }),
   ),
+  {
+    name: "flash anzan, the ladder and a level's run",
+    hash: "#/levels",
+    walk: async (page, at) => {
+      await at("the ladder", page.locator("[data-level='1']"));
+      await page.locator("[data-level='1']").click();
+      await untilVisible(page, part(page, "keypad"));
+      await page.clock.runFor(400);
+      await key(page, "1").click();
+      await at('"=" with the keypad', part(page, "keypad"));
+      await key(page, "Next").click();
+      await at("the checked answer", button(page, "NEXT"));
+    },
+  },
+  {
+    name: "flash anzan, total time",
+    hash: "#/total_time",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await pick(page, "ROWS:", "3");
+      await pick(page, "TOTAL TIME:", "1.00");
+      await button(page, "START NOW").click();
+      await untilVisible(page, part(page, "keypad"));
+      await page.clock.runFor(400);
+      await key(page, "Next").click();
+      await at("the result with the timing line", part(page, "timingLine"));
+    },
+  },
+  { name: "flash anzan, the daily challenge", hash: "#/challenge", walk: settingsOnly },
 ];
 
 for (const flow of FLOWS) {
