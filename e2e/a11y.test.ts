@@ -381,7 +381,7 @@ test("keyboard alone: from the menu through a whole plus/minus question and back
   await page.keyboard.press("Home");
   await page.keyboard.press("Enter");
   await page.clock.runFor(300);
-  await expect(button(page, "SPEED: 0.20")).toBeVisible();
+  await expect(button(page, "SPEED: 0.10")).toBeVisible();
   await tabTo(page, page.getByRole("checkbox", { name: "BORROWING" }));
   await page.keyboard.press("Space");
   await expect(page.getByRole("checkbox", { name: "BORROWING" })).toBeChecked();

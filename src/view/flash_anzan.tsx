@@ -43,6 +43,17 @@ const TITLES: Record<FlashKind, string> = {
 };
 
 function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
+  const { scheduler } = usePlatform();
+  // A few frames while the screen opens teach the scheduler this display's frame length, so the first
+  // question's total is planned in its frames (a 120 Hz screen is otherwise taken for 60 Hz at first).
+  useEffect(() => {
+    const watch = scheduler.watchFrames();
+    const id = setTimeout(() => watch.stop(), 300);
+    return () => {
+      clearTimeout(id);
+      watch.stop();
+    };
+  }, [scheduler]);
   return useFlashedController(args, (platform) => new FlashAnzanController(platform, kind));
 }
 
