@@ -30,15 +30,17 @@ export function createBrowserScheduler(): Scheduler {
     }
   };
   // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks). The
-  // first samples are averaged, so a 120 Hz screen is known after a few frames, not a few dozen.
+  // shortest of the first gaps is taken at once, so a 120 Hz screen is known after a few frames, not a
+  // few dozen; after that a gap of a missed frame or more teaches nothing.
   let samples = 0;
   const learn = (t: number) => {
     if (lastFrame > 0) {
       const d = t - lastFrame;
       if (d > 4 && d < 50) {
         samples += 1;
-        const w = Math.max(0.2, 1 / samples);
-        frameMs = frameMs * (1 - w) + d * w;
+        if (samples === 1) frameMs = d;
+        else if (samples <= 4) frameMs = Math.min(frameMs, d);
+        else if (d < 1.5 * frameMs) frameMs = frameMs * 0.8 + d * 0.2;
       }
     }
     lastFrame = t;

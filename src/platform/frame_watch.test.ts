@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrowserScheduler } from "./scheduler";
+
+const F = 1000 / 60;
+
+/** Animation frames run by hand: `frame(t)` calls every callback asked for before it, at time t. */
+function display() {
+  let callbacks = new Map<number, FrameRequestCallback>();
+  let id = 1;
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    callbacks.set(id, cb);
+    return id++;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (n: number) => callbacks.delete(n));
+  vi.stubGlobal("document", Object.assign(new EventTarget(), { visibilityState: "visible" }));
+  return {
+    frame(t: number) {
+      const due = callbacks;
+      callbacks = new Map();
+      for (const cb of due.values()) cb(t);
+    },
+    get waiting() {
+      return callbacks.size;
+    },
+  };
+}
+
+describe("the frame watch", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("records every frame, and marks the frame that paints each state: this one inside a frame, else the next", async () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = s.watchFrames();
+    w.mark(); // outside a frame: painted by the next one
+    d.frame(0);
+    d.frame(F);
+    // A display timer firing in a frame: a mark made there (or in its microtasks) is that frame.
+    s.afterPaint(2 * F, () => queueMicrotask(() => w.mark()));
+    d.frame(2 * F);
+    d.frame(3 * F);
+    d.frame(4 * F);
+    await Promise.resolve();
+    d.frame(6 * F); // a frame missed
+    let done = false;
+    w.stop(() => {
+      done = true;
+    });
+    expect(done).toBe(true);
+    expect(w.frames).toEqual([0, F, 2 * F, 3 * F, 4 * F, 6 * F]);
+    expect(w.marks).toEqual([0, 4 * F]);
+    // It has stopped asking for frames, and it learned the frame length.
+    d.frame(7 * F);
+    expect(w.frames).toHaveLength(6);
+    expect(d.waiting).toBe(0);
+    expect(s.frameMs()).toBeCloseTo(F, 5);
+  });
+
+  it("waits for the frame of a last mark before it reports", () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = s.watchFrames();
+    d.frame(0);
+    w.mark();
+    let done = false;
+    w.stop(() => {
+      done = true;
+    });
+    expect(done).toBe(false);
+    d.frame(F);
+    expect(done).toBe(true);
+    expect(w.marks).toEqual([F]);
+  });
+
+  it("learns a 120 Hz display in a few frames", () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = s.watchFrames();
+    for (let k = 0; k < 4; k++) d.frame((k * 1000) / 120);
+    w.stop();
+    expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);
+  });
+});
