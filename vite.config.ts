@@ -16,13 +16,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The exercises travel as one script, fetched when the home menu is idle: one file compresses
-        // better than seven and costs one request.
+        // better than seven and costs one request. Progress is a script of its own.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: "exercises",
-              test: /src[\\/](controller[\\/](?!home_)|view[\\/](?!home)|library[\\/](text_speech|common_admob|stopwatch|custom_dropdown|portal|fit_text)|helpers[\\/](func|common_widget)|platform[\\/]random)/,
+              test: /src[\\/](controller[\\/](?!home_)|view[\\/](?!home|progress)|library[\\/](text_speech|common_admob|stopwatch|custom_dropdown|portal|fit_text)|helpers[\\/](func|common_widget)|platform[\\/](random|prefs))/,
             },
           ],
         },

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
+import { historyFile } from "../scripts/history_fixture.mjs";
 import { ROW_CHOICES } from "../src/controller/plus_minus_controller";
 import { button, expect, homeMenu, openPaused, test } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
@@ -237,6 +238,29 @@ const FLOWS: Flow[] = [
     },
   },
   { name: "flash anzan, the daily challenge", hash: "#/challenge", walk: settingsOnly },
+  {
+    name: "Progress",
+    hash: "#/progress",
+    walk: async (page, at) => {
+      const heading = page.getByRole("heading", { level: 1, name: "Progress" });
+      await untilVisible(page, heading);
+      await at("no runs yet", heading);
+      const file = historyFile(30, { days: 10, end: new Date(await page.evaluate(() => Date.now())) });
+      await part(page, "importFile").setInputFiles({
+        name: "h.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(file),
+      });
+      await untilVisible(page, part(page, "progressChart").first());
+      await at("charts and recent runs", part(page, "progressChart").first());
+      await part(page, "recentRuns").getByRole("button").first().click();
+      await at("a run's details", part(page, "runDetails"));
+      await button(page, "Back").click();
+      await button(page, "Clear history").click();
+      await at("the Clear history dialog", page.getByRole("dialog", { name: "Clear history?" }));
+      await button(page, "Cancel").click();
+    },
+  },
 ];
 
 for (const flow of FLOWS) {
@@ -427,6 +451,7 @@ test("names: the dropdowns, their menu, the checkboxes and buttons of a form say
       "checkbox SUBTRACTION",
       "checkbox BORROWING",
       "checkbox -VE ANS",
+      "checkbox ANSWER ON KEYPAD",
       "button START NOW",
       "button Home",
     ].sort(),

@@ -22,7 +22,9 @@ import { expect, homeMenu, openApp, test } from "./fixtures";
  * inline script, no eval and no origin but its own, without the browser reporting a violation.
  */
 
-const TITLES: Record<Exclude<RouteName, "/">, (mode: PracticeMode) => string> = {
+type Exercise = Exclude<RouteName, "/" | "/progress">;
+
+const TITLES: Record<Exercise, (mode: PracticeMode) => string> = {
   "/manual_beads": beadsTitle,
   "/plus_minus": plusMinusTitle,
   "/multiply": multiplyTitle,
@@ -93,7 +95,7 @@ test.describe("unknown routes open the home menu", () => {
 });
 
 /** [what, route, query, the mode it must open in]. */
-const MODES: [string, Exclude<RouteName, "/">, string, PracticeMode][] = [
+const MODES: [string, Exercise, string, PracticeMode][] = [
   ["markup as the mode", "/plus_minus", `?mode=${MARKUP}`, ""],
   ["encoded markup as the mode", "/multiply", `?mode=${encodeURIComponent(MARKUP)}`, ""],
   ["a mode with markup after it", "/divide", "?mode=SELF<b>bold</b>", ""],

@@ -9,7 +9,11 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 
 const KIB = 1024;
 /** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
-const JS_BUDGET = 30 * KIB;
+const JS_BUDGET = 45 * KIB;
+/** What the first paint waits for: the entry and what index.html preloads. */
+const FIRST_PAINT_BUDGET = 15 * KIB;
+/** The Progress screen's own script. */
+const PROGRESS_BUDGET = 8 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
 const IMAGE_BUDGETS: [what: string, pattern: RegExp, bytes: number][] = [
   ["bead rod", /^assets\/imgs\/beads\/(main_)?\d\.png$/, 6 * KIB],
@@ -30,7 +34,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 30 KiB gzip in total", () => {
+test("the app's JavaScript stays within 45 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
@@ -43,12 +47,17 @@ test("the app's JavaScript stays within 30 KiB gzip in total", () => {
   const firstLoad = chunks.filter(([n]) => first.includes(n)).reduce((sum, [, size]) => sum + size, 0);
   console.log(
     [
-      `JavaScript (gzip): ${kib(total)} in ${chunks.length} chunks, first load ${kib(firstLoad)}; budget ${kib(JS_BUDGET)}`,
+      `JavaScript (gzip): ${kib(total)} in ${chunks.length} chunks, first load ${kib(firstLoad)}; budgets ${kib(JS_BUDGET)}, ${kib(FIRST_PAINT_BUDGET)} first`,
       ...chunks.map(([n, size]) => `  ${kib(size).padStart(9)}  ${n}`),
     ].join("\n"),
   );
   expect(first.length, "index.html loads a script").toBeGreaterThan(0);
   expect(total, `JavaScript ${kib(total)} gzip`).toBeLessThanOrEqual(JS_BUDGET);
+  expect(firstLoad, `before the first paint ${kib(firstLoad)} gzip`).toBeLessThanOrEqual(FIRST_PAINT_BUDGET);
+  const progress = chunks.filter(([n]) => /^progress-[\w-]+\.js$/.test(n));
+  expect(progress.length, "Progress is a chunk of its own").toBe(1);
+  const [[, progressSize] = ["", 0]] = progress;
+  expect(progressSize, `Progress ${kib(progressSize)} gzip`).toBeLessThanOrEqual(PROGRESS_BUDGET);
 });
 
 test("every image file stays within its budget", () => {

@@ -28,7 +28,7 @@ async function answer(page: Page, text: string) {
   // The keypad takes no tap in its first moment (the second tap of a double tap).
   await page.clock.runFor(400);
   for (const d of text) await key(page, d).click();
-  await expect(part(page, "typedAnswer")).toHaveText(text);
+  await expect(part(page, "displayUserAnswer")).toHaveText(text);
   await key(page, "Next").click();
 }
 

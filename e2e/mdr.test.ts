@@ -168,7 +168,8 @@ for (const x of EXERCISES) {
         const boxes = await page
           .getByRole("checkbox")
           .evaluateAll((els) => els.map((e) => e.parentElement?.textContent));
-        expect(boxes).toEqual(x.checkboxes);
+        // ANSWER ON KEYPAD is on every form but teacher mode's, where the class writes the answers.
+        expect(boxes).toEqual(mode === "TEACHER" ? x.checkboxes : [...x.checkboxes, "ANSWER ON KEYPAD"]);
         await expect(button(page, "START NOW")).toBeVisible();
       });
     }

@@ -61,7 +61,8 @@ test.describe("the settings form per mode", () => {
         .locator("[data-part='CustomDropdownButton'] .cd-label")
         .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
       expect(names).toEqual(labels);
-      await expect(form(page).getByRole("checkbox")).toHaveCount(3);
+      // SUBTRACTION, BORROWING, -VE ANS, and ANSWER ON KEYPAD but in teacher mode.
+      await expect(form(page).getByRole("checkbox")).toHaveCount(query === "?mode=TEACHER" ? 3 : 4);
       await expect(button(page, "START NOW")).toBeVisible();
     });
   }

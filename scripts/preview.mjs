@@ -61,3 +61,29 @@ async function answers(url) {
     return false;
   }
 }
+
+/**
+ * Builds into `dist` unless `build` is false, serves it on `port`, launches the system Chromium and hands
+ * both to `measure`; everything is closed again however it ends, and a failure sets the exit code.
+ * @param {{ dist: string, port: number, build: boolean }} where
+ * @param {(browser: import("@playwright/test").Browser, url: string, executablePath: string) => Promise<void>} measure
+ */
+export async function withServedBuild({ dist, port, build }, measure) {
+  const { chromium } = await import("@playwright/test");
+  const { findChromium } = await import("./find_chromium.mjs");
+  try {
+    if (build) buildApp(dist);
+    const server = await servePreview(dist, port);
+    const executablePath = findChromium();
+    const browser = await chromium.launch({ executablePath, args: ["--no-first-run"] });
+    try {
+      await measure(browser, server.url, executablePath);
+    } finally {
+      await browser.close();
+      server.stop();
+    }
+  } catch (error) {
+    console.error(error);
+    process.exitCode = 1;
+  }
+}

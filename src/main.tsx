@@ -26,6 +26,7 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/total_time": () => import("./view/flash_anzan").then((m) => m.TotalTime),
   "/levels": () => import("./view/flash_anzan").then((m) => m.Levels),
   "/challenge": () => import("./view/flash_anzan").then((m) => m.Challenge),
+  "/progress": () => import("./view/progress").then((m) => m.Progress),
 };
 
 const loaded = new Map<RouteName, Screen>();

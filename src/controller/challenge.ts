@@ -1,5 +1,6 @@
 // The daily challenge: one set of five questions for each local date, the same on every device.
 
+import { dayOf, localStamp, weekday } from "../library/local_day";
 import type { Random } from "../platform/types";
 import { type FlashFormat, formatText, LEVELS } from "./flash_levels";
 
@@ -9,18 +10,8 @@ export const CHALLENGE_QUESTIONS = 5;
 /** The ladder level of each weekday, Monday first: it rises through the week. */
 const WEEK_LEVELS = [4, 8, 13, 17, 21, 24, 26] as const;
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /** A moment's local date: "2026-12-21". */
-export function localDate(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
-/** Monday 0 … Sunday 6 of a local date as written. */
-function weekday(date: string): number {
-  const [y = 1970, m = 1, d = 1] = date.split("-").map(Number);
-  return (new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7;
-}
+export const localDate = (at: Date) => dayOf(localStamp(at));
 
 /** The day's format: a ladder level chosen by the weekday. */
 export function challengeFormat(date: string): FlashFormat {

@@ -2,7 +2,7 @@ import { showAlertDialog } from "../helpers/common_widget";
 import type { Platform } from "../platform/types";
 import { FlashedPracticeController, genDigitNumber, genMultipleOf } from "./flashed_practice_controller";
 import { type Operands, operationText, realForm } from "./multiply_controller";
-import { digitRange } from "./settings";
+import { digitRange, flagText, runSettings } from "./settings";
 
 type Side = "dividend" | "divider";
 
@@ -22,6 +22,7 @@ export class DivideController extends FlashedPracticeController<Operands> {
   /** Questions may leave a remainder; the screen's checkbox sets it. */
   remainder = false;
   remainderResult = 0;
+  readonly exercise = "divide";
 
   /** `tellRefused` tells the learner a choice gave way (the information dialog; tests count it). */
   constructor(
@@ -29,6 +30,16 @@ export class DivideController extends FlashedPracticeController<Operands> {
     private readonly tellRefused: () => void = showAlertDialog,
   ) {
     super(platform, "SHOW ANSWER");
+  }
+
+  settingsRecord(): Record<string, string> {
+    return {
+      "DIVIDEND DIGITS": this.dividend,
+      "DIVISOR DIGITS": this.divider,
+      ...runSettings(this),
+      "DISPLAY HORIZONTAL": flagText(this.horizontal),
+      REMAINDER: flagText(this.remainder),
+    };
   }
 
   setDividend(text: string): void {
@@ -86,6 +97,14 @@ export class DivideController extends FlashedPracticeController<Operands> {
 
   questionText(q: Operands): string {
     return operationText(q, "÷", this.horizontal);
+  }
+
+  override extraKeys(): string[] {
+    return this.remainder ? ["R"] : [];
+  }
+
+  protected rowText(q: Operands): string {
+    return operationText(q, "÷", true);
   }
 
   /** The whole part of the quotient. */

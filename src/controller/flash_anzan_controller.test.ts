@@ -27,7 +27,7 @@ async function rowsOf(c: FlashAnzanController, p: FakePlatform) {
 
 /** Hands in `typed` (or the right answer) and goes on to the next question. */
 function handIn(c: FlashAnzanController, right: boolean) {
-  c.typed = right ? c.answerText() : `${c.answerText()}1`;
+  for (const key of right ? c.answerText() : `${c.answerText()}1`) c.appendAnswer(key);
   c.nextQuestion();
   c.pressNext();
 }

@@ -81,13 +81,13 @@ function readBests(value: unknown): Bests {
  * a level and the day's challenge are five. What a run opens or scores is kept on the device.
  */
 export class FlashAnzanController extends PlusMinusController {
+  override readonly exercise: string;
   format: FlashFormat;
   totalTime = "3.00";
   /** The level on view (the ladder's run), or null while the ladder is shown. */
   level: number | null = null;
   /** The local date of the challenge on view. */
   date = localDate(new Date());
-  typed = "";
   answers: FlashAnswer[] = [];
   outcome: FlashOutcome | null = null;
   ladder: Ladder;
@@ -106,8 +106,10 @@ export class FlashAnzanController extends PlusMinusController {
     // The questions are drawn through `source` when a run has one (the challenge's date).
     const own = platform.random;
     super({ ...platform, random: () => (this.source ?? own)() });
+    this.exercise = kind;
     this.subtraction = false;
     this.speakThatIs = false;
+    this.answerOnKeypad = true;
     this.ladder = readLadder(platform.kept.read(KEPT.ladder));
     this.scores = readScores(platform.kept.read(KEPT.challenge));
     this.bests = readBests(platform.kept.read(KEPT.bests));
@@ -195,18 +197,37 @@ export class FlashAnzanController extends PlusMinusController {
     this.pressLevel(o.opened);
   }
 
-  override startPractice(): void {
-    this.typed = "";
-    super.startPractice();
-  }
-
   override resetForm(): void {
     super.resetForm();
     this.update(() => {
-      this.typed = "";
       this.answers = [];
       this.outcome = null;
     });
+  }
+
+  /** Always answered on the keypad: nothing to take back from the forms' remembered choice. */
+  override restoreSettings(): void {}
+
+  override settingsRecord(): Record<string, string> {
+    const r: Record<string, string> = {
+      DIGIT: String(this.format.digits),
+      ROWS: String(this.format.rows),
+      "TOTAL TIME": secondsText(this.format.totalMs),
+      QUESTIONS: String(this.questionsNum),
+    };
+    if (this.level !== null) r.LEVEL = String(this.level);
+    if (this.kind === "challenge") r.DATE = this.date;
+    return r;
+  }
+
+  /** A finished run goes to the history, as a flash anzan run. */
+  protected override endRun(): void {
+    this.log.finish(this.exercise, "FLASH", this.settingsRecord());
+  }
+
+  /** RESET or leaving before the end: an unfinished run is not kept (the finished one already is). */
+  protected override closeSession(): void {
+    this.log.drop();
   }
 
   protected override advance() {
@@ -226,32 +247,14 @@ export class FlashAnzanController extends PlusMinusController {
     return (this.plan[this.counter - 1] ?? 1) * this.platform.scheduler.frameMs();
   }
 
-  // The keypad, under "=".
-
-  appendAnswer(digit: string): void {
-    if (!this.atEquals || this.typed.length >= 12) return;
-    this.update(() => {
-      this.typed += digit;
-    });
-  }
-
-  backspaceAnswer(): void {
-    if (!this.atEquals) return;
-    this.update(() => {
-      this.typed = this.typed.slice(0, -1);
-    });
-  }
-
-  /** Next: the answer is handed in; after the last question the run ends. */
-  nextQuestion(): void {
-    if (!this.atEquals) return;
-    const answer = this.answerText();
-    const typed = this.typed;
+  /** The answer was handed in on the keypad (and checked): it is kept, then shown, or the run ends. */
+  protected override onHandIn(): void {
+    this.logQuestion(this.shownRows, this.answerText());
     const entry: FlashAnswer = {
-      rows: [],
-      answer,
-      typed,
-      right: typed !== "" && BigInt(typed) === BigInt(answer),
+      rows: this.shownRows,
+      answer: this.answerText(),
+      typed: this.typedShown,
+      right: this.answerRight === true,
     };
     this.update(() => {
       this.answers = [...this.answers, entry];
@@ -262,6 +265,7 @@ export class FlashAnzanController extends PlusMinusController {
 
   /** The run is over: its outcome is worked out and kept. */
   private finish(): void {
+    this.endRun();
     const right = this.answers.filter((a) => a.right).length;
     const kept = this.platform.kept;
     let outcome: FlashOutcome;

@@ -15,6 +15,10 @@ import { digitRange } from "./settings";
 /** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
 class Counting extends FlashedPracticeController<number> {
   rowsNum = 2;
+  readonly exercise = "counting";
+  settingsRecord() {
+    return { ROWS: String(this.rowsNum) };
+  }
   constructor(platform: Platform, rearm: ThatIsRearm = "SHOW ANSWER") {
     super(platform, rearm);
   }
@@ -457,5 +461,133 @@ describe("steps", () => {
       if (c.row === 1 && steps.at(-1) !== c.step) steps.push(c.step);
     }
     expect(steps).toEqual([1, 4]);
+  });
+});
+
+describe("the kept run", () => {
+  const kept = (p: FakePlatform) =>
+    p.history.runs.map((r) => [r.mode, r.questions.map((q) => `${q.rows.join(" ")} = ${q.answer}`)]);
+
+  it("self and teacher runs are kept with their questions once they end; one reset midway is not", async () => {
+    for (const mode of ["SELF", "TEACHER"] as const) {
+      const { p, c } = setup(mode);
+      c.pressStartNow();
+      await opened(p);
+      await watch(p, c, 1500);
+      c.resetForm();
+      c.pressStartNow();
+      await opened(p);
+      for (let i = 0; i < 2; i++) {
+        await watch(p, c, 1500);
+        p.speech.finish();
+      }
+      await settle(p);
+      expect(kept(p)).toEqual([[mode, ["row 1 row 2 = 3", "row 1 row 2 = 3"]]]);
+      expect(p.history.runs[0]).toMatchObject({ exercise: "counting", settings: { ROWS: "2" } });
+      expect(p.history.runs[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    }
+  });
+
+  it("a manual session is kept at RESET or on leaving when it showed an answer, and not otherwise", async () => {
+    const { p, c } = setup("");
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    c.resetForm();
+    expect(kept(p)).toEqual([]);
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    c.pressShowAnswer();
+    c.pressNext();
+    await watch(p, c, 500);
+    c.pressShowAnswer();
+    c.resetForm();
+    expect(kept(p)).toEqual([["MANUAL", ["row 1 row 2 = 3", "row 1 row 2 = 3"]]]);
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    c.pressShowAnswer();
+    c.dispose();
+    expect(kept(p)).toHaveLength(2);
+  });
+
+  it("a listening run is kept after its last NEXT", async () => {
+    const { p, c } = setup("LISTENING");
+    c.pressStartNow();
+    for (let q = 0; q < 2; q++) {
+      await opened(p);
+      for (let i = 0; i < 2; i++) {
+        p.speech.finish();
+        await watch(p, c, 300);
+      }
+      c.pressShowAnswer();
+      c.pressNext();
+    }
+    expect(frame(c)).toBe("form");
+    expect(kept(p)).toEqual([["LISTENING", ["row 1 row 2 = 3", "row 1 row 2 = 3"]]]);
+  });
+});
+
+describe("answer on the keypad", () => {
+  it("self: the = step waits for the hand-in, checks it, and the run ends on the score; the run is kept", async () => {
+    const { p, c } = setup("SELF");
+    c.answerOnKeypad = true;
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    expect(c.takesAnswer).toBe(true);
+    // No wait timer: the = step stays.
+    expect(await watch(p, c, 5000)).toEqual([[0, "="]]);
+    c.pressShowAnswer();
+    expect(frame(c)).toBe("=");
+    for (const k of ["0", "3", "x", "."]) c.appendAnswer(k);
+    expect(c.userAnswer).toBe("03");
+    c.nextQuestion();
+    expect(frame(c)).toBe("answer 3");
+    expect([c.typedShown, c.answerRight]).toEqual(["03", true]);
+    // Keys after the hand-in do nothing.
+    c.appendAnswer("1");
+    expect(c.userAnswer).toBe("03");
+    p.speech.finish();
+    await watch(p, c, 500);
+    await watch(p, c, 1000);
+    c.appendAnswer("4");
+    c.nextQuestion();
+    expect([c.typedShown, c.answerRight]).toEqual(["4", false]);
+    p.speech.finish();
+    await settle(p);
+    expect(c.showScore).toBe(true);
+    expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2, elapsedText: "00:00:06.200" });
+    const [run] = p.history.runs;
+    expect(run?.settings["ANSWER ON KEYPAD"]).toBe("TRUE");
+    expect(run?.questions.map((q) => [q.typed, q.right, q.ms])).toEqual([
+      ["03", true, 5100],
+      ["4", false, 1100],
+    ]);
+    c.pressPlayAgain();
+    await opened(p);
+    expect(frame(c)).toBe("row 1");
+    expect(c.showScore).toBe(false);
+  });
+
+  it("manual: Next hands in, NEXT goes on; an empty hand-in is wrong; teacher mode never shows the keypad", async () => {
+    const { p, c } = setup("");
+    c.answerOnKeypad = true;
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    c.nextQuestion();
+    expect([frame(c), c.typedShown, c.answerRight]).toEqual(["answer 3", "", false]);
+    c.pressNext();
+    await watch(p, c, 500);
+    expect(c.takesAnswer).toBe(true);
+
+    const t = setup("TEACHER");
+    t.c.answerOnKeypad = true;
+    t.c.pressStartNow();
+    await opened(t.p);
+    await watch(t.p, t.c, 500);
+    expect([frame(t.c), t.c.takesAnswer]).toEqual(["=", false]);
   });
 });

@@ -186,6 +186,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   row: Row | null = null;
   /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
   step = 0;
+  /** The rows of the question on view so far, as the history keeps them. */
+  shownRows: string[] = [];
 
   /** How the rows of the last question, and of the run, were shown (rows of 0.5 s or less). */
   readonly timing = new TimingCheck(this.platform.scheduler, () => this.update());
@@ -218,10 +220,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   rowMs(): number {
     return Math.round(this.displayTimeNum * 1000);
   }
-  /** A row as spoken in listening practice. */
-  protected rowText(_row: Row): string {
-    return "";
-  }
+  /** A row as spoken in listening practice and kept in the history. */
+  protected abstract rowText(row: Row): string;
 
   setWaitTime(text: string): void {
     this.update(() => {
@@ -245,6 +245,20 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.questionStage && this.counter > this.rowCount();
   }
 
+  /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.atEquals;
+  }
+
+  protected expectedAnswer(): string {
+    return this.answerText();
+  }
+
+  /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
+  protected onHandIn(): void {
+    this.showAnswers();
+  }
+
   /**
    * Starts a question, the first or the next. Its first step follows after the current handler, or, when
    * this opens the practice area, once the area has been drawn.
@@ -259,9 +273,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswer = false;
       this.counter = 0;
       this.row = null;
+      this.shownRows = [];
+      this.userAnswer = "";
+      this.answerRight = null;
       this.startPracticeNow = true;
     });
     if (opening) this.timing.reset();
+    if (opening) this.beginRun();
     if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
     else this.requestStep();
   }
@@ -270,11 +288,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   resetForm(): void {
     this.silence();
     this.timing.reset();
+    this.closeSession();
     this.update(() => {
       this.startPracticeNow = false;
       this.showAnswer = false;
       this.showResult = false;
       this.showResultSheet = false;
+      this.showScore = false;
       this.counter = 0;
       this.row = null;
       this.questionShowed = 0;
@@ -284,6 +304,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
   showAnswers(): void {
+    this.recordQuestion();
     this.update(() => {
       this.showAnswer = true;
     });
@@ -317,7 +338,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** SHOW ANSWER under "=" (manual and listening practice). */
   pressShowAnswer(): void {
-    if (!this.atEquals || this.assessed) return;
+    if (!this.atEquals || this.assessed || this.keypad) return;
     this.cancelTimer();
     if (this.rearmThatIsOn === "SHOW ANSWER") this.speakThatIs = true;
     this.showAnswers();
@@ -330,8 +351,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.questionShowed += 1;
       if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
     });
-    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) this.resetForm();
-    else this.startPractice();
+    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) {
+      this.endRun();
+      this.resetForm();
+    } else this.startPractice();
   }
 
   /** SHOW ANSWERS at the end of a teacher run. */
@@ -342,7 +365,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** PLAY AGAIN beside the answer sheet: a new run with the same settings. */
   pressPlayAgain(): void {
-    if (!this.showResultSheet) return;
+    if (!this.showResultSheet && !this.showScore) return;
     this.resetForm();
     this.startPractice();
   }
@@ -366,6 +389,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
         this.row = row;
+        if (row !== null) this.shownRows = [...this.shownRows, this.rowText(row)];
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
@@ -377,11 +401,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       }
       this.row = null;
       this.timing.end();
+      this.log.ask();
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
         sounds.push(() => void this.textSpeech.speak(THAT_IS));
       }
-      if (this.assessed) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
+      // Answered on the keypad, self practice waits for the hand-in instead.
+      if (this.assessed && !this.keypad) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
     });
     this.soundAfterFrame(sounds);
   }
@@ -414,13 +440,22 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.showAnswers();
       return;
     }
+    this.recordQuestion();
     this.update(() => {
       this.questionShowed += 1;
       this.arrResult = [...this.arrResult, this.answerText()];
     });
     this.startPractice();
     // The run ends in the same handler, so the question just started never draws a frame.
-    if (this.questionShowed >= this.questionsNum) this.showMultipleResultNow();
+    if (this.questionShowed >= this.questionsNum) {
+      this.showMultipleResultNow();
+      this.endRun();
+    }
+  }
+
+  /** The question on view, with its answer, goes into the run's log. */
+  private recordQuestion(): void {
+    this.logQuestion(this.shownRows, this.answerText());
   }
 
   /** Called once for each utterance that finished on its own. */
@@ -432,8 +467,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.questionShowed += 1;
       });
       if (this.questionShowed < this.questionsNum) this.startPractice();
-      else if (this.mode === "SELF") this.resetForm();
-      else this.showMultipleResultNow();
+      else if (this.mode === "SELF") {
+        this.endRun();
+        if (this.keypad) this.update(() => (this.showScore = true));
+        else this.resetForm();
+      } else this.showMultipleResultNow();
       return;
     }
     if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {

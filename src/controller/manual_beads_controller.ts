@@ -8,7 +8,7 @@ import {
   SPEED_CHOICES,
 } from "./flashed_practice_controller";
 import { RunController } from "./run_controller";
-import { applyDecimal, applyDigit, DECIMAL_CHOICES } from "./settings";
+import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "./settings";
 
 /** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
 export const BEAD_DIGITS = DIGIT_CHOICES;
@@ -43,6 +43,12 @@ export class ManualBeadsController extends RunController {
   showAnswer = false;
   beadResult = "";
   arrResult: string[] = [];
+  readonly exercise = "manual_beads";
+
+  settingsRecord(): Record<string, string> {
+    const run = this.mode === "" ? {} : runSettings(this, false);
+    return { ...run, DIGIT: this.digits, DECIMAL: this.decimal };
+  }
 
   setDigit(text: string): void {
     this.update(() => applyDigit(this, text));
@@ -60,8 +66,9 @@ export class ManualBeadsController extends RunController {
   /** A new run with the same settings; its first number is drawn at once. */
   startPractice(): void {
     // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
-    if (this.startPracticeNow && !this.showAnswer) return;
+    if (this.startPracticeNow && !this.showAnswer && !this.showScore) return;
     this.silence();
+    this.beginRun();
     this.update(() => {
       this.showResult = false;
       this.showAnswer = false;
@@ -75,8 +82,10 @@ export class ManualBeadsController extends RunController {
   /** Back to the settings form; `arrResult` is kept until the next run starts. */
   resetForm(): void {
     this.silence();
+    this.closeSession();
     this.update(() => {
       this.beadResult = "";
+      this.showScore = false;
       this.startPracticeNow = false;
       this.showAnswer = false;
       this.showResult = false;
@@ -84,10 +93,28 @@ export class ManualBeadsController extends RunController {
     });
   }
 
+  /** With ANSWER ON KEYPAD the rods come with the keypad and stay until the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.beadsOnScreen;
+  }
+
+  protected expectedAnswer(): string {
+    return this.beadResult;
+  }
+
+  protected onHandIn(): void {
+    this.showResultNow();
+  }
+
+  override extraKeys(): string[] {
+    return this.decimalNum > 0 ? ["."] : [];
+  }
+
   /** The number on screen is spoken and shown as text (SHOW, or the display timer in self practice). */
   showResultNow(): void {
     if (!this.beadsOnScreen) return;
     this.cancelTimer();
+    this.recordNumber();
     void this.textSpeech.speak(this.beadResult);
     this.update(() => {
       this.showResult = true;
@@ -118,6 +145,12 @@ export class ManualBeadsController extends RunController {
     this.update(() => {
       this.showResult = true;
     });
+    this.endRun();
+  }
+
+  /** The number on the rods, its own answer, goes into the run's log. */
+  private recordNumber(): void {
+    this.logQuestion([this.beadResult], this.beadResult);
   }
 
   showAnswers(): void {
@@ -131,13 +164,18 @@ export class ManualBeadsController extends RunController {
   protected override onSpeechDone(): void {
     if (this.mode !== "SELF" || !this.showResult || !this.startPracticeNow) return;
     if (this.counter < this.questionsNum) this.hideResultNow();
-    else this.resetForm();
+    else {
+      this.endRun();
+      if (this.keypad) this.update(() => (this.showScore = true));
+      else this.resetForm();
+    }
   }
 
   private onDisplayTimer(): void {
     if (!this.beadsOnScreen) return;
     if (this.mode === "SELF") this.showResultNow();
     else if (this.mode === "TEACHER") {
+      this.recordNumber();
       if (this.counter < this.questionsNum) this.hideResultNow();
       else this.showMultipleResultNow();
     }
@@ -146,7 +184,10 @@ export class ManualBeadsController extends RunController {
   /** One step: the next number, rod by rod from left to right, and its display timer. Inside an update. */
   private nextBead(): void {
     this.counter += 1;
-    if (this.mode === "SELF" || this.mode === "TEACHER") {
+    this.userAnswer = "";
+    this.answerRight = null;
+    // Answered on the keypad, self practice keeps the rods up until the hand-in.
+    if ((this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER") {
       this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
     }
     this.beadResult = "";

@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/types";
 import { FlashedPracticeController, fixedText, genDigitNumber } from "./flashed_practice_controller";
-import { digitRange } from "./settings";
+import { digitRange, flagText, runSettings } from "./settings";
 
 /** The two numbers of a question, kept for as long as it is on view. */
 export interface Operands {
@@ -28,9 +28,19 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
   multiplierNumEnd = 1;
   /** The question on one line; the screen's checkbox sets it. */
   horizontal = false;
+  readonly exercise = "multiply";
 
   constructor(platform: Platform) {
     super(platform, "NEXT");
+  }
+
+  settingsRecord(): Record<string, string> {
+    return {
+      "MULTIPLICAND DIGITS": this.multiplicand,
+      "MULTIPLIER DIGITS": this.multiplier,
+      ...runSettings(this),
+      "DISPLAY HORIZONTAL": flagText(this.horizontal),
+    };
   }
 
   setMultiplicand(text: string): void {
@@ -72,6 +82,10 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
 
   questionText(q: Operands): string {
     return operationText(q, "x", this.horizontal);
+  }
+
+  protected rowText(q: Operands): string {
+    return operationText(q, "x", true);
   }
 
   /** The product as a plain integer: "408", "999998000001". */

@@ -20,6 +20,7 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
   digitNumEnd1 = 1;
   digitNumStart2 = 1;
   digitNumEnd2 = 1;
+  readonly exercise = "multiply_divide_time";
 
   /** `tellRefused` tells the learner a divisor range was refused (the information dialog; tests count it). */
   constructor(
@@ -27,6 +28,16 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
     private readonly tellRefused: () => void = showAlertDialog,
   ) {
     super(platform);
+  }
+
+  settingsRecord(): Record<string, string> {
+    const [a, b] = [this.digitLabel1, this.digitLabel2].map((l) => l.replace("\n", " ").replace(":", ""));
+    return {
+      TYPE: this.type,
+      [a ?? ""]: this.digitString1,
+      [b ?? ""]: this.digitString2,
+      QUESTIONS: this.questions,
+    };
   }
 
   setType(text: string): void {

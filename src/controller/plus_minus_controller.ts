@@ -7,7 +7,7 @@ import {
   roundHalfAway,
   SPEED_CHOICES,
 } from "./flashed_practice_controller";
-import { applyDecimal, applyDigit, applyRows } from "./settings";
+import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "./settings";
 
 export const ROW_CHOICES = [
   "2",
@@ -74,12 +74,25 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   subtraction = true;
   borrowing = false;
   negativeAns = false;
+  readonly exercise: string = "plus_minus";
 
   /** Operator of the last drawn row: 1 plus, 0 minus, undefined before the first. Never cleared. */
   operatorVal: number | undefined = undefined;
 
   constructor(platform: Platform) {
     super(platform, "SHOW ANSWER");
+  }
+
+  settingsRecord(): Record<string, string> {
+    const r: Record<string, string> = { DIGIT: this.digits, ROWS: this.rows, ...runSettings(this) };
+    if (this.mode === "LISTENING") delete r.SPEED;
+    else Object.assign(r, { MODE: this.displayMode, DECIMAL: this.decimal });
+    return {
+      ...r,
+      SUBTRACTION: flagText(this.subtraction),
+      BORROWING: flagText(this.borrowing),
+      "-VE ANS": flagText(this.negativeAns),
+    };
   }
 
   setDigit(text: string): void {
@@ -155,6 +168,10 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
     const sign = op === 0 && n >= 0 ? "-" : "";
     const shown = op === 0 && n < 0 ? -n : n;
     return { sign, n, text: `${sign}${fixedText(shown, p)}`, asBeads, beadText: fixedText(Math.abs(n), p) };
+  }
+
+  override extraKeys(): string[] {
+    return [...(this.decimalNum > 0 ? ["."] : []), ...(this.negativeAns ? ["-"] : [])];
   }
 
   protected override rowText(row: PlusMinusRow): string {

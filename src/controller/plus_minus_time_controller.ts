@@ -13,6 +13,16 @@ export class PlusMinusTimeController extends TimedPracticeController {
   digitsNumEnd = 1;
   rowsNum = 3;
   subtraction = true;
+  readonly exercise = "plus_minus_time";
+
+  settingsRecord(): Record<string, string> {
+    return {
+      DIGIT: this.digits,
+      ROWS: this.rows,
+      QUESTIONS: this.questions,
+      SUBTRACTION: this.subtraction ? "TRUE" : "FALSE",
+    };
+  }
 
   setDigit(text: string): void {
     console.debug(text);

@@ -1,7 +1,7 @@
 import { randInt } from "../platform/random";
 import type { Platform } from "../platform/types";
 import { drawDigitCount, FlashedPracticeController, genDigitNumber } from "./flashed_practice_controller";
-import { applyDigit } from "./settings";
+import { applyDigit, runSettings } from "./settings";
 
 export const TYPE_CHOICES = ["Perfect", "Not Perfect"] as const;
 export const ROOT_CHOICES = ["Square", "Cube"] as const;
@@ -41,9 +41,14 @@ export class RootController extends FlashedPracticeController<number> {
   digitsNumEnd = 1;
   /** The answer of the current question, as shown, spoken and listed. */
   resultStr = "";
+  readonly exercise = "root";
 
   constructor(platform: Platform) {
     super(platform, "NEXT");
+  }
+
+  settingsRecord(): Record<string, string> {
+    return { TYPE: this.type, ROOT: this.root, DIGITS: this.digits, ...runSettings(this) };
   }
 
   setType(text: string): void {
@@ -99,5 +104,13 @@ export class RootController extends FlashedPracticeController<number> {
 
   answerText(): string {
     return this.resultStr;
+  }
+
+  override extraKeys(): string[] {
+    return this.type === "Perfect" ? [] : ["."];
+  }
+
+  protected rowText(n: number): string {
+    return this.questionText(n);
   }
 }

@@ -15,6 +15,10 @@ beforeEach(() => {
 /** A timed run whose questions are scripted: question k has the answer `answers[k]`. */
 class Scripted extends TimedPracticeController {
   drawn = 0;
+  readonly exercise = "scripted";
+  settingsRecord() {
+    return { QUESTIONS: this.questions };
+  }
   constructor(
     platform: FakePlatform,
     private readonly answers: number[],
@@ -272,5 +276,49 @@ describe("double taps and input outside a run", () => {
     c.appendAnswer("1");
     expect(c.startPracticeNow).toBe(false);
     expect(redraws() + clockRedraws()).toBe(0);
+  });
+});
+
+describe("the kept run", () => {
+  it("hands each question, the typed answer, right or wrong and its time to the history once the run ends", () => {
+    const { c, platform, type } = setup([7, 12, 5], "3");
+    c.startNow();
+    expect(platform.history.runs).toEqual([]);
+    for (const [typed, ms] of [
+      ["7", 1500],
+      ["21", 800],
+      ["", 2000],
+    ] as const) {
+      platform.scheduler.advance(ms);
+      type(typed);
+      c.nextQuestion();
+    }
+    expect(platform.history.runs).toHaveLength(1);
+    expect(platform.history.runs[0]).toMatchObject({
+      v: 1,
+      exercise: "scripted",
+      mode: "TIMED",
+      settings: { QUESTIONS: "3" },
+      questions: [
+        { rows: ["q0"], answer: "7", typed: "7", right: true, ms: 1500 },
+        { rows: ["q1"], answer: "12", typed: "21", right: false, ms: 800 },
+        { rows: ["q2"], answer: "5", typed: "", right: false, ms: 2000 },
+      ],
+    });
+    c.playAgain();
+    c.resetForm();
+    expect(platform.history.runs).toHaveLength(1);
+  });
+
+  it("keeps nothing of a run reset or closed before its end", () => {
+    const { c, platform, type } = setup([7], "3");
+    c.startNow();
+    type("7");
+    c.nextQuestion();
+    c.resetForm();
+    c.startNow();
+    c.nextQuestion();
+    c.dispose();
+    expect(platform.history.runs).toEqual([]);
   });
 });

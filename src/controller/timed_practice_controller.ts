@@ -2,6 +2,8 @@ import { playBeep } from "../helpers/func";
 import { Controller } from "../library/controller";
 import { Stopwatch } from "../library/stopwatch";
 import type { Cancel, Platform } from "../platform/types";
+import { isRightAnswer } from "./answer";
+import { RunLog } from "./run_log";
 import { applyQuestions } from "./settings";
 
 /** Questions-per-run choices of both timed exercises. */
@@ -47,8 +49,7 @@ export function formatElapsed(micros: number): string {
  * nothing and an answer far beyond 64 bits is simply wrong; an empty answer is wrong.
  */
 export function isCorrectAnswer(userAnswer: string, result: number): boolean {
-  if (!/^\d+$/.test(userAnswer)) return false;
-  return BigInt(userAnswer) === BigInt(result);
+  return isRightAnswer(userAnswer, String(result));
 }
 
 /**
@@ -77,14 +78,21 @@ export abstract class TimedPracticeController extends Controller {
   result = 0;
   private tick: Cancel | null = null;
   private readonly clockListeners = new Set<() => void>();
+  /** Each question of the run with the typed answer and its time; kept when the run ends. */
+  readonly log: RunLog;
 
   constructor(protected readonly platform: Platform) {
     super();
     this.stopwatch = new Stopwatch(() => platform.scheduler.now());
+    this.log = new RunLog(platform);
   }
 
   /** Builds a new question, leaves its answer in `result` and returns its text; no redraw. */
   abstract genPracticeQuestion(): string;
+  /** The route name the history files the run under. */
+  abstract readonly exercise: string;
+  /** The settings as the history keeps them, by their labels. */
+  abstract settingsRecord(): Record<string, string>;
 
   /** A run is going: the question and keypad are shown and take input. */
   get running(): boolean {
@@ -121,6 +129,7 @@ export abstract class TimedPracticeController extends Controller {
     if (this.disposed) return;
     this.stopwatch.start();
     this.startTimer();
+    this.log.begin();
     this.update(() => {
       this.showResult = false;
       this.correctAnswer = 0;
@@ -171,8 +180,13 @@ export abstract class TimedPracticeController extends Controller {
   nextQuestion(): void {
     if (!this.running) return;
     playBeep(this.platform.beep);
+    let ended = false;
     this.update(() => {
-      if (isCorrectAnswer(this.userAnswer, this.result)) this.correctAnswer++;
+      const right = isCorrectAnswer(this.userAnswer, this.result);
+      if (right) this.correctAnswer++;
+      const rows = this.questionText.split("\n");
+      this.log.add({ rows, answer: String(this.result), typed: this.userAnswer, right }, true);
+      this.log.ask();
       if (this.questionIndex + 1 < this.questionsNum) {
         this.questionText = this.genPracticeQuestion();
         this.userAnswer = "";
@@ -184,11 +198,14 @@ export abstract class TimedPracticeController extends Controller {
       this.showResult = true;
       this.showResultSheet = true;
       this.stopClock();
+      ended = true;
     });
+    if (ended) this.log.finish(this.exercise, "TIMED", this.settingsRecord());
   }
 
   resetForm(): void {
     this.stopClock();
+    this.log.drop();
     this.update(() => {
       this.setElapsed(null);
       this.userAnswer = "";

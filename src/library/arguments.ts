@@ -18,6 +18,7 @@ export const ROUTES = [
   "/total_time",
   "/levels",
   "/challenge",
+  "/progress",
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
@@ -39,6 +40,7 @@ const ACCEPTED: Record<RouteName, readonly PracticeMode[]> = {
   "/total_time": [],
   "/levels": [],
   "/challenge": [],
+  "/progress": [],
 };
 
 export function acceptedMode(route: RouteName, raw: string | null | undefined): PracticeMode {

@@ -1,7 +1,57 @@
 import { FakeScheduler } from "./fake_scheduler";
+import { dayTotals } from "./history_format";
 import { createMemoryKept } from "./kept";
 import { seeded } from "./random";
-import type { AdNetwork, InterstitialEvent, Platform, ShareOutcome, Speech, SpeechEngine } from "./types";
+import type {
+  AdNetwork,
+  History,
+  HistoryList,
+  InterstitialEvent,
+  Overview,
+  Platform,
+  RunResult,
+  ShareOutcome,
+  Speech,
+  SpeechEngine,
+} from "./types";
+
+/** The history in memory; `failing` makes every operation fail as a locked-down browser's would. */
+export class FakeHistory implements History {
+  runs: RunResult[] = [];
+  failing = false;
+  constructor(private readonly toasts: string[]) {}
+  async save(run: RunResult) {
+    if (this.failing) {
+      this.toasts.push("This result could not be kept on this device");
+      return false;
+    }
+    this.runs.push(run);
+    return true;
+  }
+  async list(): Promise<HistoryList> {
+    if (this.failing) return { available: false, runs: [], skipped: 0 };
+    return { available: true, runs: [...this.runs].sort((a, b) => b.endMs - a.endMs), skipped: 0 };
+  }
+  async overview(limit: number): Promise<Overview> {
+    const { available, runs, skipped } = await this.list();
+    return { available, days: dayTotals(runs), recent: runs.slice(0, limit), skipped };
+  }
+  async recent(limit: number, beforeMs: number) {
+    return (await this.list()).runs.filter((r) => r.endMs < beforeMs).slice(0, limit);
+  }
+  async merge(runs: RunResult[]) {
+    if (this.failing) return null;
+    const have = new Set(this.runs.map((r) => r.id));
+    const fresh = runs.filter((r) => !have.has(r.id) && Boolean(have.add(r.id)));
+    this.runs.push(...fresh);
+    return fresh.length;
+  }
+  async clear() {
+    if (this.failing) return false;
+    this.runs = [];
+    return true;
+  }
+}
 
 /** A speech engine that records what it was asked and finishes utterances only when told. */
 export class FakeSpeech implements Speech {
@@ -75,15 +125,18 @@ export interface FakePlatform extends Platform {
   toasts: string[];
   shares: { text: string; subject: string }[];
   adEvents: string[];
+  history: FakeHistory;
 }
 
 export function createFakePlatform(seed = 1): FakePlatform {
+  const toasts: string[] = [];
   const p: FakePlatform = {
     scheduler: new FakeScheduler(),
+    history: new FakeHistory(toasts),
     random: seeded(seed),
     speech: new FakeSpeech(),
     beeps: 0,
-    toasts: [],
+    toasts,
     shares: [],
     adEvents: [],
     beep: {

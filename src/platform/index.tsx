@@ -10,7 +10,7 @@ import { createBrowserScheduler } from "./scheduler";
 import { createBrowserShare } from "./share";
 import { createBrowserSpeech } from "./speech";
 import { createBrowserToast } from "./toast";
-import type { Platform } from "./types";
+import type { History, Platform, Toast } from "./types";
 
 export type { Platform } from "./types";
 
@@ -29,6 +29,28 @@ export function createBrowserPlatform(): Platform {
     ads: createHouseAds(),
     orientation: createBrowserOrientation(),
     kept: createBrowserKept(),
+    history: lazyHistory(toast),
+  };
+}
+
+/** The history, fetched with its first use (a run's end, the Progress screen): the first paint waits for none of it. */
+function lazyHistory(toast: Toast): History {
+  let h: Promise<History> | undefined;
+  const call = <T,>(f: (x: History) => Promise<T>, failed: T) => {
+    h ??= import("./history").then((m) => m.createBrowserHistory(toast));
+    return h.then(f, () => {
+      h = undefined;
+      return failed;
+    });
+  };
+  return {
+    save: (run) => call((x) => x.save(run), false),
+    list: () => call((x) => x.list(), { available: false, runs: [], skipped: 0 }),
+    overview: (limit) =>
+      call((x) => x.overview(limit), { available: false, days: [], recent: [], skipped: 0 }),
+    recent: (limit, before) => call((x) => x.recent(limit, before), []),
+    merge: (runs) => call((x) => x.merge(runs), null),
+    clear: () => call((x) => x.clear(), false),
   };
 }
 

@@ -130,6 +130,79 @@ export interface Kept {
   write(key: string, value: unknown): boolean;
 }
 
+/** One question of a kept run. */
+export interface QuestionResult {
+  /** The rows or the question as shown: ["12", "-5", "7"], ["12x34"], ["√144"], the number on the rods. */
+  rows: string[];
+  /** The answer as shown. */
+  answer: string;
+  /** What the learner handed in, on runs answered on the keypad. */
+  typed?: string;
+  right?: boolean;
+  /** Milliseconds from the question (or its "=") to the hand-in. */
+  ms?: number;
+}
+
+/** A finished run as the history keeps it; `v` is its format version. */
+export interface RunResult {
+  v: 1;
+  id: string;
+  /** The exercise's route name without the slash: "plus_minus", "plus_minus_time". */
+  exercise: string;
+  /** "MANUAL", "SELF", "TEACHER", "LISTENING" or "TIMED". */
+  mode: string;
+  settings: Record<string, string>;
+  /** Local date and time with the offset of that moment: "2026-03-29T09:05:00+02:00". */
+  start: string;
+  end: string;
+  /** The end as epoch milliseconds: the order of the history. */
+  endMs: number;
+  questions: QuestionResult[];
+}
+
+/** What the history holds: the runs newest first, how many kept records were unreadable, whether it works here. */
+export interface HistoryList {
+  available: boolean;
+  runs: RunResult[];
+  skipped: number;
+}
+
+/** One exercise on one local day: its runs and questions, the checked ones right, the timed ones' time. */
+export interface DayTotal {
+  exercise: string;
+  day: string;
+  runs: number;
+  questions: number;
+  checked: number;
+  right: number;
+  timed: number;
+  ms: number;
+}
+
+/** What Progress opens with: the totals of every day, and the newest runs. */
+export interface Overview {
+  available: boolean;
+  days: DayTotal[];
+  recent: RunResult[];
+  /** Kept records that could not be read. */
+  skipped: number;
+}
+
+/** The runs kept on the device. No operation throws: each says whether it worked. */
+export interface History {
+  /** Keeps a finished run; on failure a toast says it could not be kept. */
+  save(run: RunResult): Promise<boolean>;
+  /** Every run, newest first (for export). */
+  list(): Promise<HistoryList>;
+  /** The day totals and the `limit` newest runs, without reading every run. */
+  overview(limit: number): Promise<Overview>;
+  /** Up to `limit` runs that ended before `beforeMs`, newest first. */
+  recent(limit: number, beforeMs: number): Promise<RunResult[]>;
+  /** Adds the runs whose ids it does not hold yet, all or none; the number added, or null on failure. */
+  merge(runs: RunResult[]): Promise<number | null>;
+  clear(): Promise<boolean>;
+}
+
 /** Everything the app asks of the phone, handed to screens by context and to controllers by constructor. */
 export interface Platform {
   scheduler: Scheduler;
@@ -143,4 +216,5 @@ export interface Platform {
   ads: AdNetwork;
   orientation: Orientation;
   kept: Kept;
+  history: History;
 }

@@ -7,6 +7,7 @@ import {
   FlashedPage,
   flag,
   GlyphWarmup,
+  keypadBox,
   SettingsLine,
   StartNowButton,
   useFlashedController,
@@ -38,6 +39,7 @@ function _divideSettings(c: C) {
       <div class="pa-checks">
         {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
         {flagBox(c, "REMAINDER", "remainder")}
+        {keypadBox(c)}
       </div>
       <StartNowButton c={c} />
     </div>

@@ -20,8 +20,9 @@ import type { PlusMinusRow } from "../controller/plus_minus_controller";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { usePlatform } from "../platform";
-import { Keypad, useTooSoon } from "./keypad";
+import { useTooSoon } from "./keypad";
 import {
+  AnswerPad,
   BigText,
   DisplayRandomNumber,
   FlashedPage,
@@ -31,6 +32,7 @@ import {
   StartNowButton,
   TimingLine,
   useFlashedController,
+  Verdict,
 } from "./practice_area";
 import { CHALLENGE_TITLE, LEVELS_TITLE, TOTAL_TIME_TITLE } from "./titles";
 
@@ -203,33 +205,22 @@ function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
         <AnswerView c={c} />
       ) : (
         <>
-          <DisplayRandomNumber
-            c={c}
-            renderRow={showRow}
-            equals={
-              <output class="heading3 fa-typed" data-part="typedAnswer" aria-label="Your answer">
-                {c.typed}
-              </output>
-            }
-          />
-          {c.atEquals && <Keypad controller={c} />}
+          <DisplayRandomNumber c={c} renderRow={showRow} />
+          {c.takesAnswer && <AnswerPad c={c} />}
         </>
       )}
     </div>
   );
 }
 
-/** Right or wrong, the answer, and what was typed. */
+/** The answer handed in, with the right one: the verdict of the timed screens' set. */
 function Checked({ c, index }: { c: C; index: number }) {
   const a = c.answers[index];
   if (!a) return null;
   return (
     <div class="fa-checked">
-      <p class={`heading4 fa-verdict ${a.right ? "fa-right" : "fa-wrong"}`} role="status">
-        {a.right ? "Right" : "Wrong"}
-      </p>
       <BigText text={a.answer} len={c.format.digits + 2} class="pa-answer" />
-      <p class="body1 fa-center">{`Your answer: ${a.typed === "" ? "none" : a.typed}`}</p>
+      <Verdict c={c} />
     </div>
   );
 }

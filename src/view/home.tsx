@@ -74,6 +74,16 @@ export function Home({ visible }: { visible: boolean }) {
           </svg>
         </button>
         <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+        <button
+          type="button"
+          class="home-share home-progress"
+          aria-label="Progress"
+          onClick={(e) => e.detail > 1 || navigator.open("/progress", null)}
+        >
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path fill="#1B5E20" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
+          </svg>
+        </button>
       </header>
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (

@@ -1,13 +1,39 @@
 import { useEffect, useState } from "preact/hooks";
-import type { TimedPracticeController } from "../controller/timed_practice_controller";
 import { usePlatform } from "../platform";
 import "./keypad.css";
 
-/** What the keypad drives: a timed run, or a flashed run answered on it. */
-export type KeypadTarget = Pick<TimedPracticeController, "appendAnswer" | "backspaceAnswer" | "nextQuestion">;
-
-/** What a key does: 1 types its digit, 2 is backspace, 3 is Next. */
+/** What a key does: 1 types its digit (or sign, point, remainder), 2 is backspace, 3 is Next. */
 type KeyKind = 1 | 2 | 3;
+
+/** What the keypad types into: a timed run, or a flashed run answered on the keypad. */
+export interface KeypadTarget {
+  appendAnswer(key: string): void;
+  backspaceAnswer(): void;
+  nextQuestion(): void;
+}
+
+/** Names of the keys beyond the digits. */
+const EXTRA_NAMES: Record<string, string> = { ".": "Decimal point", "-": "Minus", R: "Remainder" };
+
+/** The rule drawn above and below the typed answer. */
+export const RULE = "---------------------------------------";
+
+/** The typed answer between its two rules, read out as it changes. */
+export function TypedAnswer({ text }: { text: string }) {
+  return (
+    <>
+      <div class="heading3 timed-rule" aria-hidden="true">
+        {RULE}
+      </div>
+      <div class="heading5 timed-right timed-answer" data-part="displayUserAnswer" aria-live="polite">
+        {text}
+      </div>
+      <div class="heading3 timed-rule" aria-hidden="true">
+        {RULE}
+      </div>
+    </>
+  );
+}
 
 const BACKSPACE_ICON = (
   <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -51,7 +77,7 @@ function renderDigitButton(
       <button
         type="button"
         class="keypad-key heading5"
-        aria-label={icon ? label : undefined}
+        aria-label={icon ? label : EXTRA_NAMES[label]}
         onClick={(e) => {
           // Two quick taps on a digit type it twice, but the second tap of a double tap on Next would
           // hand in the next question unanswered.
@@ -65,10 +91,12 @@ function renderDigitButton(
   );
 }
 
-/** Keys a hardware keyboard may press instead of tapping. */
-function keyOf(e: KeyboardEvent): [string, KeyKind] | null {
+/** Keys a hardware keyboard may press instead of tapping; `extra` are the keypad's keys beyond the digits. */
+function keyOf(e: KeyboardEvent, extra: readonly string[]): [string, KeyKind] | null {
   if (e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return null;
   if (/^[0-9]$/.test(e.key)) return [e.key, 1];
+  const typed = e.key === "r" ? "R" : e.key === "," ? "." : e.key;
+  if (extra.includes(typed)) return [typed, 1];
   if (e.key === "Backspace") return ["Backspace", 2];
   // A held Enter would race through the questions.
   if (e.key === "Enter" && !e.repeat) return ["Next", 3];
@@ -83,15 +111,24 @@ function typingElsewhere(target: EventTarget | null): boolean {
 }
 
 /**
- * The digit keypad of both timed screens: 1-9 in three rows, then backspace, 0 and Next. While it is
- * shown the digit keys, Backspace and Enter of a keyboard do the same as the keys.
+ * The digit keypad of the timed screens and of runs answered on the keypad: 1-9 in three rows, the
+ * `extra` keys (".", "-", "R") where the settings can need them, then backspace, 0 and Next. While it
+ * is shown the same keys of a keyboard, Backspace and Enter do the same as the keys.
  */
-export function Keypad({ controller: c }: { controller: KeypadTarget }) {
+export function Keypad({
+  controller: c,
+  extra = [],
+}: {
+  controller: KeypadTarget;
+  extra?: readonly string[];
+}) {
   const tooSoon = useTooSoon();
+  const extraKeys = extra.join("");
   useEffect(() => {
+    const keys = extraKeys.split("");
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || typingElsewhere(e.target)) return;
-      const key = keyOf(e);
+      const key = keyOf(e, keys);
       if (!key) return;
       // Also keeps Enter from clicking a key button that has the focus.
       e.preventDefault();
@@ -99,11 +136,14 @@ export function Keypad({ controller: c }: { controller: KeypadTarget }) {
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
-  }, [c]);
+  }, [c, extraKeys]);
 
   return (
     <div class="keypad" data-part="keypad">
       {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map((d) => renderDigitButton(c, tooSoon, d))}
+      {extra.length > 0 && (
+        <div class="keypad-extra">{extra.map((k) => renderDigitButton(c, tooSoon, k))}</div>
+      )}
       {renderDigitButton(c, tooSoon, "Backspace", 2, BACKSPACE_ICON)}
       {renderDigitButton(c, tooSoon, "0")}
       {renderDigitButton(c, tooSoon, "Next", 3)}

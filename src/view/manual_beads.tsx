@@ -1,4 +1,5 @@
 import "./manual_beads.css";
+import { typedText } from "../controller/answer";
 import {
   BEAD_DECIMALS,
   BEAD_DIGITS,
@@ -9,7 +10,8 @@ import {
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { BeadPicture, RodWarmup } from "./bead_picture";
-import { FlashedPage, useFlashedController } from "./practice_area";
+import { Keypad, TypedAnswer } from "./keypad";
+import { FlashedPage, keypadBox, RunScore, useFlashedController, Verdict } from "./practice_area";
 import { beadsTitle } from "./titles";
 
 type C = ManualBeadsController;
@@ -37,6 +39,7 @@ function _manualBeadsSettings(c: C) {
           {fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
         </div>
       </div>
+      {c.mode !== "TEACHER" && <div class="mb-checks">{keypadBox(c)}</div>}
       <div class="mb-start">
         <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
       </div>
@@ -67,7 +70,13 @@ function _manualBeads(c: C) {
         <span class="mb-item">{`DECIMAL: ${c.decimal},`}</span>{" "}
       </p>
       {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
-      {c.showResult ? _showResult(c) : _showBeads(c)}
+      {c.showScore ? (
+        <RunScore c={c} onPlayAgain={() => c.startPractice()} onReset={() => c.resetForm()} />
+      ) : c.showResult ? (
+        _showResult(c)
+      ) : (
+        _showBeads(c)
+      )}
       {sheetOpen && _showOptionButtons(c)}
     </div>
   );
@@ -97,7 +106,13 @@ function _showBeads(c: C) {
       <p class="body1 mb-question">{`QUESTION: ${c.counter}`}</p>
       {/* No text alternative: reading the rods is the exercise. */}
       <BeadPicture text={c.beadResult} />
-      {c.mode === "" && (
+      {c.takesAnswer && (
+        <div class="mb-keypad">
+          <TypedAnswer text={typedText(c.userAnswer)} />
+          <Keypad controller={c} extra={c.extraKeys()} />
+        </div>
+      )}
+      {c.mode === "" && !c.keypad && (
         <div class="mb-action">
           <GradientButton label="SHOW" fontSize={20} onClick={() => c.showResultNow()} />
         </div>
@@ -121,6 +136,7 @@ function showSingleResult(c: C) {
       <p class="heading2 mb-number" aria-live="polite">
         {c.beadResult}
       </p>
+      <Verdict c={c} />
       {c.mode === "" && (
         <div class="mb-action">
           <GradientButton label="NEXT" fontSize={20} onClick={() => c.hideResultNow()} />

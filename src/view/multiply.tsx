@@ -15,10 +15,12 @@ import {
   FlashedPage,
   flag,
   GlyphWarmup,
+  keypadBox,
   PracticeArea,
   SettingsLine,
   StartNowButton,
   useFlashedController,
+  waits,
 } from "./practice_area";
 import { multiplyTitle } from "./titles";
 
@@ -46,7 +48,7 @@ export function runSettings(c: FlashedController) {
     <>
       <SettingsLine
         left={fancyDropdown("SPEED: ", SPEED_CHOICES, (v) => c.setDisplayTime(v), c.displayTime)}
-        right={fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
+        right={waits(c) && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
       />
       <SettingsLine
         left={fancyDropdown("QUESTIONS: ", QUESTION_CHOICES, (v) => c.setQuestion(v), c.questions)}
@@ -118,7 +120,10 @@ function _multiplySettings(c: C) {
         right={fancyDropdown("MULTIPLIER\nDIGITS: ", DIGIT_CHOICES, (v) => c.setMultiplier(v), c.multiplier)}
       />
       {c.mode !== "" && runSettings(c)}
-      <div class="pa-checks">{flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}</div>
+      <div class="pa-checks">
+        {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
+        {keypadBox(c)}
+      </div>
       <StartNowButton c={c} />
     </div>
   );

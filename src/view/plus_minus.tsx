@@ -15,10 +15,12 @@ import {
   FlashedPage,
   flag,
   GlyphWarmup,
+  keypadBox,
   PracticeArea,
   SettingsLine,
   StartNowButton,
   useFlashedController,
+  waits,
 } from "./practice_area";
 import { plusMinusTitle } from "./titles";
 
@@ -45,7 +47,6 @@ const mayShowBeads = (c: C) => !c.subtraction && c.displayMode !== "Number";
 function _plusMinusSettings(c: C) {
   const mode = c.mode;
   const flashed = mode !== "LISTENING";
-  const assessed = mode === "SELF" || mode === "TEACHER";
   return (
     <div class="pa-form" data-part="_plusMinusSettings">
       <GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />
@@ -67,7 +68,7 @@ function _plusMinusSettings(c: C) {
       {flashed && (
         <SettingsLine
           left={fancyDropdown("DECIMAL: ", DECIMAL_CHOICES, (v) => c.setDecimal(v), c.decimal)}
-          right={assessed && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
+          right={waits(c) && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
         />
       )}
       {mode !== "" && (
@@ -89,6 +90,7 @@ function _plusMinusSettings(c: C) {
           disabled={!c.subtraction || !c.borrowing}
           onChange={(v) => c.setNegativeAns(v)}
         />
+        {keypadBox(c)}
       </div>
       <StartNowButton c={c} />
     </div>

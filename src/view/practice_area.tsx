@@ -1,8 +1,10 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
+import { typedText } from "../controller/answer";
 import type { FlashedPracticeController } from "../controller/flashed_practice_controller";
+import type { RunController } from "../controller/run_controller";
 import { type TimingTally, timingText } from "../controller/timing_check";
-import { GradientButton, RESET_COLORS } from "../helpers/common_widget";
+import { Checkbox, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments, PracticeMode } from "../library/arguments";
 import { type Controller, useOwnedController } from "../library/controller";
 import { measureDigitWidth } from "../library/fit_text";
@@ -10,6 +12,8 @@ import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { RodWarmup } from "./bead_picture";
 import { ExercisePage } from "./exercise_page";
+import { Keypad, TypedAnswer } from "./keypad";
+import { showAnswerResult } from "./timed_score";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
 // (off the first paint of the menu, and before any of their screens draws).
@@ -40,6 +44,17 @@ export function SettingsLine({ left, right }: { left?: ComponentChildren; right?
     </div>
   );
 }
+
+/** ANSWER ON KEYPAD on a settings form; none in teacher mode, where the class writes the answers. */
+export function keypadBox(c: RunController) {
+  if (c.mode === "TEACHER") return null;
+  return (
+    <Checkbox label="ANSWER ON KEYPAD" checked={c.answerOnKeypad} onChange={(v) => c.setAnswerOnKeypad(v)} />
+  );
+}
+
+/** WAIT TIME is a setting of the runs that wait: not of self practice answered on the keypad. */
+export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answerOnKeypad);
 
 /** START NOW under every settings form. */
 export function StartNowButton({ c }: { c: FlashedController }) {
@@ -121,15 +136,22 @@ export function PracticeArea<C extends FlashedController>({
 }: PracticeAreaProps<C>) {
   return (
     <div class="pa-practice" data-part={part}>
-      <SettingsSummary lines={summary} />
+      <SettingsSummary lines={c.keypad ? [...summary, ["ANSWER ON KEYPAD: TRUE"]] : summary} />
       <div class="pa-small-reset">
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
       </div>
-      <QuestionHeading c={c} />
-      {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
-      {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
-      {c.showResult && <ShowAnswerSheet c={c} />}
-      {c.showResultSheet && <ShowOptionButtons c={c} />}
+      {c.showScore ? (
+        <RunScore c={c} onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />
+      ) : (
+        <>
+          <QuestionHeading c={c} />
+          {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
+          {c.takesAnswer && <AnswerPad c={c} />}
+          {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
+          {c.showResult && <ShowAnswerSheet c={c} />}
+          {c.showResultSheet && <ShowOptionButtons c={c} />}
+        </>
+      )}
     </div>
   );
 }
@@ -141,22 +163,17 @@ export function QuestionHeading({ c }: { c: FlashedController }) {
   return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
 }
 
-/**
- * The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual,
- * or what `equals` draws there).
- */
+/** The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual). */
 export function DisplayRandomNumber<C extends FlashedController>({
   c,
   renderRow,
-  equals,
 }: {
   c: C;
   renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
-  equals?: ComponentChildren;
 }) {
   const row = c.row as NonNullable<C["row"]> | null;
   return (
-    <div class="pa-stage" data-part="displayRandomNumber">
+    <div class={c.takesAnswer ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="displayRandomNumber">
       {row !== null ? (
         // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
         // Flashed rows are for the eyes: a screen reader stays silent. In listening practice the speech
@@ -174,8 +191,8 @@ export function DisplayRandomNumber<C extends FlashedController>({
         c.atEquals && (
           <div key={c.step} class="pa-row" data-step={c.step}>
             <span class="heading1">=</span>
-            {equals}
-            {!c.assessed && equals === undefined && (
+            {c.keypad && <TypedAnswer text={typedText(c.userAnswer)} />}
+            {!c.assessed && !c.keypad && (
               <div class="pa-under">
                 <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
               </div>
@@ -193,13 +210,55 @@ function entryCue(c: FlashedController): Record<string, string> | undefined {
   return ms < 225 ? { "--enter-ms": `${Math.max(16, Math.round(ms * 0.4))}ms` } : undefined;
 }
 
+/** The keypad under the "=" of a run answered on the keypad. */
+export function AnswerPad({ c }: { c: RunController }) {
+  return (
+    <div class="pa-keypad">
+      <Keypad controller={c} extra={c.extraKeys()} />
+    </div>
+  );
+}
+
+/** The answer handed in beside the right one, and whether it is right (read out as a status). */
+export function Verdict({ c }: { c: RunController }) {
+  if (c.answerRight === null) return null;
+  return (
+    <div class="pa-verdict" data-part="verdict">
+      <p class="heading5">{`Typed: ${c.typedShown || "(nothing)"}`}</p>
+      <p class={c.answerRight ? "heading4 pa-right" : "heading4 pa-wrong"} role="status">
+        {c.answerRight ? "Right" : "Wrong"}
+      </p>
+    </div>
+  );
+}
+
+/** The end of a self run answered on the keypad: the score view of the timed screens. */
+export function RunScore({
+  c,
+  onPlayAgain,
+  onReset,
+}: {
+  c: RunController;
+  onPlayAgain: () => void;
+  onReset: () => void;
+}) {
+  return (
+    <div class="pa-score" data-part="runScore">
+      <h2 class="heading4 timed-result-heading">Your Result</h2>
+      {showAnswerResult(c.score)}
+      <OptionButtons onPlayAgain={onPlayAgain} onReset={onReset} />
+    </div>
+  );
+}
+
 /** The answer in light lime, with NEXT in manual and listening practice. */
 function ShowAnswerResult({ c }: { c: FlashedController }) {
   return (
-    <div class="pa-stage" data-part="showAnswerResult">
+    <div class={c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="showAnswerResult">
       <div class="pa-row">
         <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
         <TimingLine tally={c.timing.question} />
+        <Verdict c={c} />
         {!c.assessed && (
           <div class="pa-under">
             <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
@@ -244,27 +303,30 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
 
 /** PLAY AGAIN and RESET beside the answer sheet. */
 function ShowOptionButtons({ c }: { c: FlashedController }) {
+  return <OptionButtons onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />;
+}
+
+/** PLAY AGAIN and RESET at the end of a run: beside the answer sheet, under the score. */
+export function OptionButtons({ onPlayAgain, onReset }: { onPlayAgain: () => void; onReset: () => void }) {
   return (
     <div class="pa-options" data-part="_showOptionButtons">
-      <GradientButton label="PLAY AGAIN" fontSize={20} width="40%" onClick={() => c.pressPlayAgain()} />
-      <GradientButton
-        label="RESET"
-        colors={RESET_COLORS}
-        fontSize={20}
-        width="40%"
-        onClick={() => c.resetForm()}
-      />
+      <GradientButton label="PLAY AGAIN" fontSize={20} width="40%" onClick={onPlayAgain} />
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={20} width="40%" onClick={onReset} />
     </div>
   );
 }
 
 /** The screen's controller, made once; the route's mode is copied into it at every drawing. */
-export function useFlashedController<X extends Controller & { mode: PracticeMode }>(
+export function useFlashedController<X extends Controller & { mode: PracticeMode; restoreSettings(): void }>(
   args: Arguments | null,
   make: (platform: Platform) => X,
 ): X {
   const platform = usePlatform();
-  const c = useOwnedController(() => make(platform));
+  const c = useOwnedController(() => {
+    const made = make(platform);
+    made.restoreSettings();
+    return made;
+  });
   c.mode = args?.practiceMode ?? "";
   return c;
 }
@@ -291,4 +353,4 @@ export function FlashedPage({
   );
 }
 
-export const flag = (on: boolean) => (on ? "TRUE" : "FALSE");
+export { flagText as flag } from "../controller/settings";

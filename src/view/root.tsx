@@ -11,10 +11,12 @@ import { runSummary, showQuestion } from "./multiply";
 import {
   FlashedPage,
   GlyphWarmup,
+  keypadBox,
   PracticeArea,
   SettingsLine,
   StartNowButton,
   useFlashedController,
+  waits,
 } from "./practice_area";
 import { rootTitle } from "./titles";
 
@@ -49,9 +51,10 @@ function _rootSettings(c: C) {
       {c.mode !== "" && (
         <SettingsLine
           left={fancyDropdown("QUESTIONS: ", QUESTION_CHOICES, (v) => c.setQuestion(v), c.questions)}
-          right={fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
+          right={waits(c) && fancyDropdown("WAIT TIME: ", WAIT_CHOICES, (v) => c.setWaitTime(v), c.waitTime)}
         />
       )}
+      {c.mode !== "TEACHER" && <div class="pa-checks">{keypadBox(c)}</div>}
       <StartNowButton c={c} />
     </div>
   );

@@ -2,12 +2,9 @@ import { type ComponentChildren, Fragment } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TimedPracticeController } from "../controller/timed_practice_controller";
 import { ACTION, GradientButton, RESET_COLORS } from "../helpers/common_widget";
-import { Keypad, useTooSoon } from "./keypad";
+import { Keypad, TypedAnswer, useTooSoon } from "./keypad";
 import { showAnswerResult } from "./timed_score";
 import "./timed_practice.css";
-
-/** The rule drawn above and below the typed answer. */
-export const RULE = "---------------------------------------";
 
 /** The wheels of HH:MM:SS.mmm: how many faces each digit has and how long it takes to go round, in ms. */
 const WHEELS: readonly (readonly [faces: number, turnMs: number])[] = [
@@ -212,15 +209,7 @@ function DisplayRandomNumber({
       <div class="heading5 timed-right" data-part="questionText">
         {c.questionText}
       </div>
-      <div class="heading3 timed-rule" aria-hidden="true">
-        {RULE}
-      </div>
-      <div class="heading5 timed-right timed-answer" data-part="displayUserAnswer" aria-live="polite">
-        {c.userAnswer}
-      </div>
-      <div class="heading3 timed-rule" aria-hidden="true">
-        {RULE}
-      </div>
+      <TypedAnswer text={c.userAnswer} />
       <div data-part="keypadSpacer" style={{ height: `${keypadGap}px`, flex: "none" }} />
       <Keypad controller={c} />
     </div>

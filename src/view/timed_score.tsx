@@ -1,5 +1,12 @@
-import type { TimedPracticeController } from "../controller/timed_practice_controller";
 import "./timed_score.css";
+
+/** What the score view reads: a timed run, or a self run answered on the keypad. */
+export interface Score {
+  correctAnswer: number;
+  questionsNum: number;
+  elapsedText: string;
+  elapsedSeconds: number;
+}
 
 /** Feedback by the share of right answers, first match from the top. */
 const FEEDBACK: [(p: number) => boolean, string][] = [
@@ -32,7 +39,7 @@ export function paceText(elapsedSeconds: number, questionsNum: number): string {
   return `Abacus experts solve each question in 2.4 seconds, you have taken avg ${a.toFixed(1)} seconds per question.${closing}`;
 }
 
-export function scoreText(c: TimedPracticeController): string {
+export function scoreText(c: Score): string {
   return (
     `Correct Answer: ${c.correctAnswer} \n\nTime Taken: ${c.elapsedText}\n\n` +
     `${feedbackText(c.correctAnswer, c.questionsNum)}\n\n${paceText(c.elapsedSeconds, c.questionsNum)}`
@@ -40,7 +47,7 @@ export function scoreText(c: TimedPracticeController): string {
 }
 
 /** The score of a finished run: one text, line breaks kept. */
-export function showAnswerResult(c: TimedPracticeController) {
+export function showAnswerResult(c: Score) {
   return (
     <div class="timed-score heading3" data-part="showAnswerResult" role="status">
       {scoreText(c)}

@@ -1,0 +1,168 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { button, expect, homeMenu, openApp, test } from "./fixtures";
+import { pick } from "./practice";
+
+const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
+const recent = (page: Page) => part(page, "recentRuns").getByRole("button");
+
+/** The answer of the timed question on screen. */
+async function solve(page: Page): Promise<string> {
+  const lines = ((await part(page, "questionText").textContent()) ?? "").split("\n");
+  return String(lines.reduce((sum, line) => sum + Number(line), 0));
+}
+
+/** A timed plus/minus run of two questions from the home menu: the first answered right, the second wrong. */
+async function timedRun(page: Page): Promise<void> {
+  await homeMenu(page).getByRole("button", { name: "TIME PRACTICE" }).first().click();
+  await pick(page, "QUESTIONS:", "2");
+  await button(page, "START NOW").click();
+  await page.clock.runFor(500);
+  await page.keyboard.type(await solve(page));
+  await page.keyboard.press("Enter");
+  await page.keyboard.type(`${(await solve(page)) + 1}`);
+  await page.keyboard.press("Enter");
+  await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
+  await page.clock.runFor(500);
+  await part(page, "showOptionButtons").getByRole("button", { name: "RESET" }).click();
+  await button(page, "Home").click();
+}
+
+async function openProgress(page: Page): Promise<void> {
+  await homeMenu(page).getByRole("button", { name: "Progress", exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Progress" })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("a timed run is kept: Progress shows it, its details, and still after a reload", async ({ page }) => {
+  await openApp(page);
+  await openProgress(page);
+  await expect(page.getByText("No runs kept yet")).toBeVisible();
+  await button(page, "Home").click();
+  await timedRun(page);
+  await openProgress(page);
+  const summary = part(page, "progressSummary");
+  await expect(summary).toContainText("Days in a row1");
+  await expect(summary).toContainText("Runs this week1");
+  await expect(summary).toContainText("Questions answered2");
+  await expect(recent(page)).toHaveCount(1);
+  await expect(recent(page).first()).toContainText("Time practice +/- · Timed · 1/2");
+  const section = page.getByRole("region", { name: "Time practice +/-" });
+  await expect(section.locator("svg polyline")).toHaveCount(2);
+  // The chart's text equivalent: a day, its % right and its pace.
+  await expect(section.getByRole("table")).toContainText("50% right");
+  await expect(section).toContainText("Best: 50% right");
+
+  await recent(page).first().click();
+  const details = part(page, "runDetails");
+  await expect(details.getByRole("heading")).toBeFocused();
+  await expect(details).toContainText("QUESTIONS: 2");
+  await expect(details.locator("li")).toHaveCount(2);
+  await expect(details.locator("li").first()).toContainText("right");
+  await expect(details.locator("li").nth(1)).toContainText("wrong");
+  await button(page, "Back").click();
+
+  await page.reload();
+  await page.locator("[data-route='/progress']").waitFor();
+  await expect(recent(page)).toHaveCount(1);
+  await expect(recent(page).first()).toContainText("1/2");
+});
+
+test("export, clear, import gives the same history back; bad files change nothing", async ({ page }) => {
+  await openApp(page);
+  await timedRun(page);
+  await timedRun(page);
+  await openProgress(page);
+  await expect(recent(page)).toHaveCount(2);
+  const before = await recent(page).allTextContents();
+
+  const [json] = await Promise.all([page.waitForEvent("download"), button(page, "Export").click()]);
+  expect(json.suggestedFilename()).toMatch(/^nuvexa-history-\d{4}-\d{2}-\d{2}\.json$/);
+  const file = readFileSync((await json.path()) ?? "", "utf8");
+  expect(JSON.parse(file)).toMatchObject({ app: "nuvexa", format: 1 });
+  const [csv] = await Promise.all([page.waitForEvent("download"), button(page, "Export CSV").click()]);
+  expect(csv.suggestedFilename()).toMatch(/\.csv$/);
+  expect(
+    readFileSync((await csv.path()) ?? "", "utf8")
+      .trim()
+      .split("\r\n"),
+  ).toHaveLength(5);
+
+  // Cancel keeps it all; Delete clears it.
+  await button(page, "Clear history").click();
+  await expect(page.getByRole("dialog", { name: "Clear history?" })).toBeVisible();
+  await button(page, "Cancel").click();
+  await expect(recent(page)).toHaveCount(2);
+  await button(page, "Clear history").click();
+  await button(page, "Delete").click();
+  await expect(part(page, "progressMessage")).toHaveText("History cleared.");
+  await expect(recent(page)).toHaveCount(0);
+
+  const input = part(page, "importFile");
+  const put = (name: string, text: string) =>
+    input.setInputFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
+  await put("h.json", file);
+  await expect(part(page, "progressMessage")).toHaveText("Imported 2 new runs of 2 in the file.");
+  expect(await recent(page).allTextContents()).toEqual(before);
+  // The same file again adds nothing.
+  await put("h.json", file);
+  await expect(part(page, "progressMessage")).toHaveText("Imported 0 new runs of 2 in the file.");
+
+  const data = JSON.parse(file);
+  const bad: [string, string, RegExp][] = [
+    ["not JSON", "hello", /not a complete JSON/],
+    ["truncated", file.slice(0, file.length / 2), /not a complete JSON/],
+    ["another app's", JSON.stringify({ ...data, app: "other" }), /not a Nuvexa history/],
+    ["newer", JSON.stringify({ ...data, format: 99 }), /newer version/],
+    [
+      "a bad record after a good new one",
+      JSON.stringify({
+        ...data,
+        runs: [
+          { ...data.runs[0], id: "new" },
+          { ...data.runs[1], questions: 3 },
+        ],
+      }),
+      /Run 2 .* damaged/,
+    ],
+  ];
+  for (const [, text, message] of bad) {
+    await put("bad.json", text);
+    await expect(part(page, "progressMessage")).toHaveText(message);
+    expect(await recent(page).allTextContents()).toEqual(before);
+  }
+  await page.reload();
+  await page.locator("[data-route='/progress']").waitFor();
+  expect(await recent(page).allTextContents()).toEqual(before);
+});
+
+test("with IndexedDB throwing, practice goes on, a toast says the result was not kept, Progress says why", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+  });
+  await openApp(page);
+  await timedRun(page);
+  await expect(part(page, "toast")).toHaveText("This result could not be kept on this device");
+  await timedRun(page);
+  await openProgress(page);
+  await expect(part(page, "historyUnavailable")).toContainText("History cannot be kept here");
+  await expect(recent(page)).toHaveCount(0);
+});
+
+test("Progress is its own script, fetched when it opens", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith(".js")) scripts.push(r.url().replace(/^.*\//, ""));
+  });
+  await openApp(page, "#/progress");
+  await expect(page.getByRole("heading", { name: "Progress" })).toBeVisible();
+  expect(scripts.some((s) => s.startsWith("progress-"))).toBe(true);
+  expect(scripts.some((s) => s.startsWith("exercises-"))).toBe(false);
+});

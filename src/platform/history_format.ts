@@ -1,0 +1,137 @@
+// The kept form of a run and of an exported history: what is a valid record, and how older ones read.
+import type { DayTotal, QuestionResult, RunResult } from "./types";
+
+/** The record format this version writes; older ones are brought up to it when read. */
+export const RUN_FORMAT = 1;
+/** The export file's format and its marks. */
+export const FILE_FORMAT = 1;
+export const FILE_APP = "nuvexa";
+export const FILE_KIND = "history";
+
+const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+const isObject = (x: unknown): x is Record<string, unknown> => typeof x === "object" && x !== null;
+const isText = (x: unknown): x is string => typeof x === "string" && x.length <= 10_000;
+
+function question(x: unknown): QuestionResult | null {
+  if (!isObject(x) || !Array.isArray(x.rows) || !x.rows.every(isText) || !isText(x.answer)) return null;
+  const q: QuestionResult = { rows: x.rows, answer: x.answer };
+  if (x.typed !== undefined) {
+    if (!isText(x.typed)) return null;
+    q.typed = x.typed;
+  }
+  if (x.right !== undefined) {
+    if (typeof x.right !== "boolean") return null;
+    q.right = x.right;
+  }
+  if (x.ms !== undefined) {
+    if (typeof x.ms !== "number" || !Number.isFinite(x.ms) || x.ms < 0) return null;
+    q.ms = x.ms;
+  }
+  return q;
+}
+
+/**
+ * A record as this version reads it, or null when it is damaged or of a newer format. The copy holds
+ * only the known fields, so nothing else in a file travels into the store.
+ */
+export function readRun(x: unknown): RunResult | null {
+  if (!isObject(x) || x.v !== RUN_FORMAT) return null;
+  const { id, exercise, mode, settings, start, end, endMs, questions } = x;
+  if (!isText(id) || id === "" || !isText(exercise) || exercise === "" || !isText(mode)) return null;
+  if (!isText(start) || !STAMP.test(start) || !isText(end) || !STAMP.test(end)) return null;
+  if (typeof endMs !== "number" || !Number.isFinite(endMs)) return null;
+  if (!isObject(settings) || !Object.values(settings).every(isText)) return null;
+  if (!Array.isArray(questions)) return null;
+  const qs = questions.map(question);
+  if (qs.some((q) => q === null)) return null;
+  return {
+    v: RUN_FORMAT,
+    id,
+    exercise,
+    mode,
+    settings: { ...(settings as Record<string, string>) },
+    start,
+    end,
+    endMs,
+    questions: qs as QuestionResult[],
+  };
+}
+
+/** The export file of these runs. */
+export function historyFile(runs: RunResult[], now: Date): string {
+  return JSON.stringify({
+    app: FILE_APP,
+    kind: FILE_KIND,
+    format: FILE_FORMAT,
+    exported: now.toISOString(),
+    runs,
+  });
+}
+
+/** The runs of an export file, or the message that says why it cannot be read (then nothing is taken). */
+export function readHistoryFile(text: string): { runs: RunResult[] } | { error: string } {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { error: "This file is not a complete JSON file (it may be cut short). Nothing was imported." };
+  }
+  if (!isObject(data) || data.app !== FILE_APP || data.kind !== FILE_KIND) {
+    return { error: "This file is not a Nuvexa history. Nothing was imported." };
+  }
+  if (typeof data.format !== "number" || data.format > FILE_FORMAT) {
+    return { error: "This history comes from a newer version of Nuvexa: update the app to import it." };
+  }
+  if (!Array.isArray(data.runs)) return { error: "This history has no runs list. Nothing was imported." };
+  const runs: RunResult[] = [];
+  for (const [i, x] of data.runs.entries()) {
+    const run = readRun(x);
+    if (!run) return { error: `Run ${i + 1} in this file is damaged. Nothing was imported.` };
+    runs.push(run);
+  }
+  return { runs };
+}
+
+/** Day totals by "exercise|day". */
+export type Totals = Record<string, DayTotal>;
+
+/** Adds a run to the totals of its exercise and local day. */
+export function addToTotals(totals: Totals, run: RunResult): void {
+  const day = run.start.slice(0, 10);
+  const key = `${run.exercise}|${day}`;
+  let t = totals[key];
+  if (!t) {
+    t = { exercise: run.exercise, day, runs: 0, questions: 0, checked: 0, right: 0, timed: 0, ms: 0 };
+    totals[key] = t;
+  }
+  t.runs++;
+  for (const q of run.questions) {
+    t.questions++;
+    if (q.right !== undefined) {
+      t.checked++;
+      if (q.right) t.right++;
+    }
+    if (q.ms !== undefined) {
+      t.timed++;
+      t.ms += q.ms;
+    }
+  }
+}
+
+/** The day totals of these runs. */
+export function dayTotals(runs: RunResult[]): DayTotal[] {
+  const totals: Totals = {};
+  for (const r of runs) addToTotals(totals, r);
+  return Object.values(totals);
+}
+
+/** Whether a stored value is a totals record this version can use. */
+export function isTotalsRecord(x: unknown): x is { v: 1; count: number; skipped: number; days: Totals } {
+  return (
+    isObject(x) &&
+    x.v === 1 &&
+    typeof x.count === "number" &&
+    typeof x.skipped === "number" &&
+    isObject(x.days)
+  );
+}

@@ -1,0 +1,187 @@
+// The history over IndexedDB, loaded with the first run that ends (never before the first paint).
+import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { addToTotals, isTotalsRecord, readRun, type Totals } from "./history_format";
+import { logFailure } from "./log";
+import type { HistoryList, Overview, RunResult } from "./types";
+
+export const DB_NAME = "nuvexa-history";
+/** The schema version; each step of `upgrade` brings a database one version further. */
+export const DB_VERSION = 1;
+/** An open that neither succeeds nor fails (another tab blocks it) counts as failed after this. */
+const OPEN_TIMEOUT_MS = 3000;
+
+interface Schema extends DBSchema {
+  runs: { key: string; value: unknown; indexes: { endMs: number } };
+  meta: { key: string; value: unknown };
+}
+
+type Db = IDBPDatabase<Schema>;
+
+/** The store's operations; each may throw, and the caller (history.ts) turns that into an outcome. */
+export interface RunStore {
+  put(run: RunResult): Promise<void>;
+  list(): Promise<HistoryList>;
+  overview(limit: number): Promise<Overview>;
+  recent(limit: number, beforeMs: number): Promise<RunResult[]>;
+  merge(runs: RunResult[]): Promise<number>;
+  clear(): Promise<void>;
+  /** Reads and sets a one-time flag ("the app has asked for persistent storage"). */
+  once(key: string): Promise<boolean>;
+}
+
+let opening: Promise<Db> | null = null;
+
+function open(): Promise<Db> {
+  if (opening) return opening;
+  const attempt = new Promise<Db>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("history: open blocked")), OPEN_TIMEOUT_MS);
+    openDB<Schema>(DB_NAME, DB_VERSION, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore("runs", { keyPath: "id" }).createIndex("endMs", "endMs");
+          db.createObjectStore("meta");
+        }
+      },
+      // A newer version of the app in another tab wants to upgrade: let it, and open again next time.
+      blocking() {
+        void attempt.then((db) => db.close()).catch(() => {});
+        opening = null;
+      },
+      terminated() {
+        opening = null;
+      },
+    }).then(
+      (db) => {
+        clearTimeout(timer);
+        resolve(db);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+  opening = attempt;
+  // A failed open is tried again with the next operation (the other tab may have closed).
+  attempt.catch((error: unknown) => {
+    logFailure("history open", error);
+    if (opening === attempt) opening = null;
+  });
+  return attempt;
+}
+
+/** Forgets the open connection (tests start each case from a new database). */
+export function closeForTests(): void {
+  void opening?.then((db) => db.close()).catch(() => {});
+  opening = null;
+}
+
+/**
+ * The day totals, kept beside the runs in "meta" and brought up to date in the transaction that adds a
+ * run, so Progress never reads the whole history to draw. They count every record; when the count no
+ * longer matches the store (records written another way, totals lost), they are built again from the runs.
+ */
+interface TotalsRecord {
+  v: 1;
+  count: number;
+  skipped: number;
+  days: Totals;
+}
+
+async function totals(db: Db): Promise<TotalsRecord> {
+  const [t, n] = await Promise.all([db.get("meta", "totals"), db.count("runs")]);
+  if (isTotalsRecord(t) && t.count + t.skipped === n) return t;
+  const tx = db.transaction(["runs", "meta"], "readwrite");
+  const built: TotalsRecord = { v: 1, count: 0, skipped: 0, days: {} };
+  for (let c = await tx.objectStore("runs").openCursor(); c; c = await c.continue()) {
+    const run = readRun(c.value);
+    if (run) {
+      built.count++;
+      addToTotals(built.days, run);
+    } else built.skipped++;
+  }
+  void tx.objectStore("meta").put(built, "totals");
+  await tx.done;
+  return built;
+}
+
+/** Adds the runs whose ids the store does not hold, and their totals, in one transaction; returns how many. */
+async function add(db: Db, runs: RunResult[]): Promise<number> {
+  const tx = db.transaction(["runs", "meta"], "readwrite");
+  const store = tx.objectStore("runs");
+  const meta = tx.objectStore("meta");
+  const t = await meta.get("totals");
+  // One key looked up for a run just ended; all of them at once for an import.
+  const one = runs.length === 1 ? await store.getKey(runs[0]?.id ?? "") : undefined;
+  const have = new Set<string>(runs.length > 1 ? await store.getAllKeys() : one === undefined ? [] : [one]);
+  let added = 0;
+  for (const run of runs) {
+    if (have.has(run.id)) continue;
+    have.add(run.id);
+    added++;
+    void store.put(run);
+    if (isTotalsRecord(t)) {
+      t.count++;
+      addToTotals(t.days, run);
+    }
+  }
+  if (added && isTotalsRecord(t)) void meta.put(t, "totals");
+  await tx.done;
+  return added;
+}
+
+export const idbStore: RunStore = {
+  async put(run) {
+    await add(await open(), [run]);
+  },
+  async overview(limit) {
+    const db = await open();
+    const t = await totals(db);
+    return {
+      available: true,
+      days: Object.values(t.days),
+      recent: await this.recent(limit, Infinity),
+      skipped: t.skipped,
+    };
+  },
+  async recent(limit, beforeMs) {
+    const db = await open();
+    const range = beforeMs === Infinity ? undefined : IDBKeyRange.upperBound(beforeMs, true);
+    const runs: RunResult[] = [];
+    const index = db.transaction("runs").store.index("endMs");
+    for (let c = await index.openCursor(range, "prev"); c && runs.length < limit; c = await c.continue()) {
+      const run = readRun(c.value);
+      if (run) runs.push(run);
+    }
+    return runs;
+  },
+  async list() {
+    const db = await open();
+    const raw = await db.getAllFromIndex("runs", "endMs");
+    const runs: RunResult[] = [];
+    let skipped = 0;
+    for (const x of raw) {
+      const run = readRun(x);
+      if (run) runs.push(run);
+      else skipped++;
+    }
+    runs.reverse();
+    return { available: true, runs, skipped };
+  },
+  // One transaction: either every new run is added or, on any failure, none is.
+  merge: async (runs) => add(await open(), runs),
+  async clear() {
+    const tx = (await open()).transaction(["runs", "meta"], "readwrite");
+    void tx.objectStore("runs").clear();
+    void tx.objectStore("meta").delete("totals");
+    await tx.done;
+  },
+  async once(key) {
+    const db = await open();
+    const tx = db.transaction("meta", "readwrite");
+    const seen = (await tx.store.get(key)) !== undefined;
+    if (!seen) void tx.store.put(true, key);
+    await tx.done;
+    return !seen;
+  },
+};
