@@ -22,7 +22,7 @@ export default defineConfig({
           groups: [
             {
               name: "exercises",
-              test: /src[\\/](controller[\\/](?!home_)|view[\\/](?!home|progress)|library[\\/](text_speech|common_admob|stopwatch|custom_dropdown|portal|fit_text)|helpers[\\/](func|common_widget)|platform[\\/](random|prefs))/,
+              test: /src[\\/](controller[\\/](?!home_)|view[\\/](?!home|progress)|library[\\/](text_speech|common_admob|stopwatch|custom_dropdown|portal|fit_text)|helpers[\\/](func|common_widget)|platform[\\/](random|prefs|kept|frame_watch))/,
             },
           ],
         },

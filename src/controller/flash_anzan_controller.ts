@@ -1,5 +1,6 @@
+import { keptOf } from "../platform/kept";
 import { seeded } from "../platform/random";
-import type { Platform, Random } from "../platform/types";
+import type { Kept, Platform, Random } from "../platform/types";
 import {
   CHALLENGE_QUESTIONS,
   type ChallengeScores,
@@ -93,6 +94,7 @@ export class FlashAnzanController extends PlusMinusController {
   ladder: Ladder;
   scores: ChallengeScores;
   bests: Bests;
+  private readonly kept: Kept;
   /** The frames of each row of the question on view. */
   private plan: number[] = [];
 
@@ -110,9 +112,10 @@ export class FlashAnzanController extends PlusMinusController {
     this.subtraction = false;
     this.speakThatIs = false;
     this.answerOnKeypad = true;
-    this.ladder = readLadder(platform.kept.read(KEPT.ladder));
-    this.scores = readScores(platform.kept.read(KEPT.challenge));
-    this.bests = readBests(platform.kept.read(KEPT.bests));
+    this.kept = keptOf(platform);
+    this.ladder = readLadder(this.kept.read(KEPT.ladder));
+    this.scores = readScores(this.kept.read(KEPT.challenge));
+    this.bests = readBests(this.kept.read(KEPT.bests));
     this.format = { digits: 1, rows: 5, totalMs: 3000 };
     if (kind === "challenge") this.useFormat(challengeFormat(this.date), CHALLENGE_QUESTIONS);
     else if (kind === "total_time") this.useFormat(this.format, 1);
@@ -267,7 +270,7 @@ export class FlashAnzanController extends PlusMinusController {
   private finish(): void {
     this.endRun();
     const right = this.answers.filter((a) => a.right).length;
-    const kept = this.platform.kept;
+    const kept = this.kept;
     let outcome: FlashOutcome;
     if (this.kind === "levels" && this.level !== null) {
       const level = this.level;

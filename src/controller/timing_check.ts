@@ -1,3 +1,4 @@
+import { watchFrames } from "../platform/frame_watch";
 import type { FrameWatch, Scheduler } from "../platform/types";
 import { framesText } from "./frame_plan";
 
@@ -99,7 +100,7 @@ export class TimingCheck {
   /** A row goes up for `ms`, planned as that many whole frames. */
   row(ms: number): void {
     if (!this.watch) {
-      this.watch = this.scheduler.watchFrames();
+      this.watch = watchFrames(this.scheduler);
       this.planned = [];
       this.question = null;
     }

@@ -1,12 +1,13 @@
 import { FakeScheduler } from "./fake_scheduler";
 import { dayTotals } from "./history_format";
-import { createMemoryKept } from "./kept";
+import { createBrowserKept } from "./kept";
 import { seeded } from "./random";
 import type {
   AdNetwork,
   History,
   HistoryList,
   InterstitialEvent,
+  Kept,
   Overview,
   Platform,
   RunResult,
@@ -119,6 +120,7 @@ class FakeEngine implements SpeechEngine {
 }
 
 export interface FakePlatform extends Platform {
+  kept: Kept;
   scheduler: FakeScheduler;
   speech: FakeSpeech;
   beeps: number;
@@ -166,7 +168,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     },
     ads: fakeAds(() => p),
     orientation: { lockPortrait() {} },
-    kept: createMemoryKept(),
+    kept: createBrowserKept(() => null),
   };
   return p;
 }

@@ -1,4 +1,4 @@
-import type { Cancel, FrameWatch, Scheduler } from "./types";
+import type { Cancel, Scheduler } from "./types";
 
 interface Pending {
   at: number;
@@ -39,16 +39,12 @@ export class FakeScheduler implements Scheduler {
     return this.frameLength;
   }
 
-  /** No frames are drawn here: a mark is the moment it is made, and no frame is ever missed. */
-  watchFrames(): FrameWatch {
-    const marks: number[] = [];
-    return {
-      frames: [],
-      marks,
-      mark: () => marks.push(this.time),
-      stop: (done) => done?.(),
-    };
+  /** No frames are drawn here: a step is painted the moment it is made. */
+  frameNow(): number | null {
+    return this.time;
   }
+
+  sawFrame(): void {}
 
   /** Timers still waiting. */
   get pendingCount(): number {

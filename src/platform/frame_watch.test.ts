@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { watchFrames } from "./frame_watch";
 import { createBrowserScheduler } from "./scheduler";
 
 const F = 1000 / 60;
@@ -37,7 +38,7 @@ describe("the frame watch", () => {
   it("records every frame, and marks the frame that paints each state: this one inside a frame, else the next", async () => {
     const d = display();
     const s = createBrowserScheduler();
-    const w = s.watchFrames();
+    const w = watchFrames(s);
     w.mark(); // outside a frame: painted by the next one
     d.frame(0);
     d.frame(F);
@@ -65,7 +66,7 @@ describe("the frame watch", () => {
   it("waits for the frame of a last mark before it reports", () => {
     const d = display();
     const s = createBrowserScheduler();
-    const w = s.watchFrames();
+    const w = watchFrames(s);
     d.frame(0);
     w.mark();
     let done = false;
@@ -81,7 +82,7 @@ describe("the frame watch", () => {
   it("learns a 120 Hz display in a few frames", () => {
     const d = display();
     const s = createBrowserScheduler();
-    const w = s.watchFrames();
+    const w = watchFrames(s);
     for (let k = 0; k < 4; k++) d.frame((k * 1000) / 120);
     w.stop();
     expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);

@@ -3,7 +3,6 @@ import { useContext } from "preact/hooks";
 import { createHouseAds } from "./ads";
 import { createBrowserBeep } from "./beep";
 import { createBrowserKeepAwake } from "./keep_awake";
-import { createBrowserKept } from "./kept";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
 import { createBrowserScheduler } from "./scheduler";
@@ -28,7 +27,6 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush(),
     ads: createHouseAds(),
     orientation: createBrowserOrientation(),
-    kept: createBrowserKept(),
     history: lazyHistory(toast),
   };
 }

@@ -18,15 +18,15 @@ function storage(fail: { get?: boolean; set?: boolean } = {}): Storage {
 describe("kept values", () => {
   it("keep JSON values across instances on one storage", () => {
     const s = storage();
-    expect(createBrowserKept(s).write("a", { 1: 2 })).toBe(true);
-    expect(createBrowserKept(s).read("a")).toEqual({ 1: 2 });
-    expect(createBrowserKept(s).read("missing")).toBeUndefined();
+    expect(createBrowserKept(() => s).write("a", { 1: 2 })).toBe(true);
+    expect(createBrowserKept(() => s).read("a")).toEqual({ 1: 2 });
+    expect(createBrowserKept(() => s).read("missing")).toBeUndefined();
   });
 
   it("read a damaged value as absent", () => {
     const s = storage();
     s.setItem("a", "{not json");
-    expect(createBrowserKept(s).read("a")).toBeUndefined();
+    expect(createBrowserKept(() => s).read("a")).toBeUndefined();
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe("kept values", () => {
     ["a full storage", storage({ set: true })],
     ["a storage that refuses", storage({ get: true, set: true })],
   ])("with %s last for the session and say they were not kept", (_, s) => {
-    const kept = createBrowserKept(s);
+    const kept = createBrowserKept(() => s);
     expect(kept.write("a", 3)).toBe(false);
     expect(kept.read("a")).toBe(3);
   });

@@ -1,45 +1,36 @@
-import { logFailure, safely } from "./log";
+import { safely } from "./log";
 import type { Kept } from "./types";
 
-/** Values kept in memory only: for tests, and the session's copy where storage is refused. */
-export function createMemoryKept(): Kept {
-  const values = new Map<string, string>();
-  return {
-    read: (key) => parse(values.get(key) ?? null),
-    write(key, value) {
-      values.set(key, JSON.stringify(value));
-      return true;
-    },
-  };
-}
-
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  return safely("kept", () => JSON.parse(text) as unknown, undefined);
-}
-
 /**
- * Small values (the level ladder, the challenge's scores, bests) as JSON in `localStorage`. Where the
- * browser refuses it (private windows, storage off, quota) the values still last for the session.
+ * Small values (the level ladder, the challenge's scores, bests) as JSON in `localStorage`. A value
+ * written lasts for the session even where the browser refuses to store it (private windows, storage
+ * off, quota); one that cannot be read back reads as absent.
  */
-export function createBrowserKept(storage: Storage | null = safely("kept", () => localStorage, null)): Kept {
-  const session = createMemoryKept();
-  const written = new Set<string>();
+export function createBrowserKept(storage: () => Storage | null = () => localStorage): Kept {
+  const session = new Map<string, unknown>();
   return {
-    read(key) {
-      if (written.has(key) || !storage) return session.read(key);
-      return parse(safely("kept", () => storage.getItem(key), null));
-    },
+    read: (key) =>
+      session.has(key)
+        ? session.get(key)
+        : safely("kept", () => JSON.parse(storage()?.getItem(key) ?? "null") ?? undefined, undefined),
     write(key, value) {
-      try {
-        storage?.setItem(key, JSON.stringify(value));
-        if (storage) return true;
-      } catch (error) {
-        logFailure("kept", error);
-      }
-      written.add(key);
-      session.write(key, value);
-      return false;
+      session.set(key, value);
+      return safely(
+        "kept",
+        () => {
+          storage()?.setItem(key, JSON.stringify(value));
+          return storage() !== null;
+        },
+        false,
+      );
     },
   };
+}
+
+/** The browser's kept values, made once by the screens that keep some (off the first paint). */
+let shared: Kept | undefined;
+export function keptOf(platform: { kept?: Kept }): Kept {
+  if (platform.kept) return platform.kept;
+  shared ??= createBrowserKept();
+  return shared;
 }

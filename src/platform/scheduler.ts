@@ -1,4 +1,4 @@
-import type { Cancel, FrameWatch, Scheduler } from "./types";
+import type { Cancel, Scheduler } from "./types";
 
 /** Typical frame before we have measured one. */
 const DEFAULT_FRAME_MS = 1000 / 60;
@@ -30,17 +30,17 @@ export function createBrowserScheduler(): Scheduler {
     }
   };
   // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks). The
-  // shortest of the first gaps is taken at once, so a 120 Hz screen is known after a few frames, not a
-  // few dozen; after that a gap of a missed frame or more teaches nothing.
-  let samples = 0;
+  // median of the first gaps is taken at once, so a 120 Hz screen is known after a few frames, not a few
+  // dozen; after that a gap of a missed frame or more teaches nothing.
+  const first: number[] = [];
   const learn = (t: number) => {
     if (lastFrame > 0) {
       const d = t - lastFrame;
       if (d > 4 && d < 50) {
-        samples += 1;
-        if (samples === 1) frameMs = d;
-        else if (samples <= 4) frameMs = Math.min(frameMs, d);
-        else if (d < 1.5 * frameMs) frameMs = frameMs * 0.8 + d * 0.2;
+        if (first.length < 5) {
+          first.push(d);
+          frameMs = [...first].sort((a, b) => a - b)[first.length >> 1] ?? d;
+        } else if (d < 1.5 * frameMs) frameMs = frameMs * 0.8 + d * 0.2;
       }
     }
     lastFrame = t;
@@ -118,42 +118,12 @@ export function createBrowserScheduler(): Scheduler {
     return stop;
   };
 
-  const watchFrames = (): FrameWatch => {
-    const frames: number[] = [];
-    const marks: number[] = [];
-    let waiting = 0;
-    let running = true;
-    let finish: (() => void) | null = null;
-    const onFrame = (t: number) => {
-      learn(t);
-      frames.push(t);
-      for (; waiting > 0; waiting--) marks.push(t);
-      if (running) raf = requestAnimationFrame(onFrame);
-      else {
-        const done = finish;
-        finish = null;
-        done?.();
-      }
-    };
-    let raf = requestAnimationFrame(onFrame);
-    return {
-      frames,
-      marks,
-      mark() {
-        if (frameNow !== null && waiting === 0) marks.push(frameNow);
-        else waiting += 1;
-      },
-      stop(done) {
-        if (!running) return;
-        running = false;
-        if (waiting > 0) finish = done ?? null;
-        else {
-          cancelAnimationFrame(raf);
-          done?.();
-        }
-      },
-    };
+  return {
+    now: () => performance.now(),
+    after,
+    afterPaint,
+    frameMs: () => frameMs,
+    frameNow: () => frameNow,
+    sawFrame: learn,
   };
-
-  return { now: () => performance.now(), after, afterPaint, frameMs: () => frameMs, watchFrames };
 }

@@ -17,8 +17,10 @@ export interface Scheduler {
   afterPaint(ms: number, cb: () => void): Cancel;
   /** The display's frame length in ms, as learned from animation frames. */
   frameMs(): number;
-  /** Records every animation frame from now until `stop`, for the timing check of fast rows. */
-  watchFrames(): FrameWatch;
+  /** The start time of the animation frame whose callbacks are running now; null outside one. */
+  frameNow(): number | null;
+  /** An animation frame seen elsewhere (a frame watch): it teaches the frame length too. */
+  sawFrame(t: number): void;
 }
 
 /** The animation frames of a stretch of a run, and the frames that painted its marked states. */
@@ -215,6 +217,7 @@ export interface Platform {
   push: Push;
   ads: AdNetwork;
   orientation: Orientation;
-  kept: Kept;
+  /** Absent in the browser: the screens that keep values make it with their first use (`keptOf`). */
+  kept?: Kept;
   history: History;
 }

@@ -20,6 +20,7 @@ import type { PlusMinusRow } from "../controller/plus_minus_controller";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { ScreenProps } from "../library/screen";
 import { usePlatform } from "../platform";
+import { watchFrames } from "../platform/frame_watch";
 import { useTooSoon } from "./keypad";
 import {
   AnswerPad,
@@ -49,7 +50,7 @@ function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
   // A few frames while the screen opens teach the scheduler this display's frame length, so the first
   // question's total is planned in its frames (a 120 Hz screen is otherwise taken for 60 Hz at first).
   useEffect(() => {
-    const watch = scheduler.watchFrames();
+    const watch = watchFrames(scheduler);
     const id = setTimeout(() => watch.stop(), 300);
     return () => {
       clearTimeout(id);
