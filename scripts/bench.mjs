@@ -3,14 +3,20 @@
 //
 //   node scripts/bench.mjs              build into $NUVEXA_DIST (default dist-bench), serve it, measure, print JSON
 //   node scripts/bench.mjs --no-build   measure the build already there
+//   node scripts/bench.mjs --repeat 3   every run three times (the faults it looks for come and go)
+//   node scripts/bench.mjs --load idle  only idle (or busy) runs; --mode TEACHER|SELF, --speed 1|0.20 likewise
+//   BENCH_PORT=4310                     the port it serves the build on
 //   npm run bench                       this, then scripts/bench_timed.mjs on the same build
 //
 // Timestamps taken inside the page report the intent, not what was seen, so the page only marks each
-// change of the row element (a MutationObserver writes console.timeStamp into a DevTools trace). Each
-// marker is tied to the next main-thread Commit, the frame that drew that commit (DrawFrame) and its
-// presentation (AnimationFrame::Presentation); a row's time on screen is the number of whole frames
-// between the frame that drew it and the frame that drew the next row (or "=").
-// Runs: 15 rows at "0.20" and 5 rows at "1", idle and with every CPU busy. It reports; it never fails.
+// change of what the stage shows (a MutationObserver writes console.timeStamp into a DevTools trace):
+// a row, "=", the answer, the end of the run. Each marker is tied to the next main-thread Commit, the
+// frame that drew that commit (DrawFrame, whose sequence number counts the display's frames); a step's
+// time on screen is the number of whole frames between the frame that drew it and the frame that drew
+// the next one.
+// Runs: plus/minus, 4 questions of 5 rows, WAIT TIME 1, at SPEED 1 and 0.20, in teacher mode (the wait
+// timer starts the next question) and in self practice (the end of the spoken answer does), idle and with
+// every CPU busy. Speech is a stub whose utterances end after UTTER_MS. It reports; it never fails.
 
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
@@ -19,15 +25,26 @@ import { findChromium } from "./find_chromium.mjs";
 import { buildApp, servePreview } from "./preview.mjs";
 
 const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : fallback;
+};
 const build = !args.includes("--no-build");
+const repeat = Math.max(1, Number.parseInt(option("--repeat", "1"), 10) || 1);
 const port = Number(process.env.BENCH_PORT ?? 4310);
 const dist = process.env.NUVEXA_DIST ?? "dist-bench";
 
-const RUNS = [
-  { speed: "0.20", rows: "15" },
-  { speed: "1", rows: "5" },
-];
-const LOADS = ["idle", "busy"];
+const QUESTIONS = 4;
+const ROWS = 5;
+const WAIT_S = 1;
+/** How long the stub speaks "That, is" and each answer. */
+const UTTER_MS = 300;
+const RUNS = ["TEACHER", "SELF"]
+  .filter((m) => option("--mode", m) === m)
+  .flatMap((mode) =>
+    ["1", "0.20"].filter((v) => option("--speed", v) === v).map((speed) => ({ mode, speed })),
+  );
+const LOADS = ["idle", "busy"].filter((l) => option("--load", l) === l);
 const CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -48,24 +65,87 @@ async function pick(page, label, value) {
   await page.waitForTimeout(150);
 }
 
-/** Runs one question of `rows` rows at `speed` and returns the trace events of the run. */
-async function traceRun(browser, base, { speed, rows }, load) {
+/** Init script: a speech synthesiser whose utterances start after 10 ms and end `ms` later. */
+function stubSpeech(ms) {
+  const synth = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    current: null,
+    timers: [],
+    speak(u) {
+      synth.current = u;
+      synth.speaking = true;
+      synth.timers.push(setTimeout(() => u.onstart?.(), 10));
+      synth.timers.push(
+        setTimeout(() => {
+          synth.speaking = false;
+          if (synth.current === u) synth.current = null;
+          u.onend?.();
+        }, ms),
+      );
+    },
+    cancel() {
+      for (const t of synth.timers) clearTimeout(t);
+      synth.timers = [];
+      synth.speaking = false;
+      const u = synth.current;
+      synth.current = null;
+      if (u) setTimeout(() => u.onerror?.({ error: "interrupted" }), 5);
+    },
+    resume() {},
+    getVoices: () => [{ lang: "en-IN", name: "Stub", localService: true, default: false, voiceURI: "stub" }],
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  class Utterance {
+    lang = "";
+    voice = null;
+    volume = 1;
+    rate = 1;
+    pitch = 1;
+    onstart = null;
+    onend = null;
+    onerror = null;
+    constructor(text) {
+      this.text = text;
+    }
+  }
+  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+  Object.defineProperty(window, "SpeechSynthesisUtterance", { value: Utterance, configurable: true });
+}
+
+/** Marks every change of what the stage shows, in the task that made it. */
+function markSteps() {
+  let last = "";
+  let answers = 0;
+  const key = () => {
+    const el = document.querySelector("[data-part='displayRandomNumber'] [data-step]");
+    if (el) return `step:${el.getAttribute("data-step")}:${el.textContent ?? ""}`;
+    if (document.querySelector("[data-part='showAnswerResult']"))
+      return last.startsWith("answer") ? last : `answer:${++answers}:`;
+    // The practice area's empty stage before a first row is nothing yet; a stage gone is the end.
+    return document.querySelector("[data-part='displayRandomNumber']") ? last : "end:0:";
+  };
+  new MutationObserver(() => {
+    const k = key();
+    if (k === last) return;
+    last = k;
+    console.timeStamp(`nuvexa-step:${k}`);
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** Runs a whole run of `mode` at `speed` and returns the trace events of it. */
+async function traceRun(browser, base, { mode, speed }, load) {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  await page.goto(`${base}#/plus_minus`);
+  await page.addInitScript(stubSpeech, UTTER_MS);
+  await page.goto(`${base}#/plus_minus?mode=${mode}`);
   await page.locator("[data-part='_plusMinusSettings']").waitFor();
   await pick(page, "SPEED:", speed);
-  await pick(page, "ROWS:", rows);
-  await page.evaluate(() => {
-    // Marks every change of what the stage shows: a new step (row or "="), in the task that made it.
-    let last = "";
-    new MutationObserver(() => {
-      const el = document.querySelector("[data-part='displayRandomNumber'] [data-step]");
-      const step = el?.getAttribute("data-step") ?? "";
-      if (!step || step === last) return;
-      last = step;
-      console.timeStamp(`nuvexa-step:${step}:${el?.textContent ?? ""}`);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+  await pick(page, "ROWS:", String(ROWS));
+  await pick(page, "WAIT TIME:", String(WAIT_S));
+  await pick(page, "QUESTIONS:", String(QUESTIONS));
+  await page.evaluate(markSteps);
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
@@ -78,8 +158,10 @@ async function traceRun(browser, base, { speed, rows }, load) {
   try {
     await page.waitForTimeout(300);
     await page.getByRole("button", { name: "START NOW", exact: true }).click();
-    const limit = Number(rows) * Number(speed) * 1000 + 10_000;
-    await page.getByRole("button", { name: "SHOW ANSWER", exact: true }).waitFor({ timeout: limit });
+    const limit = QUESTIONS * (ROWS * Number(speed) + WAIT_S) * 1000 + QUESTIONS * UTTER_MS + 20_000;
+    // The end of the run: teacher mode offers the answer sheet, self practice brings the form back.
+    const end = mode === "TEACHER" ? "SHOW ANSWERS" : "START NOW";
+    await page.getByRole("button", { name: end, exact: true }).waitFor({ timeout: limit });
     await page.waitForTimeout(300);
   } finally {
     await busy?.stop();
@@ -101,11 +183,6 @@ function framesOf(events) {
   const commits = events.filter((e) => e.name === "Commit" && e.pid === pid && e.tid === tid).sort(byTs);
   const draws = events.filter((e) => e.name === "DrawFrame" && e.pid === pid).sort(byTs);
   const tasks = events.filter((e) => e.name === "RunTask" && e.pid === pid && e.tid === tid && e.dur);
-  const presented = new Map();
-  for (const e of events) {
-    const seq = e.name === "AnimationFrame::Presentation" ? e.args?.begin_frame_id?.sequence_number : 0;
-    if (e.pid === pid && seq) presented.set(seq, e.ts);
-  }
   const begins = events.filter((e) => e.name === "BeginFrame" && e.pid === pid).sort(byTs);
   const perFrame = [];
   for (let i = 1; i < begins.length; i++) {
@@ -115,7 +192,7 @@ function framesOf(events) {
   perFrame.sort((a, b) => a - b);
   const frameMs = perFrame[perFrame.length >> 1] ?? 1000 / 60;
   const steps = marks.sort(byTs).map((m) => {
-    const [, step, text] = m.args.data.message.split(":");
+    const [, kind, id, text] = m.args.data.message.split(":");
     const commit = commits.find((c) => c.ts >= m.ts);
     const draw =
       commit && draws.find((d) => d.ts >= commit.ts && d.args.frameSeqId >= commit.args.frameSeqId);
@@ -123,12 +200,12 @@ function framesOf(events) {
     // The main-thread task that made the change (its length decides whether the commit makes its frame).
     const task = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur);
     return {
-      step,
+      kind: kind === "step" ? (text === "=" ? "equals" : "row") : kind,
+      id,
       text,
       seq,
       commitSeq: commit?.args.frameSeqId,
       taskMs: task ? task.dur / 1000 : undefined,
-      presentedAt: seq === undefined ? undefined : (presented.get(seq) ?? draw.ts) / 1000,
     };
   });
   return { frameMs, steps };
@@ -136,56 +213,70 @@ function framesOf(events) {
 
 const round1 = (x) => Math.round(x * 10) / 10;
 
+/** The steps of each question, their frames on screen against the plan, and every step off it. */
 function summarise(run, load, cpus, { frameMs, steps }) {
-  const requestedMs = Number(run.speed) * 1000;
-  const expectedFrames = Math.round(requestedMs / frameMs);
-  const rows = [];
+  const plan = {
+    rowFrames: Math.round((Number(run.speed) * 1000) / frameMs),
+    equalsFrames: Math.round((WAIT_S * 1000) / frameMs),
+  };
+  const questions = [];
+  const off = [];
+  let drawnLate = 0;
+  const tasks = [];
   for (let i = 0; i + 1 < steps.length; i++) {
     const a = steps[i];
     const b = steps[i + 1];
-    if (a.seq === undefined || b.seq === undefined) continue;
-    rows.push({
-      text: a.text,
-      frames: b.seq - a.seq,
-      presentedMs: round1(b.presentedAt - a.presentedAt),
-      drawnLate: a.seq !== a.commitSeq,
-      taskMs: a.taskMs,
-    });
+    if (a.kind === "row" && (i === 0 || steps[i - 1].kind !== "row")) questions.push({ rows: [] });
+    const q = questions.at(-1);
+    if (!q || a.seq === undefined || b.seq === undefined) continue;
+    const frames = b.seq - a.seq;
+    // Why a step was off: the next step made late (its commit's frame) or made on time and drawn late,
+    // or this step drawn late while its time counted from the frame it was made in.
+    const why = {
+      madeAfterFrames: b.commitSeq - a.seq,
+      drawnLateByFrames: b.seq - b.commitSeq,
+      ownDrawnLateByFrames: a.seq - a.commitSeq,
+    };
+    if (a.seq !== a.commitSeq) drawnLate++;
+    if (a.kind === "row") {
+      if (a.taskMs !== undefined) tasks.push(a.taskMs);
+      q.rows.push(frames);
+      if (frames !== plan.rowFrames)
+        off.push({ question: questions.length, row: q.rows.length, frames, ...why });
+    } else if (a.kind === "equals") {
+      q.equals = frames;
+      if (frames !== plan.equalsFrames) off.push({ question: questions.length, row: "=", frames, ...why });
+    } else if (a.kind === "answer") {
+      q.answer = frames;
+    }
   }
-  const stats = (values) => {
-    const errors = values.map((v) => Math.abs(v - requestedMs)).sort((x, y) => x - y);
-    const mean = errors.reduce((sum, e) => sum + e, 0) / Math.max(errors.length, 1);
-    const p95 = errors[Math.min(errors.length - 1, Math.ceil(errors.length * 0.95) - 1)] ?? 0;
-    return { mean: round1(mean), p95: round1(p95), max: round1(errors.at(-1) ?? 0) };
-  };
-  // A row's time on screen is whole frames; the presentation timestamps jitter by a millisecond or two.
-  const durations = rows.map((r) => round1(r.frames * frameMs));
-  const shown = stats(durations);
-  const off = rows.filter((r) => r.frames !== expectedFrames);
-  const tasks = rows
-    .map((r) => r.taskMs)
-    .filter((t) => t !== undefined)
-    .sort((x, y) => x - y);
+  const rowsOff = off.filter((o) => o.row !== "=");
+  const by = (list, plannedFrames, one) =>
+    list.filter((o) => (Math.abs(o.frames - plannedFrames) === 1) === one).length;
+  tasks.sort((x, y) => x - y);
   return {
+    mode: run.mode,
     speed: run.speed,
-    rows: Number(run.rows),
     load: load === "busy" ? `busy (${cpus} CPUs spinning)` : "idle",
-    requestedMs,
     frameMs: Math.round(frameMs * 100) / 100,
-    expectedFrames,
-    measuredRows: rows.length,
-    frames: rows.map((r) => r.frames),
-    durationsMs: durations,
-    meanErrorMs: shown.mean,
-    p95ErrorMs: shown.p95,
-    maxErrorMs: shown.max,
-    rowsOffByOneFrame: off.filter((r) => Math.abs(r.frames - expectedFrames) === 1).length,
-    rowsOffByMore: off.filter((r) => Math.abs(r.frames - expectedFrames) > 1).length,
-    offRows: off.map((r) => ({ row: rows.indexOf(r) + 1, frames: r.frames })),
-    presentedMs: rows.map((r) => r.presentedMs),
-    presentedErrorMs: stats(rows.map((r) => r.presentedMs)),
-    // Rows whose commit missed its own frame and were drawn a frame later; the task that swapped them.
-    drawnAfterTheirFrame: rows.filter((r) => r.drawnLate).length,
+    plan: { questions: QUESTIONS, rows: ROWS, waitS: WAIT_S, ...plan },
+    // One line per question: each row's frames, then "=" and (self practice) the answer's.
+    perQuestion: questions.map(
+      (q, n) =>
+        `Q${n + 1}: ${q.rows.join(" ")} | = ${q.equals ?? "-"}${q.answer === undefined ? "" : ` | answer ${q.answer}`}`,
+    ),
+    measuredRows: questions.reduce((sum, q) => sum + q.rows.length, 0),
+    rowsOffByOneFrame: by(rowsOff, plan.rowFrames, true),
+    rowsOffByMore: by(rowsOff, plan.rowFrames, false),
+    // The first rows of questions 2 on: where a question boundary would show.
+    firstRowsOff: rowsOff.filter((o) => o.row === 1 && o.question > 1).length,
+    equalsOff: off.length - rowsOff.length,
+    // Steps off although this one and the next were drawn in the frames they were made for: the app's own
+    // timing; the rest were frames the machine drew late.
+    offWithFramesOnTime: off.filter((o) => o.drawnLateByFrames === 0 && o.ownDrawnLateByFrames === 0).length,
+    off,
+    // Steps whose commit missed its own frame and were drawn a frame later; the task that swapped rows in.
+    drawnAfterTheirFrame: drawnLate,
     swapTaskMs: { median: round1(tasks[tasks.length >> 1] ?? 0), max: round1(tasks.at(-1) ?? 0) },
   };
 }
@@ -201,21 +292,30 @@ async function main() {
   });
   try {
     const results = [];
-    for (const load of LOADS) {
-      for (const run of RUNS) {
-        const { events, cpus } = await traceRun(browser, base, run, load);
-        results.push(summarise(run, load, cpus, framesOf(events)));
+    for (let r = 0; r < repeat; r++) {
+      for (const load of LOADS) {
+        for (const run of RUNS) {
+          const { events, cpus } = await traceRun(browser, base, run, load);
+          const result = summarise(run, load, cpus, framesOf(events));
+          results.push(result);
+          console.error(`${run.mode} ${run.speed} ${load}: ${result.perQuestion.join("; ")}`);
+        }
       }
     }
-    const all = results.flatMap((r) => r.offRows);
+    const total = (key) => results.reduce((sum, r) => sum + r[key], 0);
     console.log(
       JSON.stringify(
         {
-          measured:
-            "frames each flashed row was presented for (DevTools trace: Commit, DrawFrame, Presentation)",
+          measured: "frames each flashed step was drawn for (DevTools trace: Commit, DrawFrame)",
           browser: `${executablePath} ${browser.version()}`,
-          target: "every row on screen for exactly round(time / frame) frames",
-          allExact: all.length === 0,
+          target:
+            'every row on screen for exactly round(time / frame) frames, every "=" for round(wait / frame)',
+          rows: total("measuredRows"),
+          rowsOffByOneFrame: total("rowsOffByOneFrame"),
+          rowsOffByMore: total("rowsOffByMore"),
+          equalsOff: total("equalsOff"),
+          offWithFramesOnTime: total("offWithFramesOnTime"),
+          allExact: results.every((r) => r.off.length === 0),
           runs: results,
         },
         null,

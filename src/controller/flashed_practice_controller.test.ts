@@ -154,10 +154,12 @@ describe("a run, mode by mode", () => {
     expect(frame(c)).toBe("answer 3");
 
     c.pressNext();
+    // The area takes the answer's place first; the first row comes two frames later, as at the start.
     expect(await watch(p, c, 500)).toEqual([
-      [0, "row 1"],
-      [200, "row 2"],
-      [400, "="],
+      [0, "blank"],
+      [FIRST_ROW_DELAY_MS, "row 1"],
+      [FIRST_ROW_DELAY_MS + 200, "row 2"],
+      [FIRST_ROW_DELAY_MS + 400, "="],
     ]);
     expect(c.questionShowed).toBe(1);
   });
@@ -176,10 +178,11 @@ describe("a run, mode by mode", () => {
     expect(p.speech.spoken).toEqual([THAT_IS, "answer 3"]);
     p.speech.finish();
     expect(await watch(p, c, 1500)).toEqual([
-      [0, "row 1"],
-      [200, "row 2"],
-      [400, "="],
-      [1400, "answer 3"],
+      [0, "blank"],
+      [FIRST_ROW_DELAY_MS, "row 1"],
+      [FIRST_ROW_DELAY_MS + 200, "row 2"],
+      [FIRST_ROW_DELAY_MS + 400, "="],
+      [FIRST_ROW_DELAY_MS + 1400, "answer 3"],
     ]);
     expect(c.questionShowed).toBe(1);
     p.speech.finish();
@@ -263,7 +266,7 @@ describe("a run, mode by mode", () => {
 
     c.pressShowAnswer();
     c.pressNext();
-    await settle(p);
+    await opened(p);
     expect([c.questionShowed, frame(c)]).toEqual([1, "row 1"]);
     for (let i = 0; i < 2; i++) {
       p.speech.finish();
@@ -384,7 +387,7 @@ describe("double taps act once", () => {
     expect(p.speech.spoken.filter((t) => t.startsWith("answer")).length).toBe(1);
     c.pressNext();
     c.pressNext();
-    await settle(p);
+    await opened(p);
     expect(c.questionShowed).toBe(1);
     expect(frame(c)).toBe("row 1");
     expect(c.counter).toBe(1);
@@ -418,21 +421,25 @@ describe("steps", () => {
     expect([c.counter, p.beeps]).toEqual([0, 1]);
   });
 
-  it("rows and the opening of the practice area use frame-exact timers; the wait and the listening pause plain ones", async () => {
+  it("rows, the opening of the practice area and the wait use frame-exact timers, the listening pause a plain one; a step's sounds wait for its frame", async () => {
     const kinds: string[] = [];
     for (const mode of ["SELF", "LISTENING"] as const) {
       const { p, c } = setup(mode);
       const s = p.scheduler;
       const after = s.after.bind(s);
       const afterPaint = s.afterPaint.bind(s);
+      const afterFrame = s.afterFrame.bind(s);
       s.after = (ms, cb) => {
-        // Zero-delay timers carry a step's sounds, not the run.
-        if (ms > 0) kinds.push(`${mode} after ${ms}`);
+        kinds.push(`${mode} after ${ms}`);
         return after(ms, cb);
       };
       s.afterPaint = (ms, cb) => {
         kinds.push(`${mode} afterPaint ${ms}`);
         return afterPaint(ms, cb);
+      };
+      s.afterFrame = (cb) => {
+        kinds.push(`${mode} sounds after the frame`);
+        return afterFrame(cb);
       };
       c.pressStartNow();
       await opened(p);
@@ -444,10 +451,15 @@ describe("steps", () => {
     expect(kinds).toEqual([
       `SELF afterPaint ${FIRST_ROW_DELAY_MS}`,
       "SELF afterPaint 200",
+      "SELF sounds after the frame",
       "SELF afterPaint 200",
-      "SELF after 1000",
+      "SELF sounds after the frame",
+      "SELF afterPaint 1000",
+      "SELF sounds after the frame",
       `LISTENING afterPaint ${FIRST_ROW_DELAY_MS}`,
+      "LISTENING sounds after the frame",
       "LISTENING after 200",
+      "LISTENING sounds after the frame",
     ]);
   });
 
@@ -558,12 +570,13 @@ describe("answer on the keypad", () => {
     p.speech.finish();
     await settle(p);
     expect(c.showScore).toBe(true);
-    expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2, elapsedText: "00:00:06.200" });
+    // The second question's first row waits its two frames after the answer, so its "=" comes 34 ms later.
+    expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2, elapsedText: "00:00:06.166" });
     const [run] = p.history.runs;
     expect(run?.settings["ANSWER ON KEYPAD"]).toBe("TRUE");
     expect(run?.questions.map((q) => [q.typed, q.right, q.ms])).toEqual([
       ["03", true, 5100],
-      ["4", false, 1100],
+      ["4", false, 1066],
     ]);
     c.pressPlayAgain();
     await opened(p);

@@ -99,8 +99,9 @@ export const THAT_IS = "That, is";
 export const LISTEN_PAUSE_MS = 200;
 
 /**
- * When a run opens the practice area, its first row waits this long (two frames): the frame that lays
- * out the new area is slow and can be presented late, and the first row's time must not start there.
+ * When a question opens the practice area or takes the answer's place, its first row waits this long (two
+ * frames): the frame that lays out the new area is slow and can be presented late, and the first row's
+ * time must not start there. The wait is frame-exact, so the row itself is made inside a frame.
  */
 export const FIRST_ROW_DELAY_MS = 34;
 
@@ -261,10 +262,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /**
    * Starts a question, the first or the next. Its first step follows after the current handler, or, when
-   * this opens the practice area, once the area has been drawn.
+   * this opens the practice area or replaces the answer, once the area has been drawn.
    */
   startPractice(): void {
-    const opening = !this.startPracticeNow;
+    // A run begins when the practice area opens; its first row waits then, and when it replaces an answer.
+    const begins = !this.startPracticeNow;
+    const opening = begins || this.showAnswer;
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
@@ -278,8 +281,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.answerRight = null;
       this.startPracticeNow = true;
     });
-    if (opening) this.timing.reset();
-    if (opening) this.beginRun();
+    if (begins) this.timing.reset();
+    if (begins) this.beginRun();
     if (opening) this.setTimer(FIRST_ROW_DELAY_MS, () => this.requestStep(), true);
     else this.requestStep();
   }
@@ -406,8 +409,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.speakThatIs = false;
         sounds.push(() => void this.textSpeech.speak(THAT_IS));
       }
-      // Answered on the keypad, self practice waits for the hand-in instead.
-      if (this.assessed && !this.keypad) this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer());
+      // Frame-exact like a row: "=" stays its whole wait, and the next question's first row is made inside
+      // the frame that paints it, so its time counts from that frame. Answered on the keypad, self
+      // practice waits for the hand-in instead.
+      if (this.assessed && !this.keypad)
+        this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer(), true);
     });
     this.soundAfterFrame(sounds);
   }
@@ -422,11 +428,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /**
    * The step's beep and speech, just after the frame that draws it: starting audio can take several
-   * milliseconds (the first beep of a page far more), which would make that frame miss its deadline.
+   * milliseconds (the first beep of a page far more), which would make that frame miss its deadline while
+   * the row's time is already counted from it. A step made outside a frame waits for the next one.
    */
   private soundAfterFrame(sounds: (() => void)[]): void {
     const step = this.step;
-    this.platform.scheduler.after(0, () => {
+    this.platform.scheduler.afterFrame(() => {
       // Only while that step is still on view: an answer shown in between is not talked over.
       if (this.disposed || !this.questionStage || this.step !== step) return;
       for (const sound of sounds) sound();

@@ -46,6 +46,10 @@ export class FakeScheduler implements Scheduler {
 
   sawFrame(): void {}
 
+  afterFrame(cb: () => void): Cancel {
+    return this.add(this.time, cb);
+  }
+
   /** Timers still waiting. */
   get pendingCount(): number {
     return this.pending.length;

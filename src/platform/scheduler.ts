@@ -9,7 +9,8 @@ const WAKE_EARLY_MS = 40;
  * Browser timers. The display timer is frame-exact: it starts counting at the first animation frame
  * after the call (the frame that paints the new row) and fires inside the frame whose start is nearest
  * the deadline, so the next row is painted in that very frame. A plain setTimeout chain drifts and now
- * and then shows a row one frame too long.
+ * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
+ * audio) until the frame that paints the current state is done.
  */
 export function createBrowserScheduler(): Scheduler {
   let frameMs = DEFAULT_FRAME_MS;
@@ -49,9 +50,13 @@ export function createBrowserScheduler(): Scheduler {
   // A hidden page paints nothing, so a row on view when it was hidden was not seen its whole time: each
   // display timer in flight counts its time again from the first frame after the page shows again.
   const inFlight = new Set<() => void>();
+  // Work waiting for the next frame; a page hidden meanwhile draws none, so it goes at once.
+  const awaitingFrame = new Set<() => void>();
+  const hidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
   if (typeof document !== "undefined") {
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") for (const restart of [...inFlight]) restart();
+      else for (const go of [...awaitingFrame]) go();
     });
   }
 
@@ -118,10 +123,36 @@ export function createBrowserScheduler(): Scheduler {
     return stop;
   };
 
+  const afterFrame = (cb: () => void): Cancel => {
+    let cancelled = false;
+    let raf = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from inside a frame runs once that frame's rendering (and commit) is done.
+    const go = () => {
+      awaitingFrame.delete(go);
+      cancelAnimationFrame(raf);
+      timer = setTimeout(() => {
+        if (!cancelled) cb();
+      }, 0);
+    };
+    if (frameNow !== null || hidden()) go();
+    else {
+      awaitingFrame.add(go);
+      raf = requestAnimationFrame(go);
+    }
+    return () => {
+      cancelled = true;
+      awaitingFrame.delete(go);
+      cancelAnimationFrame(raf);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  };
+
   return {
     now: () => performance.now(),
     after,
     afterPaint,
+    afterFrame,
     frameMs: () => frameMs,
     frameNow: () => frameNow,
     sawFrame: learn,

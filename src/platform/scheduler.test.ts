@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrowserScheduler } from "./scheduler";
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * A browser's event loop in small: timer tasks on Vitest's fake clock, and a display that runs the
+ * animation-frame callbacks every FRAME_MS. `log` records what ran, in order, with the frame it ran in
+ * or after.
+ */
+function fakeDisplay() {
+  let frame = 0;
+  let callbacks = new Map<number, FrameRequestCallback>();
+  let nextId = 1;
+  const log: string[] = [];
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    callbacks.set(nextId, cb);
+    return nextId++;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => callbacks.delete(id));
+  const doc = Object.assign(new EventTarget(), { visibilityState: "visible" });
+  vi.stubGlobal("document", doc);
+  return {
+    log,
+    get frame() {
+      return frame;
+    },
+    /** Runs `n` frames, each preceded by the timer tasks that fall due before it. */
+    async frames(n: number) {
+      for (let i = 0; i < n; i++) {
+        await vi.advanceTimersByTimeAsync(FRAME_MS);
+        frame += 1;
+        const due = callbacks;
+        callbacks = new Map();
+        for (const cb of due.values()) cb(frame * FRAME_MS);
+        // The frame's microtasks run before it is drawn.
+        for (let k = 0; k < 5; k++) await Promise.resolve();
+        log.push(`frame ${frame} drawn`);
+      }
+    },
+    /** Runs the timer tasks due now, between frames. */
+    tasks: () => vi.advanceTimersByTimeAsync(0),
+    setVisibility(state: "visible" | "hidden") {
+      doc.visibilityState = state;
+      doc.dispatchEvent(new Event("visibilitychange"));
+    },
+  };
+}
+
+describe("browser scheduler", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("a display timer set inside a frame counts from that frame; one set outside it from the next", async () => {
+    const d = fakeDisplay();
+    const s = createBrowserScheduler();
+    const fired: number[] = [];
+    // A row made by a plain timer (outside any frame): counted from the frame that paints it.
+    setTimeout(() => {
+      s.afterPaint(1000, () => {
+        fired.push(d.frame);
+        // The next step, made inside the frame its timer fired in: a 200 ms row, then a 1 s wait.
+        s.afterPaint(200, () => {
+          fired.push(d.frame);
+          s.afterPaint(1000, () => fired.push(d.frame));
+        });
+      });
+    }, 5);
+    await d.frames(200);
+    expect(fired).toEqual([1 + 60, 61 + 12, 73 + 60]);
+  });
+
+  it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {
+    const d = fakeDisplay();
+    const s = createBrowserScheduler();
+    setTimeout(() => {
+      d.log.push("step outside a frame");
+      s.afterFrame(() => d.log.push("sound"));
+    }, 5);
+    await d.frames(1);
+    await d.tasks();
+    await d.frames(1);
+    s.afterPaint(0, () => {
+      d.log.push("step inside a frame");
+      s.afterFrame(() => d.log.push("sound"));
+    });
+    await d.frames(3);
+    expect(d.log).toEqual([
+      "step outside a frame",
+      "frame 1 drawn",
+      "sound",
+      "frame 2 drawn",
+      "frame 3 drawn",
+      "step inside a frame",
+      "frame 4 drawn",
+      "sound",
+      "frame 5 drawn",
+    ]);
+  });
+
+  it("afterFrame on a hidden page, or one hidden while waiting, runs without a frame; a cancelled one never", async () => {
+    const d = fakeDisplay();
+    const s = createBrowserScheduler();
+    s.afterFrame(() => d.log.push("queued while visible"));
+    const cancel = s.afterFrame(() => d.log.push("cancelled"));
+    cancel();
+    d.setVisibility("hidden");
+    s.afterFrame(() => d.log.push("queued while hidden"));
+    await d.tasks();
+    expect(d.log).toEqual(["queued while visible", "queued while hidden"]);
+  });
+});
