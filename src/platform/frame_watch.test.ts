@@ -88,3 +88,31 @@ describe("the frame watch", () => {
     expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);
   });
 });
+
+describe("the frame length", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      "a jittery 60 Hz display with doubled and missed frames",
+      [16.7, 8, 16.6, 33.4, 16.7, 8.3, 16.7, 16.6, 33.3, 16.7, 16.7],
+      1000 / 60,
+    ],
+    [
+      "a 120 Hz display that drops to 60 Hz for good",
+      [8.33, 8.34, 8.33, 8.33, 8.34, ...Array(16).fill(16.67)],
+      1000 / 60,
+    ],
+  ])("%s", (_, gaps, expected) => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = watchFrames(s);
+    let t = 1000;
+    d.frame(t);
+    for (const g of gaps) d.frame((t += g));
+    w.stop();
+    expect(s.frameMs()).toBeCloseTo(expected, 0);
+  });
+});

@@ -32,8 +32,10 @@ export function createBrowserScheduler(): Scheduler {
   };
   // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks). The
   // median of the first gaps is taken at once, so a 120 Hz screen is known after a few frames, not a few
-  // dozen; after that a gap of a missed frame or more teaches nothing.
+  // dozen; after that only gaps near the frame length count (a missed frame or a doubled one would pull
+  // it one way), and a run of others means the display changed its rate: it is learned again.
   const first: number[] = [];
+  let odd = 0;
   const learn = (t: number) => {
     if (lastFrame > 0) {
       const d = t - lastFrame;
@@ -41,7 +43,13 @@ export function createBrowserScheduler(): Scheduler {
         if (first.length < 5) {
           first.push(d);
           frameMs = [...first].sort((a, b) => a - b)[first.length >> 1] ?? d;
-        } else if (d < 1.5 * frameMs) frameMs = frameMs * 0.8 + d * 0.2;
+        } else if (d > 0.67 * frameMs && d < 1.5 * frameMs) {
+          odd = 0;
+          frameMs = frameMs * 0.8 + d * 0.2;
+        } else if (++odd >= 10) {
+          first.length = 0;
+          odd = 0;
+        }
       }
     }
     lastFrame = t;

@@ -110,6 +110,7 @@ function Ladder({ c }: { c: C }) {
   useEffect(() => current.current?.scrollIntoView?.({ block: "center" }), []);
   return (
     <div class="fa-ladder" data-part="ladder">
+      <GlyphWarmup len={4} />
       <p class="body1 fa-note">{`A level is ${5} questions; ${PASS_MARK} right passes it and opens the next.`}</p>
       <ol class="fa-levels">
         {LEVELS.map((x, i) => {
