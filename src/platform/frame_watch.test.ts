@@ -111,7 +111,10 @@ describe("the frame length", () => {
     const w = watchFrames(s);
     let t = 1000;
     d.frame(t);
-    for (const g of gaps) d.frame((t += g));
+    for (const g of gaps) {
+      t += g;
+      d.frame(t);
+    }
     w.stop();
     expect(s.frameMs()).toBeCloseTo(expected, 0);
   });
