@@ -43,17 +43,20 @@ export function createBrowserScheduler(): Scheduler {
     const d = t - lastFrame;
     if (lastFrame > 0 && d > 4) {
       const k = Math.round(d / frameMs);
-      if (d >= 50) frames = 0;
-      else if (first.length < 5) {
-        first.push(d);
-        frameMs = [...first].sort((a, b) => a - b)[first.length >> 1] ?? d;
-      } else if (k <= 3 && Math.abs(d - k * frameMs) < frameMs / 4) {
-        // Missed frames come now and then; every frame missed for a while is a slower display.
-        odd = k === 1 ? 0 : odd + 1;
+      if (first.length < 5) {
+        if (d < 50) first.push(d);
+        frameMs = [...first].sort((a, b) => a - b)[first.length >> 1] ?? frameMs;
+      } else if (k <= 120 && Math.abs(d - k * frameMs) < frameMs / 4) {
+        // Missed frames come now and then; every frame missed for a while is a slower display. A pause
+        // of whole frames (no callbacks asked for) keeps the base.
+        if (k <= 3) odd = k === 1 ? 0 : odd + 1;
         if (frames === 0) base = lastFrame;
         frames += k;
         frameMs = (t - base) / frames;
-      } else odd += 1;
+      } else {
+        frames = 0;
+        if (d < 50) odd += 1;
+      }
       if (odd >= 10) {
         first.length = 0;
         frames = 0;
