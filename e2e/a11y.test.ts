@@ -215,6 +215,35 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "flash anzan, the ladder and a level's run",
+    hash: "#/levels",
+    walk: async (page, at) => {
+      await at("the ladder", page.locator("[data-level='1']"));
+      await page.locator("[data-level='1']").click();
+      await untilVisible(page, part(page, "keypad"));
+      await page.clock.runFor(400);
+      await key(page, "1").click();
+      await at('"=" with the keypad', part(page, "keypad"));
+      await key(page, "Next").click();
+      await at("the checked answer", button(page, "NEXT"));
+    },
+  },
+  {
+    name: "flash anzan, total time",
+    hash: "#/total_time",
+    walk: async (page, at) => {
+      await at("the settings form", form(page));
+      await pick(page, "ROWS:", "3");
+      await pick(page, "TOTAL TIME:", "1.00");
+      await button(page, "START NOW").click();
+      await untilVisible(page, part(page, "keypad"));
+      await page.clock.runFor(400);
+      await key(page, "Next").click();
+      await at("the result with the timing line", part(page, "timingLine"));
+    },
+  },
+  { name: "flash anzan, the daily challenge", hash: "#/challenge", walk: settingsOnly },
+  {
     name: "Progress",
     hash: "#/progress",
     walk: async (page, at) => {
@@ -396,7 +425,7 @@ test("keyboard alone: from the menu through a whole plus/minus question and back
   await page.keyboard.press("Home");
   await page.keyboard.press("Enter");
   await page.clock.runFor(300);
-  await expect(button(page, "SPEED: 0.20")).toBeVisible();
+  await expect(button(page, "SPEED: 0.10")).toBeVisible();
   await tabTo(page, page.getByRole("checkbox", { name: "BORROWING" }));
   await page.keyboard.press("Space");
   await expect(page.getByRole("checkbox", { name: "BORROWING" })).toBeChecked();

@@ -190,10 +190,15 @@ test.describe("the Content Security Policy", () => {
           .getByRole("button", { name: b.label, exact: true })
           .click();
         await expect(page.locator("[data-route]")).toHaveAttribute("data-route", b.route);
+        await page.waitForTimeout(300);
+        // Every screen has a dropdown and START NOW, but the ladder, which starts from a level.
         const dropdown = page.locator("[data-part='CustomDropdownButton']").first();
-        await dropdown.click();
-        await page.getByRole("option").first().click();
-        await page.getByRole("button", { name: "START NOW", exact: true }).click();
+        if (await dropdown.count()) {
+          await dropdown.click();
+          await page.getByRole("option").first().click();
+        }
+        const start = page.getByRole("button", { name: "START NOW", exact: true });
+        await (b.route === "/levels" ? page.locator("[data-level='1']") : start).click();
         await page.waitForTimeout(400);
         await page.goBack();
         await expect(homeMenu(page)).toBeVisible();

@@ -21,15 +21,18 @@ const MENU: [string, number, string, string][] = [
   ["TIME PRACTICE +/-", 5, "#/plus_minus_time", "PLUS/MINUS - TIME PRACTICE"],
   ["TIME PRACTICE x/÷", 5, "#/multiply_divide_time", "MULTIPLY/DIVIDE - TIME PRACTICE"],
   ["LISTENING PRACTICE", 5, "#/plus_minus?mode=LISTENING", "LISTENING PRACTICE"],
+  ["LEVELS", 6, "#/levels", "FLASH ANZAN - LEVELS"],
+  ["TOTAL TIME", 6, "#/total_time", "FLASH ANZAN - TOTAL TIME"],
+  ["CHALLENGE", 6, "#/challenge", "FLASH ANZAN - DAILY CHALLENGE"],
 ];
 
-test("the home menu shows its header, six sections and 18 buttons", async ({ page }) => {
+test("the home menu shows its header, seven sections and 21 buttons", async ({ page }) => {
   await openApp(page);
   const home = homeMenu(page);
   await expect(home.getByRole("heading", { name: "Nuvexa - Abacus Practice" })).toBeVisible();
   await expect(home.getByRole("button", { name: "Share" })).toBeVisible();
-  await expect(home.locator("section")).toHaveCount(6);
-  await expect(home.locator("section button")).toHaveCount(18);
+  await expect(home.locator("section")).toHaveCount(7);
+  await expect(home.locator("section button")).toHaveCount(21);
   // Phone-width column, centred on a wide window.
   await page.setViewportSize({ width: 1200, height: 800 });
   const box = await page.locator(".app-column").boundingBox();

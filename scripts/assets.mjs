@@ -156,6 +156,11 @@ const BADGES = {
     `<path d="M23 1.5H17.8L13.4 11L17.8 13.2Z" ${GLYPH}/>` +
     `<circle cx="15" cy="19" r="9.6" ${GLYPH} mask="url(#star)"/>` +
     `<circle cx="15" cy="19" r="7.5" fill="none" stroke="#9aa3ab" stroke-width="0.8" opacity="0.8"/>`,
+  // Flash anzan: a bolt crossing a number card, with the streaks of a number gone by.
+  "icon_flash.png":
+    `<rect x="7.5" y="4" width="19" height="22" rx="3" ${GLYPH_STROKE} stroke-width="2" opacity="0.75"/>` +
+    `<path d="M3 10.5H8M1.5 15H7M3 19.5H8" ${GLYPH_STROKE} stroke-width="1.8" opacity="0.85"/>` +
+    `<path d="M19.5 2L10.5 16.2H16L13 28L23.5 12.6H17.8L21.5 2Z" ${GLYPH}/>`,
 };
 
 /** Cut-outs the glyphs refer to. */

@@ -16,8 +16,11 @@
 // time on screen is the number of whole frames between the frame that drew it and the frame that drew
 // the next one.
 // Runs: plus/minus, 4 questions of 5 rows, WAIT TIME 1, at SPEED 1 and 0.20, in teacher mode (the wait
-// timer starts the next question) and in self practice (the end of the spoken answer does), idle and with
-// every CPU busy. Speech is a stub whose utterances end after UTTER_MS. It reports; it never fails.
+// timer starts the next question) and in self practice (the end of the spoken answer does); competition
+// pace: teacher mode at SPEED 0.10, 4 questions of 15 rows, and the ladder's last level, 5 questions of 15
+// three-digit numbers in 1.61 s in all (answered on the keypad), each row planned in whole frames; idle
+// and with every CPU busy. Speech is a stub whose utterances end after UTTER_MS. It reports; it never fails.
+//   --pace only                         only the competition-pace runs (--pace none: none of them)
 
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
@@ -43,11 +46,36 @@ const ROWS = 5;
 const WAIT_S = 1;
 /** How long the stub speaks "That, is" and each answer. */
 const UTTER_MS = 300;
-const RUNS = ["TEACHER", "SELF"]
-  .filter((m) => option("--mode", m) === m)
-  .flatMap((mode) =>
-    ["1", "0.20"].filter((v) => option("--speed", v) === v).map((speed) => ({ mode, speed })),
-  );
+const pace = option("--pace", "with");
+/** The ladder's last level: 15 three-digit numbers in 1.61 s. */
+const LEVEL = { level: 30, questions: 5, rows: 15, digits: 3, totalMs: 1610 };
+const RUNS = [
+  ...(pace === "only"
+    ? []
+    : ["TEACHER", "SELF"]
+        .filter((m) => option("--mode", m) === m)
+        .flatMap((mode) =>
+          ["1", "0.20"]
+            .filter((v) => option("--speed", v) === v)
+            .map((speed) => ({ mode, speed, rows: ROWS, questions: QUESTIONS })),
+        )),
+  ...(pace === "none"
+    ? []
+    : [
+        { mode: "TEACHER", speed: "0.10", rows: 15, questions: QUESTIONS },
+        { mode: "LEVEL", speed: "total", rows: LEVEL.rows, questions: LEVEL.questions },
+      ]),
+];
+
+/**
+ * The frames of each of `rows` rows sharing `totalMs` (as the app plans them): the nearest whole number of
+ * frames in all, a frame apart at most, spread evenly.
+ */
+function framePlan(rows, totalMs, frameMs) {
+  const total = Math.max(rows, Math.round(totalMs / frameMs));
+  const edge = (i) => Math.floor((i * total) / rows);
+  return Array.from({ length: rows }, (_, i) => edge(i + 1) - edge(i));
+}
 const LOADS = ["idle", "busy"].filter((l) => option("--load", l) === l);
 const CATEGORIES = [
   "devtools.timeline",
@@ -140,15 +168,27 @@ function markSteps() {
 }
 
 /** Runs a whole run of `mode` at `speed` and returns the trace events of it. */
-async function traceRun(browser, base, { mode, speed }, load) {
+async function traceRun(browser, base, run, load) {
+  const { mode, speed, rows, questions } = run;
   const page = await browser.newPage({ viewport });
   await page.addInitScript(stubSpeech, UTTER_MS);
-  await page.goto(`${base}#/plus_minus?mode=${mode}`);
-  await page.locator("[data-part='_plusMinusSettings']").waitFor();
-  await pick(page, "SPEED:", speed);
-  await pick(page, "ROWS:", String(ROWS));
-  await pick(page, "WAIT TIME:", String(WAIT_S));
-  await pick(page, "QUESTIONS:", String(QUESTIONS));
+  if (mode === "LEVEL") {
+    // Every level below the last passed, so the last one is open.
+    await page.addInitScript((n) => {
+      const ladder = {};
+      for (let k = 1; k < n; k++) ladder[k] = { right: 5, of: 5, date: "2026-01-01" };
+      localStorage.setItem("flash.ladder", JSON.stringify(ladder));
+    }, LEVEL.level);
+    await page.goto(`${base}#/levels`);
+    await page.locator(`[data-level='${LEVEL.level}']`).waitFor();
+  } else {
+    await page.goto(`${base}#/plus_minus?mode=${mode}`);
+    await page.locator("[data-part='_plusMinusSettings']").waitFor();
+    await pick(page, "SPEED:", speed);
+    await pick(page, "ROWS:", String(rows));
+    await pick(page, "WAIT TIME:", String(WAIT_S));
+    await pick(page, "QUESTIONS:", String(questions));
+  }
   await page.evaluate(markSteps);
   const cdp = await page.context().newCDPSession(page);
   const events = [];
@@ -161,11 +201,27 @@ async function traceRun(browser, base, { mode, speed }, load) {
   const busy = load === "busy" ? busyCpus() : null;
   try {
     await page.waitForTimeout(300);
-    await page.getByRole("button", { name: "START NOW", exact: true }).click();
-    const limit = QUESTIONS * (ROWS * Number(speed) + WAIT_S) * 1000 + QUESTIONS * UTTER_MS + 20_000;
-    // The end of the run: teacher mode offers the answer sheet, self practice brings the form back.
-    const end = mode === "TEACHER" ? "SHOW ANSWERS" : "START NOW";
-    await page.getByRole("button", { name: end, exact: true }).waitFor({ timeout: limit });
+    if (mode === "LEVEL") {
+      await page.locator(`[data-level='${LEVEL.level}']`).click();
+      // Each question answered on the keypad (0, Next), then NEXT; the last one ends on the result.
+      for (let q = 1; q <= questions; q++) {
+        await page.locator("[data-part='keypad']").waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(400);
+        await page.getByRole("button", { name: "0", exact: true }).click();
+        await page.getByRole("button", { name: "Next", exact: true }).click();
+        if (q < questions) {
+          await page.waitForTimeout(300);
+          await page.getByRole("button", { name: "NEXT", exact: true }).click();
+        }
+      }
+      await page.locator("[data-part='flashResult']").waitFor();
+    } else {
+      await page.getByRole("button", { name: "START NOW", exact: true }).click();
+      const limit = questions * (rows * Number(speed) + WAIT_S) * 1000 + questions * UTTER_MS + 20_000;
+      // The end of the run: teacher mode offers the answer sheet, self practice brings the form back.
+      const end = mode === "TEACHER" ? "SHOW ANSWERS" : "START NOW";
+      await page.getByRole("button", { name: end, exact: true }).waitFor({ timeout: limit });
+    }
     await page.waitForTimeout(300);
   } finally {
     await busy?.stop();
@@ -204,7 +260,8 @@ function framesOf(events) {
     // The main-thread task that made the change (its length decides whether the commit makes its frame).
     const task = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur);
     return {
-      kind: kind === "step" ? (text === "=" ? "equals" : "row") : kind,
+      // "=" (with what is typed under it, on the keypad) closes a question's rows.
+      kind: kind === "step" ? (text.startsWith("=") ? "equals" : "row") : kind,
       id,
       text,
       seq,
@@ -219,10 +276,18 @@ const round1 = (x) => Math.round(x * 10) / 10;
 
 /** The steps of each question, their frames on screen against the plan, and every step off it. */
 function summarise(run, load, cpus, { frameMs, steps }) {
-  const plan = {
-    rowFrames: Math.round((Number(run.speed) * 1000) / frameMs),
-    equalsFrames: Math.round((WAIT_S * 1000) / frameMs),
-  };
+  const level = run.mode === "LEVEL";
+  const plan = level
+    ? {
+        rowFrames: framePlan(run.rows, LEVEL.totalMs, frameMs),
+        totalFrames: Math.round(LEVEL.totalMs / frameMs),
+      }
+    : {
+        rowFrames: Math.round((Number(run.speed) * 1000) / frameMs),
+        equalsFrames: Math.round((WAIT_S * 1000) / frameMs),
+      };
+  /** The frames planned for row `n` (from 1) of a question. */
+  const planned = (n) => (level ? plan.rowFrames[n - 1] : plan.rowFrames);
   const questions = [];
   const off = [];
   let drawnLate = 0;
@@ -245,33 +310,50 @@ function summarise(run, load, cpus, { frameMs, steps }) {
     if (a.kind === "row") {
       if (a.taskMs !== undefined) tasks.push(a.taskMs);
       q.rows.push(frames);
-      if (frames !== plan.rowFrames)
-        off.push({ question: questions.length, row: q.rows.length, frames, ...why });
+      if (frames !== planned(q.rows.length))
+        off.push({
+          question: questions.length,
+          row: q.rows.length,
+          frames,
+          planned: planned(q.rows.length),
+          ...why,
+        });
     } else if (a.kind === "equals") {
-      q.equals = frames;
-      if (frames !== plan.equalsFrames) off.push({ question: questions.length, row: "=", frames, ...why });
+      // On the keypad "=" waits for the answer: it has no time of its own.
+      if (q.equals === undefined) q.equals = frames;
+      if (!level && frames !== plan.equalsFrames)
+        off.push({ question: questions.length, row: "=", frames, ...why });
     } else if (a.kind === "answer") {
       q.answer = frames;
     }
   }
   const rowsOff = off.filter((o) => o.row !== "=");
-  const by = (list, plannedFrames, one) =>
-    list.filter((o) => (Math.abs(o.frames - plannedFrames) === 1) === one).length;
+  const by = (list, one) => list.filter((o) => (Math.abs(o.frames - planned(o.row)) === 1) === one).length;
+  // A total time: each question's rows in all against the frames the total asks for.
+  const totals = questions.map((q) => q.rows.reduce((a, b) => a + b, 0));
   tasks.sort((x, y) => x - y);
   return {
     mode: run.mode,
     speed: run.speed,
     load: load === "busy" ? `busy (${cpus} CPUs spinning)` : "idle",
     frameMs: Math.round(frameMs * 100) / 100,
-    plan: { questions: QUESTIONS, rows: ROWS, waitS: WAIT_S, ...plan },
+    plan: level
+      ? { level: LEVEL.level, questions: run.questions, rows: run.rows, totalMs: LEVEL.totalMs, ...plan }
+      : { questions: run.questions, rows: run.rows, waitS: WAIT_S, ...plan },
+    ...(level
+      ? {
+          totalFrames: totals,
+          totalsOffByMoreThanOneFrame: totals.filter((t) => Math.abs(t - plan.totalFrames) > 1).length,
+        }
+      : {}),
     // One line per question: each row's frames, then "=" and (self practice) the answer's.
     perQuestion: questions.map(
       (q, n) =>
         `Q${n + 1}: ${q.rows.join(" ")} | = ${q.equals ?? "-"}${q.answer === undefined ? "" : ` | answer ${q.answer}`}`,
     ),
     measuredRows: questions.reduce((sum, q) => sum + q.rows.length, 0),
-    rowsOffByOneFrame: by(rowsOff, plan.rowFrames, true),
-    rowsOffByMore: by(rowsOff, plan.rowFrames, false),
+    rowsOffByOneFrame: by(rowsOff, true),
+    rowsOffByMore: by(rowsOff, false),
     // The first rows of questions 2 on: where a question boundary would show.
     firstRowsOff: rowsOff.filter((o) => o.row === 1 && o.question > 1).length,
     equalsOff: off.length - rowsOff.length,

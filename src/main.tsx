@@ -23,8 +23,16 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/root": () => import("./view/root").then((m) => m.Root),
   "/plus_minus_time": () => import("./view/plus_minus_time").then((m) => m.PlusMinusTime),
   "/multiply_divide_time": () => import("./view/multiply_divide_time").then((m) => m.MultiplyDivideTime),
+  "/total_time": () => flash("TotalTime"),
+  "/levels": () => flash("Levels"),
+  "/challenge": () => flash("Challenge"),
   "/progress": () => import("./view/progress").then((m) => m.Progress),
 };
+
+/** The three flash anzan screens share one module. */
+function flash(name: "TotalTime" | "Levels" | "Challenge"): Promise<Screen> {
+  return import("./view/flash_anzan").then((m) => m[name]);
+}
 
 const loaded = new Map<RouteName, Screen>();
 

@@ -1,7 +1,9 @@
 import type { PracticeMode } from "../library/arguments";
+import { BEEP_MS } from "../platform/beep";
 import { randInt } from "../platform/random";
 import type { Platform, Random } from "../platform/types";
 import { RunController } from "./run_controller";
+import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
 
 /** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
 export const DIGIT_CHOICES = [
@@ -204,7 +206,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The rows of the question on view so far, as text: kept in the history and on the printed sheet. */
   shownRows: string[] = [];
 
+  /** How the rows of the last question, and of the run, were shown (rows of 0.5 s or less). */
+  readonly timing = new TimingCheck(this.platform.scheduler, () => this.update());
+
   private stepQueued = false;
+  private lastBeepAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     platform: Platform,
@@ -226,6 +232,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The answer as spoken. */
   spokenAnswer(): string {
     return this.answerText();
+  }
+  /** How long the current row stays up, in ms (the display time unless an exercise plans otherwise). */
+  rowMs(): number {
+    return Math.round(this.displayTimeNum * 1000);
   }
   /** A row as text: spoken in listening practice, kept in the history, listed on the printed answer sheet. */
   protected abstract rowText(row: Row): string;
@@ -271,8 +281,9 @@ export abstract class FlashedPracticeController<Row> extends RunController {
    * this opens the practice area or replaces the answer, once the area has been drawn.
    */
   startPractice(): void {
-    const fresh = !this.startPracticeNow;
-    const opening = fresh || this.showAnswer;
+    // A run begins when the practice area opens; its first row waits then, and when it replaces an answer.
+    const begins = !this.startPracticeNow;
+    const opening = begins || this.showAnswer;
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
@@ -286,7 +297,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.answerRight = null;
       this.startPracticeNow = true;
     });
-    if (fresh) this.beginLog();
+    if (begins) this.timing.reset();
+    if (begins) this.beginLog();
     if (opening) this.firstStepWhenVoiceReady(0);
     else this.requestStep();
   }
@@ -306,6 +318,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Ends the run and brings back the settings form; the pending timer and speech stop. */
   resetForm(): void {
     this.silence();
+    this.timing.reset();
     this.closeSession();
     this.update(() => {
       this.voiceWaiting = false;
@@ -405,7 +418,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
   private runStep(): void {
-    const sounds: (() => void)[] = [() => this.beep()];
+    const sounds: (() => void)[] = [() => this.rowBeep()];
     this.cue = 0;
     this.update(() => {
       this.counter += 1;
@@ -417,11 +430,14 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         if (this.mode === "LISTENING") {
           if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
         } else {
-          this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.requestStep(), true);
+          const ms = this.rowMs();
+          this.setTimer(ms, () => this.requestStep(), true);
+          if (ms <= CHECKED_ROW_MS) this.timing.row(ms);
         }
         return;
       }
       this.row = null;
+      this.timing.end();
       this.log.ask();
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
@@ -437,6 +453,14 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer(), true);
     });
     this.soundAfterFrame(sounds);
+  }
+
+  /** A step's beep, unless the previous one still sounds: fast rows never click over each other. */
+  private rowBeep(): void {
+    const now = this.platform.scheduler.now();
+    if (now - this.lastBeepAt < BEEP_MS) return;
+    this.lastBeepAt = now;
+    this.beep();
   }
 
   /**

@@ -4,6 +4,7 @@ import { seeded, sequence } from "../platform/random";
 import type { Random } from "../platform/types";
 import { FIRST_ROW_DELAY_MS, THAT_IS } from "./flashed_practice_controller";
 import { PlusMinusController, type PlusMinusRow } from "./plus_minus_controller";
+import { timingText } from "./timing_check";
 
 interface Settings {
   digits?: string;
@@ -486,3 +487,62 @@ describe("speech in a run", () => {
     expect(p.speech.spoken).toEqual([THAT_IS, c.answerText()]);
   });
 });
+
+describe("competition pace", () => {
+  const flush = async () => {
+    for (let i = 0; i < 12; i++) await Promise.resolve();
+  };
+
+  it.each([
+    ["0.10", 100, "Timing: every number 6 frames (0.100 s)"],
+    ["0.15", 150, "Timing: every number 9 frames (0.150 s)"],
+    ["0.50", 500, "Timing: every number 30 frames (0.500 s)"],
+    ["0.60", 600, null],
+  ])("SPEED %s: rows of %d ms, one beep each, then the timing line %s", async (speed, ms, line) => {
+    const p = createFakePlatform(3);
+    const c = new PlusMinusController(p);
+    c.setRows("15");
+    c.setDisplayTime(speed);
+    c.pressStartNow();
+    p.scheduler.advance(FIRST_ROW_DELAY_MS);
+    const steps: number[] = [];
+    const times: number[] = [];
+    for (let t = 0; t <= 16 * ms; t += 1) {
+      await flush();
+      if (c.step !== steps.at(-1)) {
+        steps.push(c.step);
+        times.push(p.scheduler.now());
+      }
+      p.scheduler.advance(1);
+    }
+    expect(c.atEquals).toBe(true);
+    // 15 rows and the "=" step, each row up for its time.
+    expect(steps).toHaveLength(16);
+    expect(times.slice(1).map((t, i) => t - (times[i] as number))).toEqual(Array(15).fill(ms));
+    expect(p.beeps).toBe(16);
+    expect(timingTextOf(c)).toBe(line);
+  });
+
+  it("a step that comes while the previous beep still sounds does not beep", async () => {
+    const p = createFakePlatform(3);
+    const c = new (class extends PlusMinusController {
+      override rowMs() {
+        return 20;
+      }
+    })(p);
+    c.setRows("5");
+    c.pressStartNow();
+    p.scheduler.advance(FIRST_ROW_DELAY_MS);
+    for (let t = 0; t < 200; t += 1) {
+      await flush();
+      p.scheduler.advance(1);
+    }
+    expect(c.atEquals).toBe(true);
+    // Steps at 0, 20, 40, 60, 80 and 100 ms; a beep lasts 38 ms: every other one sounds.
+    expect(p.beeps).toBe(3);
+  });
+});
+
+function timingTextOf(c: PlusMinusController): string | null {
+  return c.timing.question ? timingText(c.timing.question) : null;
+}

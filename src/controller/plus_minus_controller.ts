@@ -5,6 +5,7 @@ import {
   FlashedPracticeController,
   fixedText,
   roundHalfAway,
+  SPEED_CHOICES,
 } from "./flashed_practice_controller";
 import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "./settings";
 
@@ -39,6 +40,9 @@ export const ROW_CHOICES = [
   "275",
   "300",
 ] as const;
+/** Plus/minus also flashes at competition pace: 6 and 9 frames a row at 60 Hz. */
+export const PLUS_MINUS_SPEED_CHOICES = ["0.10", "0.15", ...SPEED_CHOICES] as const;
+
 export const DISPLAY_MODE_CHOICES = ["Number", "Abacus", "Random"] as const;
 
 /** One row of a question, as the practice area shows it. */
@@ -70,7 +74,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   subtraction = true;
   borrowing = false;
   negativeAns = false;
-  readonly exercise = "plus_minus";
+  readonly exercise: string = "plus_minus";
 
   /** Operator of the last drawn row: 1 plus, 0 minus, undefined before the first. Never cleared. */
   operatorVal: number | undefined = undefined;

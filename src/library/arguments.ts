@@ -21,6 +21,9 @@ export const ROUTES = [
   "/root",
   "/plus_minus_time",
   "/multiply_divide_time",
+  "/total_time",
+  "/levels",
+  "/challenge",
   "/progress",
 ] as const;
 
@@ -30,20 +33,16 @@ export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
 }
 
-/** Modes each route accepts; anything else is manual practice. */
-const ACCEPTED: Record<RouteName, readonly PracticeMode[]> = {
-  "/": [],
+/** Modes each route accepts; anything else is manual practice (the only mode of a route not listed). */
+const ACCEPTED: Partial<Record<RouteName, readonly PracticeMode[]>> = {
   "/manual_beads": ["SELF", "TEACHER"],
   "/plus_minus": ["SELF", "TEACHER", "LISTENING"],
   "/multiply": ["SELF", "TEACHER"],
   "/divide": ["SELF", "TEACHER"],
   "/root": ["SELF", "TEACHER"],
-  "/plus_minus_time": [],
-  "/multiply_divide_time": [],
-  "/progress": [],
 };
 
 export function acceptedMode(route: RouteName, raw: string | null | undefined): PracticeMode {
-  const found = ACCEPTED[route].find((m) => m === raw);
+  const found = ACCEPTED[route]?.find((m) => m === raw);
   return found ?? "";
 }

@@ -36,6 +36,8 @@ export interface BrowserBeepOptions {
 /** The phone's short beep: two tones sounding together for one brief segment. */
 const FREQUENCIES = [400, 1200];
 const DURATION_S = 0.038;
+/** How long one beep sounds, fades included. */
+export const BEEP_MS = DURATION_S * 1000;
 const FADE_S = 0.003;
 /** Each sine peaks at this, so the pair stays well below clipping. */
 const PEAK = 0.2;

@@ -1,12 +1,14 @@
 import { newSetCode } from "../library/set_code";
 import { FakeScheduler } from "./fake_scheduler";
 import { dayTotals } from "./history_format";
+import { createBrowserKept } from "./kept";
 import { seeded } from "./random";
 import type {
   AdNetwork,
   History,
   HistoryList,
   InterstitialEvent,
+  Kept,
   Overview,
   Platform,
   RunResult,
@@ -127,6 +129,7 @@ class FakeEngine implements SpeechEngine {
 }
 
 export interface FakePlatform extends Platform {
+  kept: Kept;
   scheduler: FakeScheduler;
   speech: FakeSpeech;
   beeps: number;
@@ -181,6 +184,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     },
     ads: fakeAds(() => p),
     orientation: { lockPortrait() {} },
+    kept: createBrowserKept(() => null),
   };
   return p;
 }

@@ -32,6 +32,20 @@ export class FakeScheduler implements Scheduler {
     return this.add(this.time + Math.max(0, ms), cb);
   }
 
+  /** A 60 Hz display; a test may set another. */
+  frameLength = 1000 / 60;
+
+  frameMs(): number {
+    return this.frameLength;
+  }
+
+  /** No frames are drawn here: a step is painted the moment it is made. */
+  frameNow(): number | null {
+    return this.time;
+  }
+
+  sawFrame(): void {}
+
   afterFrame(cb: () => void): Cancel {
     return this.add(this.time, cb);
   }

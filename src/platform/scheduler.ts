@@ -30,11 +30,38 @@ export function createBrowserScheduler(): Scheduler {
       });
     }
   };
-  // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks).
+  // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks). The
+  // median of the first gaps is taken at once, so a 120 Hz screen is known after a few frames, not a few
+  // dozen; after that it is the time since a base frame over the frames drawn since (a missed frame counts
+  // as two), which jitter does not move. A run of gaps that are not one frame means the display changed
+  // its rate: it is learned again.
+  const first: number[] = [];
+  let base = 0;
+  let frames = 0;
+  let odd = 0;
   const learn = (t: number) => {
-    if (lastFrame > 0) {
-      const d = t - lastFrame;
-      if (d > 4 && d < 50) frameMs = frameMs * 0.8 + d * 0.2;
+    const d = t - lastFrame;
+    if (lastFrame > 0 && d > 4) {
+      const k = Math.round(d / frameMs);
+      if (first.length < 5) {
+        if (d < 50) first.push(d);
+        frameMs = [...first].sort((a, b) => a - b)[first.length >> 1] ?? frameMs;
+      } else if (k <= 120 && Math.abs(d - k * frameMs) < frameMs / 4) {
+        // Missed frames come now and then; every frame missed for a while is a slower display. A pause
+        // of whole frames (no callbacks asked for) keeps the base.
+        if (k <= 3) odd = k === 1 ? 0 : odd + 1;
+        if (frames === 0) base = lastFrame;
+        frames += k;
+        frameMs = (t - base) / frames;
+      } else {
+        frames = 0;
+        if (d < 50) odd += 1;
+      }
+      if (odd >= 10) {
+        first.length = 0;
+        frames = 0;
+        odd = 0;
+      }
     }
     lastFrame = t;
   };
@@ -140,5 +167,13 @@ export function createBrowserScheduler(): Scheduler {
     };
   };
 
-  return { now: () => performance.now(), after, afterPaint, afterFrame };
+  return {
+    now: () => performance.now(),
+    after,
+    afterPaint,
+    afterFrame,
+    frameMs: () => frameMs,
+    frameNow: () => frameNow,
+    sawFrame: learn,
+  };
 }

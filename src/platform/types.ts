@@ -25,6 +25,24 @@ export interface Scheduler {
   after(ms: number, cb: () => void): Cancel;
   afterPaint(ms: number, cb: () => void): Cancel;
   afterFrame(cb: () => void): Cancel;
+  /** The display's frame length in ms, as learned from animation frames. */
+  frameMs(): number;
+  /** The start time of the animation frame whose callbacks are running now; null outside one. */
+  frameNow(): number | null;
+  /** An animation frame seen elsewhere (a frame watch): it teaches the frame length too. */
+  sawFrame(t: number): void;
+}
+
+/** The animation frames of a stretch of a run, and the frames that painted its marked states. */
+export interface FrameWatch {
+  /** Start times of the animation frames seen, in `performance.now()` time. */
+  readonly frames: readonly number[];
+  /** For each `mark`, the start time of the frame that painted the state at that moment. */
+  readonly marks: readonly number[];
+  /** Notes the frame that paints the current state: this one inside a frame, else the next. */
+  mark(): void;
+  /** Stops recording once every mark has its frame, then calls `done`. */
+  stop(done?: () => void): void;
 }
 
 /**
@@ -125,6 +143,13 @@ export interface Orientation {
   lockPortrait(): void;
 }
 
+/** Small JSON values kept on the device. Never throws: a damaged value reads as absent. */
+export interface Kept {
+  read(key: string): unknown;
+  /** Whether the value will outlast the session (it lasts for the session either way). */
+  write(key: string, value: unknown): boolean;
+}
+
 /** One question of a kept run. */
 export interface QuestionResult {
   /** The rows or the question as shown: ["12", "-5", "7"], ["12x34"], ["√144"], the number on the rods. */
@@ -211,5 +236,7 @@ export interface Platform {
   push: Push;
   ads: AdNetwork;
   orientation: Orientation;
+  /** Absent in the browser: the screens that keep values make it with their first use (`keptOf`). */
+  kept?: Kept;
   history: History;
 }

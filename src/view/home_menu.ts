@@ -96,6 +96,21 @@ export const MENU: MenuSection[] = [
       { label: "LISTENING PRACTICE", route: "/plus_minus", mode: "LISTENING" },
     ],
   },
+  {
+    name: "Flash anzan",
+    image: "icon_flash.png",
+    border: 0xff00897b,
+    boxBottom: 0xff26a69a,
+    boxTop: 0xff6fd3c7,
+    buttonBottom: 0xff004d40,
+    buttonTop: 0xff1e9385,
+    badgeBorder: 0xff6fd3c7,
+    buttons: [
+      { label: "LEVELS", route: "/levels", mode: "" },
+      { label: "TOTAL TIME", route: "/total_time", mode: "" },
+      { label: "CHALLENGE", route: "/challenge", mode: "" },
+    ],
+  },
 ];
 
 export const SHARE_TEXT = "Wonderful App to practice Abacus for All Levels and Modules - Please checkout - ";

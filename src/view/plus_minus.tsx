@@ -1,11 +1,7 @@
-import {
-  DIGIT_CHOICES,
-  QUESTION_CHOICES,
-  SPEED_CHOICES,
-  WAIT_CHOICES,
-} from "../controller/flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../controller/flashed_practice_controller";
 import {
   DISPLAY_MODE_CHOICES,
+  PLUS_MINUS_SPEED_CHOICES,
   PlusMinusController,
   type PlusMinusRow,
   ROW_CHOICES,
@@ -64,7 +60,7 @@ function _plusMinusSettings(c: C) {
       />
       {flashed && (
         <SettingsLine
-          left={fancyDropdown("SPEED: ", SPEED_CHOICES, (v) => c.setDisplayTime(v), c.displayTime)}
+          left={fancyDropdown("SPEED: ", PLUS_MINUS_SPEED_CHOICES, (v) => c.setDisplayTime(v), c.displayTime)}
           right={fancyDropdown(
             "MODE: ",
             DISPLAY_MODE_CHOICES,

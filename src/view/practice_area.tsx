@@ -8,6 +8,7 @@ import {
 } from "../controller/flashed_practice_controller";
 import type { RunController } from "../controller/run_controller";
 import type { LinkedRoute } from "../controller/set_link";
+import { type TimingTally, timingText } from "../controller/timing_check";
 import { Checkbox, GradientButton, RESET_COLORS } from "../helpers/common_widget";
 import type { Arguments, PracticeMode } from "../library/arguments";
 import { type Controller, useOwnedController } from "../library/controller";
@@ -190,7 +191,7 @@ export function QuestionHeading({ c }: { c: FlashedController }) {
 }
 
 /** The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual). */
-function DisplayRandomNumber<C extends FlashedController>({
+export function DisplayRandomNumber<C extends FlashedController>({
   c,
   renderRow,
 }: {
@@ -208,6 +209,7 @@ function DisplayRandomNumber<C extends FlashedController>({
           key={c.step}
           class="pa-row pa-enter"
           data-step={c.step}
+          style={entryCue(c)}
           aria-hidden={c.mode === "LISTENING" ? undefined : "true"}
         >
           {renderRow(row, c)}
@@ -233,8 +235,14 @@ function DisplayRandomNumber<C extends FlashedController>({
   );
 }
 
+/** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
+function entryCue(c: FlashedController): Record<string, string> | undefined {
+  const ms = c.mode === "LISTENING" ? Number.POSITIVE_INFINITY : c.rowMs();
+  return ms < 225 ? { "--enter-ms": `${Math.max(16, Math.round(ms * 0.4))}ms` } : undefined;
+}
+
 /** The keypad under the "=" of a run answered on the keypad. */
-function AnswerPad({ c }: { c: RunController }) {
+export function AnswerPad({ c }: { c: RunController }) {
   return (
     <div class="pa-keypad">
       <Keypad controller={c} extra={c.extraKeys()} />
@@ -280,6 +288,7 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
     <div class="pa-stage" data-part="showAnswerResult">
       <div class="pa-row">
         <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
+        <TimingLine tally={c.timing.question} />
         <Verdict c={c} />
         {!c.assessed && (
           <div class="pa-under">
@@ -291,16 +300,29 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
   );
 }
 
+/** After rows of 0.5 s or less: whether every row was shown its whole time. */
+export function TimingLine({ tally }: { tally: TimingTally | null }) {
+  if (!tally || tally.rows === 0) return null;
+  return (
+    <p class="body1 pa-timing" data-part="timingLine">
+      {timingText(tally)}
+    </p>
+  );
+}
+
 /** End of a teacher run: SHOW ANSWERS, then the numbered list of the run's answers. */
 function ShowAnswerSheet({ c }: { c: FlashedController }) {
   return (
     <div class={c.showResultSheet ? "pa-sheet pa-sheet-listed" : "pa-sheet"} data-part="_showAnswerSheet">
       {c.showResultSheet ? (
-        <ol class="pa-sheet-list">
-          {c.arrResult.map((answer, i) => (
-            <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
-          ))}
-        </ol>
+        <>
+          <ol class="pa-sheet-list">
+            {c.arrResult.map((answer, i) => (
+              <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
+            ))}
+          </ol>
+          <TimingLine tally={c.timing.run} />
+        </>
       ) : (
         <div class="pa-sheet-button">
           <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.pressShowAnswers()} />
@@ -354,14 +376,17 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
 export function FlashedPage({
   title,
   part,
+  showHome,
   children,
 }: {
   title: string;
   part: string;
+  /** The floating home button (hidden while a keypad takes the foot of the screen). */
+  showHome?: boolean;
   children: ComponentChildren;
 }) {
   return (
-    <ExercisePage title={title}>
+    <ExercisePage title={title} showHome={showHome}>
       <div class="flashed-page" data-part={part} onClickCapture={dropRepeatTaps}>
         {children}
       </div>

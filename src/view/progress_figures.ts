@@ -10,6 +10,9 @@ const EXERCISE_NAMES: Record<string, string> = {
   root: "Square and cube roots",
   plus_minus_time: "Time practice +/-",
   multiply_divide_time: "Time practice x/÷",
+  total_time: "Flash anzan: total time",
+  levels: "Flash anzan: levels",
+  challenge: "Flash anzan: challenge",
 };
 const MODE_NAMES: Record<string, string> = {
   MANUAL: "Manual",
@@ -17,6 +20,7 @@ const MODE_NAMES: Record<string, string> = {
   TEACHER: "Teacher mode",
   LISTENING: "Listening",
   TIMED: "Timed",
+  FLASH: "Flash anzan",
 };
 
 /** An exercise's name; one this version does not know reads as its id. */

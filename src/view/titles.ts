@@ -16,6 +16,9 @@ export const rootTitle = (mode: PracticeMode) => `ROOT - ${modeName(mode)}`;
 export const beadsTitle = (mode: PracticeMode) => `${modeName(mode)} - BEADS`;
 export const PLUS_MINUS_TIME_TITLE = "PLUS/MINUS - TIME PRACTICE";
 export const MULTIPLY_DIVIDE_TIME_TITLE = "MULTIPLY/DIVIDE - TIME PRACTICE";
+export const TOTAL_TIME_TITLE = "FLASH ANZAN - TOTAL TIME";
+export const LEVELS_TITLE = "FLASH ANZAN - LEVELS";
+export const CHALLENGE_TITLE = "FLASH ANZAN - DAILY CHALLENGE";
 
 /** Each exercise's title by mode. */
 export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: PracticeMode) => string> = {
@@ -26,4 +29,7 @@ export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: 
   "/root": rootTitle,
   "/plus_minus_time": () => PLUS_MINUS_TIME_TITLE,
   "/multiply_divide_time": () => MULTIPLY_DIVIDE_TIME_TITLE,
+  "/total_time": () => TOTAL_TIME_TITLE,
+  "/levels": () => LEVELS_TITLE,
+  "/challenge": () => CHALLENGE_TITLE,
 };

@@ -1,0 +1,170 @@
+import type { Page } from "@playwright/test";
+import { advanceUntil, installFaults, logOf, openWith, questionsOf, sum } from "./fault_stubs";
+import { button, expect, openPaused, test } from "./fixtures";
+import { pick } from "./practice";
+
+const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
+const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
+const timing = (page: Page) => part(page, "timingLine");
+const level = (page: Page, n: number) => page.locator(`[data-level='${n}']`);
+
+/** A result button, pressed once its first moment (in which it ignores taps) has passed. */
+async function press(page: Page, name: string) {
+  await page.clock.runFor(400);
+  await part(page, "flashResult").getByRole("button", { name, exact: true }).click();
+}
+
+/** Runs the page clock until the keypad is up under "=". */
+const untilKeypad = (page: Page) => advanceUntil(page, () => part(page, "keypad").isVisible(), 40_000, 100);
+
+/** Reloads the page; its stopped clock moves on until `target` is drawn. */
+async function reload(page: Page, target: () => Promise<boolean>) {
+  await page.reload();
+  await advanceUntil(page, target, 5000, 50);
+}
+
+/** Types an answer on the keypad and hands it in. */
+async function answer(page: Page, text: string) {
+  // The keypad takes no tap in its first moment (the second tap of a double tap).
+  await page.clock.runFor(400);
+  for (const d of text) await key(page, d).click();
+  await expect(part(page, "displayUserAnswer")).toHaveText(text);
+  await key(page, "Next").click();
+}
+
+/** Answers the question on view: right, or one off. */
+async function answerQuestion(page: Page, right: boolean) {
+  await untilKeypad(page);
+  const rows = questionsOf(await logOf(page)).at(-1) ?? [];
+  const total = Number(sum(rows));
+  await answer(page, String(right ? total : total + 1));
+}
+
+/** Answers a run of five questions, the ones listed wrong, and waits for its result. */
+async function fiveQuestions(page: Page, wrong: number[] = []) {
+  for (let q = 1; q <= 5; q++) {
+    await expect(page.getByRole("heading", { name: `Question ${q}/5` })).toBeVisible();
+    await answerQuestion(page, !wrong.includes(q));
+    if (q < 5) {
+      await expect(part(page, "showAnswerResult").getByRole("status")).toHaveText(
+        wrong.includes(q) ? "Wrong" : "Right",
+      );
+      await button(page, "NEXT").click();
+    }
+  }
+  await expect(part(page, "flashResult")).toBeVisible();
+}
+
+test.describe.configure({ timeout: 120_000 });
+
+test("a total-time run: rows share the time in whole frames; the result says the format, right or wrong, and the best", async ({
+  page,
+}) => {
+  await openWith(page, "#/total_time");
+  await pick(page, "DIGIT:", "2");
+  await pick(page, "ROWS:", "5");
+  await pick(page, "TOTAL TIME:", "1.05");
+  await button(page, "START NOW").click();
+  await answerQuestion(page, true);
+  const result = part(page, "flashResult");
+  await expect(result.getByRole("heading", { name: "5 numbers in 1.05 s" })).toBeVisible();
+  await expect(result.getByRole("status")).toHaveText("Right");
+  await expect(part(page, "best")).toHaveText("New best at 2 digits × 5: 1.05 s");
+  // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row.
+  await expect(timing(page)).toHaveText(
+    "Timing: every number 13 or 14 frames as planned (66 frames, 1.056 s)",
+  );
+  await press(page, "PLAY AGAIN");
+  await answerQuestion(page, false);
+  await expect(result.getByRole("status")).toHaveText("Wrong");
+  await expect(part(page, "best")).toHaveText("Your best at 2 digits × 5: 1.05 s");
+  // The best lasts: a reload and a slower right run leave it at 1.05 s.
+  await reload(page, () => button(page, "START NOW").isVisible());
+  await pick(page, "DIGIT:", "2");
+  await pick(page, "ROWS:", "5");
+  await pick(page, "TOTAL TIME:", "2.00");
+  await button(page, "START NOW").click();
+  await answerQuestion(page, true);
+  await expect(part(page, "best")).toHaveText("Your best at 2 digits × 5: 1.05 s");
+});
+
+test("the ladder: a level passed at 4 of 5 opens the next; a fail opens nothing; the best run stays", async ({
+  page,
+}) => {
+  await openWith(page, "#/levels");
+  await expect(level(page, 1)).toHaveAttribute("data-state", "current");
+  await expect(level(page, 1)).toContainText("1 digit × 3 in 4.5 s");
+  await expect(level(page, 2)).toBeDisabled();
+  await expect(level(page, 30)).toContainText("3 digits × 15 in 1.61 s");
+  await level(page, 1).click();
+  await fiveQuestions(page, [2, 3]);
+  await expect(part(page, "flashResult").getByRole("status")).toHaveText("Not yet: 4 right passes");
+  await expect(button(page, "NEXT LEVEL")).toHaveCount(0);
+  await press(page, "TRY AGAIN");
+  await fiveQuestions(page, [5]);
+  await expect(part(page, "flashResult").getByRole("heading")).toHaveText("Level 1: 4/5 right");
+  await expect(part(page, "flashResult").getByRole("status")).toHaveText("Passed: level 2 is open");
+  await press(page, "LEVELS");
+  await expect(level(page, 1)).toHaveAttribute("data-state", "passed");
+  await expect(level(page, 1)).toContainText("Passed, best 4/5");
+  await expect(level(page, 2)).toHaveAttribute("data-state", "current");
+  await expect(level(page, 3)).toBeDisabled();
+  // Kept on the device; the next level runs from the ladder.
+  await reload(page, () => level(page, 2).isVisible());
+  await expect(level(page, 2)).toBeEnabled();
+  await level(page, 2).click();
+  await expect(part(page, "settingsSummary")).toHaveText("LEVEL 2: 1 digit × 4 in 5.0 s");
+});
+
+test("the daily challenge: one set a date, the same on another device; scored once, then practice; shared without answers", async ({
+  page,
+  browser,
+}) => {
+  const morning = new Date(2026, 11, 21, 9, 0).getTime();
+  const openAt = async (p: Page) => {
+    await installFaults(p);
+    await p.clock.install({ time: morning });
+    await openPaused(p, "#/challenge");
+  };
+  await openAt(page);
+  await expect(page.getByRole("heading", { name: "Challenge 2026-12-21" })).toBeVisible();
+  await expect(page.getByText("5 questions: 1 digit × 5 in 3.5 s")).toBeVisible();
+  await button(page, "START NOW").click();
+  await fiveQuestions(page, [4]);
+  await expect(part(page, "flashResult").getByRole("status")).toHaveText("Scored: today's try");
+  const firstSet = questionsOf(await logOf(page)).filter((q) => q.length > 0);
+  await press(page, "SHARE");
+  const shared = (await logOf(page)).filter((e) => e.kind === "share").map((e) => e.text);
+  expect(shared).toEqual(["Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.5 s"]);
+
+  // A second try that day is practice and leaves the score.
+  await press(page, "TRY AGAIN");
+  await fiveQuestions(page);
+  await expect(part(page, "flashResult").getByRole("status")).toHaveText("Practice: today's score is 4/5");
+  await press(page, "RESET");
+  await expect(page.getByText("Today's score: 4/5. Further tries are practice.")).toBeVisible();
+
+  // Another device on the same date gets the same questions.
+  const other = await browser.newPage();
+  await openAt(other);
+  await button(other, "START NOW").click();
+  for (let q = 1; q <= 5; q++) {
+    await answerQuestion(other, true);
+    if (q < 5) await button(other, "NEXT").click();
+  }
+  expect(questionsOf(await logOf(other)).filter((q) => q.length > 0)).toEqual(firstSet);
+  await other.close();
+});
+
+test("plus/minus at SPEED 0.10: each row 6 frames, and the timing line says so under the answer", async ({
+  page,
+}) => {
+  await openWith(page, "#/plus_minus");
+  await pick(page, "SPEED:", "0.10");
+  await pick(page, "ROWS:", "10");
+  await button(page, "START NOW").click();
+  await advanceUntil(page, () => button(page, "SHOW ANSWER").isVisible(), 10_000, 16);
+  await button(page, "SHOW ANSWER").click();
+  // (The page clock's frames are 16 ms apart.)
+  await expect(timing(page)).toHaveText("Timing: every number 6 frames (0.096 s)");
+});

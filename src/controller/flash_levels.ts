@@ -1,0 +1,135 @@
+// The flash anzan formats: a count of numbers of some digits in a total time, the level ladder built of
+// them, and what a learner's runs on it open.
+
+/** A count of numbers of some digits, flashed in a total time. */
+export interface FlashFormat {
+  digits: number;
+  rows: number;
+  totalMs: number;
+}
+
+const f = (digits: number, rows: number, seconds: number): FlashFormat => ({
+  digits,
+  rows,
+  totalMs: Math.round(seconds * 1000),
+});
+
+/**
+ * The ladder, easiest first: a tenth of it for each of one, two and three digits, each step asking for a
+ * few more numbers or a little less time, up to 15 three-digit numbers at competition pace.
+ */
+export const LEVELS: readonly FlashFormat[] = [
+  f(1, 3, 4.5),
+  f(1, 4, 5),
+  f(1, 5, 5),
+  f(1, 5, 3.5),
+  f(1, 7, 4.2),
+  f(1, 8, 4),
+  f(1, 10, 4),
+  f(1, 10, 3),
+  f(1, 12, 2.4),
+  f(1, 15, 2.25),
+  f(2, 3, 3.6),
+  f(2, 4, 4),
+  f(2, 5, 4),
+  f(2, 5, 3),
+  f(2, 7, 3.5),
+  f(2, 8, 3.2),
+  f(2, 10, 3.5),
+  f(2, 10, 3),
+  f(2, 12, 3),
+  f(2, 15, 3),
+  f(3, 3, 3),
+  f(3, 4, 3.2),
+  f(3, 5, 3),
+  f(3, 6, 3),
+  f(3, 8, 3.2),
+  f(3, 10, 3),
+  f(3, 10, 2.5),
+  f(3, 12, 2.4),
+  f(3, 15, 2.25),
+  f(3, 15, 1.61),
+];
+
+/** Questions in a level's run, and how many of them must be right to pass it. */
+export const LEVEL_QUESTIONS = 5;
+export const PASS_MARK = 4;
+
+/** A total time as the learner reads it: "1.61 s", "3.0 s", "4.5 s", "12.5 s". */
+export function secondsText(ms: number): string {
+  const s = ms / 1000;
+  return `${Number.isInteger(s * 10) ? s.toFixed(1) : s.toFixed(2)} s`;
+}
+
+/** "1 digit × 5", "3 digits × 15". */
+export function countText(x: { digits: number; rows: number }): string {
+  return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
+}
+
+/** A format as a level shows it: "3 digits × 15 in 1.61 s". */
+export function formatText(x: FlashFormat): string {
+  return `${countText(x)} in ${secondsText(x.totalMs)}`;
+}
+
+/** A passed level's best run: most right, the first time it was reached. */
+export interface BestRun {
+  right: number;
+  of: number;
+  /** Local date of that run, "2026-12-21". */
+  date: string;
+}
+
+/** What the ladder keeps: the best run of every passed level, by level number (1 is the first). */
+export type Ladder = Record<number, BestRun>;
+
+export type LevelState = "passed" | "current" | "locked";
+
+/** The level to play next: the one after the highest passed (the last once all are passed). */
+export function currentLevel(ladder: Ladder): number {
+  let highest = 0;
+  for (const key of Object.keys(ladder)) {
+    const n = Number(key);
+    if (Number.isInteger(n) && n >= 1 && n <= LEVELS.length) highest = Math.max(highest, n);
+  }
+  return Math.min(highest + 1, LEVELS.length);
+}
+
+/** Passed, current (open to play), or locked until the one before it is passed. */
+export function levelState(ladder: Ladder, level: number): LevelState {
+  if (ladder[level]) return "passed";
+  return level <= currentLevel(ladder) ? "current" : "locked";
+}
+
+/** Whether a level may be played: passed ones again, and the current one. */
+export function isOpen(ladder: Ladder, level: number): boolean {
+  return level >= 1 && level <= LEVELS.length && levelState(ladder, level) !== "locked";
+}
+
+/** A finished run of a level: passed at `PASS_MARK` right; a pass is kept if it beats the best so far. */
+export function recordLevel(
+  ladder: Ladder,
+  level: number,
+  run: BestRun,
+): { ladder: Ladder; passed: boolean } {
+  const passed = run.right >= PASS_MARK;
+  const best = ladder[level];
+  if (!passed || !isOpen(ladder, level) || (best && best.right >= run.right)) return { ladder, passed };
+  return { ladder: { ...ladder, [level]: run }, passed };
+}
+
+/** A ladder read back from storage: anything that is not a best run of a real level is left out. */
+export function readLadder(value: unknown): Ladder {
+  const out: Ladder = {};
+  if (typeof value !== "object" || value === null) return out;
+  for (const [key, v] of Object.entries(value)) {
+    const n = Number(key);
+    const run = v as Partial<BestRun> | null;
+    if (!Number.isInteger(n) || n < 1 || n > LEVELS.length || typeof run !== "object" || run === null)
+      continue;
+    const { right, of, date } = run;
+    if (typeof right === "number" && typeof of === "number" && typeof date === "string") {
+      out[n] = { right, of, date };
+    }
+  }
+  return out;
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { watchFrames } from "./frame_watch";
+import { createBrowserScheduler } from "./scheduler";
+
+const F = 1000 / 60;
+
+/** Animation frames run by hand: `frame(t)` calls every callback asked for before it, at time t. */
+function display() {
+  let callbacks = new Map<number, FrameRequestCallback>();
+  let id = 1;
+  vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+    callbacks.set(id, cb);
+    return id++;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (n: number) => callbacks.delete(n));
+  vi.stubGlobal("document", Object.assign(new EventTarget(), { visibilityState: "visible" }));
+  return {
+    frame(t: number) {
+      const due = callbacks;
+      callbacks = new Map();
+      for (const cb of due.values()) cb(t);
+    },
+    get waiting() {
+      return callbacks.size;
+    },
+  };
+}
+
+describe("the frame watch", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it("records every frame, and marks the frame that paints each state: this one inside a frame, else the next", async () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = watchFrames(s);
+    w.mark(); // outside a frame: painted by the next one
+    d.frame(0);
+    d.frame(F);
+    // A display timer firing in a frame: a mark made there (or in its microtasks) is that frame.
+    s.afterPaint(2 * F, () => queueMicrotask(() => w.mark()));
+    d.frame(2 * F);
+    d.frame(3 * F);
+    d.frame(4 * F);
+    await Promise.resolve();
+    d.frame(6 * F); // a frame missed
+    let done = false;
+    w.stop(() => {
+      done = true;
+    });
+    expect(done).toBe(true);
+    expect(w.frames).toEqual([0, F, 2 * F, 3 * F, 4 * F, 6 * F]);
+    expect(w.marks).toEqual([0, 4 * F]);
+    // It has stopped asking for frames, and it learned the frame length.
+    d.frame(7 * F);
+    expect(w.frames).toHaveLength(6);
+    expect(d.waiting).toBe(0);
+    expect(s.frameMs()).toBeCloseTo(F, 5);
+  });
+
+  it("waits for the frame of a last mark before it reports", () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = watchFrames(s);
+    d.frame(0);
+    w.mark();
+    let done = false;
+    w.stop(() => {
+      done = true;
+    });
+    expect(done).toBe(false);
+    d.frame(F);
+    expect(done).toBe(true);
+    expect(w.marks).toEqual([F]);
+  });
+
+  it("learns a 120 Hz display in a few frames", () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = watchFrames(s);
+    for (let k = 0; k < 4; k++) d.frame((k * 1000) / 120);
+    w.stop();
+    expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);
+  });
+});
+
+describe("the frame length", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      "a jittery 60 Hz display with doubled and missed frames",
+      [16.7, 8, 16.6, 33.4, 16.7, 8.3, 16.7, 16.6, 33.3, 16.7, 16.7],
+      1000 / 60,
+    ],
+    [
+      "a 120 Hz display that drops to 60 Hz for good",
+      [8.33, 8.34, 8.33, 8.33, 8.34, ...Array(16).fill(16.67)],
+      1000 / 60,
+    ],
+  ])("%s", (_, gaps, expected) => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = watchFrames(s);
+    let t = 1000;
+    d.frame(t);
+    for (const g of gaps) {
+      t += g;
+      d.frame(t);
+    }
+    w.stop();
+    expect(s.frameMs()).toBeCloseTo(expected, 0);
+  });
+});
