@@ -4,6 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type LogEntry, questionsOf, sum } from "../e2e/page_stubs";
 import { root, servePreview } from "../scripts/preview.mjs";
+import { MENU } from "../src/view/home_menu";
 
 /** What the flows need of a browser, whatever drives it. */
 export interface EngineDriver {
@@ -263,12 +264,14 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         }
       });
 
-    flow("home: six sections, and the title wraps as it would with no scrollbar", async (me) => {
+    flow("home: every section, and the title wraps as it would with no scrollbar", async (me) => {
       await me.open("#/");
       await until(me.d, "the home menu", shown, "[data-part='home']:not([hidden])");
       // A phone's width (WebKit's window is sized by hand).
       expect(await me.d.run(() => [window.innerWidth, window.innerHeight])).toEqual([400, 800]);
-      expect(await me.d.run(() => document.querySelectorAll("section.home-section").length)).toBe(6);
+      expect(await me.d.run(() => document.querySelectorAll("section.home-section").length)).toBe(
+        MENU.length,
+      );
       const title = () =>
         me.d.run(() => {
           const t = document.querySelector(".home-title")!.getBoundingClientRect();
