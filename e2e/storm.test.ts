@@ -209,12 +209,18 @@ async function press(page: Page, control: Locator) {
  * (or RESET, where a timed run hides it) brings the form or home back. It has 3 s to do so.
  */
 /**
- * Menu buttons in the order the probes on home press them: the first of each section, then the second,
- * then the third, so the first few probes on home already open every route.
+ * Menu buttons in the order the probes on home press them: one button of each route first (a section can
+ * hold three routes), then the rest by the first of each section, the second, the third; so the first
+ * few probes on home already open every route.
  */
-const PROBE_BUTTONS = [0, 1, 2].flatMap((i) =>
-  MENU.map((section) => ({ section, b: section.buttons[i] as MenuButton })),
-);
+const PROBE_BUTTONS = (() => {
+  const all = [0, 1, 2].flatMap((i) =>
+    MENU.map((section) => ({ section, b: section.buttons[i] as MenuButton })),
+  );
+  const routes = new Set<string>();
+  const first = all.filter(({ b }) => !routes.has(b.route) && Boolean(routes.add(b.route)));
+  return [...first, ...all.filter((x) => !first.includes(x))];
+})();
 
 async function probe(page: Page, turns: { home: number }): Promise<string> {
   await uncover(page);
