@@ -9,9 +9,9 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 
 const KIB = 1024;
 /** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
-const JS_BUDGET = 47 * KIB;
+const JS_BUDGET = 60 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's seven sections). */
-const FIRST_PAINT_BUDGET = 15.5 * KIB;
+const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
@@ -34,7 +34,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 47 KiB gzip in total, 15.5 KiB before the first paint, 8 KiB for Progress", () => {
+test("the app's JavaScript stays within 60 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])

@@ -5,7 +5,6 @@ import { NavigatorContext, ScreenKeyContext } from "./library/navigation_context
 import { Navigator, type RouteEntry } from "./library/navigator";
 import type { ScreenProps } from "./library/screen";
 import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { registerServiceWorker } from "./sw_update";
 import "./theme.css";
 import { Home } from "./view/home";
 
@@ -118,7 +117,12 @@ function main(): void {
   const navigator = new Navigator(window);
   const app = document.getElementById("app");
   if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
-  registerServiceWorker(platform.toast);
+  // The offline worker's registration is no part of the first paint: it comes once the page is idle.
+  const register = () =>
+    import("./sw_update")
+      .then((m) => m.registerServiceWorker(platform.toast))
+      .catch((error: unknown) => console.debug("service worker", error));
+  window.requestIdleCallback?.(register, { timeout: 2000 }) ?? window.setTimeout(register, 500);
 }
 
 main();

@@ -1,5 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { config } from "../config";
+// The real layers are in place before this module runs (they travel in the same script).
+import "../platform/exercise_layers";
 import { logFailure } from "../platform/log";
 import type { Cancel, Platform } from "../platform/types";
 import { Stopwatch } from "./stopwatch";

@@ -1,3 +1,5 @@
+// The real layers are in place before this module runs (they travel in the same script).
+import "../platform/exercise_layers";
 import type { Speech, SpeechEngine } from "../platform/types";
 import { Controller } from "./controller";
 

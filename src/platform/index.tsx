@@ -1,36 +1,89 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import { createHouseAds } from "./ads";
-import { createBrowserBeep } from "./beep";
 import { createBrowserKeepAwake } from "./keep_awake";
+import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
 import { createRunSources } from "./run_sources";
 import { createBrowserScheduler } from "./scheduler";
 import { createBrowserShare } from "./share";
-import { createBrowserSpeech } from "./speech";
 import { createBrowserToast } from "./toast";
-import type { History, Platform, Toast } from "./types";
+import type { AdNetwork, Beep, History, Platform, Scheduler, Speech, Toast } from "./types";
 
 export type { Platform } from "./types";
 
 export function createBrowserPlatform(): Platform {
   const toast = createBrowserToast();
   const scheduler = createBrowserScheduler();
-  return {
+  const openedAt = scheduler.now();
+  // Speech, the beep and the house ads serve only the exercises and travel in their script; until it has
+  // put them in place, stand-ins take the menu's calls and remember a user activation.
+  let activated = false;
+  const speech: Speech = {
+    createEngine() {
+      throw new Error("speech asked for before the exercises' script put it in place");
+    },
+    unlock: () => {
+      activated = true;
+    },
+    ready: () => false,
+  };
+  const beep: Beep = { play() {}, unlock: speech.unlock };
+  const ads: AdNetwork = {
+    async initialize(testDeviceId) {
+      console.debug("ads initialised", testDeviceId ? "with test device" : "");
+    },
+    loadInterstitial: (_, listener) => queueMicrotask(() => listener("failed")),
+    showInterstitial() {},
+    banner: () => null,
+  };
+  // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
+  safely("speech voices", () => globalThis.speechSynthesis?.getVoices(), undefined);
+  const platform: Platform = {
     scheduler,
     random: Math.random,
     sets: createRunSources(Math.random),
-    speech: createBrowserSpeech({ timers: scheduler }),
-    beep: createBrowserBeep(),
+    speech,
+    beep,
     share: createBrowserShare(toast),
     keepAwake: createBrowserKeepAwake(),
     toast,
     push: createBrowserPush(),
-    ads: createHouseAds(),
+    ads,
     orientation: createBrowserOrientation(),
     history: lazyHistory(toast),
   };
+  const fill = (make: LayerMaker) => {
+    Object.assign(platform, make(scheduler, openedAt));
+    // A tap came before the script: unlock now where the page's past activation counts, and again at the
+    // next activation (the app's listeners call unlock on each) where it does not.
+    if (activated) {
+      platform.beep.unlock();
+      platform.speech.unlock();
+    }
+  };
+  if (layerMaker) fill(layerMaker);
+  else waiting.add(fill);
+  return platform;
+}
+
+/** Makes the real speech, beep and house ads of a browser platform. */
+export type LayerMaker = (
+  scheduler: Scheduler,
+  openedAt: number,
+) => Pick<Platform, "speech" | "beep" | "ads">;
+
+let layerMaker: LayerMaker | undefined;
+const waiting = new Set<(make: LayerMaker) => void>();
+
+/**
+ * Called by the exercises' script as it runs, before any of its screens can render: every browser
+ * platform takes the real layers in place of its stand-ins.
+ */
+export function provideExerciseLayers(make: LayerMaker): void {
+  layerMaker = make;
+  for (const fill of waiting) fill(make);
+  waiting.clear();
 }
 
 /** The history, fetched with its first use (a run's end, the Progress screen): the first paint waits for none of it. */

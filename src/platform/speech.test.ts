@@ -444,6 +444,20 @@ describe("browser speech engine", () => {
     silent.clock.advance(100);
     expect([silent.speech.ready(), silent.speech.ready()]).toEqual([true, true]);
 
+    // Made later than the page opened (it travels with the exercises): still counted from the opening.
+    const clock = new FakeScheduler();
+    clock.advance(3000);
+    const later = createBrowserSpeech({
+      synth: new FakeSynth(),
+      Utterance: FakeUtterance,
+      timers: clock,
+      openedAt: 0,
+    });
+    clock.advance(4900);
+    expect(later.ready()).toBe(false);
+    clock.advance(100);
+    expect(later.ready()).toBe(true);
+
     expect(createBrowserSpeech({ synth: null, timers: new FakeScheduler() }).ready()).toBe(true);
   });
 

@@ -38,6 +38,8 @@ export interface BrowserSpeechOptions {
   Utterance?: new (text: string) => SpeechUtterance;
   /** The app's scheduler: the watchdog's timers. */
   timers: Pick<Scheduler, "now" | "after">;
+  /** When the page opened, in `timers.now()` time: the warm-up limit counts from it. Defaults to now. */
+  openedAt?: number;
 }
 
 /** An utterance that never starts is declared finished after this long (or its speaking time, if longer). */
@@ -218,8 +220,9 @@ class SpeechHub implements Speech {
     private readonly synth: SpeechSynth | null,
     private readonly Utterance: (new (text: string) => SpeechUtterance) | null,
     private readonly timers: Pick<Scheduler, "now" | "after">,
+    openedAt = timers.now(),
   ) {
-    this.openedAt = timers.now();
+    this.openedAt = openedAt;
     // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
     safely("speech voices", () => synth?.getVoices(), undefined);
     synth?.addEventListener?.("voiceschanged", () => {
@@ -432,5 +435,5 @@ export function createBrowserSpeech(options: BrowserSpeechOptions): Speech {
   };
   const synth = "synth" in options ? (options.synth ?? null) : (g.speechSynthesis ?? null);
   const Utterance = options.Utterance ?? g.SpeechSynthesisUtterance ?? null;
-  return new SpeechHub(synth, Utterance, options.timers);
+  return new SpeechHub(synth, Utterance, options.timers, options.openedAt);
 }
