@@ -205,6 +205,9 @@ describe("manual practice", () => {
 
     c.hideResultNow();
     c.hideResultNow(); // a double tap on NEXT
+    // The beep comes just after the frame that draws the next number, not in the task that makes it.
+    expect(p.beeps).toBe(0);
+    p.scheduler.advance(0);
     expect(p.beeps).toBe(1);
     expect(c).toMatchObject({ counter: 2, showResult: false });
     expect(p.speech.current).toBeNull();
@@ -244,6 +247,7 @@ describe("self practice", () => {
       expect(p.speech.spoken).toEqual([first]);
 
       p.speech.finish();
+      p.scheduler.advance(0);
       expect(p.beeps).toBe(1);
       expect(c).toMatchObject({ counter: 2, showResult: false });
       const second = c.beadResult;

@@ -129,8 +129,13 @@ export class ManualBeadsController extends RunController {
     const ready = this.mode === "TEACHER" ? this.beadsOnScreen : this.startPracticeNow && this.showResult;
     if (!ready) return;
     this.cancelTimer();
-    this.beep();
     void this.textSpeech.stop();
+    // The beep just after the frame that draws the next number: starting audio can make that frame late
+    // while the number's time already counts from it.
+    const counter = this.counter + 1;
+    this.platform.scheduler.afterFrame(() => {
+      if (!this.disposed && this.startPracticeNow && this.counter === counter) this.beep();
+    });
     this.update(() => {
       this.beadResult = "";
       this.showResult = false;
