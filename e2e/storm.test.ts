@@ -238,10 +238,17 @@ async function probe(page: Page, turns: { home: number }): Promise<string> {
     expectRoute = b.route;
   } else {
     const home = page.locator("[data-part='homeButton']");
+    const reset = page.locator("[data-part='headerReset']");
+    // A screen just opened may still be drawing: it offers one of the two once it is up.
+    await home
+      .or(reset)
+      .first()
+      .waitFor({ timeout: 3000 })
+      .catch(() => {});
     // A timed run hides the home button; its RESET ignores taps in the run's first moment (the guard
     // against the second tap of START NOW), so it is pressed again after that moment.
     for (let attempt = 0; attempt < 3 && !(await home.isVisible()); attempt++) {
-      await press(page, page.locator("[data-part='headerReset']"));
+      if (await reset.isVisible()) await press(page, reset);
       await page.waitForTimeout(400);
     }
     await press(page, home);
