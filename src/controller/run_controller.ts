@@ -2,7 +2,7 @@ import { playBeep } from "../helpers/func";
 import type { PracticeMode } from "../library/arguments";
 import { Controller } from "../library/controller";
 import { TextSpeech } from "../library/text_speech";
-import { loadFlag, saveFlag } from "../platform/prefs";
+import { keptOf } from "../platform/kept";
 import type { Cancel, Platform, Random } from "../platform/types";
 import { isRightAnswer, typedText } from "./answer";
 import { RunLog } from "./run_log";
@@ -92,19 +92,19 @@ export abstract class RunController extends Controller {
   }
 
   private get prefKey(): string {
-    return `answerOnKeypad.${this.exercise}`;
+    return `nuvexa.answerOnKeypad.${this.exercise}`;
   }
 
   /** Takes back the remembered choices of this exercise (the screen calls it once it is made). */
   restoreSettings(): void {
-    this.answerOnKeypad = loadFlag(this.prefKey);
+    this.answerOnKeypad = keptOf(this.platform).read(this.prefKey) === true;
   }
 
   setAnswerOnKeypad(on: boolean): void {
     this.update(() => {
       this.answerOnKeypad = on;
     });
-    saveFlag(this.prefKey, on);
+    keptOf(this.platform).write(this.prefKey, on);
   }
 
   appendAnswer(key: string): void {
