@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { PracticeMode } from "../library/arguments";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { Platform } from "../platform/types";
@@ -645,5 +645,27 @@ describe("answer on the keypad", () => {
     await opened(t.p);
     await watch(t.p, t.c, 500);
     expect([frame(t.c), t.c.takesAnswer]).toEqual(["=", false]);
+  });
+});
+
+describe("closing the screen", () => {
+  it("stops the frame watch of fast rows, which would otherwise ask for frames for good", async () => {
+    const asked: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => asked.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    try {
+      const { p, c } = setup("TEACHER");
+      c.pressStartNow();
+      await opened(p);
+      await watch(p, c, 50);
+      expect(frame(c)).toBe("row 1");
+      c.dispose();
+      // The frames already asked for come; none is asked for after them.
+      const pending = asked.splice(0);
+      for (const cb of pending) cb(p.scheduler.now());
+      expect(asked).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -406,6 +406,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.startPractice();
   }
 
+  /** Closing the screen also stops the frame watch of fast rows, which would otherwise run on for good. */
+  override dispose(): void {
+    this.timing.reset();
+    super.dispose();
+  }
+
   /** Runs one step after the current handler, if the question stage is still on view then. */
   protected requestStep(): void {
     if (this.stepQueued) return;
@@ -426,9 +432,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
         this.row = row;
-        if (row !== null) this.shownRows = [...this.shownRows, this.rowText(row)];
+        const text = row === null ? null : this.rowText(row);
+        if (text !== null) this.shownRows = [...this.shownRows, text];
         if (this.mode === "LISTENING") {
-          if (row !== null) sounds.push(() => void this.textSpeech.speak(this.rowText(row)));
+          if (text !== null) sounds.push(() => void this.textSpeech.speak(text));
         } else {
           const ms = this.rowMs();
           this.setTimer(ms, () => this.requestStep(), true);
