@@ -87,7 +87,8 @@ export function SetCodeField<R extends LinkedRoute>({ route, c }: { route: R; c:
         onBlur={() => {
           if (draft === null) return;
           setDraft(null);
-          platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
+          // An emptied field just gives the code back; only a part-typed code is worth a word.
+          if (draft !== "") platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
         }}
       />
       <span id={`${id}-hint`} class="visually-hidden">
