@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { historyFile } from "../scripts/history_fixture.mjs";
-import { ROW_CHOICES } from "../src/controller/plus_minus_controller";
+import { ROW_CHOICES } from "../src/exercises/plus_minus/plus_minus_controller";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import type { PracticeMode, RouteName } from "../src/library/arguments";
-import { MENU } from "../src/view/home_menu";
-import { plusMinusTitle, ROUTE_TITLES, rootTitle } from "../src/view/titles";
+import { plusMinusTitle, ROUTE_TITLES, rootTitle } from "../src/exercises/titles";
+import { MENU } from "../src/home/home_menu";
+import type { PracticeMode, RouteName } from "../src/run/arguments";
 import { expect, homeMenu, openApp, test } from "./fixtures";
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BAD_LINK_TEXT } from "../src/controller/set_link";
+import { BAD_LINK_TEXT } from "../src/run/set_link";
 import { logOf } from "./fault_stubs";
 import { button, expect, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
-import type { PracticeMode, RouteName } from "../src/library/arguments";
-import { EXIT_WINDOW_MS, parseHash } from "../src/library/navigator";
+import { MENU } from "../src/home/home_menu";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
-import { MENU } from "../src/view/home_menu";
+import type { PracticeMode, RouteName } from "../src/run/arguments";
+import { EXIT_WINDOW_MS, parseHash } from "../src/ui/navigator";
 import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { openApp, test } from "./fixtures";
 

@@ -1,11 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { isRouteName, ROUTES } from "../src/library/arguments";
-import { parseHash } from "../src/library/navigator";
+import { MENU, type MenuButton } from "../src/home/home_menu";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
-import { MENU, type MenuButton } from "../src/view/home_menu";
+import { isRouteName, ROUTES } from "../src/run/arguments";
+import { parseHash } from "../src/ui/navigator";
 import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { expect, openApp, test } from "./fixtures";
 

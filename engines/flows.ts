@@ -4,7 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type LogEntry, questionsOf, sum } from "../e2e/page_stubs";
 import { root, servePreview } from "../scripts/preview.mjs";
-import { MENU } from "../src/view/home_menu";
+import { MENU } from "../src/home/home_menu";
 
 /** What the flows need of a browser, whatever drives it. */
 export interface EngineDriver {

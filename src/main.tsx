@@ -1,12 +1,12 @@
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import type { RouteName } from "./library/arguments";
-import { NavigatorContext, ScreenKeyContext } from "./library/navigation_context";
-import { Navigator, type RouteEntry } from "./library/navigator";
-import type { ScreenProps } from "./library/screen";
 import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
+import type { RouteName } from "./run/arguments";
+import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
+import { Navigator, type RouteEntry } from "./ui/navigator";
+import type { ScreenProps } from "./ui/screen";
 import "./theme.css";
-import { Home } from "./view/home";
+import { Home } from "./home/home";
 
 type Screen = (props: ScreenProps) => preact.JSX.Element;
 
@@ -15,22 +15,24 @@ type Screen = (props: ScreenProps) => preact.JSX.Element;
  * menu starts fast; they are fetched in the background once the menu is up.
  */
 const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
-  "/manual_beads": () => import("./view/manual_beads").then((m) => m.ManualBeads),
-  "/plus_minus": () => import("./view/plus_minus").then((m) => m.PlusMinus),
-  "/multiply": () => import("./view/multiply").then((m) => m.Multiply),
-  "/divide": () => import("./view/divide").then((m) => m.Divide),
-  "/root": () => import("./view/root").then((m) => m.Root),
-  "/plus_minus_time": () => import("./view/plus_minus_time").then((m) => m.PlusMinusTime),
-  "/multiply_divide_time": () => import("./view/multiply_divide_time").then((m) => m.MultiplyDivideTime),
+  "/manual_beads": () => import("./exercises/beads/manual_beads").then((m) => m.ManualBeads),
+  "/plus_minus": () => import("./exercises/plus_minus/plus_minus").then((m) => m.PlusMinus),
+  "/multiply": () => import("./exercises/multiply/multiply").then((m) => m.Multiply),
+  "/divide": () => import("./exercises/divide/divide").then((m) => m.Divide),
+  "/root": () => import("./exercises/root/root").then((m) => m.Root),
+  "/plus_minus_time": () =>
+    import("./exercises/plus_minus_time/plus_minus_time").then((m) => m.PlusMinusTime),
+  "/multiply_divide_time": () =>
+    import("./exercises/multiply_divide_time/multiply_divide_time").then((m) => m.MultiplyDivideTime),
   "/total_time": () => flash("TotalTime"),
   "/levels": () => flash("Levels"),
   "/challenge": () => flash("Challenge"),
-  "/progress": () => import("./view/progress").then((m) => m.Progress),
+  "/progress": () => import("./progress/progress").then((m) => m.Progress),
 };
 
 /** The three flash anzan screens share one module. */
 function flash(name: "TotalTime" | "Levels" | "Challenge"): Promise<Screen> {
-  return import("./view/flash_anzan").then((m) => m[name]);
+  return import("./exercises/flash_anzan/flash_anzan").then((m) => m[name]);
 }
 
 const loaded = new Map<RouteName, Screen>();

@@ -2,10 +2,10 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localStamp } from "../library/local_day";
 import { createBrowserHistory, NOT_KEPT } from "./history";
 import { historyFile, readHistoryFile } from "./history_format";
 import { closeForTests, DB_NAME, DB_VERSION } from "./history_idb";
+import { localStamp } from "./local_day";
 import type { RunResult } from "./types";
 
 function run(id: string, endMs: number, extra: Partial<RunResult> = {}): RunResult {

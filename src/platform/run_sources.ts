@@ -1,4 +1,4 @@
-import { newSetCode } from "../library/set_code";
+import { newSetCode } from "../run/code_alphabet";
 import { seededFrom } from "./random";
 import type { Random, RunSources } from "./types";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeScheduler } from "./fake_scheduler";
+import { FakeScheduler } from "../testing/fake_scheduler";
 import {
   createBrowserSpeech,
   pickVoice,

@@ -1,0 +1,190 @@
+import "./manual_beads.css";
+import { typedText } from "../../run/answer";
+import { fromLink } from "../../run/set_link";
+import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
+import { FullScreenButton } from "../../ui/big_screen";
+import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
+import { Keypad, TypedAnswer } from "../../ui/keypad";
+import { FlashedPage, keypadBox, RunScore, useFlashedController, Verdict } from "../../ui/practice_area";
+import type { ScreenProps } from "../../ui/screen";
+import { SetCodeField, SheetTools } from "../../ui/set_tools";
+import { beadsTitle } from "../titles";
+import {
+  BEAD_DECIMALS,
+  BEAD_DIGITS,
+  BEAD_QUESTIONS,
+  BEAD_SPEEDS,
+  ManualBeadsController,
+} from "./manual_beads_controller";
+
+type C = ManualBeadsController;
+
+/** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
+export function ManualBeads({ args }: ScreenProps) {
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/manual_beads", new ManualBeadsController(platform), args?.link, platform.toast),
+  );
+  return (
+    <FlashedPage title={beadsTitle(c.mode)} part="_manualBeadsPractice">
+      {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
+    </FlashedPage>
+  );
+}
+
+const timed = (c: C) => c.mode === "SELF" || c.mode === "TEACHER";
+
+function _manualBeadsSettings(c: C) {
+  return (
+    <div class="mb-settings" data-part="_manualBeadsSettings">
+      <RodWarmup />
+      {timed(c) && _speedOption(c)}
+      <div class="mb-pair">
+        <div class="mb-cell">{fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}</div>
+        <div class="mb-cell">
+          {fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
+        </div>
+      </div>
+      {c.mode !== "TEACHER" && <div class="mb-checks">{keypadBox(c)}</div>}
+      <SetCodeField route="/manual_beads" c={c} />
+      <div class="mb-start">
+        <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
+      </div>
+    </div>
+  );
+}
+
+function _speedOption(c: C) {
+  return (
+    <div class="mb-pair" data-part="_speedOption">
+      <div class="mb-cell">
+        {fancyDropdown("SPEED: ", BEAD_SPEEDS, (v) => c.setDisplayTime(v), c.displayTime)}
+      </div>
+      <div class="mb-cell">
+        {fancyDropdown("QUESTIONS: ", BEAD_QUESTIONS, (v) => c.setQuestion(v), c.questions)}
+      </div>
+    </div>
+  );
+}
+
+function _manualBeads(c: C) {
+  const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
+  return (
+    <div class="mb-practice" data-part="_manualBeads">
+      <FullScreenButton />
+      <p class="body1 mb-header">
+        {timed(c) && _displaySpeedOption(c)}
+        <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}
+        <span class="mb-item">{`DECIMAL: ${c.decimal},`}</span>{" "}
+      </p>
+      {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
+      {c.showScore ? (
+        <RunScore c={c} onPlayAgain={() => c.startPractice()} onReset={() => c.resetForm()} />
+      ) : c.showResult ? (
+        _showResult(c)
+      ) : (
+        _showBeads(c)
+      )}
+      {sheetOpen && <SheetTools route="/manual_beads" c={c} sheet={{ answers: c.arrResult }} />}
+      {sheetOpen && _showOptionButtons(c)}
+    </div>
+  );
+}
+
+function _displaySpeedOption(c: C) {
+  return (
+    <span data-part="_displaySpeedOption">
+      <span class="mb-item">{`SPEED: ${c.displayTime},`}</span>{" "}
+      <span class="mb-item">{`QUES: ${c.questions},`}</span>{" "}
+    </span>
+  );
+}
+
+function smallReset(c: C) {
+  return (
+    <div class="mb-small-reset">
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
+    </div>
+  );
+}
+
+function _showBeads(c: C) {
+  return (
+    <div class="mb-beads" data-part="_showBeads">
+      {smallReset(c)}
+      <p class="body1 mb-question">{`QUESTION: ${c.counter}`}</p>
+      {/* No text alternative: reading the rods is the exercise. */}
+      <BeadPicture text={c.beadResult} />
+      {c.takesAnswer && (
+        <div class="mb-keypad">
+          <TypedAnswer text={typedText(c.userAnswer)} />
+          <Keypad controller={c} extra={c.extraKeys()} />
+        </div>
+      )}
+      {c.mode === "" && !c.keypad && (
+        <div class="mb-action">
+          <GradientButton label="SHOW" fontSize={20} onClick={() => c.showResultNow()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _showResult(c: C) {
+  return (
+    <div class="mb-result" data-part="_showResult">
+      {c.mode === "TEACHER" ? _showMultipleResult(c) : showSingleResult(c)}
+    </div>
+  );
+}
+
+function showSingleResult(c: C) {
+  return (
+    <div class="mb-single" data-part="showSingleResult">
+      {smallReset(c)}
+      <p class="heading2 mb-number" aria-live="polite">
+        {c.beadResult}
+      </p>
+      <Verdict c={c} />
+      {c.mode === "" && (
+        <div class="mb-action">
+          <GradientButton label="NEXT" fontSize={20} onClick={() => c.hideResultNow()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _showMultipleResult(c: C) {
+  return (
+    <div class="mb-multiple" data-part="_showMultipleResult">
+      {c.showAnswer ? _showAnswerSheet(c) : _showResultButton(c)}
+    </div>
+  );
+}
+
+function _showResultButton(c: C) {
+  return (
+    <div class="mb-action" data-part="_showResultButton">
+      <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.showAnswers()} />
+    </div>
+  );
+}
+
+function _showAnswerSheet(c: C) {
+  return (
+    <ol class="mb-sheet" data-part="_showAnswerSheet">
+      {c.arrResult.map((n, i) => (
+        <li key={i} class="heading4">{`${i + 1}) ${n}`}</li>
+      ))}
+    </ol>
+  );
+}
+
+function _showOptionButtons(c: C) {
+  return (
+    <div class="mb-options" data-part="_showOptionButtons">
+      <GradientButton label="PLAY AGAIN" fontSize={20} onClick={() => c.startPractice()} />
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={20} onClick={() => c.resetForm()} />
+    </div>
+  );
+}

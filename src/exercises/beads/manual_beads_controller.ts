@@ -1,0 +1,218 @@
+import { randInt } from "../../platform/random";
+import type { PracticeMode } from "../../run/arguments";
+import {
+  DIGIT_CHOICES,
+  drawDigitCount,
+  QUESTION_CHOICES,
+  roundHalfAway,
+  SPEED_CHOICES,
+} from "../../run/flashed_practice_controller";
+import { RunController } from "../../run/run_controller";
+import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
+
+/** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
+export const BEAD_DIGITS = DIGIT_CHOICES;
+export const BEAD_SPEEDS = SPEED_CHOICES;
+export const BEAD_QUESTIONS = QUESTION_CHOICES;
+export const BEAD_DECIMALS = DECIMAL_CHOICES;
+
+/** How a rod is drawn: a plain rod, the unit rod (marked), or the last decimal rod. */
+export enum RodKind {
+  plain = 0,
+  unit = 1,
+  lastDecimal = 2,
+}
+
+/**
+ * Bead reading: a random number is shown as a row of rods for the learner to read. Making a number is
+ * a step of the run (start, NEXT, the display timer, the end of the spoken number), never a side effect
+ * of drawing, so a redraw shows the same number again.
+ */
+export class ManualBeadsController extends RunController {
+  digits = "1";
+  digitsNumStart = 1;
+  digitsNumEnd = 1;
+  decimal = "NO";
+  decimalNum = 0;
+
+  mode: PracticeMode = "";
+
+  startPracticeNow = false;
+  counter = 0;
+  showResult = false;
+  showAnswer = false;
+  beadResult = "";
+  arrResult: string[] = [];
+  readonly exercise = "manual_beads";
+
+  settingsRecord(): Record<string, string> {
+    const run = this.mode === "" ? {} : runSettings(this, false);
+    return { ...run, DIGIT: this.digits, DECIMAL: this.decimal };
+  }
+
+  setDigit(text: string): void {
+    this.update(() => applyDigit(this, text));
+  }
+
+  setDecimal(text: string): void {
+    this.update(() => applyDecimal(this, text));
+  }
+
+  /** True while the rods of a number are on screen (not its text, not the end of a run). */
+  get beadsOnScreen(): boolean {
+    return this.startPracticeNow && !this.showResult;
+  }
+
+  /** A new run with the same settings (from the answer sheet, a new set); its first number is drawn at once. */
+  startPractice(): void {
+    // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
+    if (this.startPracticeNow && !this.showAnswer && !this.showScore) return;
+    this.silence();
+    this.beginRun(this.startPracticeNow);
+    this.beginLog();
+    this.update(() => {
+      this.showResult = false;
+      this.showAnswer = false;
+      this.counter = 0;
+      this.arrResult = [];
+      this.startPracticeNow = true;
+      this.nextBead();
+    });
+  }
+
+  /** Back to the settings form; `arrResult` is kept until the next run starts. */
+  resetForm(): void {
+    this.silence();
+    this.closeSession();
+    this.update(() => {
+      this.set.end();
+      this.beadResult = "";
+      this.showScore = false;
+      this.startPracticeNow = false;
+      this.showAnswer = false;
+      this.showResult = false;
+      this.counter = 0;
+    });
+  }
+
+  /** With ANSWER ON KEYPAD the rods come with the keypad and stay until the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.beadsOnScreen;
+  }
+
+  protected expectedAnswer(): string {
+    return this.beadResult;
+  }
+
+  protected onHandIn(): void {
+    this.showResultNow();
+  }
+
+  override extraKeys(): string[] {
+    return this.decimalNum > 0 ? ["."] : [];
+  }
+
+  /** The number on screen is spoken and shown as text (SHOW, or the display timer in self practice). */
+  showResultNow(): void {
+    if (!this.beadsOnScreen) return;
+    this.cancelTimer();
+    this.recordNumber();
+    void this.textSpeech.speak(this.beadResult);
+    this.update(() => {
+      this.showResult = true;
+    });
+  }
+
+  /** Beep, speech stopped, and the next number (NEXT, the end of speech, the display timer of teacher mode). */
+  hideResultNow(): void {
+    // Teacher mode moves on from the rods; the others from the shown text, so a repeated NEXT does nothing.
+    const ready = this.mode === "TEACHER" ? this.beadsOnScreen : this.startPracticeNow && this.showResult;
+    if (!ready) return;
+    this.cancelTimer();
+    void this.textSpeech.stop();
+    // The beep just after the frame that draws the next number: starting audio can make that frame late
+    // while the number's time already counts from it.
+    const counter = this.counter + 1;
+    this.platform.scheduler.afterFrame(() => {
+      if (!this.disposed && this.startPracticeNow && this.counter === counter) this.beep();
+    });
+    this.update(() => {
+      this.beadResult = "";
+      this.showResult = false;
+      this.showAnswer = false;
+      this.nextBead();
+    });
+  }
+
+  /** Teacher mode: the run is over; SHOW ANSWERS comes next. */
+  showMultipleResultNow(): void {
+    if (!this.beadsOnScreen) return;
+    this.cancelTimer();
+    this.beep();
+    this.update(() => {
+      this.showResult = true;
+    });
+    this.endRun();
+  }
+
+  /** The number on the rods, its own answer, goes into the run's log. */
+  private recordNumber(): void {
+    this.logQuestion([this.beadResult], this.beadResult);
+  }
+
+  showAnswers(): void {
+    if (!this.startPracticeNow || !this.showResult || this.showAnswer) return;
+    this.update(() => {
+      this.showAnswer = true;
+    });
+  }
+
+  /** Self practice moves on when the spoken number ends. */
+  protected override onSpeechDone(): void {
+    if (this.mode !== "SELF" || !this.showResult || !this.startPracticeNow) return;
+    if (this.counter < this.questionsNum) this.hideResultNow();
+    else {
+      this.endRun();
+      if (this.keypad) this.update(() => (this.showScore = true));
+      else this.resetForm();
+    }
+  }
+
+  private onDisplayTimer(): void {
+    if (!this.beadsOnScreen) return;
+    if (this.mode === "SELF") this.showResultNow();
+    else if (this.mode === "TEACHER") {
+      this.recordNumber();
+      if (this.counter < this.questionsNum) this.hideResultNow();
+      else this.showMultipleResultNow();
+    }
+  }
+
+  /** One step: the next number, rod by rod from left to right, and its display timer. Inside an update. */
+  private nextBead(): void {
+    this.counter += 1;
+    this.userAnswer = "";
+    this.answerRight = null;
+    // Answered on the keypad, self practice keeps the rods up until the hand-in.
+    if ((this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER") {
+      this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
+    }
+    this.beadResult = "";
+    const n = drawDigitCount(this.random, this.digitsNumStart, this.digitsNumEnd);
+    for (let i = 1; i <= n; i++) this.renderBead(i === n ? RodKind.unit : RodKind.plain);
+    for (let i = 1; i <= this.decimalNum; i++) {
+      this.renderBead(i === this.decimalNum ? RodKind.lastDecimal : RodKind.plain);
+    }
+  }
+
+  /** One rod's digit: never 0 on the first rod; the number is recorded once its last digit is made. */
+  private renderBead(kind: RodKind): void {
+    const random = this.random;
+    const digit = this.beadResult === "" ? 1 + randInt(random, 9) : randInt(random, 10);
+    this.beadResult += String(digit);
+    if (kind === RodKind.unit && this.decimalNum > 0) this.beadResult += ".";
+    if ((kind === RodKind.unit && this.decimalNum === 0) || kind === RodKind.lastDecimal) {
+      this.arrResult.push(this.beadResult);
+    }
+  }
+}

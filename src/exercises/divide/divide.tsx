@@ -1,0 +1,67 @@
+import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
+import { fromLink } from "../../run/set_link";
+import { fancyDropdown } from "../../ui/common_widget";
+import {
+  FlashedPage,
+  flag,
+  GlyphWarmup,
+  keypadBox,
+  SettingsLine,
+  StartNowButton,
+  useFlashedController,
+} from "../../ui/practice_area";
+import type { ScreenProps } from "../../ui/screen";
+import { SetCodeField } from "../../ui/set_tools";
+import { bigQuestion, flagBox, questionLen, runSettings, twoNumberPractice } from "../multiply/multiply";
+import { divideTitle } from "../titles";
+import { DivideController } from "./divide_controller";
+
+type C = DivideController;
+
+/** The division screen: a dividend and a divisor flashed on one line or two, then the quotient. */
+export function Divide({ args }: ScreenProps) {
+  const c = useFlashedController(args, (platform) =>
+    fromLink("/divide", new DivideController(platform), args?.link, platform.toast),
+  );
+  return (
+    <FlashedPage title={divideTitle(c.mode)} part="_dividePractice">
+      {c.startPracticeNow ? _divide(c) : _divideSettings(c)}
+    </FlashedPage>
+  );
+}
+
+/** A choice that would put the divisor above the dividend gives way in the controller, which says so. */
+function _divideSettings(c: C) {
+  return (
+    <div class="pa-form" data-part="_divideSettings">
+      <GlyphWarmup
+        len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
+        {...bigQuestion(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
+      />
+      <SettingsLine
+        left={fancyDropdown("DIVIDEND\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDividend(v), c.dividend)}
+        right={fancyDropdown("DIVISOR\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDivider(v), c.divider)}
+      />
+      {c.mode !== "" && runSettings(c)}
+      <div class="pa-checks">
+        {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
+        {flagBox(c, "REMAINDER", "remainder")}
+        {keypadBox(c)}
+      </div>
+      <SetCodeField route="/divide" c={c} />
+      <StartNowButton c={c} />
+    </div>
+  );
+}
+
+function _divide(c: C) {
+  return twoNumberPractice(
+    c,
+    "_divide",
+    [
+      [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
+      [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
+    ],
+    [c.dividendNumEnd, c.dividerNumEnd],
+  );
+}

@@ -1,0 +1,306 @@
+import "./flash_anzan.css";
+import { useEffect, useRef } from "preact/hooks";
+import { usePlatform } from "../../platform";
+import { watchFrames } from "../../platform/frame_watch";
+import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
+import { useTooSoon } from "../../ui/keypad";
+import {
+  AnswerPad,
+  BigText,
+  DisplayRandomNumber,
+  FlashedPage,
+  GlyphWarmup,
+  SettingsLine,
+  SettingsSummary,
+  StartNowButton,
+  TimingLine,
+  useFlashedController,
+  Verdict,
+} from "../../ui/practice_area";
+import type { ScreenProps } from "../../ui/screen";
+import type { PlusMinusRow } from "../plus_minus/plus_minus_controller";
+import { CHALLENGE_TITLE, LEVELS_TITLE, TOTAL_TIME_TITLE } from "../titles";
+import { challengeFormat } from "./challenge";
+import {
+  FLASH_DIGIT_CHOICES,
+  FLASH_ROW_CHOICES,
+  FlashAnzanController,
+  type FlashKind,
+  TOTAL_TIME_CHOICES,
+} from "./flash_anzan_controller";
+import { countText, formatText, LEVELS, levelState, PASS_MARK, secondsText } from "./flash_levels";
+
+type C = FlashAnzanController;
+
+const TITLES: Record<FlashKind, string> = {
+  total_time: TOTAL_TIME_TITLE,
+  levels: LEVELS_TITLE,
+  challenge: CHALLENGE_TITLE,
+};
+
+function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
+  const { scheduler } = usePlatform();
+  // A few frames while the screen opens teach the scheduler this display's frame length, so the first
+  // question's total is planned in its frames (a 120 Hz screen is otherwise taken for 60 Hz at first).
+  useEffect(() => {
+    const watch = watchFrames(scheduler);
+    const id = setTimeout(() => watch.stop(), 300);
+    return () => {
+      clearTimeout(id);
+      watch.stop();
+    };
+  }, [scheduler]);
+  return useFlashedController(args, (platform) => new FlashAnzanController(platform, kind));
+}
+
+/** `#/total_time`: DIGIT, ROWS and TOTAL TIME, then one question flashed in that total. */
+export function TotalTime({ args }: ScreenProps) {
+  const c = useFlash(args, "total_time");
+  return (
+    <FlashedPage title={TITLES.total_time} part="_totalTimePractice" showHome={!c.atEquals}>
+      {c.startPracticeNow ? (
+        <FlashRun c={c} onReset={() => c.resetForm()} />
+      ) : (
+        <div class="pa-form" data-part="_totalTimeSettings">
+          <GlyphWarmup len={c.format.digits + 1} />
+          <SettingsLine
+            left={fancyDropdown(
+              "DIGIT: ",
+              FLASH_DIGIT_CHOICES,
+              (v) => c.setFlashDigit(v),
+              String(c.format.digits),
+            )}
+            right={fancyDropdown(
+              "ROWS: ",
+              FLASH_ROW_CHOICES,
+              (v) => c.setFlashRows(v),
+              String(c.format.rows),
+            )}
+          />
+          <SettingsLine
+            left={fancyDropdown("TOTAL TIME: ", TOTAL_TIME_CHOICES, (v) => c.setTotalTime(v), c.totalTime)}
+          />
+          <p class="body1 fa-note">{`${c.formatLine()}: ${secondsText(c.format.totalMs / c.format.rows)} a number`}</p>
+          <StartNowButton c={c} />
+        </div>
+      )}
+    </FlashedPage>
+  );
+}
+
+/** `#/levels`: the ladder; an open level runs five questions. */
+export function Levels({ args }: ScreenProps) {
+  const c = useFlash(args, "levels");
+  return (
+    <FlashedPage title={TITLES.levels} part="_levelsPractice" showHome={!c.atEquals}>
+      {c.level === null ? <Ladder c={c} /> : <FlashRun c={c} onReset={() => c.pressLadder()} />}
+    </FlashedPage>
+  );
+}
+
+function Ladder({ c }: { c: C }) {
+  const current = useRef<HTMLLIElement>(null);
+  useEffect(() => current.current?.scrollIntoView?.({ block: "center" }), []);
+  return (
+    <div class="fa-ladder" data-part="ladder">
+      <GlyphWarmup len={4} />
+      <p class="body1 fa-note">{`A level is ${5} questions; ${PASS_MARK} right passes it and opens the next.`}</p>
+      <ol class="fa-levels">
+        {LEVELS.map((x, i) => {
+          const n = i + 1;
+          const state = levelState(c.ladder, n);
+          const best = c.ladder[n];
+          const status =
+            state === "passed"
+              ? `Passed, best ${best?.right}/${best?.of}`
+              : state === "current"
+                ? "Next"
+                : "Locked";
+          return (
+            <li key={n} ref={state === "current" ? current : undefined} class={`fa-level fa-${state}`}>
+              <button
+                type="button"
+                class="fa-level-button"
+                disabled={state === "locked"}
+                data-level={n}
+                data-state={state}
+                onClick={() => c.pressLevel(n)}
+              >
+                <span class="heading6 fa-level-number">{`Level ${n}`}</span>
+                <span class="body1 fa-level-format">{formatText(x)}</span>
+                <span class="body2 fa-level-status">{status}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ol>
+    </div>
+  );
+}
+
+/** `#/challenge`: the day's five questions; the first try of a date is scored. */
+export function Challenge({ args }: ScreenProps) {
+  const c = useFlash(args, "challenge");
+  return (
+    <FlashedPage title={TITLES.challenge} part="_challengePractice" showHome={!c.atEquals}>
+      {c.startPracticeNow ? <FlashRun c={c} onReset={() => c.resetForm()} /> : <ChallengeIntro c={c} />}
+    </FlashedPage>
+  );
+}
+
+function ChallengeIntro({ c }: { c: C }) {
+  const scored = c.scores[c.date];
+  return (
+    <div class="pa-form" data-part="_challengeSettings">
+      <GlyphWarmup len={challengeFormat(c.date).digits + 1} />
+      <h2 class="heading5 fa-center">{`Challenge ${c.date}`}</h2>
+      <p class="heading5 fa-center">{`5 questions: ${formatText(challengeFormat(c.date))}`}</p>
+      <p class="body1 fa-note">
+        {scored === undefined
+          ? "The same questions for everyone today. Your first try is scored."
+          : `Today's score: ${scored}/5. Further tries are practice.`}
+      </p>
+      {scored !== undefined && <ShareButton c={c} />}
+      <StartNowButton c={c} />
+    </div>
+  );
+}
+
+function ShareButton({ c }: { c: C }) {
+  const platform = usePlatform();
+  return (
+    <div class="fa-share">
+      <GradientButton
+        label="SHARE"
+        fontSize={18}
+        onClick={() => void platform.share.share(c.shareText(), "Nuvexa challenge")}
+      />
+    </div>
+  );
+}
+
+/** A number in figures, at the size of the longest the run can make. */
+const showRow = (row: PlusMinusRow, c: C) => <BigText text={row.text} len={c.format.digits + 1} />;
+
+/** A run: the rows, "=" with the keypad, each answer checked, then the result. */
+function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
+  const summary = [[c.level === null ? c.formatTitle() : `LEVEL ${c.level}: ${c.formatTitle()}`]];
+  return (
+    <div class="pa-practice fa-run" data-part="flashRun">
+      <SettingsSummary lines={summary} />
+      <div class="pa-small-reset">
+        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={onReset} />
+      </div>
+      {c.questionsNum > 1 && !c.showResult && (
+        <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>
+      )}
+      {c.showResult ? (
+        <FlashResult c={c} />
+      ) : c.showAnswer ? (
+        <AnswerView c={c} />
+      ) : (
+        <>
+          <DisplayRandomNumber c={c} renderRow={showRow} />
+          {c.takesAnswer && <AnswerPad c={c} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The answer handed in, with the right one: the verdict of the timed screens' set. */
+function Checked({ c, index }: { c: C; index: number }) {
+  const a = c.answers[index];
+  if (!a) return null;
+  return (
+    <div class="fa-checked">
+      <BigText text={a.answer} len={c.format.digits + 2} class="pa-answer" />
+      <Verdict c={c} />
+    </div>
+  );
+}
+
+/** Between questions: the one just handed in, then NEXT. */
+function AnswerView({ c }: { c: C }) {
+  return (
+    <div class="fa-answer" data-part="showAnswerResult">
+      <Checked c={c} index={c.answers.length - 1} />
+      <TimingLine tally={c.timing.question} />
+      <div class="pa-under fa-center-box">
+        <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
+      </div>
+    </div>
+  );
+}
+
+function FlashResult({ c }: { c: C }) {
+  const tooSoon = useTooSoon();
+  const o = c.outcome;
+  if (!o) return null;
+  const act = (f: () => void) => () => tooSoon() || f();
+  const right = c.answers.filter((a) => a.right).length;
+  return (
+    <div class="fa-result" data-part="flashResult">
+      {o.kind === "total_time" && (
+        <>
+          <h2 class="heading4 fa-center">{c.formatLine()}</h2>
+          <Checked c={c} index={0} />
+          <p class="body1 fa-center" data-part="best">
+            {o.newBest
+              ? `New best at ${countText(c.format)}: ${secondsText(c.format.totalMs)}`
+              : o.bestMs === null
+                ? `No right answer yet at ${countText(c.format)}`
+                : `Your best at ${countText(c.format)}: ${secondsText(o.bestMs)}`}
+          </p>
+        </>
+      )}
+      {o.kind === "levels" && (
+        <>
+          <h2 class="heading4 fa-center">{`Level ${o.level}: ${right}/${c.questionsNum} right`}</h2>
+          <p class={`heading5 fa-center ${o.passed ? "fa-right" : "fa-wrong"}`} role="status">
+            {o.passed
+              ? o.opened === null
+                ? "Passed: the whole ladder is yours"
+                : `Passed: level ${o.opened} is open`
+              : `Not yet: ${PASS_MARK} right passes`}
+          </p>
+        </>
+      )}
+      {o.kind === "challenge" && (
+        <>
+          <h2 class="heading4 fa-center">{`Challenge ${o.date}: ${right}/${c.questionsNum}`}</h2>
+          <p class="heading5 fa-center" role="status">
+            {o.scored
+              ? "Scored: today's try"
+              : `Practice: today's score is ${o.scoredRight}/${c.questionsNum}`}
+          </p>
+          <ShareButton c={c} />
+        </>
+      )}
+      <TimingLine tally={c.timing.run} />
+      <div class="pa-options fa-options">
+        {o.kind === "levels" && o.passed && o.opened !== null && (
+          <GradientButton
+            label="NEXT LEVEL"
+            fontSize={16}
+            width="31%"
+            onClick={act(() => c.pressNextLevel())}
+          />
+        )}
+        <GradientButton
+          label={o.kind === "total_time" ? "PLAY AGAIN" : "TRY AGAIN"}
+          fontSize={16}
+          width={o.kind === "levels" && o.opened !== null && o.passed ? "31%" : "44%"}
+          onClick={act(() => c.pressAgain())}
+        />
+        <GradientButton
+          label={o.kind === "levels" ? "LEVELS" : "RESET"}
+          colors={RESET_COLORS}
+          fontSize={16}
+          width={o.kind === "levels" && o.opened !== null && o.passed ? "31%" : "44%"}
+          onClick={act(() => (o.kind === "levels" ? c.pressLadder() : c.resetForm()))}
+        />
+      </div>
+    </div>
+  );
+}

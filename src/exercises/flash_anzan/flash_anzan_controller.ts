@@ -1,0 +1,327 @@
+import { keptOf } from "../../platform/kept";
+import { seededFrom } from "../../platform/random";
+import type { Kept, Platform, Random } from "../../platform/types";
+import { genDigitNumber } from "../../run/flashed_practice_controller";
+import { framePlan } from "../../run/frame_plan";
+import { PlusMinusController } from "../plus_minus/plus_minus_controller";
+import {
+  CHALLENGE_QUESTIONS,
+  type ChallengeScores,
+  challengeFormat,
+  challengeShareText,
+  challengeSource,
+  localDate,
+  readScores,
+  recordChallenge,
+} from "./challenge";
+import {
+  type FlashFormat,
+  formatText,
+  isOpen,
+  type Ladder,
+  LEVEL_QUESTIONS,
+  LEVELS,
+  readLadder,
+  recordLevel,
+  secondsText,
+} from "./flash_levels";
+
+/** The three ways into flash anzan, by their route names. */
+export type FlashKind = "total_time" | "levels" | "challenge";
+
+export const FLASH_DIGIT_CHOICES = ["1", "2", "3", "4"] as const;
+export const FLASH_ROW_CHOICES = Array.from({ length: 28 }, (_, i) => String(i + 3));
+
+/** Total times: 1.00 s to 5 s in steps of 0.05 s, then to 30 s in steps of 0.5 s. */
+export const TOTAL_TIME_CHOICES = [
+  ...Array.from({ length: 81 }, (_, i) => (1 + i * 0.05).toFixed(2)),
+  ...Array.from({ length: 50 }, (_, i) => String(5.5 + i * 0.5)),
+];
+
+/** Where the ladder, the challenge's scores and the total-time bests are kept. */
+export const KEPT = { ladder: "flash.ladder", challenge: "flash.challenge", bests: "flash.bests" } as const;
+
+/** The shortest total time with a right answer, by digits × rows ("3x15"). */
+export type Bests = Record<string, number>;
+
+/** One handed-in question of a flash run. */
+export interface FlashAnswer {
+  rows: string[];
+  answer: string;
+  typed: string;
+  right: boolean;
+}
+
+/** What a finished run came to, by kind. */
+export type FlashOutcome =
+  | { kind: "total_time"; right: boolean; bestMs: number | null; newBest: boolean }
+  | { kind: "levels"; level: number; right: number; passed: boolean; opened: number | null }
+  | { kind: "challenge"; date: string; right: number; scored: boolean; scoredRight: number };
+
+const bestKey = (x: FlashFormat) => `${x.digits}x${x.rows}`;
+
+function readBests(value: unknown): Bests {
+  const out: Bests = {};
+  if (typeof value !== "object" || value === null) return out;
+  for (const [k, ms] of Object.entries(value)) {
+    if (/^\d+x\d+$/.test(k) && typeof ms === "number" && ms > 0) out[k] = ms;
+  }
+  return out;
+}
+
+/**
+ * A flash anzan run: numbers of some digits, all added, flashed in a total time that the rows share in
+ * whole frames (`framePlan`), each question answered on the keypad. A total-time run is one question;
+ * a level and the day's challenge are five. What a run opens or scores is kept on the device.
+ */
+export class FlashAnzanController extends PlusMinusController {
+  override readonly exercise: string;
+  format: FlashFormat;
+  totalTime = "3.00";
+  /** The level on view (the ladder's run), or null while the ladder is shown. */
+  level: number | null = null;
+  /** The local date of the challenge on view. */
+  date = localDate(new Date());
+  answers: FlashAnswer[] = [];
+  outcome: FlashOutcome | null = null;
+  ladder: Ladder;
+  scores: ChallengeScores;
+  bests: Bests;
+  private readonly kept: Kept;
+  /** The frames of each row of the question on view. */
+  private plan: number[] = [];
+
+  /** The day's source for a challenge's run: the same questions for everyone on that date. */
+  private source: Random | null = null;
+
+  constructor(
+    platform: Platform,
+    readonly kind: FlashKind,
+  ) {
+    super(platform);
+    this.exercise = kind;
+    this.subtraction = false;
+    this.speakThatIs = false;
+    this.answerOnKeypad = true;
+    this.kept = keptOf(platform);
+    this.ladder = readLadder(this.kept.read(KEPT.ladder));
+    this.scores = readScores(this.kept.read(KEPT.challenge));
+    this.bests = readBests(this.kept.read(KEPT.bests));
+    this.format = { digits: 1, rows: 5, totalMs: 3000 };
+    if (kind === "challenge") this.useFormat(challengeFormat(this.date), CHALLENGE_QUESTIONS);
+    else if (kind === "total_time") this.useFormat(this.format, 1);
+  }
+
+  /** The format of the next run, and its questions. */
+  private useFormat(x: FlashFormat, questions: number): void {
+    this.format = x;
+    this.setDigit(String(x.digits));
+    this.setRows(String(x.rows));
+    this.setQuestion(String(questions));
+  }
+
+  setFlashDigit(text: string): void {
+    this.update(() => {
+      this.format = { ...this.format, digits: Number.parseInt(text, 10) };
+    });
+    this.setDigit(text);
+  }
+
+  setFlashRows(text: string): void {
+    this.update(() => {
+      this.format = { ...this.format, rows: Number.parseInt(text, 10) };
+    });
+    this.setRows(text);
+  }
+
+  setTotalTime(text: string): void {
+    this.update(() => {
+      this.totalTime = text;
+      this.format = { ...this.format, totalMs: Math.round(Number.parseFloat(text) * 1000) };
+    });
+  }
+
+  /** The ladder: an open level's run begins; a locked one does nothing. */
+  pressLevel(level: number): void {
+    if (this.startPracticeNow || !isOpen(this.ladder, level)) return;
+    this.update(() => {
+      this.level = level;
+    });
+    this.useFormat(LEVELS[level - 1] as FlashFormat, LEVEL_QUESTIONS);
+    this.pressStartNow();
+  }
+
+  /** Back to the ladder from a level's run or result. */
+  pressLadder(): void {
+    this.resetForm();
+    this.update(() => {
+      this.level = null;
+    });
+  }
+
+  /** A challenge draws from its date; any other run from its set code, as every exercise does. */
+  protected override beginRun(again = false): void {
+    super.beginRun(again);
+    if (this.kind === "challenge" && this.source) this.random = this.source;
+  }
+
+  override pressStartNow(): void {
+    if (this.startPracticeNow) return;
+    if (this.kind === "challenge") {
+      // A new day may have begun since the screen opened.
+      this.date = localDate(new Date());
+      this.useFormat(challengeFormat(this.date), CHALLENGE_QUESTIONS);
+      this.source = challengeSource(this.date, seededFrom);
+    }
+    this.update(() => {
+      this.answers = [];
+      this.outcome = null;
+    });
+    super.pressStartNow();
+  }
+
+  /** PLAY AGAIN (or TRY AGAIN) from a result: the same format again. */
+  pressAgain(): void {
+    if (!this.showResult) return;
+    const level = this.level;
+    this.resetForm();
+    if (level !== null) this.pressLevel(level);
+    else this.pressStartNow();
+  }
+
+  /** From a passed level's result: the level it opened. */
+  pressNextLevel(): void {
+    const o = this.outcome;
+    if (!this.showResult || o?.kind !== "levels" || o.opened === null) return;
+    this.resetForm();
+    this.pressLevel(o.opened);
+  }
+
+  override resetForm(): void {
+    super.resetForm();
+    this.update(() => {
+      this.answers = [];
+      this.outcome = null;
+    });
+  }
+
+  /** Always answered on the keypad: nothing to take back from the forms' remembered choice. */
+  override restoreSettings(): void {}
+
+  override settingsRecord(): Record<string, string> {
+    const r: Record<string, string> = {
+      DIGIT: String(this.format.digits),
+      ROWS: String(this.format.rows),
+      "TOTAL TIME": secondsText(this.format.totalMs),
+      QUESTIONS: String(this.questionsNum),
+    };
+    if (this.level !== null) r.LEVEL = String(this.level);
+    if (this.kind === "challenge") r.DATE = this.date;
+    return r;
+  }
+
+  /** A finished run goes to the history, as a flash anzan run. */
+  protected override endRun(): void {
+    this.log.finish(this.exercise, "FLASH", this.settingsRecord());
+  }
+
+  /** RESET or leaving before the end: an unfinished run is not kept (the finished one already is). */
+  protected override closeSession(): void {
+    this.log.drop();
+  }
+
+  protected override advance() {
+    // The question's rows share its total time in whole frames of this display.
+    if (this.counter === 1) {
+      this.plan = framePlan(this.rowsNum, this.format.totalMs, this.platform.scheduler.frameMs());
+    }
+    return super.advance();
+  }
+
+  /** Every number has exactly DIGIT digits, as in competition (plus/minus's rules would let some grow). */
+  override genPerfectRandomNumber(): number {
+    return genDigitNumber(this.random, this.format.digits, this.format.digits);
+  }
+
+  override rowMs(): number {
+    return (this.plan[this.counter - 1] ?? 1) * this.platform.scheduler.frameMs();
+  }
+
+  /** The answer was handed in on the keypad (and checked): it is kept, then shown, or the run ends. */
+  protected override onHandIn(): void {
+    this.logQuestion(this.shownRows, this.answerText());
+    const entry: FlashAnswer = {
+      rows: this.shownRows,
+      answer: this.answerText(),
+      typed: this.typedShown,
+      right: this.answerRight === true,
+    };
+    this.update(() => {
+      this.answers = [...this.answers, entry];
+      this.showAnswer = true;
+    });
+    if (this.answers.length >= this.questionsNum) this.finish();
+  }
+
+  /** The run is over: its outcome is worked out and kept. */
+  private finish(): void {
+    this.endRun();
+    const right = this.answers.filter((a) => a.right).length;
+    const kept = this.kept;
+    let outcome: FlashOutcome;
+    if (this.kind === "levels" && this.level !== null) {
+      const level = this.level;
+      const r = recordLevel(this.ladder, level, {
+        right,
+        of: this.questionsNum,
+        date: localDate(new Date()),
+      });
+      const opened = r.passed && level < LEVELS.length ? level + 1 : null;
+      if (r.ladder !== this.ladder) kept.write(KEPT.ladder, r.ladder);
+      this.ladder = r.ladder;
+      outcome = { kind: "levels", level, right, passed: r.passed, opened };
+    } else if (this.kind === "challenge") {
+      const r = recordChallenge(this.scores, this.date, right);
+      if (r.scored) kept.write(KEPT.challenge, r.scores);
+      this.scores = r.scores;
+      outcome = {
+        kind: "challenge",
+        date: this.date,
+        right,
+        scored: r.scored,
+        scoredRight: r.scores[this.date] ?? right,
+      };
+    } else {
+      const key = bestKey(this.format);
+      const before = this.bests[key] ?? null;
+      const ok = right === this.questionsNum;
+      const newBest = ok && (before === null || this.format.totalMs < before);
+      if (newBest) {
+        this.bests = { ...this.bests, [key]: this.format.totalMs };
+        kept.write(KEPT.bests, this.bests);
+      }
+      outcome = { kind: "total_time", right: ok, bestMs: this.bests[key] ?? null, newBest };
+    }
+    this.update(() => {
+      this.outcome = outcome;
+      this.showResult = true;
+    });
+  }
+
+  /** The format as the result names it: "15 numbers in 1.61 s". */
+  formatLine(): string {
+    return `${this.format.rows} numbers in ${secondsText(this.format.totalMs)}`;
+  }
+
+  /** The format as a level or the challenge shows it: "3 digits × 15 in 1.61 s". */
+  formatTitle(): string {
+    return formatText(this.format);
+  }
+
+  /** The challenge's result to share: its score, never the answers. */
+  shareText(): string {
+    const o = this.outcome;
+    const right = o?.kind === "challenge" ? o.scoredRight : (this.scores[this.date] ?? 0);
+    return challengeShareText(this.date, right);
+  }
+}

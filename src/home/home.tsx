@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { config } from "../config";
+import { usePlatform } from "../platform";
+import { Arguments } from "../run/arguments";
+import { useOwnedController } from "../run/controller";
+import { cssColor, GradientButton } from "../ui/gradient_button";
+import { useBackAction, useNavigator } from "../ui/navigation_context";
+import { doubleBackToExit } from "../ui/navigator";
+import { HomeController } from "./home_controller";
+import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
+import "./home.css";
+import { blurActive } from "../ui/focus";
+
+/** The home menu: seven sections of exercises, the share button, and the double back press to leave. */
+export function Home({ visible }: { visible: boolean }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  useOwnedController(() => new HomeController());
+  const root = useRef<HTMLElement>(null);
+
+  // Set-up once per start: push and ads, neither awaited. The permission prompt waits for a first tap.
+  useEffect(() => {
+    void platform.push
+      .initialize(config.pushAppId, { autoPrompt: true, inAppLaunchUrl: false })
+      .then(() => platform.push.showForegroundNotifications())
+      .catch(() => {});
+    void platform.ads.initialize(config.adTestDeviceId).catch(() => {});
+    const firstTap = () => {
+      navigator.armGuard();
+      void platform.push.requestPermission(true).catch(() => {});
+    };
+    const el = root.current;
+    el?.addEventListener("pointerdown", firstTap, { once: true });
+    return () => el?.removeEventListener("pointerdown", firstTap);
+  }, [platform, navigator]);
+
+  // Keep the screen on while the menu is shown; the back action follows the double-press rule.
+  useEffect(() => (visible ? platform.keepAwake.keepOn() : undefined), [visible, platform]);
+  const [backAction] = useState(() =>
+    doubleBackToExit(
+      navigator,
+      () => platform.scheduler.now(),
+      () => platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" }),
+    ),
+  );
+  useBackAction(backAction, visible);
+
+  useScrollbarGutter(root);
+
+  const share = () => {
+    void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
+  };
+
+  return (
+    // The menu is the page's main landmark while it is shown (an exercise has its own when it is up).
+    <main ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
+      <header class="home-header">
+        <button type="button" class="home-share" aria-label="Share" onClick={share}>
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path
+              fill="#1B5E20"
+              d="M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
+            />
+          </svg>
+        </button>
+        <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+        <button
+          type="button"
+          class="home-share home-progress"
+          aria-label="Progress"
+          onClick={(e) => e.detail > 1 || navigator.open("/progress", null)}
+        >
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path fill="#1B5E20" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
+          </svg>
+        </button>
+      </header>
+      <nav class="home-sections" aria-label="Exercises">
+        {MENU.map((s) => (
+          <Section key={s.image} section={s} />
+        ))}
+      </nav>
+    </main>
+  );
+}
+
+/**
+ * Where the menu's scrollbar takes room from the column (a desktop browser; a phone's floats over the
+ * page), its width goes to `--scrollbar`, so the header gives it up on its right and the title keeps its
+ * width and its centre on the screen.
+ */
+function useScrollbarGutter(root: { current: HTMLElement | null }) {
+  useEffect(() => {
+    const el = root.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const measure = () =>
+      el.style.setProperty("--scrollbar", `${Math.max(0, el.offsetWidth - el.clientWidth)}px`);
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root]);
+}
+
+function Section({ section }: { section: MenuSection }) {
+  const navigator = useNavigator();
+  return (
+    <section
+      class="home-section"
+      aria-label={section.name}
+      style={{
+        borderColor: cssColor(section.border),
+        backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${cssColor(section.boxBottom)}, ${cssColor(section.boxTop)})`,
+      }}
+    >
+      <div class="home-badge" style={{ borderColor: cssColor(section.badgeBorder) }} aria-hidden="true">
+        <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
+        <span class="home-badge-gloss" />
+      </div>
+      <div class="home-buttons">
+        {section.buttons.map((b) => (
+          <GradientButton
+            key={b.label}
+            label={b.label}
+            colors={{ bottom: section.buttonBottom, top: section.buttonTop }}
+            class="home-button"
+            onClick={(e) => {
+              // The second tap of a double tap on an exercise's home button lands here: it opens nothing.
+              if (e.detail > 1) return;
+              navigator.open(b.route, b.mode ? new Arguments(b.mode) : null);
+            }}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

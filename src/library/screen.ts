@@ -1,6 +1,0 @@
-import type { Arguments } from "./arguments";
-
-/** What every exercise screen is given: its route argument, or none for manual practice. */
-export interface ScreenProps {
-  args: Arguments | null;
-}

@@ -1,0 +1,325 @@
+import "./progress.css";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { usePlatform } from "../platform";
+import { historyFile, readHistoryFile } from "../platform/history_format";
+import { dayOf, localStamp } from "../platform/local_day";
+import { openModal } from "../platform/modal";
+import type { Overview, RunResult } from "../platform/types";
+import { blurActive } from "../ui/focus";
+import { GradientButton, RESET_COLORS } from "../ui/gradient_button";
+import { useBackAction, useNavigator } from "../ui/navigation_context";
+import {
+  bestAndLatest,
+  type DayPoint,
+  type ExerciseFigures,
+  exerciseName,
+  historyCsv,
+  modeName,
+  perExercise,
+  pointText,
+  questionLine,
+  scoreText,
+  shareText,
+  summary,
+  whenText,
+} from "./progress_figures";
+
+/** Recent runs listed at first, and added by each "Show more". */
+const PAGE = 20;
+/** Days a chart draws and its table lists, the latest ones: a year of points would be unreadable either way. */
+const CHART_DAYS = 60;
+
+/** Offers `text` as a file download. */
+function download(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const a = document.createElement("a");
+  a.href = url;
+  a.download = name;
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+/** Asks before the history goes; resolves with the answer. */
+function confirmClear(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const box = document.createElement("div");
+    box.className = "pg-dialog-box";
+    box.innerHTML =
+      '<h2 id="pg-clear-title" class="heading6">Clear history?</h2>' +
+      '<p id="pg-clear-text" class="body1">Every run kept on this device will be deleted. Export it first to keep a copy.</p>' +
+      '<div class="pg-dialog-actions"><button type="button" class="pg-dialog-button">Cancel</button>' +
+      '<button type="button" class="pg-dialog-button pg-danger">Delete</button></div>';
+    const [cancel, del] = box.querySelectorAll("button");
+    let answer = false;
+    const close = openModal({
+      part: "clearHistoryDialog",
+      className: "alert-dialog",
+      content: box,
+      focus: cancel as HTMLElement,
+      labelledBy: "pg-clear-title",
+      describedBy: "pg-clear-text",
+    });
+    if (!close) return resolve(false);
+    const finish = (yes: boolean) => {
+      answer = yes;
+      close();
+    };
+    cancel?.addEventListener("click", () => finish(false));
+    del?.addEventListener("click", () => finish(true));
+    // Escape and the back gesture close it too: each close ends in its removal.
+    new MutationObserver((_, o) => {
+      if (!box.isConnected) {
+        o.disconnect();
+        resolve(answer);
+      }
+    }).observe(document.body, { childList: true });
+  });
+}
+
+/** One exercise's days as two lines over one axis of days: % right (0 to 100) and seconds a question (0 to the most). */
+function Chart({ f }: { f: ExerciseFigures }) {
+  const W = 300;
+  const H = 120;
+  const points = f.points.slice(-CHART_DAYS);
+  const n = points.length;
+  const x = (i: number) => (n === 1 ? W / 2 : 10 + (i * (W - 20)) / (n - 1));
+  const maxS = Math.max(1, ...points.map((p) => p.seconds ?? 0));
+  const line = (value: (p: DayPoint) => number | null, top: number, cls: string) => {
+    const pts = points.flatMap((p, i) => {
+      const v = value(p);
+      return v === null ? [] : [[x(i), H - 10 - (v / top) * (H - 20)] as const];
+    });
+    return (
+      <g class={cls}>
+        <polyline points={pts.map(([a, b]) => `${a.toFixed(1)},${b.toFixed(1)}`).join(" ")} />
+        {/* Dots where they stand apart; a long run of days reads as the line alone. */}
+        {pts.length <= 30 && pts.map(([a, b], i) => <circle key={i} cx={a} cy={b} r="3" />)}
+      </g>
+    );
+  };
+  const title = `${exerciseName(f.exercise)}, the latest ${n} day${n === 1 ? "" : "s"} practised`;
+  return (
+    <figure class="pg-chart" data-part="progressChart">
+      <svg viewBox={`0 0 ${W} ${H}`} aria-hidden="true" focusable="false">
+        <line class="pg-axis" x1="0" y1={H - 10} x2={W} y2={H - 10} />
+        <line class="pg-axis" x1="0" y1="10" x2={W} y2="10" />
+        {line((p) => p.accuracy, 100, "pg-accuracy")}
+        {line((p) => p.seconds, maxS, "pg-seconds")}
+      </svg>
+      <figcaption class="body2">
+        <span class="pg-key pg-key-accuracy">% right (top 100%)</span>{" "}
+        <span class="pg-key pg-key-seconds">{`seconds a question (top ${maxS.toFixed(1)} s)`}</span>
+        <span class="pg-best">{bestAndLatest(f.points)}</span>
+      </figcaption>
+      <table class="visually-hidden">
+        <caption>{title}</caption>
+        <tbody>
+          {points.map((p) => (
+            <tr key={p.day}>
+              <th scope="row">{p.day}</th>
+              <td>{pointText(p)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </figure>
+  );
+}
+
+function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
+  const platform = usePlatform();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus(), []);
+  return (
+    <section class="pg-details" data-part="runDetails" aria-labelledby="pg-details-title">
+      <h2 id="pg-details-title" class="heading4" tabIndex={-1} ref={heading}>
+        {`${exerciseName(run.exercise)}, ${modeName(run.mode)}`}
+      </h2>
+      <p class="body1">{`${whenText(run.start)} · ${scoreText(run)}`}</p>
+      <p class="body2">
+        {Object.entries(run.settings)
+          .map(([k, v]) => `${k}: ${v}`)
+          .join(", ")}
+      </p>
+      <ol class="pg-questions body1">
+        {run.questions.map((q, i) => (
+          <li key={i} class={q.right === false ? "pg-wrong" : undefined}>
+            {questionLine(q, i).replace(/^\d+\) /, "")}
+          </li>
+        ))}
+      </ol>
+      <div class="pg-actions">
+        <GradientButton
+          label="Share"
+          onClick={() => void platform.share.share(shareText(run), "Nuvexa result")}
+        />
+        <GradientButton label="Back" colors={RESET_COLORS} onClick={onBack} />
+      </div>
+    </section>
+  );
+}
+
+/** The Progress screen: the runs kept on this device, their figures, export, import and clearing. */
+export function Progress() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [list, setList] = useState<Overview | null>(null);
+  const [open, setOpen] = useState<RunResult | null>(null);
+  const [more, setMore] = useState(false);
+  const [message, setMessage] = useState("");
+  const file = useRef<HTMLInputElement>(null);
+  // The day totals and the newest runs only: a long history is never read whole to draw.
+  const reload = () =>
+    platform.history.overview(PAGE).then((o) => {
+      setList(o);
+      setMore(o.recent.length === PAGE);
+    });
+  useEffect(() => {
+    void reload();
+  }, []);
+  useBackAction(() => navigator.pop("RETURN"));
+  const runs = list?.recent ?? [];
+  const days = list?.days ?? [];
+  const figures = useMemo(() => ({ top: summary(days, new Date()), each: perExercise(days) }), [days]);
+  const stamp = () => dayOf(localStamp(new Date()));
+  const showMore = async () => {
+    const older = await platform.history.recent(PAGE, runs.at(-1)?.endMs ?? Number.POSITIVE_INFINITY);
+    setMore(older.length === PAGE);
+    setList((l) => l && { ...l, recent: [...l.recent, ...older] });
+  };
+  /** Every run, for a file: read only when one is asked for. */
+  const exportAs = async (ext: string, type: string, text: (all: RunResult[]) => string) => {
+    const all = await platform.history.list();
+    download(`nuvexa-history-${stamp()}.${ext}`, text(all.runs), type);
+  };
+
+  const onImport = async (input: HTMLInputElement) => {
+    const chosen = input.files?.[0];
+    input.value = "";
+    if (!chosen) return;
+    const read = readHistoryFile(await chosen.text().catch(() => ""));
+    if ("error" in read) return setMessage(read.error);
+    const added = await platform.history.merge(read.runs);
+    if (added === null)
+      return setMessage("The history could not be written on this device. Nothing was imported.");
+    await reload();
+    setMessage(`Imported ${added} new run${added === 1 ? "" : "s"} of ${read.runs.length} in the file.`);
+  };
+  const onClear = async () => {
+    if (!(await confirmClear())) return;
+    const ok = await platform.history.clear();
+    await reload();
+    setMessage(ok ? "History cleared." : "The history could not be cleared.");
+  };
+
+  return (
+    <div class="pg-page" data-part="progress" onPointerDown={blurActive}>
+      <main class="pg-main">
+        <h1 class="heading3 pg-title">Progress</h1>
+        {list && !list.available && (
+          <p class="body1 pg-note" data-part="historyUnavailable">
+            History cannot be kept here: this browser does not let the app store data (a private window, or
+            storage turned off). Practice works as usual; results are not kept.
+          </p>
+        )}
+        {open ? (
+          <Details
+            run={open}
+            onBack={() => {
+              setOpen(null);
+            }}
+          />
+        ) : (
+          list && (
+            <>
+              <dl class="pg-summary" data-part="progressSummary">
+                <div>
+                  <dt class="body2">Days practised in a row</dt>
+                  <dd class="heading4">{figures.top.streak}</dd>
+                </div>
+                <div>
+                  <dt class="body2">Runs this week</dt>
+                  <dd class="heading4">{figures.top.week}</dd>
+                </div>
+                <div>
+                  <dt class="body2">Questions answered</dt>
+                  <dd class="heading4">{figures.top.questions}</dd>
+                </div>
+              </dl>
+              {list.skipped > 0 && (
+                <p class="body2 pg-note">{`${list.skipped} kept run${list.skipped === 1 ? "" : "s"} could not be read and ${list.skipped === 1 ? "is" : "are"} left out.`}</p>
+              )}
+              {runs.length === 0 && list.available && (
+                <p class="body1 pg-note">No runs kept yet: every run you finish appears here.</p>
+              )}
+              {figures.each.map((f) => (
+                <section key={f.exercise} class="pg-exercise" aria-label={exerciseName(f.exercise)}>
+                  <h2 class="heading5">{exerciseName(f.exercise)}</h2>
+                  <p class="body2">{`${f.runs} run${f.runs === 1 ? "" : "s"}`}</p>
+                  {f.points.length > 0 && <Chart f={f} />}
+                </section>
+              ))}
+              {runs.length > 0 && (
+                <section class="pg-recent" aria-labelledby="pg-recent-title">
+                  <h2 id="pg-recent-title" class="heading5">
+                    Recent runs
+                  </h2>
+                  <ul data-part="recentRuns">
+                    {runs.map((r) => (
+                      <li key={r.id}>
+                        <button type="button" class="pg-run body1" onClick={() => setOpen(r)}>
+                          {`${whenText(r.start)} · ${exerciseName(r.exercise)} · ${modeName(r.mode)} · ${scoreText(r)}`}
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                  {more && <GradientButton label="Show more" onClick={() => void showMore()} />}
+                </section>
+              )}
+              <div class="pg-actions pg-wrap">
+                <GradientButton
+                  label="Export"
+                  onClick={() =>
+                    void exportAs("json", "application/json", (all) => historyFile(all, new Date()))
+                  }
+                />
+                <GradientButton
+                  label="Export CSV"
+                  onClick={() => void exportAs("csv", "text/csv", historyCsv)}
+                />
+                <GradientButton label="Import" onClick={() => file.current?.click()} />
+                <GradientButton label="Clear history" colors={RESET_COLORS} onClick={() => void onClear()} />
+                <input
+                  ref={file}
+                  type="file"
+                  accept=".json,application/json"
+                  class="visually-hidden"
+                  tabIndex={-1}
+                  aria-label="History file to import"
+                  data-part="importFile"
+                  onChange={(e) => void onImport(e.currentTarget)}
+                />
+              </div>
+            </>
+          )
+        )}
+        <p class="body1 pg-message" role="status" data-part="progressMessage">
+          {message}
+        </p>
+      </main>
+      <button
+        type="button"
+        class="home-fab"
+        aria-label="Home"
+        data-part="homeButton"
+        onClick={() => navigator.pop("RETURN")}
+      >
+        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+          <path fill="#fff" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
+        </svg>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+// What the Progress screen shows, worked out from the kept runs: no DOM here.
+import { addDays, dayOf, localStamp, weekday } from "../platform/local_day";
+import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
+
+const EXERCISE_NAMES: Record<string, string> = {
+  manual_beads: "Bead reading",
+  plus_minus: "Plus and minus",
+  multiply: "Multiplication",
+  divide: "Division",
+  root: "Square and cube roots",
+  plus_minus_time: "Time practice +/-",
+  multiply_divide_time: "Time practice x/÷",
+  total_time: "Flash anzan: total time",
+  levels: "Flash anzan: levels",
+  challenge: "Flash anzan: challenge",
+};
+const MODE_NAMES: Record<string, string> = {
+  MANUAL: "Manual",
+  SELF: "Self practice",
+  TEACHER: "Teacher mode",
+  LISTENING: "Listening",
+  TIMED: "Timed",
+  FLASH: "Flash anzan",
+};
+
+/** An exercise's name; one this version does not know reads as its id. */
+export const exerciseName = (id: string) => EXERCISE_NAMES[id] ?? id;
+export const modeName = (mode: string) => MODE_NAMES[mode] ?? mode;
+/** "2026-03-29 09:05" of a stamp. */
+export const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;
+
+/** Right answers of the questions that were checked, and how many were. */
+export function score(run: RunResult): { right: number; checked: number } {
+  const checked = run.questions.filter((q) => q.right !== undefined);
+  return { right: checked.filter((q) => q.right).length, checked: checked.length };
+}
+
+/** "8/10", or the number of questions of a run whose answers were not checked. */
+export function scoreText(run: RunResult): string {
+  const { right, checked } = score(run);
+  if (checked > 0) return `${right}/${checked}`;
+  const n = run.questions.length;
+  return `${n} question${n === 1 ? "" : "s"}`;
+}
+
+/** Days in a row up to today (or up to yesterday, while today has no run yet); runs this week (from Monday); questions. */
+export function summary(days: DayTotal[], now: Date): { streak: number; week: number; questions: number } {
+  const practised = new Set(days.filter((d) => d.runs > 0).map((d) => d.day));
+  const today = dayOf(localStamp(now));
+  let day = practised.has(today) ? today : addDays(today, -1);
+  let streak = 0;
+  while (practised.has(day)) {
+    streak++;
+    day = addDays(day, -1);
+  }
+  const monday = addDays(today, -weekday(today));
+  let week = 0;
+  let questions = 0;
+  for (const d of days) {
+    if (d.day >= monday && d.day <= today) week += d.runs;
+    questions += d.questions;
+  }
+  return { streak, week, questions };
+}
+
+/** One day of an exercise: % right of its checked answers, seconds a question of its timed ones (null: none). */
+export interface DayPoint {
+  day: string;
+  accuracy: number | null;
+  seconds: number | null;
+}
+
+export interface ExerciseFigures {
+  exercise: string;
+  runs: number;
+  points: DayPoint[];
+}
+
+/** Per exercise with runs, most runs first, a point per day with checked or timed answers, oldest first. */
+export function perExercise(days: DayTotal[]): ExerciseFigures[] {
+  const by = new Map<string, ExerciseFigures>();
+  for (const d of [...days].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))) {
+    let e = by.get(d.exercise);
+    if (!e) {
+      e = { exercise: d.exercise, runs: 0, points: [] };
+      by.set(d.exercise, e);
+    }
+    e.runs += d.runs;
+    if (d.checked || d.timed) {
+      e.points.push({
+        day: d.day,
+        accuracy: d.checked ? (100 * d.right) / d.checked : null,
+        seconds: d.timed ? d.ms / d.timed / 1000 : null,
+      });
+    }
+  }
+  return [...by.values()].sort((a, b) => b.runs - a.runs);
+}
+
+const pct = (x: number | null) => (x === null ? "–" : `${Math.round(x)}% right`);
+const secs = (x: number | null) => (x === null ? "–" : `${x.toFixed(1)} s a question`);
+export const pointText = (p: DayPoint) => `${pct(p.accuracy)}, ${secs(p.seconds)}`;
+
+/** The best day (highest accuracy, then fastest) and the latest, as text. */
+export function bestAndLatest(points: DayPoint[]): string {
+  const latest = points.at(-1);
+  if (!latest) return "";
+  const acc = points.map((p) => p.accuracy).filter((x) => x !== null);
+  const sec = points.map((p) => p.seconds).filter((x) => x !== null);
+  const best = `Best: ${acc.length ? pct(Math.max(...acc)) : "–"}, ${sec.length ? secs(Math.min(...sec)) : "–"}`;
+  return `${best}. Latest (${latest.day}): ${pointText(latest)}.`;
+}
+
+/** A question as one line of text: its rows, the answer, what was typed. */
+export function questionLine(q: QuestionResult, i: number): string {
+  const typed =
+    q.typed === undefined ? "" : `, typed ${q.typed || "(nothing)"} ${q.right ? "right" : "wrong"}`;
+  const time = q.ms === undefined ? "" : ` (${(q.ms / 1000).toFixed(1)} s)`;
+  return `${i + 1}) ${q.rows.join(" ")} = ${q.answer}${typed}${time}`;
+}
+
+/** A run as the text that is shared with a teacher. */
+export function shareText(r: RunResult): string {
+  const settings = Object.entries(r.settings).map(([k, v]) => `${k}: ${v}`);
+  return [
+    `Nuvexa: ${exerciseName(r.exercise)}, ${modeName(r.mode)}, ${whenText(r.start)}`,
+    `Score: ${scoreText(r)}`,
+    settings.join(", "),
+    ...r.questions.map(questionLine),
+  ].join("\n");
+}
+
+/** A cell of the CSV: quoted, and text a spreadsheet would run as a formula made inert. */
+function cell(x: string | number | boolean | undefined): string {
+  const s = x === undefined ? "" : String(x);
+  const safe = /^[=+@\t\r]|^-(?!\d)/.test(s) ? `'${s}` : s;
+  return `"${safe.replaceAll('"', '""')}"`;
+}
+
+/** One line per question, for a spreadsheet. */
+export function historyCsv(runs: RunResult[]): string {
+  const head = [
+    "run",
+    "start",
+    "exercise",
+    "mode",
+    "question",
+    "rows",
+    "answer",
+    "typed",
+    "right",
+    "seconds",
+  ];
+  const lines = [head.join(",")];
+  for (const r of runs) {
+    r.questions.forEach((q, i) => {
+      const right = q.right === undefined ? undefined : q.right ? "yes" : "no";
+      const seconds = q.ms === undefined ? undefined : (q.ms / 1000).toFixed(3);
+      const row = [r.id, r.start, exerciseName(r.exercise), modeName(r.mode), i + 1, q.rows.join(" ")];
+      lines.push([...row, q.answer, q.typed, right, seconds].map(cell).join(","));
+    });
+  }
+  return `${lines.join("\r\n")}\r\n`;
+}

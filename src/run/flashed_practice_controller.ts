@@ -1,0 +1,544 @@
+import { BEEP_MS } from "../platform/beep";
+import { randInt } from "../platform/random";
+import type { Platform, Random } from "../platform/types";
+import type { PracticeMode } from "./arguments";
+import { RunController } from "./run_controller";
+import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
+
+/** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
+export const DIGIT_CHOICES = [
+  "1",
+  "2",
+  "1-2",
+  "3",
+  "1-3",
+  "2-3",
+  "4",
+  "1-4",
+  "2-4",
+  "3-4",
+  "5",
+  "1-5",
+  "2-5",
+  "3-5",
+  "4-5",
+  "6",
+  "1-6",
+  "2-6",
+  "3-6",
+  "4-6",
+  "5-6",
+] as const;
+
+/** Seconds a row or question stays on screen. */
+export const SPEED_CHOICES = [
+  "0.20",
+  "0.25",
+  "0.30",
+  "0.35",
+  "0.40",
+  "0.45",
+  "0.50",
+  "0.60",
+  "0.70",
+  "0.80",
+  "0.90",
+  "1",
+  "1.25",
+  "1.50",
+  "1.75",
+  "2",
+  "2.25",
+  "2.50",
+  "2.75",
+  "3",
+  "3.25",
+  "3.50",
+  "3.75",
+  "4",
+  "4.25",
+  "4.50",
+  "4.75",
+  "5",
+  "5.25",
+  "5.50",
+  "5.75",
+  "6",
+] as const;
+
+/** Whole seconds between "=" and the answer. */
+export const WAIT_CHOICES = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"] as const;
+
+/** Questions per run. */
+export const QUESTION_CHOICES = [
+  "2",
+  "4",
+  "5",
+  "6",
+  "8",
+  "10",
+  "12",
+  "14",
+  "16",
+  "18",
+  "20",
+  "25",
+  "30",
+  "35",
+  "40",
+  "45",
+  "50",
+  "75",
+  "100",
+] as const;
+
+/** The cue spoken at the "=" step. */
+export const THAT_IS = "That, is";
+
+/** Listening practice: the pause after a spoken row before the next one comes. */
+export const LISTEN_PAUSE_MS = 200;
+
+/**
+ * When a question opens the practice area or takes the answer's place, its first row waits this long (two
+ * frames): the frame that lays out the new area is slow and can be presented late, and the first row's
+ * time must not start there. The wait is frame-exact, so the row itself is made inside a frame.
+ */
+export const FIRST_ROW_DELAY_MS = 34;
+
+/** The same on a big screen, where the area's first frame paints the whole page anew: four frames. */
+export const BIG_FIRST_ROW_DELAY_MS = 67;
+
+/** A cold speech engine: the line shown once the first step has waited this long for it. */
+export const VOICE_NOTE_MS = 500;
+/** How often the first step looks again whether the engine is ready. */
+const VOICE_POLL_MS = 50;
+
+/** A digit count from start to end, each equally likely. */
+export function drawDigitCount(random: Random, start: number, end: number): number {
+  return end > start ? start + randInt(random, end - start + 1) : start;
+}
+
+/**
+ * A number of start…end digits: the count is drawn first, then the number uniformly among the numbers
+ * of that many digits, so it is never 0 and never starts with 0.
+ */
+export function genDigitNumber(random: Random, start: number, end: number): number {
+  const low = 10 ** (drawDigitCount(random, start, end) - 1);
+  return low + randInt(random, 9 * low);
+}
+
+/**
+ * A dividend that `divisor` divides exactly: one pick from the divisor itself followed by its first
+ * round(10^D ÷ divisor) multiples, D a digit count from start to end, so a quotient of 1 is twice as
+ * likely as any other. The pick is by index, the same draw without building a list of up to a million
+ * entries.
+ */
+export function genMultipleOf(random: Random, divisor: number, start: number, end: number): number {
+  const count = roundHalfAway(10 ** drawDigitCount(random, start, end) / divisor);
+  const k = randInt(random, count + 1);
+  return k === 0 ? divisor : divisor * k;
+}
+
+/** The nearest integer, halves away from zero (never -0). */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/**
+ * `x` in fixed-point notation with exactly `decimals` decimals (none and no point for 0). Built from
+ * the rounded integer of x·10^decimals, so a total such as 0.3 − 0.1 − 0.2 reads 0.00, never -0.00.
+ */
+export function fixedText(x: number, decimals: number): string {
+  const scaled = roundHalfAway(x * 10 ** decimals);
+  if (decimals <= 0) return String(scaled);
+  const digits = String(Math.abs(scaled)).padStart(decimals + 1, "0");
+  const sign = scaled < 0 ? "-" : "";
+  return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
+}
+
+/** Which press arms "That, is" again for the next "=" of manual practice (the exercises differ). */
+export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
+
+/**
+ * The run of a flashed exercise: each question shows `rowCount()` rows (or one question), each for the
+ * display time, then the "=" step, then the answer, a next question or the answer sheet, by mode.
+ *
+ * Steps are driven by events, never by drawing: `requestStep()` runs one step after the current handler,
+ * and only if the practice area would draw the question stage then. Only `startPractice()`, the display
+ * timer, the wait timer and the listening pause call it. The view draws what the step left: `row` (the
+ * row or question on view) or, with `row` null, the "=" step.
+ *
+ * An exercise supplies `rowCount()`, `advance()` (called once per step after `counter` went up: makes
+ * its row or question; its return value is shown while `counter` ≤ `rowCount()`), `answerText()`, and
+ * where they differ `spokenAnswer()` and `rowText()`. The buttons call the guarded `press…` operations,
+ * so a double tap acts once.
+ */
+export abstract class FlashedPracticeController<Row> extends RunController {
+  waitTime = "2";
+  waitTimeNum = 2;
+
+  mode: PracticeMode = "";
+
+  startPracticeNow = false;
+  counter = 0;
+  questionShowed = 0;
+  showAnswer = false;
+  showResult = false;
+  showResultSheet = false;
+  result = 0.0;
+  arrResult: string[] = [];
+  /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
+  arrRows: string[][] = [];
+  /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
+  speakThatIs = true;
+  /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
+  voiceWaiting = false;
+  /** The cue of this "=" step: handed to the engine and not ended (1), and the wait over too (2). */
+  private cue = 0;
+
+  /** The row or question on view; null at the "=" step and outside the question stage. */
+  row: Row | null = null;
+  /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
+  step = 0;
+  /** How long the first row of a run waits for the practice area's first frame (the screen sets it). */
+  firstRowDelayMs = FIRST_ROW_DELAY_MS;
+  /** The rows of the question on view so far, as text: kept in the history and on the printed sheet. */
+  shownRows: string[] = [];
+
+  /** How the rows of the last question, and of the run, were shown (rows of 0.5 s or less). */
+  readonly timing = new TimingCheck(this.platform.scheduler, () => this.update());
+
+  private stepQueued = false;
+  private lastBeepAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    platform: Platform,
+    private readonly rearmThatIsOn: ThatIsRearm,
+  ) {
+    super(platform);
+  }
+
+  /** Rows of one question: every step up to it shows a row, the next one is the "=" step. */
+  protected abstract rowCount(): number;
+  /** One step's making of a row or question; `counter` is already advanced. Runs inside an update. */
+  protected abstract advance(): Row | null;
+  /** The answer as shown and listed on the answer sheet. */
+  abstract answerText(): string;
+  /** Characters the answer's size is reckoned from (it shrinks past a few): its own unless an exercise says. */
+  answerSizeChars(): number {
+    return this.answerText().length;
+  }
+  /** The answer as spoken. */
+  spokenAnswer(): string {
+    return this.answerText();
+  }
+  /** How long the current row stays up, in ms (the display time unless an exercise plans otherwise). */
+  rowMs(): number {
+    return Math.round(this.displayTimeNum * 1000);
+  }
+  /** A row as text: spoken in listening practice, kept in the history, listed on the printed answer sheet. */
+  protected abstract rowText(row: Row): string;
+
+  setWaitTime(text: string): void {
+    this.update(() => {
+      this.waitTime = text;
+      this.waitTimeNum = Number.parseInt(text, 10);
+    });
+  }
+
+  /** The practice area draws the question stage: a row or the "=" step. */
+  get questionStage(): boolean {
+    return this.startPracticeNow && !this.showAnswer && !this.showResult;
+  }
+
+  /** Self practice and teacher mode run by themselves, question by question, up to `questionsNum`. */
+  get assessed(): boolean {
+    return this.mode === "SELF" || this.mode === "TEACHER";
+  }
+
+  /** The "=" step is on view. */
+  get atEquals(): boolean {
+    return this.questionStage && this.counter > this.rowCount();
+  }
+
+  /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
+  get takesAnswer(): boolean {
+    return this.keypad && this.atEquals;
+  }
+
+  protected expectedAnswer(): string {
+    return this.answerText();
+  }
+
+  /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
+  protected onHandIn(): void {
+    this.showAnswers();
+  }
+
+  /**
+   * Starts a question, the first or the next. Its first step follows after the current handler, or, when
+   * this opens the practice area or replaces the answer, once the area has been drawn.
+   */
+  startPractice(): void {
+    // A run begins when the practice area opens; its first row waits then, and when it replaces an answer.
+    const begins = !this.startPracticeNow;
+    const opening = begins || this.showAnswer;
+    this.cancelTimer();
+    this.update(() => {
+      this.result = 0.0;
+      this.showResult = false;
+      this.showResultSheet = false;
+      this.showAnswer = false;
+      this.counter = 0;
+      this.row = null;
+      this.shownRows = [];
+      this.userAnswer = "";
+      this.answerRight = null;
+      this.startPracticeNow = true;
+    });
+    if (begins) this.timing.reset();
+    if (begins) this.beginLog();
+    if (opening) this.firstStepWhenVoiceReady(0);
+    else this.requestStep();
+  }
+
+  /**
+   * A run's first row waits for a speech engine still loading its voices, or its first words would be
+   * lost; past a short while the learner is told why, and past the engine's limit the run goes on.
+   */
+  private firstStepWhenVoiceReady(waited: number): void {
+    const ready = this.platform.speech.ready();
+    const note = !ready && waited >= VOICE_NOTE_MS;
+    if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
+    if (ready) this.setTimer(this.firstRowDelayMs, () => this.requestStep(), true);
+    else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
+  }
+
+  /** Ends the run and brings back the settings form; the pending timer and speech stop. */
+  resetForm(): void {
+    this.silence();
+    this.timing.reset();
+    this.closeSession();
+    this.update(() => {
+      this.voiceWaiting = false;
+      this.set.end();
+      this.startPracticeNow = false;
+      this.showAnswer = false;
+      this.showResult = false;
+      this.showResultSheet = false;
+      this.showScore = false;
+      this.counter = 0;
+      this.row = null;
+      this.questionShowed = 0;
+      this.arrResult = [];
+      this.arrRows = [];
+    });
+  }
+
+  /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
+  showAnswers(): void {
+    this.recordQuestion();
+    this.update(() => {
+      this.showAnswer = true;
+    });
+    void this.textSpeech.speak(this.spokenAnswer());
+  }
+
+  showMultipleResultNow(): void {
+    this.beep();
+    this.update(() => {
+      this.showResult = true;
+    });
+  }
+
+  showMultipleResultNowSheet(): void {
+    this.beep();
+    this.update(() => {
+      this.showResultSheet = true;
+    });
+  }
+
+  // The buttons. Each acts only in the state that shows it, so the second tap of a double tap is a no-op.
+
+  /** START NOW. */
+  pressStartNow(): void {
+    if (this.startPracticeNow) return;
+    this.update(() => {
+      this.result = 0.0;
+    });
+    this.beginRun();
+    this.startPractice();
+  }
+
+  /** SHOW ANSWER under "=" (manual and listening practice). */
+  pressShowAnswer(): void {
+    if (!this.atEquals || this.assessed || this.keypad) return;
+    this.cancelTimer();
+    if (this.rearmThatIsOn === "SHOW ANSWER") this.speakThatIs = true;
+    this.showAnswers();
+  }
+
+  /** NEXT under the answer: counts the question; listening practice ends after the last one. */
+  pressNext(): void {
+    if (!this.startPracticeNow || !this.showAnswer || this.showResult || this.assessed) return;
+    this.update(() => {
+      this.questionShowed += 1;
+      if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
+    });
+    if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) {
+      this.endRun();
+      this.resetForm();
+    } else this.startPractice();
+  }
+
+  /** SHOW ANSWERS at the end of a teacher run. */
+  pressShowAnswers(): void {
+    if (!this.startPracticeNow || !this.showResult || this.showResultSheet) return;
+    this.showMultipleResultNowSheet();
+  }
+
+  /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
+  pressPlayAgain(): void {
+    if (!this.showResultSheet && !this.showScore) return;
+    this.resetForm();
+    this.beginRun(true);
+    this.startPractice();
+  }
+
+  /** Closing the screen also stops the frame watch of fast rows, which would otherwise run on for good. */
+  override dispose(): void {
+    this.timing.reset();
+    super.dispose();
+  }
+
+  /** Runs one step after the current handler, if the question stage is still on view then. */
+  protected requestStep(): void {
+    if (this.stepQueued) return;
+    this.stepQueued = true;
+    queueMicrotask(() => {
+      this.stepQueued = false;
+      if (!this.disposed && this.questionStage) this.runStep();
+    });
+  }
+
+  /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
+  private runStep(): void {
+    const sounds: (() => void)[] = [() => this.rowBeep()];
+    this.cue = 0;
+    this.update(() => {
+      this.counter += 1;
+      this.step += 1;
+      const row = this.advance();
+      if (this.counter <= this.rowCount()) {
+        this.row = row;
+        const text = row === null ? null : this.rowText(row);
+        if (text !== null) this.shownRows = [...this.shownRows, text];
+        if (this.mode === "LISTENING") {
+          if (text !== null) sounds.push(() => void this.textSpeech.speak(text));
+        } else {
+          const ms = this.rowMs();
+          this.setTimer(ms, () => this.requestStep(), true);
+          if (ms <= CHECKED_ROW_MS) this.timing.row(ms);
+        }
+        return;
+      }
+      this.row = null;
+      this.timing.end();
+      this.log.ask();
+      if (this.speakThatIs || this.assessed) {
+        this.speakThatIs = false;
+        sounds.push(() => {
+          this.cue = 1;
+          void this.textSpeech.speak(THAT_IS);
+        });
+      }
+      // Frame-exact like a row: "=" stays its whole wait, and the next question's first row is made inside
+      // the frame that paints it, so its time counts from that frame. Answered on the keypad, self practice
+      // waits for the hand-in instead.
+      if (this.assessed && !this.keypad)
+        this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer(), true);
+    });
+    this.soundAfterFrame(sounds);
+  }
+
+  /** A step's beep, unless the previous one still sounds: fast rows never click over each other. */
+  private rowBeep(): void {
+    const now = this.platform.scheduler.now();
+    if (now - this.lastBeepAt < BEEP_MS) return;
+    this.lastBeepAt = now;
+    this.beep();
+  }
+
+  /**
+   * The step's beep and speech, just after the frame that draws it: starting audio can take several
+   * milliseconds (the first beep of a page far more), which would make that frame miss its deadline while
+   * the row's time is already counted from it. A step made outside a frame waits for the next one.
+   */
+  private soundAfterFrame(sounds: (() => void)[]): void {
+    const step = this.step;
+    this.platform.scheduler.afterFrame(() => {
+      // Only while that step is still on view: an answer shown in between is not talked over.
+      if (this.disposed || !this.questionStage || this.step !== step) return;
+      for (const sound of sounds) sound();
+    });
+  }
+
+  /** After "=": self practice shows the answer; teacher mode records it and moves on. */
+  private onWaitTimer(): void {
+    if (!this.atEquals) return;
+    // The answer (or the next question) comes at the later of the wait and the end of the cue.
+    if (this.cue) {
+      this.cue = 2;
+      return;
+    }
+    if (this.mode === "SELF") {
+      this.showAnswers();
+      return;
+    }
+    this.recordQuestion();
+    this.update(() => {
+      this.questionShowed += 1;
+      this.arrResult = [...this.arrResult, this.answerText()];
+      this.arrRows = [...this.arrRows, this.shownRows];
+    });
+    this.startPractice();
+    // The run ends in the same handler, so the question just started never draws a frame.
+    if (this.questionShowed >= this.questionsNum) {
+      this.showMultipleResultNow();
+      this.endRun();
+    }
+  }
+
+  /** The question on view, with its answer, goes into the run's log. */
+  private recordQuestion(): void {
+    this.logQuestion(this.shownRows, this.answerText());
+  }
+
+  /** Called once for each utterance that finished on its own. */
+  protected override onSpeechDone(): void {
+    if (!this.startPracticeNow) return;
+    if (this.cue && this.atEquals) {
+      const waitOver = this.cue === 2;
+      this.cue = 0;
+      if (waitOver) this.onWaitTimer();
+      return;
+    }
+    if (this.assessed && this.showAnswer && !this.showResult) {
+      // The spoken answer has ended: the next question, or the end of the run.
+      this.update(() => {
+        this.questionShowed += 1;
+      });
+      if (this.questionShowed < this.questionsNum) this.startPractice();
+      else if (this.mode === "SELF") {
+        this.endRun();
+        if (this.keypad) this.update(() => (this.showScore = true));
+        else this.resetForm();
+      } else this.showMultipleResultNow();
+      return;
+    }
+    if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {
+      this.setTimer(LISTEN_PAUSE_MS, () => this.requestStep());
+    }
+  }
+}

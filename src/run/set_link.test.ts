@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { DivideController } from "../exercises/divide/divide_controller";
+import { MultiplyDivideTimeController } from "../exercises/multiply_divide_time/multiply_divide_time_controller";
+import { PlusMinusController } from "../exercises/plus_minus/plus_minus_controller";
+import { RootController } from "../exercises/root/root_controller";
+import { createFakePlatform } from "../testing/fake_platform";
+import { parseHash } from "../ui/navigator";
+import { applyLink, BAD_LINK_TEXT, fromLink, setLink } from "./set_link";
+
+const BASE = "https://nuvexa.test/app/";
+
+/** The link's hash read back as the app reads an address. */
+const linkOf = (url: string) => parseHash(url.slice(url.indexOf("#")));
+
+describe("a set link round-trips", () => {
+  it("plus and minus: every setting off its default, the code and the mode", () => {
+    const p = createFakePlatform();
+    const c = new PlusMinusController(p);
+    c.setDigit("2-4");
+    c.setRows("15");
+    c.setDecimal("2");
+    c.setDisplayTime("0.35");
+    c.setWaitTime("7");
+    c.setQuestion("25");
+    c.setSubtraction(false);
+    c.setDisplayMode("Random");
+    const url = setLink(BASE, "/plus_minus", "SELF", c, "KX7P2M");
+    expect(url.startsWith(`${BASE}#/plus_minus?mode=SELF&set=KX7P2M&`)).toBe(true);
+
+    const { name, mode, link } = linkOf(url);
+    expect([name, mode]).toEqual(["/plus_minus", "SELF"]);
+    const copy = fromLink("/plus_minus", new PlusMinusController(p), link, p.toast);
+    expect(p.toasts).toEqual([]);
+    expect(copy.set).toMatchObject({ code: "KX7P2M", kept: true });
+    for (const key of ["digits", "rows", "decimal", "displayTime", "waitTime", "questions"] as const) {
+      expect(copy[key], key).toBe(c[key]);
+    }
+    expect([copy.subtraction, copy.borrowing, copy.negativeAns, copy.displayMode]).toEqual([
+      false,
+      false,
+      false,
+      "Random",
+    ]);
+  });
+
+  it("division and roots, flags and choices with spaces", () => {
+    const p = createFakePlatform();
+    const d = new DivideController(p, () => {});
+    d.setDividend("3-5");
+    d.setDivider("2");
+    d.remainder = true;
+    const d2 = fromLink(
+      "/divide",
+      new DivideController(p, () => {}),
+      linkOf(setLink(BASE, "/divide", "", d, "ABC234")).link,
+      p.toast,
+    );
+    expect([d2.dividend, d2.divider, d2.remainder, d2.horizontal]).toEqual(["3-5", "2", true, false]);
+
+    const r = new RootController(p);
+    r.setType("Not Perfect");
+    r.setRoot("Cube");
+    const r2 = fromLink(
+      "/root",
+      new RootController(p),
+      linkOf(setLink(BASE, "/root", "TEACHER", r, "ABC234")).link,
+      p.toast,
+    );
+    expect([r2.type, r2.root]).toEqual(["Not Perfect", "Cube"]);
+    expect(p.toasts).toEqual([]);
+  });
+});
+
+describe("a link is read defensively", () => {
+  const cases: [
+    string,
+    string,
+    Partial<Record<"digits" | "rows" | "displayTime" | "code", string>>,
+    boolean,
+  ][] = [
+    ["unknown keys are ignored", "set=KX7P2M&colour=red&__proto__=1&constructor=x", { code: "KX7P2M" }, true],
+    ["a value outside its list", "set=KX7P2M&digits=7&rows=3", { digits: "1", rows: "3" }, false],
+    [
+      "a number written another way",
+      "set=KX7P2M&speed=1.5&rows=03",
+      { displayTime: "1.50", rows: "3" },
+      false,
+    ],
+    ["markup as a value", "set=KX7P2M&digits=%3Cimg%20src%3Dx%3E", { digits: "1" }, false],
+    ["a code with a look-alike", "set=KX7P2O&rows=4", { rows: "4" }, false],
+    ["a code in small letters", "set=kx7p2m", {}, false],
+    ["an empty code", "set=", {}, false],
+    ["the first of two values counts", "set=KX7P2M&rows=4&rows=5", { rows: "4" }, true],
+    ["a key without a value", "set=KX7P2M&rows", { rows: "3" }, false],
+    ["rods while subtraction is on", "set=KX7P2M&display=Abacus", {}, false],
+    ["a flag that is not 1 or 0", "set=KX7P2M&subtraction=yes", {}, false],
+  ];
+  it.each(cases)("%s", (_name, query, expected, clean) => {
+    const c = new PlusMinusController(createFakePlatform());
+    const drawn = c.set.code;
+    expect(applyLink("/plus_minus", c, new URLSearchParams(query))).toBe(clean);
+    const { code = query.startsWith("set=KX7P2M") ? "KX7P2M" : drawn, ...fields } = expected;
+    expect(c.set.code).toBe(code);
+    expect(c).toMatchObject({
+      rows: "3",
+      digits: "1",
+      displayTime: "1.50",
+      displayMode: "Number",
+      ...fields,
+    });
+    expect(c.subtraction).toBe(true);
+  });
+
+  it("a divisor wider than its dividend is left at its default without the dialog", () => {
+    const p = createFakePlatform();
+    let dialogs = 0;
+    const c = new MultiplyDivideTimeController(p, () => dialogs++);
+    fromLink(
+      "/multiply_divide_time",
+      c,
+      new URLSearchParams("set=KX7P2M&type=DIVIDE&first=2&second=3"),
+      p.toast,
+    );
+    expect([c.type, c.digitString1, c.digitString2, dialogs]).toEqual(["DIVIDE", "2", "1", 0]);
+    expect(p.toasts).toEqual([BAD_LINK_TEXT]);
+  });
+
+  it("only a route with a set code is a link; its own mode rules still hold", () => {
+    expect(parseHash("#/plus_minus?mode=SELF").link).toBeNull();
+    expect(parseHash("#/?set=KX7P2M").link).toBeNull();
+    expect(parseHash("#/multiply?mode=LISTENING&set=KX7P2M")).toMatchObject({ name: "/multiply", mode: "" });
+  });
+});

@@ -1,0 +1,397 @@
+import "./practice_area.css";
+import type { ComponentChildren } from "preact";
+import { usePlatform } from "../platform";
+import type { Platform } from "../platform/types";
+import { typedText } from "../run/answer";
+import type { Arguments, PracticeMode } from "../run/arguments";
+import { type Controller, useOwnedController } from "../run/controller";
+import {
+  BIG_FIRST_ROW_DELAY_MS,
+  FIRST_ROW_DELAY_MS,
+  FlashedPracticeController,
+} from "../run/flashed_practice_controller";
+import type { RunController } from "../run/run_controller";
+import type { LinkedRoute } from "../run/set_link";
+import { type TimingTally, timingText } from "../run/timing_check";
+import { RodWarmup } from "./bead_picture";
+import { FullScreenButton, isBigScreen } from "./big_screen";
+import { Checkbox, GradientButton, RESET_COLORS } from "./common_widget";
+import { ExercisePage } from "./exercise_page";
+import { measureDigitWidth } from "./fit_text";
+import { Keypad, TypedAnswer } from "./keypad";
+import { useNavigator } from "./navigation_context";
+import { SheetTools } from "./set_tools";
+import { showAnswerResult } from "./timed_score";
+
+// Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
+// (off the first paint of the menu, and before any of their screens draws).
+measureDigitWidth();
+
+/** Any flashed exercise's controller, as the shared pieces read it. */
+// biome-ignore lint/suspicious/noExplicitAny: the pieces never look inside a row; the exercise draws it.
+export type FlashedController = FlashedPracticeController<any>;
+
+/**
+ * For the root of a practice screen (`onClickCapture`): the second click of a double tap is dropped.
+ * The run's buttons already act once by state, but a tap that replaces a button by another in the same
+ * place (SHOW ANSWER by NEXT, the last NEXT by the form) would otherwise press the new one too.
+ */
+export function dropRepeatTaps(e: MouseEvent): void {
+  if (e.detail > 1) {
+    e.preventDefault();
+    e.stopPropagation();
+  }
+}
+
+/** One settings line of two equal halves; an absent half stays empty. */
+export function SettingsLine({ left, right }: { left?: ComponentChildren; right?: ComponentChildren }) {
+  return (
+    <div class="pa-line">
+      <div class="pa-half">{left}</div>
+      <div class="pa-half">{right}</div>
+    </div>
+  );
+}
+
+/** ANSWER ON KEYPAD on a settings form; none in teacher mode, where the class writes the answers. */
+export function keypadBox(c: RunController) {
+  if (c.mode === "TEACHER") return null;
+  return (
+    <Checkbox label="ANSWER ON KEYPAD" checked={c.answerOnKeypad} onChange={(v) => c.setAnswerOnKeypad(v)} />
+  );
+}
+
+/** WAIT TIME is a setting of the runs that wait: not of self practice answered on the keypad. */
+export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answerOnKeypad);
+
+/** START NOW under every settings form. */
+export function StartNowButton({ c }: { c: FlashedController }) {
+  return (
+    <div class="pa-start">
+      <GradientButton label="START NOW" fontSize={20} onClick={() => c.pressStartNow()} />
+    </div>
+  );
+}
+
+const WARM_GLYPHS = "0123456789-.=x÷√∛";
+
+/**
+ * For the settings form: draws the flashed glyphs (and, when asked, the rod images) invisibly before the
+ * run, so the first row does not paint a frame late while its glyphs are rasterised or images decoded.
+ */
+export function GlyphWarmup({
+  len,
+  cols,
+  lines,
+  beads = false,
+}: {
+  len: number;
+  /** As the rows pass them to BigText, so a big screen warms the size its rows will have. */
+  cols?: number;
+  lines?: number;
+  beads?: boolean;
+}) {
+  return (
+    <div class="pa-warmup" aria-hidden="true">
+      <BigText text={WARM_GLYPHS} len={len} cols={cols} lines={lines} />
+      <span class="heading1 pa-warm-equals">=</span>
+      {beads && <RodWarmup />}
+    </div>
+  );
+}
+
+/** The settings summary at the top of the practice area: one centred line per entry. */
+export function SettingsSummary({ lines }: { lines: readonly (readonly string[])[] }) {
+  return (
+    <div class="pa-summary body1" data-part="settingsSummary">
+      {lines.map((line, i) => (
+        <p key={i}>
+          {line.map((piece, j) => (
+            <span key={j}>{piece}</span>
+          ))}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Text in heading1 that shrinks only when `len` characters would not fit the width. Rows pass the
+ * longest text their settings can make, so every row of a run is drawn at one size (the warmed one).
+ */
+export function BigText({
+  text,
+  len = text.length,
+  class: extra,
+  cols,
+  lines = 1,
+}: {
+  text: string;
+  len?: number;
+  class?: string;
+  /** On a big screen: the widest line in characters (`len` unless told) and the lines it is sized for. */
+  cols?: number;
+  lines?: number;
+}) {
+  return (
+    <span
+      class={extra ? `heading1 pa-big ${extra}` : "heading1 pa-big"}
+      style={{ "--len": Math.max(len, 1), "--cols": Math.max(cols ?? len, 1), "--lines": lines }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface PracticeAreaProps<C extends FlashedController> {
+  c: C;
+  /** data-part of the exercise's practice area, e.g. "_plusMinus". */
+  part: string;
+  summary: readonly (readonly string[])[];
+  /** Draws the row or question on view. */
+  renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
+}
+
+/** The practice area of a flashed exercise: summary, RESET, heading, the current stage, option buttons. */
+export function PracticeArea<C extends FlashedController>({
+  c,
+  part,
+  summary,
+  renderRow,
+}: PracticeAreaProps<C>) {
+  return (
+    <div class="pa-practice" data-part={part}>
+      <SettingsSummary lines={c.keypad ? [...summary, ["ANSWER ON KEYPAD: TRUE"]] : summary} />
+      <div class="pa-small-reset">
+        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
+      </div>
+      {c.showScore ? (
+        <RunScore c={c} onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />
+      ) : (
+        <>
+          <FullScreenButton />
+          <QuestionHeading c={c} />
+          {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
+          {c.takesAnswer && <AnswerPad c={c} />}
+          {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
+          {c.showResult && <ShowAnswerSheet c={c} />}
+          {c.showResultSheet && <SheetToolsHere c={c} />}
+          {c.showResultSheet && <ShowOptionButtons c={c} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** "Answer Sheet", "Question n/N", or nothing (manual practice, or a finished teacher run). */
+export function QuestionHeading({ c }: { c: FlashedController }) {
+  if (c.showResultSheet) return <h2 class="heading5 pa-heading">Answer Sheet</h2>;
+  if (c.mode === "" || c.showResult) return null;
+  return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
+}
+
+/** The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual). */
+export function DisplayRandomNumber<C extends FlashedController>({
+  c,
+  renderRow,
+}: {
+  c: C;
+  renderRow: (row: NonNullable<C["row"]>, c: C) => ComponentChildren;
+}) {
+  const row = c.row as NonNullable<C["row"]> | null;
+  return (
+    <div class={c.takesAnswer ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="displayRandomNumber">
+      {row !== null ? (
+        // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
+        // Flashed rows are for the eyes: a screen reader stays silent. In listening practice the speech
+        // already carries each row, so the row is left as it is (and, like every row, never a live region).
+        <div
+          key={c.step}
+          class="pa-row pa-enter"
+          data-step={c.step}
+          style={entryCue(c)}
+          aria-hidden={c.mode === "LISTENING" ? undefined : "true"}
+        >
+          {renderRow(row, c)}
+        </div>
+      ) : c.voiceWaiting ? (
+        <p class="body1" role="status">
+          Getting the voice ready…
+        </p>
+      ) : (
+        c.atEquals && (
+          <div key={c.step} class="pa-row" data-step={c.step}>
+            <span class="heading1">=</span>
+            {c.keypad && <TypedAnswer text={typedText(c.userAnswer)} />}
+            {!c.assessed && !c.keypad && (
+              <div class="pa-under">
+                <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
+              </div>
+            )}
+          </div>
+        )
+      )}
+    </div>
+  );
+}
+
+/** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
+function entryCue(c: FlashedController): Record<string, string> | undefined {
+  const ms = c.mode === "LISTENING" ? Number.POSITIVE_INFINITY : c.rowMs();
+  return ms < 225 ? { "--enter-ms": `${Math.max(16, Math.round(ms * 0.4))}ms` } : undefined;
+}
+
+/** The keypad under the "=" of a run answered on the keypad. */
+export function AnswerPad({ c }: { c: RunController }) {
+  return (
+    <div class="pa-keypad">
+      <Keypad controller={c} extra={c.extraKeys()} />
+    </div>
+  );
+}
+
+/** The answer handed in beside the right one, and whether it is right (read out as a status). */
+export function Verdict({ c }: { c: RunController }) {
+  if (c.answerRight === null) return null;
+  return (
+    <div class="pa-verdict" data-part="verdict">
+      <p class="heading5">{`Typed: ${c.typedShown || "(nothing)"}`}</p>
+      <p class={c.answerRight ? "heading4 pa-right" : "heading4 pa-wrong"} role="status">
+        {c.answerRight ? "Right" : "Wrong"}
+      </p>
+    </div>
+  );
+}
+
+/** The end of a self run answered on the keypad: the score view of the timed screens. */
+export function RunScore({
+  c,
+  onPlayAgain,
+  onReset,
+}: {
+  c: RunController;
+  onPlayAgain: () => void;
+  onReset: () => void;
+}) {
+  return (
+    <div class="pa-score" data-part="runScore">
+      <h2 class="heading4 timed-result-heading">Your Result</h2>
+      {showAnswerResult(c.score)}
+      <OptionButtons onPlayAgain={onPlayAgain} onReset={onReset} />
+    </div>
+  );
+}
+
+/** The answer in light lime, with NEXT in manual and listening practice. */
+function ShowAnswerResult({ c }: { c: FlashedController }) {
+  return (
+    <div class="pa-stage" data-part="showAnswerResult">
+      <div class="pa-row">
+        <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
+        <TimingLine tally={c.timing.question} />
+        <Verdict c={c} />
+        {!c.assessed && (
+          <div class="pa-under">
+            <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** After rows of 0.5 s or less: whether every row was shown its whole time. */
+export function TimingLine({ tally }: { tally: TimingTally | null }) {
+  if (!tally || tally.rows === 0) return null;
+  return (
+    <p class="body1 pa-timing" data-part="timingLine">
+      {timingText(tally)}
+    </p>
+  );
+}
+
+/** End of a teacher run: SHOW ANSWERS, then the numbered list of the run's answers. */
+function ShowAnswerSheet({ c }: { c: FlashedController }) {
+  return (
+    <div class={c.showResultSheet ? "pa-sheet pa-sheet-listed" : "pa-sheet"} data-part="_showAnswerSheet">
+      {c.showResultSheet ? (
+        <>
+          <ol class="pa-sheet-list">
+            {c.arrResult.map((answer, i) => (
+              <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
+            ))}
+          </ol>
+          <TimingLine tally={c.timing.run} />
+        </>
+      ) : (
+        <div class="pa-sheet-button">
+          <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.pressShowAnswers()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The set code, SHARE SET, PRINT and SHARE of the screen's answer sheet. */
+function SheetToolsHere({ c }: { c: FlashedController }) {
+  const route = useNavigator().current.name as LinkedRoute;
+  // The route names this screen, so its controller is that route's.
+  return <SheetTools route={route} c={c as never} sheet={{ answers: c.arrResult, rows: c.arrRows }} />;
+}
+
+/** PLAY AGAIN and RESET beside the answer sheet. */
+function ShowOptionButtons({ c }: { c: FlashedController }) {
+  return <OptionButtons onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />;
+}
+
+/** PLAY AGAIN and RESET at the end of a run: beside the answer sheet, under the score. */
+export function OptionButtons({ onPlayAgain, onReset }: { onPlayAgain: () => void; onReset: () => void }) {
+  return (
+    <div class="pa-options" data-part="_showOptionButtons">
+      <GradientButton label="PLAY AGAIN" fontSize={20} width="40%" onClick={onPlayAgain} />
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={20} width="40%" onClick={onReset} />
+    </div>
+  );
+}
+
+/** The screen's controller, made once; the route's mode is copied into it at every drawing. */
+export function useFlashedController<X extends Controller & { mode: PracticeMode; restoreSettings(): void }>(
+  args: Arguments | null,
+  make: (platform: Platform) => X,
+): X {
+  const platform = usePlatform();
+  const c = useOwnedController(() => {
+    const made = make(platform);
+    made.restoreSettings();
+    return made;
+  });
+  c.mode = args?.practiceMode ?? "";
+  if (c instanceof FlashedPracticeController) {
+    c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
+  }
+  return c;
+}
+
+/** The page of a flashed exercise; the second tap of a double tap never presses the button that replaced the first. */
+export function FlashedPage({
+  title,
+  part,
+  showHome,
+  children,
+}: {
+  title: string;
+  part: string;
+  /** The floating home button (hidden while a keypad takes the foot of the screen). */
+  showHome?: boolean;
+  children: ComponentChildren;
+}) {
+  return (
+    <ExercisePage title={title} showHome={showHome}>
+      <div class="flashed-page" data-part={part} onClickCapture={dropRepeatTaps}>
+        {children}
+      </div>
+    </ExercisePage>
+  );
+}
+
+export { flagText as flag } from "../run/settings";

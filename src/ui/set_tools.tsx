@@ -1,0 +1,203 @@
+import "./set_tools.css";
+import { useState } from "preact/hooks";
+import { ROUTE_TITLES } from "../exercises/titles";
+import { usePlatform } from "../platform";
+import type { Platform } from "../platform/types";
+import type { PracticeMode } from "../run/arguments";
+import { CODE_LENGTH, codeChars } from "../run/code_alphabet";
+import type { QuestionSet } from "../run/set_code";
+import { type LinkedControllers, type LinkedRoute, setLink, settingsText } from "../run/set_link";
+import { GradientButton } from "./common_widget";
+import { Portal } from "./portal";
+
+/** The exercises' names in a shared set's text. */
+const NAMES: Record<LinkedRoute, string> = {
+  "/manual_beads": "Bead reading",
+  "/plus_minus": "Plus and minus",
+  "/multiply": "Multiplication",
+  "/divide": "Division",
+  "/root": "Square and cube roots",
+  "/plus_minus_time": "Time practice +/-",
+  "/multiply_divide_time": "Time practice x/÷",
+};
+
+/** The ways a shared set can open: the class practises it, or a teacher runs it again. */
+const LINK_MODES: readonly [string, PracticeMode][] = [
+  ["Self practice", "SELF"],
+  ["Teacher mode", "TEACHER"],
+];
+
+type Linked<R extends LinkedRoute> = LinkedControllers[R] & { readonly set: QuestionSet };
+
+/** The exercise and its settings as one line: "Plus and minus (DIGITS: 2, ROWS: 3, …)". */
+export function setDescription<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
+  return `${NAMES[route]} (${settingsText(route, c)})`;
+}
+
+/** Opens the "Share set" dialog for the set `code` with the screen's settings (its code is loaded then). */
+export function shareSet<R extends LinkedRoute>(
+  platform: Platform,
+  route: R,
+  c: Linked<R>,
+  code: string,
+): void {
+  const base = location.href.split("#")[0] ?? "";
+  const timed = route === "/plus_minus_time" || route === "/multiply_divide_time";
+  const modes: readonly [string, PracticeMode][] = timed ? [["Time practice", ""]] : LINK_MODES;
+  const links = modes.map(([label, mode]) => ({ label, url: setLink(base, route, mode, c, code) }));
+  const what = setDescription(route, c);
+  import("./share_set")
+    .then((m) => m.openShareSet({ code, what, links, share: platform.share }))
+    .catch((error: unknown) => {
+      console.debug("share set", error);
+      platform.toast.show("Sharing is not available on this device");
+    });
+}
+
+/**
+ * The SET line of a settings form: the code the run will draw its questions from, which can be typed to
+ * run a set again, and SHARE SET. A code is taken once it is whole; one left unfinished goes back.
+ */
+export function SetCodeField<R extends LinkedRoute>({ route, c }: { route: R; c: Linked<R> }) {
+  const platform = usePlatform();
+  const [draft, setDraft] = useState<string | null>(null);
+  const id = `set-code-${route.slice(1)}`;
+  // Teacher mode shows it always; the other modes once a link or a typed code chose the set.
+  if ((c as { mode?: PracticeMode }).mode !== "TEACHER" && !c.set.kept) return null;
+  return (
+    <div class="set-field" data-part="setCodeField">
+      <label class="body1 set-field-label" for={id}>
+        SET:
+      </label>
+      <input
+        id={id}
+        class="set-field-input"
+        value={draft ?? c.set.code}
+        maxLength={CODE_LENGTH + 4}
+        autocomplete="off"
+        autocapitalize="characters"
+        spellcheck={false}
+        aria-describedby={`${id}-hint`}
+        onInput={(e) => {
+          const chars = codeChars(e.currentTarget.value);
+          if (chars.length === CODE_LENGTH && c.setSetCode(chars)) setDraft(null);
+          else setDraft(chars);
+          e.currentTarget.value = chars;
+        }}
+        onBlur={() => {
+          if (draft === null) return;
+          setDraft(null);
+          // An emptied field just gives the code back; only a part-typed code is worth a word.
+          if (draft !== "") platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
+        }}
+      />
+      <span id={`${id}-hint`} class="visually-hidden">
+        Type a set code to run that set again
+      </span>
+      <div class="set-field-share">
+        <GradientButton
+          label="SHARE SET"
+          fontSize={14}
+          onClick={() => shareSet(platform, route, c, c.set.code)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** What an answer sheet lists: the run's set code, each answer, and the rows of each question when known. */
+export interface SheetContent {
+  /** The screen's title: the exercise and its mode. */
+  title: string;
+  description: string;
+  code: string;
+  answers: readonly string[];
+  rows?: readonly (readonly string[])[];
+}
+
+/** The local date of a sheet, as the learner's device writes dates. */
+const dateText = (date: Date) =>
+  date.toLocaleDateString(undefined, { year: "numeric", month: "long", day: "numeric" });
+
+/** The answer sheet as plain text, for Share. */
+export function sheetText(s: SheetContent, date: Date): string {
+  const lines = [`Nuvexa answer sheet: ${s.title}`, s.description, `SET: ${s.code}`, dateText(date), ""];
+  s.answers.forEach((answer, i) => {
+    const rows = s.rows?.[i];
+    lines.push(rows?.length ? `${i + 1}) ${answer}    (${rows.join("  ")})` : `${i + 1}) ${answer}`);
+  });
+  return lines.join("\n");
+}
+
+/** The printed page: shown only in print, as the body's one child that prints. */
+function PrintSheet({ s, date }: { s: SheetContent; date: Date }) {
+  return (
+    <div class="print-sheet" data-part="printSheet">
+      <h1>Nuvexa answer sheet</h1>
+      <p class="print-title">{s.title}</p>
+      <p>{s.description}</p>
+      <p>
+        <strong>{`SET: ${s.code}`}</strong>
+        {`   ${dateText(date)}`}
+      </p>
+      <ol class="print-list">
+        {s.answers.map((answer, i) => (
+          <li key={i}>
+            <span class="print-number">{`${i + 1})`}</span> <strong class="print-answer">{answer}</strong>
+            {s.rows?.[i]?.length ? <span class="print-rows">{s.rows[i]?.join("   ")}</span> : null}
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+/**
+ * Under a teacher's answer sheet: the set's code, SHARE SET, PRINT and SHARE. The printed page is drawn
+ * out of sight beside it, so the browser's own print command prints it too.
+ */
+export function SheetTools<R extends LinkedRoute>({
+  route,
+  c,
+  sheet,
+}: {
+  route: R;
+  c: Linked<R>;
+  sheet: Pick<SheetContent, "answers" | "rows">;
+}) {
+  const platform = usePlatform();
+  const [date] = useState(() => new Date());
+  const s: SheetContent = {
+    ...sheet,
+    title: ROUTE_TITLES[route]((c as { mode?: PracticeMode }).mode ?? ""),
+    description: setDescription(route, c),
+    code: c.set.runCode,
+  };
+  return (
+    <div class="sheet-tools" data-part="sheetTools">
+      <p class="heading6 sheet-tools-code">{`SET: ${s.code}`}</p>
+      <div class="sheet-tools-buttons">
+        <GradientButton
+          label="SHARE SET"
+          fontSize={14}
+          onClick={() => shareSet(platform, route, c, s.code)}
+        />
+        <GradientButton label="PRINT" fontSize={14} onClick={() => window.print()} />
+        <GradientButton
+          label="SHARE"
+          fontSize={14}
+          onClick={() =>
+            void platform.share.share(
+              sheetText(s, date),
+              `Nuvexa answer sheet ${s.code}`,
+              "Answer sheet copied to clipboard",
+            )
+          }
+        />
+      </div>
+      <Portal>
+        <PrintSheet s={s} date={date} />
+      </Portal>
+    </div>
+  );
+}
