@@ -12,6 +12,16 @@ import type { AdNetwork, Beep, History, Platform, Scheduler, Speech, Toast } fro
 
 export type { Platform } from "./types";
 
+/** The events of a tap or key press that an engine may count as a user activation, in the order they come. */
+export const ACTIVATION_EVENTS = [
+  "pointerup",
+  "touchend",
+  "mousedown",
+  "mouseup",
+  "click",
+  "keydown",
+] as const;
+
 export function createBrowserPlatform(): Platform {
   const toast = createBrowserToast();
   const scheduler = createBrowserScheduler();
