@@ -43,7 +43,7 @@ describe("the frame watch", () => {
     d.frame(0);
     d.frame(F);
     // A display timer firing in a frame: a mark made there (or in its microtasks) is that frame.
-    s.afterPaint(2 * F, () => queueMicrotask(() => w.mark()));
+    s.afterFrames(2, () => queueMicrotask(() => w.mark()));
     d.frame(2 * F);
     d.frame(3 * F);
     d.frame(4 * F);

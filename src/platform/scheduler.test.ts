@@ -62,12 +62,12 @@ describe("browser scheduler", () => {
     const fired: number[] = [];
     // A row made by a plain timer (outside any frame): counted from the frame that paints it.
     setTimeout(() => {
-      s.afterPaint(1000, () => {
+      s.afterFrames(60, () => {
         fired.push(d.frame);
-        // The next step, made inside the frame its timer fired in: a 200 ms row, then a 1 s wait.
-        s.afterPaint(200, () => {
+        // The next step, made inside the frame its timer fired in: a 12-frame row, then a 60-frame wait.
+        s.afterFrames(12, () => {
           fired.push(d.frame);
-          s.afterPaint(1000, () => fired.push(d.frame));
+          s.afterFrames(60, () => fired.push(d.frame));
         });
       });
     }, 5);
@@ -85,7 +85,7 @@ describe("browser scheduler", () => {
     await d.frames(1);
     await d.tasks();
     await d.frames(1);
-    s.afterPaint(0, () => {
+    s.afterFrames(0, () => {
       d.log.push("step inside a frame");
       s.afterFrame(() => d.log.push("sound"));
     });
@@ -95,10 +95,10 @@ describe("browser scheduler", () => {
       "frame 1 drawn",
       "sound",
       "frame 2 drawn",
-      "frame 3 drawn",
       "step inside a frame",
-      "frame 4 drawn",
+      "frame 3 drawn",
       "sound",
+      "frame 4 drawn",
       "frame 5 drawn",
     ]);
   });

@@ -6,9 +6,10 @@ const DEFAULT_FRAME_MS = 1000 / 60;
 const WAKE_EARLY_MS = 40;
 
 /**
- * Browser timers. The display timer is frame-exact: it starts counting at the first animation frame
- * after the call (the frame that paints the new row) and fires inside the frame whose start is nearest
- * the deadline, so the next row is painted in that very frame. A plain setTimeout chain drifts and now
+ * Browser timers. The display timer counts whole frames, as many as it is given (the caller plans them;
+ * nothing here turns them into milliseconds and back): it starts at the frame that paints the new row
+ * (this one inside a frame, else the next) and fires inside the frame that ends the count, so the next
+ * row is painted in that very frame. A plain setTimeout chain drifts and now
  * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
  * audio) until the frame that paints the current state is done.
  */
@@ -84,14 +85,17 @@ export function createBrowserScheduler(): Scheduler {
     return () => clearTimeout(id);
   };
 
-  const afterPaint = (ms: number, cb: () => void): Cancel => {
+  const afterFrames = (count: number, cb: () => void): Cancel => {
     let cancelled = false;
     let raf = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let deadline = 0;
-    // Sleep on a coarse timer while the deadline is far, then follow animation frames.
+    let start = 0;
+    // The frames since the count began, by the frames' own times: a frame the browser skipped still
+    // counts, so a late frame shortens nothing after it and lengthens nothing but itself.
+    const counted = (t: number) => Math.round((t - start) / frameMs);
+    // Sleep on a coarse timer while the end is far, then follow animation frames.
     const wait = (t: number) => {
-      const far = deadline - t - WAKE_EARLY_MS;
+      const far = start + count * frameMs - t - WAKE_EARLY_MS;
       if (far > frameMs) {
         timer = setTimeout(() => {
           if (!cancelled) raf = requestAnimationFrame(onFrame);
@@ -103,8 +107,7 @@ export function createBrowserScheduler(): Scheduler {
     const onFrame = (t: number) => {
       if (cancelled) return;
       learn(t);
-      // Fire in the frame nearest the deadline: this frame if the next one would be further off.
-      if (t + frameMs / 2 >= deadline) {
+      if (counted(t) >= count) {
         stop();
         inFrame(t, cb);
         return;
@@ -115,8 +118,9 @@ export function createBrowserScheduler(): Scheduler {
       raf = requestAnimationFrame((t0) => {
         if (cancelled) return;
         learn(t0);
-        deadline = t0 + ms;
-        wait(t0);
+        start = t0;
+        if (count <= 0) onFrame(t0);
+        else wait(t0);
       });
     };
     const stop = () => {
@@ -134,7 +138,7 @@ export function createBrowserScheduler(): Scheduler {
     inFlight.add(restart);
     if (frameNow !== null) {
       // Set from inside a frame: the state it follows is painted in this frame.
-      deadline = frameNow + ms;
+      start = frameNow;
       wait(frameNow);
     } else {
       countFromNextFrame();
@@ -170,7 +174,7 @@ export function createBrowserScheduler(): Scheduler {
   return {
     now: () => performance.now(),
     after,
-    afterPaint,
+    afterFrames,
     afterFrame,
     frameMs: () => frameMs,
     frameNow: () => frameNow,

@@ -15,15 +15,15 @@ export interface RunSources {
 }
 
 /**
- * Timers of a run. `after` is a plain one-shot timer; `afterPaint` is the display timer of a flashed row:
- * measured from the animation frame in which the current DOM state is first painted, and fired inside the
- * animation frame nearest its deadline so the swap lands in that frame. `afterFrame` runs a callback in a
+ * Timers of a run. `after` is a plain one-shot timer; `afterFrames` is the display timer of a flashed row:
+ * a whole number of frames counted from the animation frame in which the current DOM state is first
+ * painted, fired inside the frame that ends the count so the swap lands in that frame. `afterFrame` runs a callback in a
  * task just after the frame that paints the current DOM state (at once on a hidden page, which paints none).
  */
 export interface Scheduler {
   now(): number;
   after(ms: number, cb: () => void): Cancel;
-  afterPaint(ms: number, cb: () => void): Cancel;
+  afterFrames(frames: number, cb: () => void): Cancel;
   afterFrame(cb: () => void): Cancel;
   /** The display's frame length in ms, as learned from animation frames. */
   frameMs(): number;

@@ -97,14 +97,14 @@ export class TimingCheck {
     private readonly changed: () => void,
   ) {}
 
-  /** A row goes up for `ms`, planned as that many whole frames. */
-  row(ms: number): void {
+  /** A row goes up for `frames` whole frames. */
+  row(frames: number): void {
     if (!this.watch) {
       this.watch = watchFrames(this.scheduler);
       this.planned = [];
       this.question = null;
     }
-    this.planned.push(Math.max(1, Math.round(ms / this.scheduler.frameMs())));
+    this.planned.push(frames);
     this.watch.mark();
   }
 

@@ -4,7 +4,6 @@ import {
   DIGIT_CHOICES,
   drawDigitCount,
   QUESTION_CHOICES,
-  roundHalfAway,
   SPEED_CHOICES,
 } from "../../run/flashed_practice_controller";
 import { RunController } from "../../run/run_controller";
@@ -195,7 +194,7 @@ export class ManualBeadsController extends RunController {
     this.answerRight = null;
     // Answered on the keypad, self practice keeps the rods up until the hand-in.
     if ((this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER") {
-      this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
+      this.setFrameTimer(this.frames(this.displayTimeNum * 1000), () => this.onDisplayTimer());
     }
     this.beadResult = "";
     const n = drawDigitCount(this.random, this.digitsNumStart, this.digitsNumEnd);

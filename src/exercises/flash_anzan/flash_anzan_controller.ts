@@ -243,8 +243,8 @@ export class FlashAnzanController extends PlusMinusController {
     return genDigitNumber(this.random, this.format.digits, this.format.digits);
   }
 
-  override rowMs(): number {
-    return (this.plan[this.counter - 1] ?? 1) * this.platform.scheduler.frameMs();
+  override rowFrames(): number {
+    return this.plan[this.counter - 1] ?? 1;
   }
 
   /** The answer was handed in on the keypad (and checked): it is kept, then shown, or the run ends. */
