@@ -38,6 +38,11 @@ function fakeDisplay() {
         log.push(`frame ${frame} drawn`);
       }
     },
+    /** `n` vsyncs pass with no frame drawn: the page is busy drawing something big. */
+    async miss(n: number) {
+      await vi.advanceTimersByTimeAsync(n * FRAME_MS);
+      frame += n;
+    },
     /** Runs the timer tasks due now, between frames. */
     tasks: () => vi.advanceTimersByTimeAsync(0),
     setVisibility(state: "visible" | "hidden") {
@@ -73,6 +78,20 @@ describe("browser scheduler", () => {
     }, 5);
     await d.frames(200);
     expect(fired).toEqual([1 + 60, 61 + 12, 73 + 60]);
+  });
+
+  it("a count goes by the frames' times, a late frame included; a steady count starts again after one", async () => {
+    const d = fakeDisplay();
+    const s = createBrowserScheduler();
+    const fired: string[] = [];
+    s.afterFrames(4, () => fired.push(`plain ${d.frame}`));
+    s.afterFrames(4, () => fired.push(`steady ${d.frame}`), true);
+    await d.frames(2); // the count starts at frame 1
+    await d.miss(2); // frames 3 and 4 never come
+    await d.frames(6);
+    // The plain count ends at frame 5 (four frames after 1, two of them missed); the steady one counts
+    // four frames on time from frame 5, the late one.
+    expect(fired).toEqual(["plain 5", "steady 9"]);
   });
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {

@@ -23,7 +23,8 @@ export interface RunSources {
 export interface Scheduler {
   now(): number;
   after(ms: number, cb: () => void): Cancel;
-  afterFrames(frames: number, cb: () => void): Cancel;
+  /** `steady`: the count starts again after a frame that came late, for a while (a big change still drawing). */
+  afterFrames(frames: number, cb: () => void, steady?: boolean): Cancel;
   afterFrame(cb: () => void): Cancel;
   /** The display's frame length in ms, as learned from animation frames. */
   frameMs(): number;
@@ -41,7 +42,7 @@ export interface FrameWatch {
   readonly marks: readonly number[];
   /** Notes the frame that paints the current state: this one inside a frame, else the next. */
   mark(): void;
-  /** Stops recording once every mark has its frame, then calls `done`. */
+  /** Stops recording once every mark has its frame and one frame after the last has come, then calls `done`; at once without `done`. */
   stop(done?: () => void): void;
 }
 

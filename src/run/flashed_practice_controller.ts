@@ -266,6 +266,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.questionStage && this.counter > this.rowCount();
   }
 
+  /** The question's last row is on view: the "=" that follows it can be drawn ahead, hidden. */
+  get atLastRow(): boolean {
+    return this.questionStage && this.row !== null && this.counter === this.rowCount();
+  }
+
   /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
   get takesAnswer(): boolean {
     return this.keypad && this.atEquals;
@@ -315,7 +320,9 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     const ready = this.platform.speech.ready();
     const note = !ready && waited >= VOICE_NOTE_MS;
     if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
-    if (ready) this.setFrameTimer(this.frames(this.firstRowDelayMs), () => this.requestStep());
+    // The area's first frames lay out and paint a whole new screen and may come late (on a big screen
+    // under load, several): the first row waits for frames that come on time, so its own is not late.
+    if (ready) this.setFrameTimer(this.frames(this.firstRowDelayMs), () => this.requestStep(), true);
     else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
   }
 

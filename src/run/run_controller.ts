@@ -211,9 +211,9 @@ export abstract class RunController extends Controller {
   }
 
   /** Replaces the run's pending timer with a display timer: `frames` frames from the frame that paints the current state. */
-  protected setFrameTimer(frames: number, fire: () => void): void {
+  protected setFrameTimer(frames: number, fire: () => void, steady = false): void {
     const s = this.platform.scheduler;
-    this.replaceTimer((done) => s.afterFrames(frames, done), fire);
+    this.replaceTimer((done) => s.afterFrames(frames, done, steady), fire);
   }
 
   /** A time in ms as the display timer's whole frames. */
