@@ -70,8 +70,12 @@ test("a total-time run: rows share the time in whole frames; the result says the
   await expect(result.getByRole("heading", { name: "5 numbers in 1.05 s" })).toBeVisible();
   await expect(result.getByRole("status")).toHaveText("Right");
   await expect(part(page, "best")).toHaveText("New best at 2 digits × 5: 1.05 s");
-  // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row.
-  await expect(timing(page)).toHaveText(
+  // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row. Said plainly, with
+  // the frames behind a tap.
+  await expect(timing(page).locator("summary")).toHaveText("Every number was shown for 0.21 or 0.22 s");
+  await expect(timing(page).getByText(/^Timing:/)).toBeHidden();
+  await timing(page).locator("summary").click();
+  await expect(timing(page).getByText(/^Timing:/)).toHaveText(
     "Timing: every number 13 or 14 frames as planned (66 frames, 1.056 s)",
   );
   await press(page, "PLAY AGAIN");
@@ -165,6 +169,10 @@ test("plus/minus at SPEED 0.10: each row 6 frames, and the timing line says so u
   await button(page, "START NOW").click();
   await advanceUntil(page, () => button(page, "SHOW ANSWER").isVisible(), 10_000, 16);
   await button(page, "SHOW ANSWER").click();
+  // The check waits for the frame after "=" (how late that came says how long the last row was up).
+  await page.clock.runFor(20);
   // (The page clock's frames are 16 ms apart.)
-  await expect(timing(page)).toHaveText("Timing: every number 6 frames (0.096 s)");
+  await expect(timing(page).locator("summary")).toHaveText("Every number was shown for 0.10 s");
+  await timing(page).locator("summary").click();
+  await expect(timing(page).getByText(/^Timing:/)).toHaveText("Timing: every number 6 frames (0.096 s)");
 });
