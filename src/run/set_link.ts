@@ -41,7 +41,7 @@ export function field<C>(
   return { key, choices, get, set, fits };
 }
 
-export function flag<C>(key: string, get: (c: C) => boolean, set: (c: C, on: boolean) => void): Field<C> {
+function flag<C>(key: string, get: (c: C) => boolean, set: (c: C, on: boolean) => void): Field<C> {
   return field<C>(
     key,
     FLAG,
