@@ -16,8 +16,8 @@
 // time on screen is the number of whole frames between the frame that drew it and the frame that drew
 // the next one.
 // Runs, by default:
-// - the classroom run, teacher plus/minus at SPEED 0.20, 2 questions of 15 three-digit rows, at 400x800,
-//   1280x720, 1920x1080 and 3840x2160, three times each, idle and busy; after each, a plain
+// - the classroom run, teacher plus/minus at SPEED 0.20, 2 questions of 15 three-digit rows, at 400x800 and
+//   1280x720 once, at 1920x1080 and 3840x2160 three times, idle and busy; after each, a plain
 //   requestAnimationFrame flasher in the same page size, the same glyph size and load, as a yardstick of
 //   what the machine can present. The first row after START NOW and each question's last row are named.
 // - at 400x800 once: plus/minus, 4 questions of 5 rows, WAIT TIME 1, at SPEED 1 and 0.20, in teacher
@@ -86,7 +86,8 @@ const PHONE_RUNS = [
 const CLASSROOM_RUNS = classroom === "none" || pace === "only" || !wanted(CLASSROOM) ? [] : [CLASSROOM];
 /** What runs where, how often: the classroom run at every size, the rest on the phone (or at the sizes asked). */
 const PLAN = (sizesAsked ?? SIZES).flatMap((viewport) => [
-  ...CLASSROOM_RUNS.map((run) => ({ viewport, run, times: repeatOf(3) })),
+  // Three times on the big screens, where late frames were seen; once on the others.
+  ...CLASSROOM_RUNS.map((run) => ({ viewport, run, times: repeatOf(viewport.width >= 1920 ? 3 : 1) })),
   ...(classroom === "only" || (!sizesAsked && viewport !== PHONE)
     ? []
     : PHONE_RUNS.map((run) => ({ viewport, run, times: repeatOf(1) }))),
