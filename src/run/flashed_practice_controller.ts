@@ -1,7 +1,6 @@
 import { BEEP_MS } from "../platform/beep";
 import { randInt } from "../platform/random";
 import type { Platform, Random } from "../platform/types";
-import type { PracticeMode } from "./arguments";
 import { RunController } from "./run_controller";
 import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
 
@@ -178,14 +177,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   waitTime = "2";
   waitTimeNum = 2;
 
-  mode: PracticeMode = "";
-
-  startPracticeNow = false;
   counter = 0;
   questionShowed = 0;
-  showAnswer = false;
-  showResult = false;
-  showResultSheet = false;
   result = 0.0;
   arrResult: string[] = [];
   /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
@@ -247,9 +240,23 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     });
   }
 
-  /** The practice area draws the question stage: a row or the "=" step. */
+  /** The answer of the question on view is shown. */
+  get showAnswer(): boolean {
+    return this.stage === "answer";
+  }
+
+  /** The run is over: SHOW ANSWERS (teacher mode), the answer sheet, or flash anzan's result. */
+  get showResult(): boolean {
+    return this.stage === "ended" || this.stage === "sheet";
+  }
+
+  get showResultSheet(): boolean {
+    return this.stage === "sheet";
+  }
+
+  /** The practice area draws the question stage: its lead-in, a row or the "=" step. */
   get questionStage(): boolean {
-    return this.startPracticeNow && !this.showAnswer && !this.showResult;
+    return this.stage === "counting" || this.stage === "row" || this.stage === "equals";
   }
 
   /** Self practice and teacher mode run by themselves, question by question, up to `questionsNum`. */
@@ -259,7 +266,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The "=" step is on view. */
   get atEquals(): boolean {
-    return this.questionStage && this.counter > this.rowCount();
+    return this.stage === "equals";
   }
 
   /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
@@ -287,15 +294,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
-      this.showResult = false;
-      this.showResultSheet = false;
-      this.showAnswer = false;
+      this.stage = "counting";
       this.counter = 0;
       this.row = null;
       this.shownRows = [];
       this.userAnswer = "";
       this.answerRight = null;
-      this.startPracticeNow = true;
     });
     if (begins) this.timing.reset();
     if (begins) this.beginLog();
@@ -323,11 +327,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.voiceWaiting = false;
       this.set.end();
-      this.startPracticeNow = false;
-      this.showAnswer = false;
-      this.showResult = false;
-      this.showResultSheet = false;
-      this.showScore = false;
+      this.stage = "form";
       this.counter = 0;
       this.row = null;
       this.questionShowed = 0;
@@ -339,24 +339,18 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
   showAnswers(): void {
     this.recordQuestion();
-    this.update(() => {
-      this.showAnswer = true;
-    });
+    this.toStage("answer");
     void this.textSpeech.speak(this.spokenAnswer());
   }
 
   showMultipleResultNow(): void {
     this.beep();
-    this.update(() => {
-      this.showResult = true;
-    });
+    this.toStage("ended");
   }
 
   showMultipleResultNowSheet(): void {
     this.beep();
-    this.update(() => {
-      this.showResultSheet = true;
-    });
+    this.toStage("sheet");
   }
 
   // The buttons. Each acts only in the state that shows it, so the second tap of a double tap is a no-op.
@@ -381,26 +375,26 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** NEXT under the answer: counts the question; listening practice ends after the last one. */
   pressNext(): void {
-    if (!this.startPracticeNow || !this.showAnswer || this.showResult || this.assessed) return;
+    if (!this.showAnswer || this.assessed) return;
     this.update(() => {
       this.questionShowed += 1;
       if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
     });
     if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) {
-      this.endRun();
+      this.finish();
       this.resetForm();
     } else this.startPractice();
   }
 
   /** SHOW ANSWERS at the end of a teacher run. */
   pressShowAnswers(): void {
-    if (!this.startPracticeNow || !this.showResult || this.showResultSheet) return;
+    if (this.stage !== "ended") return;
     this.showMultipleResultNowSheet();
   }
 
   /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
   pressPlayAgain(): void {
-    if (!this.showResultSheet && !this.showScore) return;
+    if (this.stage !== "sheet" && this.stage !== "score") return;
     this.resetForm();
     this.beginRun(true);
     this.startPractice();
@@ -431,6 +425,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.step += 1;
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
+        this.stage = "row";
         this.row = row;
         const text = row === null ? null : this.rowText(row);
         if (text !== null) this.shownRows = [...this.shownRows, text];
@@ -443,6 +438,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         }
         return;
       }
+      this.stage = "equals";
       this.row = null;
       this.timing.end();
       this.log.ask();
@@ -506,7 +502,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     // The run ends in the same handler, so the question just started never draws a frame.
     if (this.questionShowed >= this.questionsNum) {
       this.showMultipleResultNow();
-      this.endRun();
+      this.finish();
     }
   }
 
@@ -524,20 +520,21 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (waitOver) this.onWaitTimer();
       return;
     }
-    if (this.assessed && this.showAnswer && !this.showResult) {
+    if (this.assessed && this.showAnswer) {
       // The spoken answer has ended: the next question, or the end of the run.
       this.update(() => {
         this.questionShowed += 1;
       });
       if (this.questionShowed < this.questionsNum) this.startPractice();
       else if (this.mode === "SELF") {
-        this.endRun();
-        if (this.keypad) this.update(() => (this.showScore = true));
+        this.finish();
+        if (this.keypad) this.toStage("score");
         else this.resetForm();
       } else this.showMultipleResultNow();
       return;
     }
-    if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {
+    // Also before the first row: an answer still spoken when NEXT was pressed brings the first row on.
+    if (this.mode === "LISTENING" && (this.stage === "counting" || this.stage === "row")) {
       this.setTimer(LISTEN_PAUSE_MS, () => this.requestStep());
     }
   }

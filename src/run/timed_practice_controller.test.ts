@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { FakeScheduler } from "../testing/fake_scheduler";
-import {
-  formatElapsed,
-  isCorrectAnswer,
-  TimedPracticeController,
-  ZERO_ELAPSED_TEXT,
-} from "./timed_practice_controller";
+import { formatElapsed } from "./run_base";
+import { isCorrectAnswer, TimedPracticeController, ZERO_ELAPSED_TEXT } from "./timed_practice_controller";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
