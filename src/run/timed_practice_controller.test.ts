@@ -318,3 +318,28 @@ describe("the kept run", () => {
     expect(platform.history.runs).toEqual([]);
   });
 });
+
+describe("the stage", () => {
+  it("form, a question on view until the last hand-in, the score; PLAY AGAIN and RESET from each", () => {
+    const { c, type } = setup([7, 12], "2");
+    const seen = () => [c.stage, c.running, c.showResult, c.showResultSheet];
+    expect(seen()).toEqual(["form", false, false, false]);
+    c.startNow();
+    expect(seen()).toEqual(["row", true, false, false]);
+    type("7");
+    c.nextQuestion();
+    expect(seen()).toEqual(["row", true, false, false]);
+    type("1");
+    c.nextQuestion();
+    expect(seen()).toEqual(["score", false, true, true]);
+    expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2 });
+    c.playAgain();
+    expect(seen()).toEqual(["row", true, false, false]);
+    for (const end of [() => {}, () => (type("7"), c.nextQuestion(), type("12"), c.nextQuestion())]) {
+      end();
+      c.resetForm();
+      expect([seen(), c.ticking, c.correctAnswer]).toEqual([["form", false, false, false], false, 0]);
+      c.startNow();
+    }
+  });
+});
