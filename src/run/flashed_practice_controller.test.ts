@@ -5,13 +5,10 @@ import type { PracticeMode } from "./arguments";
 import {
   FIRST_ROW_DELAY_MS,
   FlashedPracticeController,
-  fixedText,
-  roundHalfAway,
   THAT_IS,
   type ThatIsRearm,
 } from "./flashed_practice_controller";
 import type { Stage } from "./run_base";
-import { digitRange } from "./settings";
 
 /** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
 class Counting extends FlashedPracticeController<number> {
@@ -98,40 +95,6 @@ function setup(mode: PracticeMode, rearm?: ThatIsRearm, cueEnds = true) {
   c.setQuestion("2");
   return { p, c };
 }
-
-describe("helpers", () => {
-  it.each([
-    ["4", 4, 4],
-    ["2-5", 2, 5],
-    ["1-6", 1, 6],
-  ])("digitRange(%s) is %i to %i", (text, start, end) => {
-    expect(digitRange(text)).toEqual({ start, end });
-  });
-
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [1.49, 1],
-    [-0.4, 0],
-  ])("roundHalfAway(%d) is %i, halves away from zero and never -0", (x, rounded) => {
-    expect(Object.is(roundHalfAway(x), rounded)).toBe(true);
-  });
-
-  it.each([
-    [12.37, 2, "12.37"],
-    [-0.63, 2, "-0.63"],
-    [10, 2, "10.00"],
-    [3.4, 2, "3.40"],
-    [0.3 - 0.1 - 0.2, 2, "0.00"],
-    [-3, 0, "-3"],
-    [-0.4, 0, "0"],
-    [125, 0, "125"],
-    [0.1 + 0.2, 3, "0.300"],
-    [-999999.999, 3, "-999999.999"],
-  ])("fixedText(%d, %i) is %s", (x, decimals, text) => {
-    expect(fixedText(x, decimals)).toBe(text);
-  });
-});
 
 describe("a run, mode by mode", () => {
   it("manual: rows for the display time each, then = with the cue, answer and NEXT on request only", async () => {
@@ -719,10 +682,22 @@ describe("the stage", () => {
         [(p) => opened(p), "row"],
         [(p, c) => watch(p, c, 500), "equals"],
         [(_, c) => handIn(c, "3"), "answer"],
-        [async (p) => (await spoken(p), await opened(p)), "row"],
+        [
+          async (p) => {
+            await spoken(p);
+            await opened(p);
+          },
+          "row",
+        ],
         [(p, c) => watch(p, c, 500), "equals"],
         [(_, c) => handIn(c, "4"), "answer"],
-        [async (p) => (await spoken(p), await settle(p)), "score"],
+        [
+          async (p) => {
+            await spoken(p);
+            await settle(p);
+          },
+          "score",
+        ],
         [(_, c) => c.pressPlayAgain(), "counting"],
       ],
     ],

@@ -1,95 +1,7 @@
 import { BEEP_MS } from "../platform/beep";
-import { randInt } from "../platform/random";
-import type { Platform, Random } from "../platform/types";
+import type { Platform } from "../platform/types";
 import { RunController } from "./run_controller";
 import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
-
-/** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
-export const DIGIT_CHOICES = [
-  "1",
-  "2",
-  "1-2",
-  "3",
-  "1-3",
-  "2-3",
-  "4",
-  "1-4",
-  "2-4",
-  "3-4",
-  "5",
-  "1-5",
-  "2-5",
-  "3-5",
-  "4-5",
-  "6",
-  "1-6",
-  "2-6",
-  "3-6",
-  "4-6",
-  "5-6",
-] as const;
-
-/** Seconds a row or question stays on screen. */
-export const SPEED_CHOICES = [
-  "0.20",
-  "0.25",
-  "0.30",
-  "0.35",
-  "0.40",
-  "0.45",
-  "0.50",
-  "0.60",
-  "0.70",
-  "0.80",
-  "0.90",
-  "1",
-  "1.25",
-  "1.50",
-  "1.75",
-  "2",
-  "2.25",
-  "2.50",
-  "2.75",
-  "3",
-  "3.25",
-  "3.50",
-  "3.75",
-  "4",
-  "4.25",
-  "4.50",
-  "4.75",
-  "5",
-  "5.25",
-  "5.50",
-  "5.75",
-  "6",
-] as const;
-
-/** Whole seconds between "=" and the answer. */
-export const WAIT_CHOICES = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"] as const;
-
-/** Questions per run. */
-export const QUESTION_CHOICES = [
-  "2",
-  "4",
-  "5",
-  "6",
-  "8",
-  "10",
-  "12",
-  "14",
-  "16",
-  "18",
-  "20",
-  "25",
-  "30",
-  "35",
-  "40",
-  "45",
-  "50",
-  "75",
-  "100",
-] as const;
 
 /** The cue spoken at the "=" step. */
 export const THAT_IS = "That, is";
@@ -111,50 +23,6 @@ export const BIG_FIRST_ROW_DELAY_MS = 67;
 export const VOICE_NOTE_MS = 500;
 /** How often the first step looks again whether the engine is ready. */
 const VOICE_POLL_MS = 50;
-
-/** A digit count from start to end, each equally likely. */
-export function drawDigitCount(random: Random, start: number, end: number): number {
-  return end > start ? start + randInt(random, end - start + 1) : start;
-}
-
-/**
- * A number of start…end digits: the count is drawn first, then the number uniformly among the numbers
- * of that many digits, so it is never 0 and never starts with 0.
- */
-export function genDigitNumber(random: Random, start: number, end: number): number {
-  const low = 10 ** (drawDigitCount(random, start, end) - 1);
-  return low + randInt(random, 9 * low);
-}
-
-/**
- * A dividend that `divisor` divides exactly: one pick from the divisor itself followed by its first
- * round(10^D ÷ divisor) multiples, D a digit count from start to end, so a quotient of 1 is twice as
- * likely as any other. The pick is by index, the same draw without building a list of up to a million
- * entries.
- */
-export function genMultipleOf(random: Random, divisor: number, start: number, end: number): number {
-  const count = roundHalfAway(10 ** drawDigitCount(random, start, end) / divisor);
-  const k = randInt(random, count + 1);
-  return k === 0 ? divisor : divisor * k;
-}
-
-/** The nearest integer, halves away from zero (never -0). */
-export function roundHalfAway(x: number): number {
-  const r = Math.sign(x) * Math.round(Math.abs(x));
-  return r === 0 ? 0 : r;
-}
-
-/**
- * `x` in fixed-point notation with exactly `decimals` decimals (none and no point for 0). Built from
- * the rounded integer of x·10^decimals, so a total such as 0.3 − 0.1 − 0.2 reads 0.00, never -0.00.
- */
-export function fixedText(x: number, decimals: number): string {
-  const scaled = roundHalfAway(x * 10 ** decimals);
-  if (decimals <= 0) return String(scaled);
-  const digits = String(Math.abs(scaled)).padStart(decimals + 1, "0");
-  const sign = scaled < 0 ? "-" : "";
-  return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
-}
 
 /** Which press arms "That, is" again for the next "=" of manual practice (the exercises differ). */
 export type ThatIsRearm = "SHOW ANSWER" | "NEXT";

@@ -20,14 +20,9 @@ import {
 import { ROOT_CHOICES, type RootController, TYPE_CHOICES } from "../exercises/root/root_controller";
 import type { Toast } from "../platform/types";
 import type { PracticeMode } from "./arguments";
+import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "./choices";
 import { isSetCode } from "./code_alphabet";
-import {
-  DIGIT_CHOICES,
-  type FlashedPracticeController,
-  QUESTION_CHOICES,
-  SPEED_CHOICES,
-  WAIT_CHOICES,
-} from "./flashed_practice_controller";
+import type { FlashedPracticeController } from "./flashed_practice_controller";
 import type { RunController } from "./run_controller";
 import type { QuestionSet } from "./set_code";
 import { DECIMAL_CHOICES, digitRange } from "./settings";

@@ -335,7 +335,13 @@ describe("the stage", () => {
     expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2 });
     c.playAgain();
     expect(seen()).toEqual(["row", true, false, false]);
-    for (const end of [() => {}, () => (type("7"), c.nextQuestion(), type("12"), c.nextQuestion())]) {
+    const toScore = () => {
+      type("7");
+      c.nextQuestion();
+      type("12");
+      c.nextQuestion();
+    };
+    for (const end of [() => {}, toScore]) {
       end();
       c.resetForm();
       expect([seen(), c.ticking, c.correctAnswer]).toEqual([["form", false, false, false], false, 0]);

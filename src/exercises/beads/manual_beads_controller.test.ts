@@ -396,6 +396,10 @@ describe("kept runs and answers on the keypad", () => {
 
 describe("the stage", () => {
   type Step = [(c: ManualBeadsController, p: FakePlatform) => unknown, string];
+  const spoken = async (p: FakePlatform) => {
+    await flush();
+    p.speech.finish();
+  };
   const handIn = (c: ManualBeadsController) => {
     for (const k of c.beadResult) c.appendAnswer(k);
     c.nextQuestion();
@@ -428,9 +432,9 @@ describe("the stage", () => {
       [
         [(c) => c.startPractice(), "row"],
         [(c) => handIn(c), "answer"],
-        [async (_, p) => (await flush(), p.speech.finish()), "row"],
+        [(_, p) => spoken(p), "row"],
         [(c) => handIn(c), "answer"],
-        [async (_, p) => (await flush(), p.speech.finish()), "score"],
+        [(_, p) => spoken(p), "score"],
         [(c) => c.startPractice(), "row"],
       ],
     ],

@@ -1,11 +1,6 @@
 import { randInt } from "../../platform/random";
-import {
-  DIGIT_CHOICES,
-  drawDigitCount,
-  QUESTION_CHOICES,
-  roundHalfAway,
-  SPEED_CHOICES,
-} from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choices";
+import { drawDigitCount, roundHalfAway } from "../../run/numbers";
 import { RunController } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
 

@@ -1,8 +1,9 @@
 import { keptOf } from "../../platform/kept";
 import { seededFrom } from "../../platform/random";
 import type { Kept, Platform, Random } from "../../platform/types";
-import { FlashedPracticeController, fixedText, genDigitNumber } from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { framePlan } from "../../run/frame_plan";
+import { fixedText, genDigitNumber } from "../../run/numbers";
 import type { RunKind } from "../../run/run_base";
 import { ADDING_ONLY, type PlusMinusRow, PlusMinusRows } from "../plus_minus/plus_minus_rows";
 import {

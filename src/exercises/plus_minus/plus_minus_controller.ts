@@ -1,5 +1,7 @@
 import type { Platform } from "../../platform/types";
-import { FlashedPracticeController, fixedText, SPEED_CHOICES } from "../../run/flashed_practice_controller";
+import { SPEED_CHOICES } from "../../run/choices";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { fixedText } from "../../run/numbers";
 import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "../../run/settings";
 import { type PlusMinusRow, PlusMinusRows } from "./plus_minus_rows";
 

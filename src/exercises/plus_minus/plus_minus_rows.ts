@@ -1,6 +1,6 @@
 import { randInt } from "../../platform/random";
 import type { Random } from "../../platform/types";
-import { drawDigitCount, fixedText, roundHalfAway } from "../../run/flashed_practice_controller";
+import { drawDigitCount, fixedText, roundHalfAway } from "../../run/numbers";
 
 /** One row of a question, as the practice area shows it. */
 export interface PlusMinusRow {
