@@ -6,6 +6,7 @@ import { framePlan } from "../../run/frame_plan";
 import { fixedText, genDigitNumber } from "../../run/numbers";
 import type { RunKind } from "../../run/run_base";
 import { ADDING_ONLY, type PlusMinusRow, PlusMinusRows } from "../plus_minus/plus_minus_rows";
+import { type Bests, readBests, recordBest } from "./bests";
 import {
   CHALLENGE_QUESTIONS,
   type ChallengeScores,
@@ -43,9 +44,6 @@ export const TOTAL_TIME_CHOICES = [
 /** Where the ladder, the challenge's scores and the total-time bests are kept. */
 export const KEPT = { ladder: "flash.ladder", challenge: "flash.challenge", bests: "flash.bests" } as const;
 
-/** The shortest total time with a right answer, by digits × rows ("3x15"). */
-export type Bests = Record<string, number>;
-
 /** One handed-in question of a flash run. */
 export interface FlashAnswer {
   rows: string[];
@@ -59,17 +57,6 @@ export type FlashOutcome =
   | { kind: "total_time"; right: boolean; bestMs: number | null; newBest: boolean }
   | { kind: "levels"; level: number; right: number; passed: boolean; opened: number | null }
   | { kind: "challenge"; date: string; right: number; scored: boolean; scoredRight: number };
-
-const bestKey = (x: FlashFormat) => `${x.digits}x${x.rows}`;
-
-function readBests(value: unknown): Bests {
-  const out: Bests = {};
-  if (typeof value !== "object" || value === null) return out;
-  for (const [k, ms] of Object.entries(value)) {
-    if (/^\d+x\d+$/.test(k) && typeof ms === "number" && ms > 0) out[k] = ms;
-  }
-  return out;
-}
 
 /**
  * A flash anzan run: numbers of some digits, all added, flashed in a total time that the rows share in
@@ -305,15 +292,11 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
         scoredRight: r.scores[this.date] ?? right,
       };
     } else {
-      const key = bestKey(this.format);
-      const before = this.bests[key] ?? null;
       const ok = right === this.questionsNum;
-      const newBest = ok && (before === null || this.format.totalMs < before);
-      if (newBest) {
-        this.bests = { ...this.bests, [key]: this.format.totalMs };
-        kept.write(KEPT.bests, this.bests);
-      }
-      outcome = { kind: "total_time", right: ok, bestMs: this.bests[key] ?? null, newBest };
+      const r = recordBest(this.bests, this.format, ok);
+      if (r.newBest) kept.write(KEPT.bests, r.bests);
+      this.bests = r.bests;
+      outcome = { kind: "total_time", right: ok, bestMs: r.bestMs, newBest: r.newBest };
     }
     this.update(() => {
       this.outcome = outcome;
