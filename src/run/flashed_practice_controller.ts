@@ -33,8 +33,9 @@ export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
  *
  * Steps are driven by events, never by drawing: `requestStep()` runs one step after the current handler,
  * and only if the practice area would draw the question stage then. Only `startPractice()`, the display
- * timer, the wait timer and the listening pause call it. The view draws what the step left: `row` (the
- * row or question on view) or, with `row` null, the "=" step.
+ * timer, the wait timer and the listening pause call it. The view draws what the step left: the stage
+ * ("counting" before the first row, "row" with `row` on view, "equals", "answer", "ended", "sheet" or
+ * "score"), from which the flags the screens read (`showAnswer`, `showResult`, …) follow.
  *
  * An exercise supplies `rowCount()`, `advance()` (called once per step after `counter` went up: makes
  * its row or question; its return value is shown while `counter` ≤ `rowCount()`), `answerText()`, and

@@ -52,7 +52,7 @@ export interface Score {
  * verdict, right answers, answering time) and the score.
  */
 export abstract class RunBase extends Controller {
-  /** Where the run is; the spec's flags are read from it (`startPracticeNow`, `showScore`, …). */
+  /** Where the run is; the flags the screens read follow from it (`startPracticeNow`, `showScore`, …). */
   stage: Stage = "form";
   mode: PracticeMode = "";
   questions = "5";
