@@ -3,6 +3,7 @@ import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choice
 import { drawDigitCount, roundHalfAway } from "../../run/numbers";
 import { RunController } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
+import { beads } from "../catalogue";
 
 /** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
 export const BEAD_DIGITS = DIGIT_CHOICES;
@@ -32,7 +33,7 @@ export class ManualBeadsController extends RunController {
   counter = 0;
   beadResult = "";
   arrResult: string[] = [];
-  readonly exercise = "manual_beads";
+  readonly exercise = beads.id;
 
   settingsRecord(): Record<string, string> {
     const run = this.mode === "" ? {} : runSettings(this, false);

@@ -3,6 +3,7 @@ import { FlashedPracticeController } from "../../run/flashed_practice_controller
 import { genDigitNumber, genMultipleOf } from "../../run/numbers";
 import { digitRange, flagText, runSettings } from "../../run/settings";
 import { showAlertDialog } from "../../ui/common_widget";
+import { divide } from "../catalogue";
 import { type Operands, operationText, realForm } from "../multiply/multiply_controller";
 
 type Side = "dividend" | "divider";
@@ -23,7 +24,7 @@ export class DivideController extends FlashedPracticeController<Operands> {
   /** Questions may leave a remainder; the screen's checkbox sets it. */
   remainder = false;
   remainderResult = 0;
-  readonly exercise = "divide";
+  readonly exercise = divide.id;
 
   /** `tellRefused` tells the learner a choice gave way (the information dialog; tests count it). */
   constructor(

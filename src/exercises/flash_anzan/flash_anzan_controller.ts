@@ -5,6 +5,7 @@ import { FlashedPracticeController } from "../../run/flashed_practice_controller
 import { framePlan } from "../../run/frame_plan";
 import { fixedText, genDigitNumber } from "../../run/numbers";
 import type { RunKind } from "../../run/run_base";
+import type { challenge, levels, totalTime } from "../catalogue";
 import { ADDING_ONLY, type PlusMinusRow, PlusMinusRows } from "../plus_minus/plus_minus_rows";
 import { type Bests, readBests, recordBest } from "./bests";
 import {
@@ -29,8 +30,8 @@ import {
   secondsText,
 } from "./flash_levels";
 
-/** The three ways into flash anzan, by their route names. */
-export type FlashKind = "total_time" | "levels" | "challenge";
+/** The three ways into flash anzan, by their exercises' ids. */
+export type FlashKind = (typeof totalTime | typeof levels | typeof challenge)["id"];
 
 export const FLASH_DIGIT_CHOICES = ["1", "2", "3", "4"] as const;
 export const FLASH_ROW_CHOICES = Array.from({ length: 28 }, (_, i) => String(i + 3));

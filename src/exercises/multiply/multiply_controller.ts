@@ -2,6 +2,7 @@ import type { Platform } from "../../platform/types";
 import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { fixedText, genDigitNumber } from "../../run/numbers";
 import { digitRange, flagText, runSettings } from "../../run/settings";
+import { multiply } from "../catalogue";
 
 /** The two numbers of a question, kept for as long as it is on view. */
 export interface Operands {
@@ -29,7 +30,7 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
   multiplierNumEnd = 1;
   /** The question on one line; the screen's checkbox sets it. */
   horizontal = false;
-  readonly exercise = "multiply";
+  readonly exercise = multiply.id;
 
   constructor(platform: Platform) {
     super(platform, "NEXT");

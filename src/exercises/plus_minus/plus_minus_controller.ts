@@ -3,6 +3,7 @@ import { SPEED_CHOICES } from "../../run/choices";
 import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { fixedText } from "../../run/numbers";
 import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "../../run/settings";
+import { plusMinus } from "../catalogue";
 import { type PlusMinusRow, PlusMinusRows } from "./plus_minus_rows";
 
 export type { PlusMinusRow } from "./plus_minus_rows";
@@ -59,7 +60,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   subtraction = true;
   borrowing = false;
   negativeAns = false;
-  readonly exercise: string = "plus_minus";
+  readonly exercise: string = plusMinus.id;
 
   /** The rows of each question, by the plus/minus rules (they read this controller's settings). */
   private readonly generator = new PlusMinusRows(this);
