@@ -8,7 +8,7 @@ import { createRunSources } from "./run_sources";
 import { createBrowserScheduler } from "./scheduler";
 import { createBrowserShare } from "./share";
 import { createBrowserToast } from "./toast";
-import type { AdNetwork, Beep, History, Platform, Scheduler, Speech, Toast } from "./types";
+import type { AdNetwork, Beep, History, Platform, Refusals, Scheduler, Speech, Toast } from "./types";
 
 export type { Platform } from "./types";
 
@@ -16,8 +16,8 @@ export function createBrowserPlatform(): Platform {
   const toast = createBrowserToast();
   const scheduler = createBrowserScheduler();
   const openedAt = scheduler.now();
-  // Speech, the beep and the house ads serve only the exercises and travel in their script; until it has
-  // put them in place, stand-ins take the menu's calls and remember a user activation.
+  // Speech, the beep, the house ads and the refusal notices serve only the exercises and travel in their
+  // script; until it has put them in place, stand-ins take the menu's calls and remember a user activation.
   let activated = false;
   const speech: Speech = {
     createEngine() {
@@ -37,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     showInterstitial() {},
     banner: () => null,
   };
+  const refusals: Refusals = { report() {} };
   // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
   safely("speech voices", () => globalThis.speechSynthesis?.getVoices(), undefined);
   const platform: Platform = {
@@ -51,6 +52,7 @@ export function createBrowserPlatform(): Platform {
     push: createBrowserPush(),
     ads,
     orientation: createBrowserOrientation(),
+    refusals,
     history: lazyHistory(toast),
   };
   const fill = (make: LayerMaker) => {
@@ -67,11 +69,11 @@ export function createBrowserPlatform(): Platform {
   return platform;
 }
 
-/** Makes the real speech, beep and house ads of a browser platform. */
+/** Makes the real speech, beep, house ads and refusal notices of a browser platform. */
 export type LayerMaker = (
   scheduler: Scheduler,
   openedAt: number,
-) => Pick<Platform, "speech" | "beep" | "ads">;
+) => Pick<Platform, "speech" | "beep" | "ads" | "refusals">;
 
 let layerMaker: LayerMaker | undefined;
 const waiting = new Set<(make: LayerMaker) => void>();

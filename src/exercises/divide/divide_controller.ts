@@ -5,7 +5,6 @@ import {
   genMultipleOf,
 } from "../../run/flashed_practice_controller";
 import { digitRange, flagText, runSettings } from "../../run/settings";
-import { showAlertDialog } from "../../ui/common_widget";
 import { type Operands, operationText, realForm } from "../multiply/multiply_controller";
 
 type Side = "dividend" | "divider";
@@ -28,10 +27,10 @@ export class DivideController extends FlashedPracticeController<Operands> {
   remainderResult = 0;
   readonly exercise = "divide";
 
-  /** `tellRefused` tells the learner a choice gave way (the information dialog; tests count it). */
+  /** `tellRefused` tells the learner a choice gave way (reported through the platform; tests count it). */
   constructor(
     platform: Platform,
-    private readonly tellRefused: () => void = showAlertDialog,
+    private readonly tellRefused: () => void = () => platform.refusals.report("divisor"),
   ) {
     super(platform, "SHOW ANSWER");
   }

@@ -2,7 +2,6 @@ import type { Platform } from "../../platform/types";
 import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/flashed_practice_controller";
 import { digitRange } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
-import { showAlertDialog } from "../../ui/common_widget";
 
 export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
 
@@ -22,10 +21,10 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
   digitNumEnd2 = 1;
   readonly exercise = "multiply_divide_time";
 
-  /** `tellRefused` tells the learner a divisor range was refused (the information dialog; tests count it). */
+  /** `tellRefused` tells the learner a divisor range was refused (reported through the platform; tests count it). */
   constructor(
     platform: Platform,
-    private readonly tellRefused: () => void = showAlertDialog,
+    private readonly tellRefused: () => void = () => platform.refusals.report("divisor"),
   ) {
     super(platform);
   }
