@@ -22,7 +22,7 @@ import { Keypad, TypedAnswer } from "./keypad";
 import { useNavigator } from "./navigation_context";
 import { AnswerSheet, OptionButtons, QuestionHeading, SmallReset, StartNow } from "./practice_controls";
 import { SheetTools } from "./set_tools";
-import { showAnswerResult } from "./timed_score";
+import { YourResult } from "./timed_score";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
 // (off the first paint of the menu, and before any of their screens draws).
@@ -260,8 +260,7 @@ export function RunScore({
 }) {
   return (
     <div class="pa-score" data-part="runScore">
-      <h2 class="heading4 timed-result-heading">Your Result</h2>
-      {showAnswerResult(c.score)}
+      <YourResult score={c.score} />
       <OptionButtons onPlayAgain={onPlayAgain} onReset={onReset} part="_showOptionButtons" width="40%" />
     </div>
   );

@@ -4,7 +4,7 @@ import type { TimedPracticeController } from "../run/timed_practice_controller";
 import type { ColorPair } from "./gradient_button";
 import { Keypad, TypedAnswer } from "./keypad";
 import { OptionButtons, SettingsLine, SmallReset, StartNow } from "./practice_controls";
-import { showAnswerResult } from "./timed_score";
+import { YourResult } from "./timed_score";
 import "./timed_practice.css";
 
 /** The header's small RESET is a flat dark red. */
@@ -179,9 +179,8 @@ export function TimedPracticeArea({
         <TimedClock controller={c} />
       </div>
       {c.showResult && <div class="timed-result-gap" />}
-      {c.showResultSheet && <h2 class="heading4 timed-result-heading">Your Result</h2>}
       {c.showResult ? (
-        showAnswerResult(c)
+        <YourResult score={c} />
       ) : (
         <DisplayRandomNumber controller={c} keypadGap={keypadGap} gapAboveQuestion={gapAboveQuestion} />
       )}
