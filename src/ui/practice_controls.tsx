@@ -6,11 +6,17 @@ import { useTooSoon } from "./keypad";
 // The controls every practice screen shares: its settings lines, START NOW, the small RESET, the question
 // heading, the answer sheet and the buttons at the end of a run. `class` places a control on its screen.
 
+/** Where a control stands: the class its screen places it by, and its `data-part`. */
+interface Placed {
+  class?: string;
+  part?: string;
+}
+
 /**
  * For controls drawn where the learner has just tapped (in place of a keypad's Next, or of NEXT): with
  * `guard` on, a tap in their first moment is the second of a double tap and does nothing.
  */
-function useGuard(guard: boolean): (act: () => void) => () => void {
+function useGuard(guard = false): (act: () => void) => () => void {
   const tooSoon = useTooSoon();
   return (act) => () => {
     if (!(guard && tooSoon())) act();
@@ -18,50 +24,35 @@ function useGuard(guard: boolean): (act: () => void) => () => void {
 }
 
 /** One settings line of two equal halves; an absent half stays empty. */
-export function SettingsLine({
-  left,
-  right,
-  part,
-}: {
-  left?: ComponentChildren;
-  right?: ComponentChildren;
-  part?: string;
-}) {
+export function SettingsLine(p: Placed & { left?: ComponentChildren; right?: ComponentChildren }) {
   return (
-    <div class="pa-line" data-part={part}>
-      <div class="pa-half">{left}</div>
-      <div class="pa-half">{right}</div>
+    <div class={p.class ?? "pa-line"} data-part={p.part}>
+      <div class="pa-half">{p.left}</div>
+      <div class="pa-half">{p.right}</div>
     </div>
   );
 }
 
 /** START NOW under every settings form. */
-export function StartNow({ onStart, class: place = "pa-start" }: { onStart: () => void; class?: string }) {
+export function StartNow(p: Placed & { onStart: () => void }) {
   return (
-    <div class={place}>
-      <GradientButton label="START NOW" fontSize={20} onClick={onStart} />
+    <div class={p.class ?? "pa-start"} data-part={p.part}>
+      <GradientButton label="START NOW" fontSize={20} onClick={p.onStart} />
     </div>
   );
 }
 
 /** The small RESET over a run: back to the settings form. */
-export function SmallReset({
-  onReset,
-  class: place = "pa-small-reset",
-  part,
-  colors = RESET_COLORS,
-  guard = false,
-}: {
-  onReset: () => void;
-  class?: string;
-  part?: string;
-  colors?: ColorPair;
-  guard?: boolean;
-}) {
-  const guarded = useGuard(guard);
+export function SmallReset(p: Placed & { onReset: () => void; colors?: ColorPair; guard?: boolean }) {
+  const guarded = useGuard(p.guard);
   return (
-    <div class={place} data-part={part}>
-      <GradientButton label="RESET" colors={colors} fontSize={14} onClick={guarded(onReset)} />
+    <div class={p.class ?? "pa-small-reset"} data-part={p.part}>
+      <GradientButton
+        label="RESET"
+        colors={p.colors ?? RESET_COLORS}
+        fontSize={14}
+        onClick={guarded(p.onReset)}
+      />
     </div>
   );
 }
@@ -80,18 +71,10 @@ export function QuestionHeading({
 }
 
 /** The numbered answers of a teacher run, one a line: "1) 42". */
-export function AnswerSheet({
-  answers,
-  class: place = "pa-sheet-list",
-  part,
-}: {
-  answers: readonly string[];
-  class?: string;
-  part?: string;
-}) {
+export function AnswerSheet(p: Placed & { answers: readonly string[] }) {
   return (
-    <ol class={place} data-part={part}>
-      {answers.map((answer, i) => (
+    <ol class={p.class ?? "pa-sheet-list"} data-part={p.part}>
+      {p.answers.map((answer, i) => (
         <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
       ))}
     </ol>
@@ -105,51 +88,36 @@ export interface EndButton {
 }
 
 /**
- * PLAY AGAIN and RESET at the end of a run (or the names a screen gives them), after a `lead` button
- * where there is one. `guard` as for `useGuard`; `width` is each button's.
+ * PLAY AGAIN and RESET at the end of a run, after a `lead` button where there is one; a screen may name
+ * the two otherwise (`again`, `reset`). `guard` as for `useGuard`; `width` is each button's.
  */
-export function OptionButtons({
-  onPlayAgain,
-  onReset,
-  again = "PLAY AGAIN",
-  reset = "RESET",
-  lead,
-  guard = false,
-  class: place = "pa-options",
-  part,
-  fontSize = 20,
-  width,
-}: {
-  onPlayAgain: () => void;
-  onReset: () => void;
-  again?: string;
-  reset?: string;
-  lead?: EndButton;
-  guard?: boolean;
-  class?: string;
-  part?: string;
-  fontSize?: number;
-  width?: string;
-}) {
-  const guarded = useGuard(guard);
+export function OptionButtons(
+  p: Placed & {
+    onPlayAgain: () => void;
+    onReset: () => void;
+    again?: string;
+    reset?: string;
+    lead?: EndButton;
+    guard?: boolean;
+    fontSize?: number;
+    width?: string;
+  },
+) {
+  const guarded = useGuard(p.guard);
+  const button = (label: string, onClick: () => void, colors?: ColorPair) => (
+    <GradientButton
+      label={label}
+      colors={colors}
+      fontSize={p.fontSize ?? 20}
+      width={p.width}
+      onClick={guarded(onClick)}
+    />
+  );
   return (
-    <div class={place} data-part={part}>
-      {lead && (
-        <GradientButton
-          label={lead.label}
-          fontSize={fontSize}
-          width={width}
-          onClick={guarded(lead.onClick)}
-        />
-      )}
-      <GradientButton label={again} fontSize={fontSize} width={width} onClick={guarded(onPlayAgain)} />
-      <GradientButton
-        label={reset}
-        colors={RESET_COLORS}
-        fontSize={fontSize}
-        width={width}
-        onClick={guarded(onReset)}
-      />
+    <div class={p.class ?? "pa-options"} data-part={p.part}>
+      {p.lead && button(p.lead.label, p.lead.onClick)}
+      {button(p.again ?? "PLAY AGAIN", p.onPlayAgain)}
+      {button(p.reset ?? "RESET", p.onReset, RESET_COLORS)}
     </div>
   );
 }
