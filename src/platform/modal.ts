@@ -140,23 +140,27 @@ export function showDialog<T>(o: DialogOptions<T>): Promise<T | null> {
     title.id = `${id}-title`;
     message.id = `${id}-message`;
   }
-  return new Promise((resolve) => {
-    let answer: T | null = null;
-    const close = openModal({
-      part: o.part,
-      className: o.className,
-      content: box,
-      focus: buttons[o.focus ?? 0] ?? box,
-      ...(o.label ? { label: o.label } : { labelledBy: title.id, describedBy: message.id }),
-      closeOnBackdrop: o.closeOnBackdrop,
-      onClose: () => resolve(answer),
-    });
-    if (!close) return resolve(null);
-    buttons.forEach((b, i) => {
-      b.addEventListener("click", () => {
-        answer = o.actions[i]?.value ?? null;
-        close();
-      });
+  // Shown outside the promise: a failure to show throws to the caller (the house card logs it), not lost.
+  let resolve: (answer: T | null) => void = () => {};
+  const answered = new Promise<T | null>((r) => {
+    resolve = r;
+  });
+  let answer: T | null = null;
+  const close = openModal({
+    part: o.part,
+    className: o.className,
+    content: box,
+    focus: buttons[o.focus ?? 0] ?? box,
+    ...(o.label ? { label: o.label } : { labelledBy: title.id, describedBy: message.id }),
+    closeOnBackdrop: o.closeOnBackdrop,
+    onClose: () => resolve(answer),
+  });
+  if (!close) resolve(null);
+  buttons.forEach((b, i) => {
+    b.addEventListener("click", () => {
+      answer = o.actions[i]?.value ?? null;
+      close?.();
     });
   });
+  return answered;
 }
