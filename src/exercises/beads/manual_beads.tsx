@@ -9,7 +9,7 @@ import { FlashedPage, keypadBox, RunScore, useFlashedController, Verdict } from 
 import { AnswerSheet, OptionButtons, SettingsLine, SmallReset, StartNow } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField, SheetTools } from "../../ui/set_tools";
-import { beadsTitle } from "../titles";
+import { beadsLink } from "./link";
 import {
   BEAD_DECIMALS,
   BEAD_DIGITS,
@@ -23,10 +23,10 @@ type C = ManualBeadsController;
 /** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
   const c = useFlashedController(args, (platform) =>
-    fromLink("/manual_beads", new ManualBeadsController(platform), args?.link, platform.toast),
+    fromLink(beadsLink, new ManualBeadsController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={beadsTitle(c.mode)} part="_manualBeadsPractice">
+    <FlashedPage title={beadsLink.title(c.mode)} part="_manualBeadsPractice">
       {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
     </FlashedPage>
   );
@@ -44,7 +44,7 @@ function _manualBeadsSettings(c: C) {
         right={fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
       />
       {c.mode !== "TEACHER" && <div class="mb-checks">{keypadBox(c)}</div>}
-      <SetCodeField route="/manual_beads" c={c} />
+      <SetCodeField exercise={beadsLink} c={c} />
       <StartNow class="mb-start" onStart={() => c.startPractice()} />
     </div>
   );
@@ -78,7 +78,7 @@ function _manualBeads(c: C) {
       ) : (
         _showBeads(c)
       )}
-      {sheetOpen && <SheetTools route="/manual_beads" c={c} sheet={{ answers: c.arrResult }} />}
+      {sheetOpen && <SheetTools exercise={beadsLink} c={c} sheet={{ answers: c.arrResult }} />}
       {sheetOpen && _showOptionButtons(c)}
     </div>
   );

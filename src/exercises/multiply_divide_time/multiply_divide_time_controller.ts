@@ -2,6 +2,7 @@ import type { Platform } from "../../platform/types";
 import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/flashed_practice_controller";
 import { digitRange } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
+import { multiplyDivideTime } from "../catalogue";
 
 export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
 
@@ -19,7 +20,7 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
   digitNumEnd1 = 1;
   digitNumStart2 = 1;
   digitNumEnd2 = 1;
-  readonly exercise = "multiply_divide_time";
+  readonly exercise = multiplyDivideTime.id;
 
   /** `tellRefused` tells the learner a divisor range was refused (reported through the platform; tests count it). */
   constructor(
