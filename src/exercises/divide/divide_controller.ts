@@ -1,9 +1,6 @@
 import type { Platform } from "../../platform/types";
-import {
-  FlashedPracticeController,
-  genDigitNumber,
-  genMultipleOf,
-} from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { genDigitNumber, genMultipleOf } from "../../run/numbers";
 import { digitRange, flagText, runSettings } from "../../run/settings";
 import { divide } from "../catalogue";
 import { type Operands, operationText, realForm } from "../multiply/multiply_controller";
