@@ -497,7 +497,7 @@ function summarise(run, load, { cpus, loadAverage }, { frameMs, steps }) {
 function table(results) {
   const groups = new Map();
   for (const r of results) {
-    const key = `${r.viewport} ${r.mode} ${r.speed} ${r.load.split(" ")[0]}`;
+    const key = `${r.viewport} ${r.mode} ${r.speed} ${r.plan.questions}x${r.plan.rows} ${r.load.split(" ")[0]}`;
     if (!groups.has(key)) groups.set(key, []);
     groups.get(key).push(r);
   }
