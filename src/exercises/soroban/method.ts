@@ -140,7 +140,11 @@ export function methodSteps(rods: Rods, term: number, unitsRod: number = rods.le
 }
 
 /** The steps of every term of a problem worked one after another from `rods`, with each step's term. */
-export function problemSteps(rods: Rods, terms: readonly number[], unitsRod?: number): { term: number; step: Step }[] {
+export function problemSteps(
+  rods: Rods,
+  terms: readonly number[],
+  unitsRod?: number,
+): { term: number; step: Step }[] {
   const out: { term: number; step: Step }[] = [];
   let state = rods;
   terms.forEach((term, t) => {
