@@ -22,7 +22,7 @@ export default defineConfig({
           groups: [
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|soroban)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
             },
           ],
         },

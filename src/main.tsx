@@ -28,6 +28,7 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/levels": () => flash("Levels"),
   "/challenge": () => flash("Challenge"),
   "/progress": () => import("./progress/progress").then((m) => m.Progress),
+  "/abacus": () => import("./exercises/soroban/free_abacus").then((m) => m.FreeAbacus),
 };
 
 /** The three flash anzan screens share one module. */
@@ -85,7 +86,8 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
     // Progress, a small script of its own, loads when it is opened.
     const warm = () => {
       for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[]) {
-        if (name !== "/progress" && !loaded.has(name)) void loadScreen(name).catch(() => {});
+        if (name !== "/progress" && name !== "/abacus" && !loaded.has(name))
+          void loadScreen(name).catch(() => {});
       }
     };
     const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);

@@ -32,4 +32,5 @@ export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: 
   "/total_time": () => TOTAL_TIME_TITLE,
   "/levels": () => LEVELS_TITLE,
   "/challenge": () => CHALLENGE_TITLE,
+  "/abacus": () => "SOROBAN - FREE ABACUS",
 };

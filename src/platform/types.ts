@@ -73,9 +73,12 @@ export interface Speech {
   ready(): boolean;
 }
 
+/** The app's sounds: the short beep, or the soft click of a soroban bead. */
+export type Sound = "beep" | "click";
+
 export interface Beep {
-  /** Plays the short beep once; returns at once. Overlapping calls each play. */
-  play(): void;
+  /** Plays the short beep (or the soft click) once; returns at once. Overlapping calls each play. */
+  play(sound?: Sound): void;
   /** Called inside a tap: resumes the audio context. */
   unlock(): void;
 }

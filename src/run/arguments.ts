@@ -25,6 +25,7 @@ export const ROUTES = [
   "/levels",
   "/challenge",
   "/progress",
+  "/abacus",
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];

@@ -60,3 +60,14 @@ export function tapBead(rod: Rod, bead: Bead): Rod {
 export function withRod(rods: Rods, index: number, rod: Rod): Rods {
   return rods.map((r, i) => (i === index ? rod : r));
 }
+
+/** The value as written, with the rods right of the units rod as decimals ("4096", "12.5"). */
+export function rodsText(rods: Rods, unitsRod: number = rods.length - 1): string {
+  const whole = String(rodsValue(rods, unitsRod));
+  const fraction = rods
+    .slice(unitsRod + 1)
+    .map(rodDigit)
+    .join("")
+    .replace(/0+$/, "");
+  return fraction ? `${whole}.${fraction}` : whole;
+}
