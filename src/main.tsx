@@ -29,7 +29,12 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/challenge": () => flash("Challenge"),
   "/progress": () => import("./progress/progress").then((m) => m.Progress),
   "/abacus": () => import("./exercises/soroban/free_abacus").then((m) => m.FreeAbacus),
+  "/lessons": () => import("./exercises/soroban/lessons").then((m) => m.Lessons),
+  "/abacus_drill": () => import("./exercises/soroban/drill").then((m) => m.Drill),
 };
+
+/** The soroban's screens load only when one of them opens. */
+const ON_OPEN_ONLY: readonly RouteName[] = ["/progress", "/abacus", "/lessons", "/abacus_drill"];
 
 /** The three flash anzan screens share one module. */
 function flash(name: "TotalTime" | "Levels" | "Challenge"): Promise<Screen> {
@@ -86,8 +91,7 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
     // Progress, a small script of its own, loads when it is opened.
     const warm = () => {
       for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[]) {
-        if (name !== "/progress" && name !== "/abacus" && !loaded.has(name))
-          void loadScreen(name).catch(() => {});
+        if (!ON_OPEN_ONLY.includes(name) && !loaded.has(name)) void loadScreen(name).catch(() => {});
       }
     };
     const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);

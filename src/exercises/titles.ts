@@ -33,4 +33,6 @@ export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: 
   "/levels": () => LEVELS_TITLE,
   "/challenge": () => CHALLENGE_TITLE,
   "/abacus": () => "SOROBAN - FREE ABACUS",
+  "/lessons": () => "SOROBAN - LESSONS",
+  "/abacus_drill": () => "SOROBAN - DRILL",
 };

@@ -26,6 +26,8 @@ export const ROUTES = [
   "/challenge",
   "/progress",
   "/abacus",
+  "/lessons",
+  "/abacus_drill",
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
