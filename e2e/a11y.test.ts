@@ -244,6 +244,19 @@ const FLOWS: Flow[] = [
   },
   { name: "flash anzan, the daily challenge", hash: "#/challenge", walk: settingsOnly },
   {
+    name: "the free abacus",
+    hash: "#/abacus",
+    walk: async (page, at) => {
+      const abacus = page.getByRole("group", { name: "Soroban" });
+      await at("an empty abacus", abacus);
+      await abacus.getByRole("button", { name: "Tens rod, heaven bead", exact: true }).click();
+      await abacus.getByRole("button", { name: "Units rod, earth bead 3", exact: true }).click();
+      await at("a number set", abacus);
+      await page.getByRole("checkbox", { name: "SHOW VALUE" }).click();
+      await at("its value hidden", abacus);
+    },
+  },
+  {
     name: "Progress",
     hash: "#/progress",
     walk: async (page, at) => {
@@ -364,6 +377,7 @@ const KEYBOARD_SCREENS: [name: string, hash: string, prepare: (page: Page) => Pr
   ["the home menu", "#/", async () => {}],
   ["the plus/minus form", "#/plus_minus?mode=TEACHER", async () => {}],
   ["the bead-reading form", "#/manual_beads?mode=SELF", async () => {}],
+  ["the free abacus", "#/abacus", async () => {}],
   [
     "the timed keypad",
     "#/multiply_divide_time",
@@ -528,6 +542,7 @@ const smallTargets = (page: Page) =>
 const TOUCH_STATES: [name: string, hash: string, reach: (page: Page) => Promise<void>][] = [
   ["the home menu", "#/", async () => {}],
   ["a settings form", "#/plus_minus?mode=SELF", async () => {}],
+  ["the free abacus", "#/abacus", async () => {}],
   [
     "an open dropdown",
     "#/plus_minus",
