@@ -57,10 +57,14 @@ function _lessonIntro(c: C, l: Lesson) {
         disabled
       />
       <div class="sr-say" role="status" data-part="sorobanSay">
-        <p class="heading2 sr-formula" data-part="sorobanFormula">
+        <p class="heading4 sr-formula" data-part="sorobanFormula">
           {step ? step.formula : String(example.answer)}
         </p>
-        <p class="body1 sr-note">{step ? `${step.rule}: move the lit beads.` : "That is the answer."}</p>
+        <p class="body1 sr-note">
+          {step
+            ? `${step.rule[0].toUpperCase()}${step.rule.slice(1)}: move the lit beads.`
+            : "That is the answer."}
+        </p>
       </div>
       <Buttons>
         <GradientButton label="NEXT MOVE" fontSize={18} disabled={!step} onClick={() => c.nextMove()} />

@@ -52,7 +52,7 @@ export function SorobanProblem({ c }: { c: SorobanRun }) {
           <p class="heading2 sr-right">{c.verdict}</p>
         ) : hint ? (
           <>
-            <p class="heading2 sr-formula" data-part="sorobanFormula">
+            <p class="heading4 sr-formula" data-part="sorobanFormula">
               {hint.formula}
             </p>
             <p class="body1 sr-note">{hint.played ? "The tutor moved it for you." : "Move the lit beads."}</p>
