@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
-import { button, expect, openPaused, test } from "./fixtures";
+import { goHome } from "./fault_stubs";
+import { button, expect, homeMenu, openPaused, test } from "./fixtures";
 import { pick } from "./practice";
 import { bead, methodTaps, solveProblem, sorobanOf, termsOnScreen } from "./soroban_taps";
 
@@ -79,11 +80,18 @@ test.describe("LESSONS on a 400×800 touch phone", () => {
 test.describe("DRILL at 1920×1080", () => {
   test.use({ viewport: { width: 1920, height: 1080 }, hasTouch: false });
 
-  test("a drill of two-term problems is finished by clicks and kept in Progress", async ({ page }) => {
+  test("a drill of two-term problems is finished by clicks, its miss shown first in Progress", async ({
+    page,
+  }) => {
     await openPaused(page, "#/abacus_drill");
     await expect(page.getByRole("heading", { name: "SOROBAN - DRILL" })).toBeVisible();
     await pick(page, "TERMS:", "2");
     await button(page, "START NOW").click();
+    // One miss on the first problem's first step: that formula is the weakest in Progress.
+    const abacus = sorobanOf(page);
+    const [first] = methodTaps(await termsOnScreen(page), 13);
+    await bead(abacus, "Thousands rod, earth bead 1").click();
+    await expect(part(page, "sorobanFormula")).toHaveText(first.formula);
     for (let n = 1; n <= 10; n++) {
       await expect(counter(page)).toHaveText(`PROBLEM: ${n}/10`);
       expect(await termsOnScreen(page)).toHaveLength(2);
@@ -91,8 +99,19 @@ test.describe("DRILL at 1920×1080", () => {
       await expect(say(page)).toHaveText("Right");
       await page.clock.runFor(RIGHT_MS);
     }
-    await expect(part(page, "sorobanScore")).toContainText("Without a miss: 10/10");
+    await expect(part(page, "sorobanScore")).toContainText("Without a miss: 9/10");
+    await button(page, "PLAY AGAIN").click();
+    await expect(counter(page)).toHaveText("PROBLEM: 1/10");
     await button(page, "RESET").click();
     await expect(button(page, "START NOW")).toBeVisible();
+
+    // Progress reads the history with the page's clock running, as it runs for a learner.
+    await page.clock.resume();
+    await goHome(page);
+    await homeMenu(page).getByRole("button", { name: "Progress", exact: true }).click();
+    const table = part(page, "formulaTable");
+    await expect(table.getByRole("row").nth(1).getByRole("rowheader")).toHaveText(first.formula);
+    await expect(table.getByRole("row").nth(1).getByRole("cell")).toHaveText(/^\d+\/\d+$/);
+    await expect(part(page, "recentRuns")).toContainText("Soroban · Drill · 9/10");
   });
 });
