@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { problemSteps } from "../src/exercises/soroban/method";
+import { fingerTaps } from "../src/exercises/soroban/tutor";
 import { type Bead, clearRods } from "../src/ui/soroban/rods";
 
 const PLACES = ["Units", "Tens", "Hundreds", "Thousands", "Ten thousands", "Hundred thousands", "Millions"];
@@ -20,23 +21,11 @@ export async function termsOnScreen(page: Page): Promise<number[]> {
   return texts.map((t) => Number(t.replace("\u2212", "-")));
 }
 
-/**
- * The taps that work a problem by the method, as bead names: for each part of each step, the one bead
- * that moves its earth beads (the farthest brought in, the nearest sent away) and the heaven bead.
- */
+/** The taps that work a problem by the method, as bead names, step by step. */
 export function methodTaps(terms: number[], rods: number): { formula: string; taps: string[] }[] {
-  const units = rods - 1;
   return problemSteps(clearRods(rods), terms).map(({ step }) => ({
     formula: step.formula,
-    taps: step.parts.flatMap((p) => {
-      const beads: Bead[] = [];
-      if (p.on.includes("heaven") || p.off.includes("heaven")) beads.push("heaven");
-      const on = p.on.filter((b) => b !== "heaven") as number[];
-      const off = p.off.filter((b) => b !== "heaven") as number[];
-      if (on.length) beads.push(Math.max(...on) as Bead);
-      if (off.length) beads.push(Math.min(...off) as Bead);
-      return beads.map((b) => beadName(p.rod, b, units));
-    }),
+    taps: fingerTaps(step).map((s) => beadName(s.rod, s.bead, rods - 1)),
   }));
 }
 

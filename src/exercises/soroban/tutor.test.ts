@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { seeded } from "../../platform/random";
 import { type Bead, rodsOf, rodsValue } from "../../ui/soroban/rods";
-import { missesByFormula, type TapVerdict, Tutor } from "./tutor";
+import { drillProblem, LESSONS, lessonProblem } from "./problems";
+import { fingerTaps, missesByFormula, type TapVerdict, Tutor } from "./tutor";
 
 const H = "heaven" as const;
 
@@ -165,6 +167,25 @@ describe("the tutor", () => {
     while (!tutor.done) tutor.play();
     expect(tutor.rods).toEqual(rodsOf(486 - 97 + 905 - 234, 7));
     expect(tutor.clean).toBe(true);
+  });
+
+  it("keeps every tap a finger makes by the method, on random problems of every lesson and drill", () => {
+    const random = seeded(18);
+    const problems = [
+      ...LESSONS.flatMap((l) => Array.from({ length: 30 }, () => lessonProblem(l, random))),
+      ...Array.from({ length: 200 }, () =>
+        drillProblem({ digitsStart: 1, digitsEnd: 3, terms: 5, subtraction: true }, random),
+      ),
+    ];
+    for (const terms of problems) {
+      const tutor = new Tutor(terms, 7);
+      while (!tutor.done) {
+        const step = tutor.step!;
+        for (const { rod, bead } of fingerTaps(step)) expect(tutor.tap(rod, bead)).not.toBe("refused");
+      }
+      expect(tutor.clean).toBe(true);
+      expect(rodsValue(tutor.rods)).toBe(tutor.answer);
+    }
   });
 
   it("adds up misses per formula", () => {

@@ -33,6 +33,22 @@ function beadsToMove(index: number, from: Rod, to: Rod): Spot[] {
   return spots;
 }
 
+/**
+ * The taps a finger makes for a step: on each rod, the heaven bead if it moves, and one earth bead
+ * that takes all the step's earth beads with it (the farthest brought to the bar, the nearest sent away).
+ */
+export function fingerTaps(step: Step): Spot[] {
+  return step.parts.flatMap(({ rod, on, off }) => {
+    const spots: Spot[] = [];
+    if (on.includes("heaven") || off.includes("heaven")) spots.push({ rod, bead: "heaven" });
+    const earthOn = on.filter((b) => b !== "heaven");
+    const earthOff = off.filter((b) => b !== "heaven");
+    if (earthOn.length) spots.push({ rod, bead: Math.max(...earthOn) as Bead });
+    if (earthOff.length) spots.push({ rod, bead: Math.min(...earthOff) as Bead });
+    return spots;
+  });
+}
+
 /** Does `next` lie on the way from `now` to `target`, and differ from `now`? */
 function nearer(now: Rod, next: Rod, target: Rod): boolean {
   if (next.heaven !== now.heaven) return next.heaven === target.heaven;
