@@ -77,6 +77,60 @@ test.describe("LESSONS on a 400×800 touch phone", () => {
   });
 });
 
+/** Presses Tab until `focused` says the focus is where it should be. */
+async function tabUntil(page: Page, focused: () => Promise<boolean>) {
+  for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press("Tab");
+}
+const hasFocus = (page: Page, name: string) => () =>
+  button(page, name).evaluate((e) => e === document.activeElement);
+
+test("keyboard alone: a lesson problem worked with the arrows and Enter", async ({ page }) => {
+  await openPaused(page, "#/lessons");
+  await tabUntil(page, hasFocus(page, "2. DIRECT \u2212"));
+  await page.keyboard.press("Enter");
+  await tabUntil(page, hasFocus(page, "START NOW"));
+  await page.keyboard.press("Enter");
+  const abacus = sorobanOf(page);
+  // The abacus is one stop in the Tab order, after the start of the page.
+  for (
+    let i = 0;
+    i < 30 && !(await page.evaluate(() => document.activeElement?.hasAttribute("data-bead")));
+    i++
+  )
+    await page.keyboard.press("Tab");
+  const rods = await abacus.locator("[data-bead='heaven']").count();
+  const ORDER = ["heaven", "1", "2", "3", "4"];
+  for (const { taps } of methodTaps(await termsOnScreen(page), rods)) {
+    for (const name of taps) {
+      const target = bead(abacus, name);
+      const [rod, b] = await target.evaluate(
+        (e) => [Number(e.getAttribute("data-rod")), e.getAttribute("data-bead")!] as const,
+      );
+      for (;;) {
+        const [r, at] = await page.evaluate(
+          () =>
+            [
+              Number(document.activeElement?.getAttribute("data-rod")),
+              document.activeElement?.getAttribute("data-bead") ?? "",
+            ] as const,
+        );
+        if (r === rod && at === b) break;
+        await page.keyboard.press(
+          r < rod
+            ? "ArrowRight"
+            : r > rod
+              ? "ArrowLeft"
+              : ORDER.indexOf(at) < ORDER.indexOf(b)
+                ? "ArrowDown"
+                : "ArrowUp",
+        );
+      }
+      await page.keyboard.press("Enter");
+    }
+  }
+  await expect(say(page)).toHaveText("Right");
+});
+
 test.describe("DRILL at 1920×1080", () => {
   test.use({ viewport: { width: 1920, height: 1080 }, hasTouch: false });
 

@@ -2,7 +2,7 @@ import { Checkbox, fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { DRILL_DIGITS, DRILL_TERMS, DrillController } from "./drill_controller";
-import { Buttons, SorobanProblem, SorobanScore, useSorobanRun } from "./soroban_practice";
+import { Buttons, SorobanProblem, SorobanScore, useFocusOnStage, useSorobanRun } from "./soroban_practice";
 
 export const DRILL_TITLE = "SOROBAN - DRILL";
 
@@ -11,9 +11,10 @@ type C = DrillController;
 /** DRILL: the settings form, then mixed problems on the abacus, then the score. */
 export function Drill(_props: ScreenProps) {
   const c = useSorobanRun((platform) => new DrillController(platform));
+  const page = useFocusOnStage<HTMLDivElement>(!c.startPracticeNow ? "form" : c.showScore ? "score" : "run");
   return (
     <ExercisePage title={DRILL_TITLE}>
-      <div class="sr-page" data-part="sorobanDrill">
+      <div class="sr-page" data-part="sorobanDrill" ref={page}>
         {!c.startPracticeNow ? _drillSettings(c) : c.showScore ? _drillScore(c) : _drillRun(c)}
       </div>
     </ExercisePage>

@@ -4,7 +4,14 @@ import type { ScreenProps } from "../../ui/screen";
 import { Soroban } from "../../ui/soroban/soroban";
 import { LessonsController } from "./lessons_controller";
 import { LESSONS, type Lesson } from "./problems";
-import { Buttons, ProblemLine, SorobanProblem, SorobanScore, useSorobanRun } from "./soroban_practice";
+import {
+  Buttons,
+  ProblemLine,
+  SorobanProblem,
+  SorobanScore,
+  useFocusOnStage,
+  useSorobanRun,
+} from "./soroban_practice";
 
 export const LESSONS_TITLE = "SOROBAN - LESSONS";
 
@@ -15,9 +22,11 @@ const lessonName = (l: Lesson) => `${l.n}. ${l.title.toUpperCase()}`;
 /** LESSONS: the list, a lesson's explanation and worked example, its problems, its score. */
 export function Lessons(_props: ScreenProps) {
   const c = useSorobanRun((platform) => new LessonsController(platform));
+  const stage = !c.lesson ? "list" : c.example ? "example" : c.showScore ? "score" : "run";
+  const page = useFocusOnStage<HTMLDivElement>(`${c.lesson?.n}:${stage}`);
   return (
     <ExercisePage title={LESSONS_TITLE}>
-      <div class="sr-page" data-part="sorobanLessons">
+      <div class="sr-page" data-part="sorobanLessons" ref={page}>
         {!c.lesson ? _lessonList(c) : c.example ? _lessonIntro(c, c.lesson) : _lessonRun(c, c.lesson)}
       </div>
     </ExercisePage>

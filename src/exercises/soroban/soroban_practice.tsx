@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import type { Platform } from "../../platform/types";
 import { useOwnedController } from "../../run/controller";
@@ -13,6 +14,28 @@ export function useSorobanRun<C extends SorobanRun>(make: (platform: Platform) =
   const c = useOwnedController(() => make(platform));
   c.rodCount = useRodCount();
   return c;
+}
+
+/**
+ * A keyboard learner whose button went away with the stage it belonged to (START NOW, NEXT LESSON) is
+ * not left on the page's body: the focus goes to the new stage's abacus, or else its first button.
+ */
+export function useFocusOnStage<E extends HTMLElement>(stage: string) {
+  const ref = useRef<E>(null);
+  const first = useRef(stage);
+  useEffect(() => {
+    // The screen opens as every screen does; only a later stage takes the focus.
+    if (stage === first.current) return;
+    first.current = "";
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const box = ref.current;
+    const target =
+      box?.querySelector<HTMLElement>("[data-bead][tabindex='0']:not([disabled])") ??
+      box?.querySelector<HTMLElement>("button:not([disabled])");
+    target?.focus({ preventScroll: true });
+  }, [stage]);
+  return ref;
 }
 
 /** The terms of a problem on one line, the one being worked marked. */
