@@ -62,6 +62,18 @@ test("the app's JavaScript stays within 60 KiB gzip in total, 15 KiB before the 
     first.some((n) => n.startsWith("share_set")),
     "the QR encoder is not in the first load",
   ).toBe(false);
+  // The soroban is a script of its own, and none of it travels with the other exercises.
+  const soroban = chunks.filter(([n]) => /^soroban-[\w-]+\.js$/.test(n));
+  expect(soroban.length, "the soroban is a chunk of its own").toBe(1);
+  expect(
+    first.some((n) => n.startsWith("soroban")),
+    "the soroban is not in the first load",
+  ).toBe(false);
+  const exercises = chunks.filter(([n]) => n.startsWith("exercises")).map(([n]) => n);
+  for (const n of exercises)
+    expect(readFileSync(join(dist, "assets", n), "utf8"), `${n} holds no bead names`).not.toContain(
+      "heaven bead",
+    );
 });
 
 test("every image file stays within its budget", () => {

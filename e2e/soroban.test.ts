@@ -122,3 +122,19 @@ test("keyboard alone: Tab to the abacus, arrows to a bead, Enter and Space move 
   await page.keyboard.press("Enter");
   await expect(value(page)).toHaveText("106");
 });
+
+test("the soroban's script is fetched only when a Soroban route opens", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  const script = () => fetched.filter((p) => /\/assets\/soroban-[\w-]+\.js$/.test(p));
+  await page.goto("./#/");
+  // The menu fetches the other exercises' script once it is idle; the soroban's stays behind.
+  await expect.poll(() => fetched.some((p) => /\/assets\/exercises-[\w-]+\.js$/.test(p))).toBe(true);
+  await page.waitForTimeout(500);
+  expect(script()).toEqual([]);
+  await page.evaluate(() => {
+    location.hash = "#/abacus";
+  });
+  await expect(abacus(page)).toBeVisible();
+  expect(script()).toHaveLength(1);
+});
