@@ -3,7 +3,7 @@ import { usePlatform } from "../../platform";
 import { Checkbox, GradientButton } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
-import { clearRods, rodsOf, rodsText, rodsValue, tapBead, withRod } from "../../ui/soroban/rods";
+import { clearRods, rodsOf, rodsText, rodsValue, tapRods } from "../../ui/soroban/rods";
 import { Soroban, useRodCount } from "../../ui/soroban/soroban";
 import "./free_abacus.css";
 
@@ -31,7 +31,7 @@ export function FreeAbacus(_props: ScreenProps) {
           rods={rods}
           unitsRod={units}
           announce={shown}
-          onTap={(rod, bead) => setRods((r) => withRod(r, rod, tapBead(r[rod]!, bead)))}
+          onTap={(rod, bead) => setRods((r) => tapRods(r, rod, bead))}
         />
         <div class="fa-tools">
           <Checkbox label="SHOW VALUE" checked={shown} onChange={setShown} />
