@@ -16,7 +16,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The exercises travel as one script, fetched when the home menu is idle: one file compresses
-        // better than seven and costs one request. Progress and the soroban are scripts of their own.
+        // better than seven and costs one request. Their catalogue entries stay with the menu, which
+        // reads them. Progress and the soroban are scripts of their own.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -24,7 +25,7 @@ export default defineConfig({
             { name: "soroban", test: /src[\\/](exercises|ui)[\\/]soroban[\\/]/ },
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|soroban)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
             },
           ],
         },

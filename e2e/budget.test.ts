@@ -10,7 +10,7 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 const KIB = 1024;
 /** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
 const JS_BUDGET = 60 * KIB;
-/** What the first paint waits for: the entry and what index.html preloads (the menu's seven sections). */
+/** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;

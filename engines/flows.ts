@@ -397,8 +397,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
     });
 
     flow("free abacus: taps on the beads set 4096, CLEAR sweeps them away", async (me) => {
-      await me.open("#/abacus");
-      await until(me.d, "the heading", hasHeading, "SOROBAN - FREE ABACUS");
+      await me.fromHome("Soroban", "FREE ABACUS", "SOROBAN - FREE ABACUS");
       const abacus = "[data-part='soroban']";
       for (const bead of [
         "Thousands rod, earth bead 4",

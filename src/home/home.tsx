@@ -11,7 +11,7 @@ import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
 import { blurActive } from "../ui/focus";
 
-/** The home menu: seven sections of exercises, the share button, and the double back press to leave. */
+/** The home menu: eight sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -116,7 +116,7 @@ function Section({ section }: { section: MenuSection }) {
         <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
         <span class="home-badge-gloss" />
       </div>
-      <div class="home-buttons">
+      <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
         {section.buttons.map((b) => (
           <GradientButton
             key={b.label}
