@@ -10,7 +10,7 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 const KIB = 1024;
 /** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
 const JS_BUDGET = 60 * KIB;
-/** What the first paint waits for: the entry and what index.html preloads (the menu's seven sections). */
+/** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;
@@ -62,6 +62,18 @@ test("the app's JavaScript stays within 60 KiB gzip in total, 15 KiB before the 
     first.some((n) => n.startsWith("share_set")),
     "the QR encoder is not in the first load",
   ).toBe(false);
+  // The soroban is a script of its own, and none of it travels with the other exercises.
+  const soroban = chunks.filter(([n]) => /^soroban-[\w-]+\.js$/.test(n));
+  expect(soroban.length, "the soroban is a chunk of its own").toBe(1);
+  expect(
+    first.some((n) => n.startsWith("soroban")),
+    "the soroban is not in the first load",
+  ).toBe(false);
+  const exercises = chunks.filter(([n]) => n.startsWith("exercises")).map(([n]) => n);
+  for (const n of exercises)
+    expect(readFileSync(join(dist, "assets", n), "utf8"), `${n} holds no bead names`).not.toContain(
+      "heaven bead",
+    );
 });
 
 test("every image file stays within its budget", () => {

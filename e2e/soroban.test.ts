@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { button, expect, openPaused, test } from "./fixtures";
+import { button, expect, homeMenu, openPaused, test } from "./fixtures";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const abacus = (page: Page) => page.getByRole("group", { name: "Soroban" });
@@ -18,6 +18,18 @@ const digits = (page: Page) =>
         .join(""),
     );
 
+/**
+ * Waits for the FREE ABACUS screen opened from the menu: its script is fetched on opening, and the stopped
+ * page clock has to move on for the frame that draws it.
+ */
+async function untilOpen(page: Page): Promise<void> {
+  const heading = page.getByRole("heading", { name: "SOROBAN - FREE ABACUS" });
+  for (let t = 0; !(await heading.isVisible()); t += 50) {
+    if (t > 5000) throw new Error("FREE ABACUS never opened");
+    await page.clock.runFor(50);
+  }
+}
+
 /** The beads a learner taps to set 4096 on an empty abacus, from the left. */
 const SET_4096 = [
   "Thousands rod, earth bead 4",
@@ -29,8 +41,12 @@ const SET_4096 = [
 
 test.describe("FREE ABACUS on a 400×800 touch phone", () => {
   test("taps set a number, the value hides and comes back, CLEAR sweeps the beads away", async ({ page }) => {
-    await openPaused(page, "#/abacus");
-    await expect(page.getByRole("heading", { name: "SOROBAN - FREE ABACUS" })).toBeVisible();
+    await openPaused(page, "#/");
+    await homeMenu(page)
+      .getByRole("region", { name: "Soroban" })
+      .getByRole("button", { name: "FREE ABACUS", exact: true })
+      .tap();
+    await untilOpen(page);
     await expect(abacus(page).locator("[data-bead='heaven']")).toHaveCount(7);
     await expect(value(page)).toHaveText("0");
     for (const name of SET_4096) await bead(page, name).tap();
@@ -94,8 +110,17 @@ test.describe("FREE ABACUS at 1920×1080", () => {
   });
 });
 
-test("keyboard alone: Tab to the abacus, arrows to a bead, Enter and Space move it", async ({ page }) => {
-  await openPaused(page, "#/abacus");
+test("keyboard alone: from the menu to the abacus, arrows to a bead, Enter and Space move it", async ({
+  page,
+}) => {
+  await openPaused(page, "#/");
+  const open = homeMenu(page)
+    .getByRole("region", { name: "Soroban" })
+    .getByRole("button", { name: "FREE ABACUS" });
+  for (let i = 0; i < 40 && !(await open.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await untilOpen(page);
   // The abacus is one stop in the Tab order.
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press("Tab");
@@ -121,4 +146,20 @@ test("keyboard alone: Tab to the abacus, arrows to a bead, Enter and Space move 
   await expect(bead(page, "Hundreds rod, earth bead 2")).toBeFocused();
   await page.keyboard.press("Enter");
   await expect(value(page)).toHaveText("106");
+});
+
+test("the soroban's script is fetched only when a Soroban route opens", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  const script = () => fetched.filter((p) => /\/assets\/soroban-[\w-]+\.js$/.test(p));
+  await page.goto("./#/");
+  // The menu fetches the other exercises' script once it is idle; the soroban's stays behind.
+  await expect.poll(() => fetched.some((p) => /\/assets\/exercises-[\w-]+\.js$/.test(p))).toBe(true);
+  await page.waitForTimeout(500);
+  expect(script()).toEqual([]);
+  await page.evaluate(() => {
+    location.hash = "#/abacus";
+  });
+  await expect(abacus(page)).toBeVisible();
+  expect(script()).toHaveLength(1);
 });

@@ -397,10 +397,29 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       expect(await me.spoken(from)).toEqual(["That, is", sums[0], "That, is", sums[1]]);
     });
 
+    flow("free abacus: taps on the beads set 4096, CLEAR sweeps them away", async (me) => {
+      await me.fromHome("Soroban", "FREE ABACUS", "SOROBAN - FREE ABACUS");
+      const abacus = "[data-part='soroban']";
+      for (const bead of [
+        "Thousands rod, earth bead 4",
+        "Tens rod, heaven bead",
+        "Tens rod, earth bead 4",
+        "Units rod, heaven bead",
+        "Units rod, earth bead 1",
+      ])
+        await me.tap(bead, { within: abacus });
+      await me.waitText("[data-part='abacusValue']", "4096");
+      expect(
+        await me.d.run(() => document.querySelectorAll("[data-part='soroban'] [aria-pressed='true']").length),
+      ).toBe(4 + 1 + 4 + 1 + 1);
+      await me.tap("CLEAR");
+      await me.waitText("[data-part='abacusValue']", "0");
+    });
+
     flow(
       "soroban lesson: a wrong bead is refused, then the problem is solved by the method's taps",
       async (me) => {
-        await me.open("#/lessons");
+        await me.fromHome("Soroban", "LESSONS", "SOROBAN - LESSONS");
         await me.tap("5. BIG FRIENDS +");
         await me.tap("START NOW");
         const abacus = "fieldset[aria-label='Soroban']";

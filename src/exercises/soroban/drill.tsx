@@ -1,10 +1,9 @@
 import { Checkbox, fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
+import { drill } from "../catalogue";
 import { DRILL_DIGITS, DRILL_TERMS, DrillController } from "./drill_controller";
 import { Buttons, SorobanProblem, SorobanScore, useFocusOnStage, useSorobanRun } from "./soroban_practice";
-
-export const DRILL_TITLE = "SOROBAN - DRILL";
 
 type C = DrillController;
 
@@ -13,7 +12,7 @@ export function Drill(_props: ScreenProps) {
   const c = useSorobanRun((platform) => new DrillController(platform));
   const page = useFocusOnStage<HTMLDivElement>(!c.startPracticeNow ? "form" : c.showScore ? "score" : "run");
   return (
-    <ExercisePage title={DRILL_TITLE}>
+    <ExercisePage title={drill.title()}>
       <div class="sr-page" data-part="sorobanDrill" ref={page}>
         {!c.startPracticeNow ? _drillSettings(c) : c.showScore ? _drillScore(c) : _drillRun(c)}
       </div>

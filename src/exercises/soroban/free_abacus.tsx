@@ -3,11 +3,10 @@ import { usePlatform } from "../../platform";
 import { Checkbox, GradientButton } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
-import { clearRods, rodsOf, rodsText, rodsValue, tapBead, withRod } from "../../ui/soroban/rods";
+import { clearRods, rodsOf, rodsText, rodsValue, tapRods } from "../../ui/soroban/rods";
 import { Soroban, useRodCount } from "../../ui/soroban/soroban";
+import { freeAbacus } from "../catalogue";
 import "./free_abacus.css";
-
-export const FREE_ABACUS_TITLE = "SOROBAN - FREE ABACUS";
 
 /** The abacus to play with: every tap is kept, its value shown unless the learner hides it, and CLEAR. */
 export function FreeAbacus(_props: ScreenProps) {
@@ -22,7 +21,7 @@ export function FreeAbacus(_props: ScreenProps) {
   const units = rods.length - 1;
 
   return (
-    <ExercisePage title={FREE_ABACUS_TITLE}>
+    <ExercisePage title={freeAbacus.title()}>
       <div class="fa-page" data-part="freeAbacus">
         <output class="heading2 fa-value" data-part="abacusValue" hidden={!shown}>
           {rodsText(rods, units)}
@@ -31,7 +30,7 @@ export function FreeAbacus(_props: ScreenProps) {
           rods={rods}
           unitsRod={units}
           announce={shown}
-          onTap={(rod, bead) => setRods((r) => withRod(r, rod, tapBead(r[rod]!, bead)))}
+          onTap={(rod, bead) => setRods((r) => tapRods(r, rod, bead))}
         />
         <div class="fa-tools">
           <Checkbox label="SHOW VALUE" checked={shown} onChange={setShown} />

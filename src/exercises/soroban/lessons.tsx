@@ -2,6 +2,7 @@ import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { Soroban } from "../../ui/soroban/soroban";
+import { lessons } from "../catalogue";
 import { LessonsController } from "./lessons_controller";
 import { LESSONS, type Lesson } from "./problems";
 import {
@@ -13,8 +14,6 @@ import {
   useSorobanRun,
 } from "./soroban_practice";
 
-export const LESSONS_TITLE = "SOROBAN - LESSONS";
-
 type C = LessonsController;
 
 const lessonName = (l: Lesson) => `${l.n}. ${l.title.toUpperCase()}`;
@@ -25,7 +24,7 @@ export function Lessons(_props: ScreenProps) {
   const stage = !c.lesson ? "list" : c.example ? "example" : c.showScore ? "score" : "run";
   const page = useFocusOnStage<HTMLDivElement>(`${c.lesson?.n}:${stage}`);
   return (
-    <ExercisePage title={LESSONS_TITLE}>
+    <ExercisePage title={lessons.title()}>
       <div class="sr-page" data-part="sorobanLessons" ref={page}>
         {!c.lesson ? _lessonList(c) : c.example ? _lessonIntro(c, c.lesson) : _lessonRun(c, c.lesson)}
       </div>

@@ -3,6 +3,7 @@ import type { Cancel, Kept, Platform } from "../../platform/types";
 import { Controller } from "../../run/controller";
 import { RunLog } from "../../run/run_log";
 import type { Bead } from "../../ui/soroban/rods";
+import { lessons } from "../catalogue";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "./problems";
 import { type Spot, Tutor } from "./tutor";
 import { noteSteps, readWeak, WEAK_KEY, type Weak } from "./weak";
@@ -130,7 +131,8 @@ export abstract class SorobanRun extends Controller {
   private endRun(): void {
     this.elapsedMs = this.platform.scheduler.now() - this.startedAt;
     const { mode, settings } = this.runMode();
-    this.log.finish("soroban", mode, settings);
+    // Lessons and drills alike are kept as the soroban's runs.
+    this.log.finish(lessons.id, mode, settings);
     this.tutor = null;
     this.hint = null;
     this.verdict = "";

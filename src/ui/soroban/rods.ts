@@ -71,3 +71,7 @@ export function rodsText(rods: Rods, unitsRod: number = rods.length - 1): string
     .replace(/0+$/, "");
   return fraction ? `${whole}.${fraction}` : whole;
 }
+
+/** `rods` after a finger's tap on `bead` of rod `index`. */
+export const tapRods = (rods: Rods, index: number, bead: Bead): Rods =>
+  rods[index] ? withRod(rods, index, tapBead(rods[index], bead)) : rods;

@@ -4,7 +4,7 @@ import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlatformContext } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
-import { type Bead, type Rods, rodsOf, rodsText, tapBead, withRod } from "./rods";
+import { type Bead, type Rods, rodsOf, rodsText, tapRods } from "./rods";
 import { rodCountFor, Soroban, type SorobanProps } from "./soroban";
 
 afterEach(cleanup);
@@ -24,7 +24,7 @@ function Parent({
       unitsRod={units}
       onTap={(rod, bead) => {
         taps?.push([rod, bead]);
-        if (!refuse) setRods((r) => withRod(r, rod, tapBead(r[rod]!, bead)));
+        if (!refuse) setRods((r) => tapRods(r, rod, bead));
       }}
       {...rest}
     />
