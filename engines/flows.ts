@@ -441,7 +441,17 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
             name,
           );
         expect(await pressed("Hundreds rod, earth bead 1")).toBe("false");
-        for (const { taps } of steps) for (const name of taps) await me.tap(name, { within: abacus });
+        // A finger taps a bead where it is: a bead still sliding from the last move is waited for.
+        const settled = (css: string) =>
+          document
+            .querySelector(css)
+            ?.getAnimations({ subtree: true })
+            .every((a) => a.playState !== "running");
+        for (const { taps } of steps)
+          for (const name of taps) {
+            await until(me.d, "the beads to settle", settled, abacus);
+            await me.tap(name, { within: abacus });
+          }
         await me.waitText("[data-part='sorobanSay']", "Right");
         await me.waitText("[data-part='sorobanProblem'] .sr-counter", "PROBLEM: 2/10");
       },
