@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { LESSONS } from "../src/exercises/soroban/problems";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
 import { goHome } from "./fault_stubs";
 import { button, expect, homeMenu, openPaused, test } from "./fixtures";
@@ -48,6 +49,17 @@ test.describe("LESSONS on a 400×800 touch phone", () => {
     await expect(button(page, "PLAY AGAIN")).toBeVisible();
     await button(page, "NEXT LESSON").tap();
     await expect(page.getByRole("heading", { name: "4. SMALL FRIENDS \u2212" })).toBeVisible();
+  });
+
+  test("every lesson's first problem is solved by tapping the beads its method names", async ({ page }) => {
+    await openPaused(page, "#/lessons");
+    for (const l of LESSONS) {
+      await button(page, `${l.n}. ${l.title.toUpperCase()}`).tap();
+      await button(page, "START NOW").tap();
+      await solveProblem(page);
+      await expect(say(page)).toHaveText("Right");
+      await button(page, "ALL LESSONS").tap();
+    }
   });
 
   test("a wrong bead is refused: the abacus goes back, the formula and its beads are shown; three misses play the step", async ({
