@@ -46,19 +46,29 @@ function prescribed(rods: Rods, rod: number, digit: number): Rule {
   return oneWay(x, (sum + 10) % 10) ? "big friend" : "combination";
 }
 
-/** Checks every step of a term against the beads; returns the rods at the end. */
+const sameRods = (a: Rods, b: Rods) =>
+  a.length === b.length && a.every((r, i) => r.heaven === b[i].heaven && r.earth === b[i].earth);
+
+/**
+ * Checks every step of a term against the beads; returns the rods at the end, or throws what is wrong.
+ * (Plain checks, not one `expect` each: the exhaustive test runs hundreds of thousands of them.)
+ */
 function check(rods: Rods, term: number, units: number): Rods {
   let state = rods;
   let lastRod = -1;
+  const fail = (why: string) => {
+    throw new Error(`${rodsValue(rods, units)} ${term}: ${why}`);
+  };
   for (const step of methodSteps(rods, term, units)) {
-    expect(step.rod).toBeGreaterThan(lastRod);
+    if (step.rod <= lastRod) fail(`rod ${step.rod} after rod ${lastRod}`);
     lastRod = step.rod;
-    expect(step.rule).toBe(prescribed(state, step.rod, step.digit));
+    const rule = prescribed(state, step.rod, step.digit);
+    if (step.rule !== rule) fail(`${step.rule} where the beads call for ${rule}`);
     const played = play(state, step);
-    expect(played).toEqual(step.after);
+    if (!sameRods(played, step.after)) fail(`its moves do not give the rods after ${step.formula}`);
     state = played;
   }
-  expect(rodsValue(state, units)).toBe(rodsValue(rods, units) + term);
+  if (rodsValue(state, units) !== rodsValue(rods, units) + term) fail(`ends on ${rodsValue(state, units)}`);
   return state;
 }
 
@@ -73,8 +83,7 @@ describe("the method", () => {
           expect(() => methodSteps(rods, d)).toThrow(RangeError);
           continue;
         }
-        const steps = methodSteps(rods, d);
-        expect(steps).toHaveLength(1);
+        if (methodSteps(rods, d).length !== 1) throw new Error(`${value} ${d}: not one step`);
         check(rods, d, 2);
       }
     }
@@ -91,7 +100,7 @@ describe("the method", () => {
       // Two decimal rods to the right of the units stay as they were.
       const rods = [...rodsOf(start, 7), rodOf(3), rodOf(8)];
       const after = check(rods, term, 6);
-      expect(after.slice(7)).toEqual(rods.slice(7));
+      if (!sameRods(after.slice(7), rods.slice(7))) throw new Error(`${start} ${term}: a decimal rod moved`);
     }
   });
 
