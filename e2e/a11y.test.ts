@@ -589,6 +589,16 @@ const TOUCH_STATES: [name: string, hash: string, reach: (page: Page) => Promise<
   ["the home menu", "#/", async () => {}],
   ["a settings form", "#/plus_minus?mode=SELF", async () => {}],
   ["the free abacus", "#/abacus", async () => {}],
+  ["the soroban lessons", "#/lessons", async () => {}],
+  [
+    "a soroban lesson's problem",
+    "#/lessons",
+    async (page) => {
+      await button(page, "3. SMALL FRIENDS +").click();
+      await button(page, "START NOW").click();
+    },
+  ],
+  ["the soroban drill's form", "#/abacus_drill", async () => {}],
   [
     "an open dropdown",
     "#/plus_minus",
