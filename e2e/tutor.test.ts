@@ -166,6 +166,7 @@ test.describe("DRILL at 1920×1080", () => {
       await page.clock.runFor(RIGHT_MS);
     }
     await expect(part(page, "sorobanScore")).toContainText("Without a miss: 9/10");
+    await expect(part(page, "sorobanMissed")).toContainText(`${first.formula} (missed 1×)`);
     await button(page, "PLAY AGAIN").click();
     await expect(counter(page)).toHaveText("PROBLEM: 1/10");
     await button(page, "RESET").click();

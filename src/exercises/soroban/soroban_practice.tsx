@@ -95,6 +95,16 @@ export function SorobanScore({ c, children }: { c: SorobanRun; children?: Compon
         <br />
         {`Time: ${timeText(c.elapsedMs)}`}
       </p>
+      {c.missed.length > 0 && (
+        <div class="sr-missed" data-part="sorobanMissed">
+          <p class="body1">To practise:</p>
+          <ul class="body1">
+            {c.missed.map(([formula, n]) => (
+              <li key={formula}>{`${formula} (missed ${n}×)`}</li>
+            ))}
+          </ul>
+        </div>
+      )}
       <div class="sr-buttons">{children}</div>
     </div>
   );

@@ -51,6 +51,8 @@ describe("a soroban run", () => {
     expect(first.rows.map(Number).reduce((a, b) => a + b)).toBe(Number(first.answer));
     expect(run.questions.slice(1).every((q) => q.right && q.moves?.every((m) => m.misses === 0))).toBe(true);
     expect(c.nextLesson?.n).toBe(6);
+    // The score names the formula missed.
+    expect(c.missed).toEqual([[first.moves?.[0].formula, 1]]);
   });
 
   it("a refused tap shows the step's formula and lit beads; a kept one dims them; taps on a Right are let be", () => {

@@ -5,7 +5,7 @@ import { RunLog } from "../../run/run_log";
 import type { Bead } from "../../ui/soroban/rods";
 import { lessons } from "../catalogue";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "./problems";
-import { type Spot, Tutor } from "./tutor";
+import { missesByFormula, type Spot, type StepRecord, Tutor } from "./tutor";
 import { noteSteps, readWeak, WEAK_KEY, type Weak } from "./weak";
 
 /** How long "Right" stays before the next problem. */
@@ -47,6 +47,8 @@ export abstract class SorobanRun extends Controller {
   verdict = "";
   showScore = false;
   elapsedMs = 0;
+  /** Every step of the run so far, for the formulas the score names. */
+  runSteps: StepRecord[] = [];
   protected readonly log: RunLog;
   protected readonly kept: Kept;
   private weak: Weak;
@@ -69,6 +71,7 @@ export abstract class SorobanRun extends Controller {
     this.cancelTimer();
     this.counter = 0;
     this.clean = 0;
+    this.runSteps = [];
     this.showScore = false;
     this.startedAt = this.platform.scheduler.now();
     this.log.begin();
@@ -120,12 +123,20 @@ export abstract class SorobanRun extends Controller {
       },
       true,
     );
+    this.runSteps.push(...t.records);
     this.weak = noteSteps(this.weak, t.records);
     this.kept.write(WEAK_KEY, this.weak);
     this.timer = this.platform.scheduler.after(RIGHT_MS, () => {
       this.timer = null;
       this.update(() => (this.counter < this.problemsNum ? this.nextProblem() : this.endRun()));
     });
+  }
+
+  /** The formulas missed in this run, most missed first: "+7 = +10 −3" with its misses. */
+  get missed(): [string, number][] {
+    return Object.entries(missesByFormula(this.runSteps))
+      .filter(([, n]) => n > 0)
+      .sort((a, b) => b[1] - a[1]);
   }
 
   private endRun(): void {
