@@ -1,4 +1,3 @@
-import type { Platform } from "../../platform/types";
 import { digitRange, flagText } from "../../run/settings";
 import type { DrillSettings } from "./problems";
 import { SorobanRun } from "./soroban_run";
@@ -13,10 +12,6 @@ export class DrillController extends SorobanRun {
   terms = "3";
   subtraction = true;
   startPracticeNow = false;
-
-  constructor(platform: Platform) {
-    super(platform);
-  }
 
   setDigit(text: string): void {
     this.update(() => (this.digits = text));

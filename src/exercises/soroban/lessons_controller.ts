@@ -1,4 +1,3 @@
-import type { Platform } from "../../platform/types";
 import { LESSONS, type Lesson, lessonProblem } from "./problems";
 import { SorobanRun } from "./soroban_run";
 import { Tutor } from "./tutor";
@@ -11,10 +10,6 @@ export class LessonsController extends SorobanRun {
   lesson: Lesson | null = null;
   /** The worked example, played by NEXT MOVE; null once the problems start. */
   example: Tutor | null = null;
-
-  constructor(platform: Platform) {
-    super(platform);
-  }
 
   get nextLesson(): Lesson | null {
     return this.lesson ? (LESSONS[this.lesson.n] ?? null) : null;
