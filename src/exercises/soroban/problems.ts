@@ -15,8 +15,9 @@ export interface Lesson {
   explanation: string;
   /** The worked example played step by step. */
   example: number[];
-  /** Does a problem's second term need the lesson's rule? */
+  /** The rules a problem's term is drawn to need: every step one of them, or (sign 0) one step at least. */
   needs: Rule[];
+  /** The term adds (1), takes away (−1), or either (0). */
   sign: 1 | -1 | 0;
   /** Start numbers and term sizes the problems are drawn from, and the largest answer. */
   start: [number, number];
@@ -129,7 +130,7 @@ export const LESSONS: readonly Lesson[] = [
 
 export const PROBLEMS_PER_RUN = 10;
 
-/** The rules the second term of a problem needs. */
+/** The rules of the steps after the start number's (the start is set on cleared rods, directly). */
 export function rulesOf(terms: readonly number[]): Rule[] {
   const steps = problemSteps(clearRods(PROBLEM_RODS), terms);
   return steps.filter((s) => s.term > 0).map((s) => s.step.rule);
