@@ -124,3 +124,34 @@ test("bead reading answered on the keypad: the rods stay with the keypad until t
   await page.keyboard.press("Enter");
   await expect(part(page, "verdict")).toContainText("Typed: 1.5");
 });
+
+test('the keypad is there, hidden, under the question: out of reach until "=", then guarded from when it shows', async ({
+  page,
+}) => {
+  await openPaused(page, "#/multiply?mode=SELF");
+  await keypadBox(page).check();
+  await pick(page, "SPEED:", "1");
+  await button(page, "START NOW").click();
+  const q = stage(page).locator(".mdr-question");
+  await runUntil(page, async () => (await q.count()) > 0, 3000);
+  const ahead = part(page, "keypadAhead");
+  await expect(ahead).toHaveCount(1);
+  await expect(part(page, "keypad")).toHaveCount(0);
+  // Hidden from screen readers, never reached by Tab, deaf to the keyboard.
+  await expect(ahead.getByRole("button")).toHaveCount(0);
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press("Tab");
+    expect(await ahead.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  await page.keyboard.type("5");
+
+  await runUntil(page, () => part(page, "keypad").isVisible(), 3000);
+  await expect(ahead).toHaveCount(0);
+  await expect(part(page, "displayUserAnswer")).toHaveText("");
+  // The second tap of a double tap lands on a key that has just appeared: nothing happens.
+  await key(page, "1").click();
+  await expect(part(page, "displayUserAnswer")).toHaveText("");
+  await page.clock.runFor(400);
+  await key(page, "1").click();
+  await expect(part(page, "displayUserAnswer")).toHaveText("1");
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../platform";
 import "./keypad.css";
 
@@ -50,12 +50,14 @@ export const DOUBLE_TAP_MS = 350;
 /**
  * Guards controls that appear where the learner just tapped: the second tap of a double tap on START NOW,
  * PLAY AGAIN or the last Next would otherwise land on a key or a button that was not there for the first.
- * Returns whether a tap now comes too soon after the component was first drawn.
+ * Returns whether a tap now comes too soon after the component was first shown: drawn, or revealed when
+ * it was drawn ahead, hidden (`shown` false until then).
  */
-export function useTooSoon(): () => boolean {
+export function useTooSoon(shown = true): () => boolean {
   const { scheduler } = usePlatform();
-  const [shownAt] = useState(() => scheduler.now());
-  return () => scheduler.now() - shownAt < DOUBLE_TAP_MS;
+  const shownAt = useRef<number | null>(null);
+  if (shown && shownAt.current === null) shownAt.current = scheduler.now();
+  return () => shownAt.current === null || scheduler.now() - shownAt.current < DOUBLE_TAP_MS;
 }
 
 function press(c: KeypadTarget, label: string, kind: KeyKind): void {
@@ -113,18 +115,22 @@ function typingElsewhere(target: EventTarget | null): boolean {
 /**
  * The digit keypad of the timed screens and of runs answered on the keypad: 1-9 in three rows, the
  * `extra` keys (".", "-", "R") where the settings can need them, then backspace, 0 and Next. While it
- * is shown the same keys of a keyboard, Backspace and Enter do the same as the keys.
+ * is shown the same keys of a keyboard, Backspace and Enter do the same as the keys. Drawn ahead with
+ * `shown` false (hidden by its holder), it takes no keys until shown.
  */
 export function Keypad({
   controller: c,
   extra = [],
+  shown = true,
 }: {
   controller: KeypadTarget;
   extra?: readonly string[];
+  shown?: boolean;
 }) {
-  const tooSoon = useTooSoon();
+  const tooSoon = useTooSoon(shown);
   const extraKeys = extra.join("");
   useEffect(() => {
+    if (!shown) return;
     const keys = extraKeys.split("");
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented || typingElsewhere(e.target)) return;
@@ -136,10 +142,10 @@ export function Keypad({
     };
     document.addEventListener("keydown", onKeyDown);
     return () => document.removeEventListener("keydown", onKeyDown);
-  }, [c, extraKeys]);
+  }, [c, extraKeys, shown]);
 
   return (
-    <div class="keypad" data-part="keypad">
+    <div class="keypad" data-part={shown ? "keypad" : "keypadAhead"}>
       {["1", "2", "3", "4", "5", "6", "7", "8", "9"].map((d) => renderDigitButton(c, tooSoon, d))}
       {extra.length > 0 && (
         <div class="keypad-extra">{extra.map((k) => renderDigitButton(c, tooSoon, k))}</div>

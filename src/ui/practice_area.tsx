@@ -159,7 +159,7 @@ export function PracticeArea<C extends FlashedController>({
           <FullScreenButton />
           <QuestionHeading c={c} counted={c.mode !== ""} />
           {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
-          {c.takesAnswer && <AnswerPad c={c} />}
+          <AnswerPadAhead c={c} />
           {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
           {c.showResult && <ShowAnswerSheet c={c} />}
           {c.showResultSheet && (
@@ -189,7 +189,9 @@ export function DisplayRandomNumber<C extends FlashedController>({
 }) {
   const row = c.row as NonNullable<C["row"]> | null;
   return (
-    <div class={c.takesAnswer ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="displayRandomNumber">
+    // A question answered on the keypad has the stage's "=" height from its start: showing the keypad
+    // under "=" then moves nothing.
+    <div class={c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="displayRandomNumber">
       {row !== null ? (
         // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
         // Flashed rows are for the eyes: a screen reader stays silent. In listening practice the speech
@@ -211,7 +213,7 @@ export function DisplayRandomNumber<C extends FlashedController>({
         // Keyed on its step, as the one drawn ahead under the last row was, so it is that same element.
         c.atEquals && <Equals key={c.step} c={c} ahead={false} />
       )}
-      {c.atLastRow && !c.keypad && <Equals key={c.step + 1} c={c} ahead={true} />}
+      {c.atLastRow && <Equals key={c.step + 1} c={c} ahead={true} />}
     </div>
   );
 }
@@ -247,13 +249,29 @@ function entryCue(c: FlashedController): Record<string, string> | undefined {
   return ms < 225 ? { "--enter-ms": `${Math.max(16, Math.round(ms * 0.4))}ms` } : undefined;
 }
 
-/** The keypad under the "=" of a run answered on the keypad. */
-export function AnswerPad({ c }: { c: RunController }) {
+/**
+ * The keypad under the "=" of a run answered on the keypad. Drawn ahead (`shown` false) it is laid out and
+ * painted on a layer of its own, invisible, out of reach of taps, Tab and screen readers, so the frame of
+ * "=" only shows it.
+ */
+export function AnswerPad({ c, shown = true }: { c: RunController; shown?: boolean }) {
   return (
-    <div class="pa-keypad">
-      <Keypad controller={c} extra={c.extraKeys()} />
+    <div
+      class={shown ? "pa-keypad" : "pa-keypad pa-ahead"}
+      aria-hidden={shown ? undefined : "true"}
+      inert={!shown}
+    >
+      <Keypad controller={c} extra={c.extraKeys()} shown={shown} />
     </div>
   );
+}
+
+/**
+ * The keypad of a question answered on the keypad, from the question's first step: hidden under its rows
+ * (the same element, by its place) and shown at "=".
+ */
+export function AnswerPadAhead({ c }: { c: FlashedController }) {
+  return c.keypad && c.questionStage ? <AnswerPad c={c} shown={c.takesAnswer} /> : null;
 }
 
 /** The answer handed in beside the right one, and whether it is right (read out as a status). */

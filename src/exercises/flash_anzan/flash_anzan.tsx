@@ -4,7 +4,7 @@ import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
 import { fancyDropdown, GradientButton } from "../../ui/common_widget";
 import {
-  AnswerPad,
+  AnswerPadAhead,
   BigText,
   DisplayRandomNumber,
   FlashedPage,
@@ -190,7 +190,7 @@ function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
       ) : (
         <>
           <DisplayRandomNumber c={c} renderRow={showRow} />
-          {c.takesAnswer && <AnswerPad c={c} />}
+          <AnswerPadAhead c={c} />
         </>
       )}
     </div>
