@@ -30,6 +30,8 @@
 // late frame by what it spent. It reports; it never fails.
 //   --pace only                         only the competition-pace runs (--pace none: none of them)
 //   --classroom only                    only the classroom runs (--classroom none: none of them)
+//   --edges only                        only the first and last rows of every flashing exercise (--edges none:
+//                                       without them); --edge-runs N runs of each (10), idle unless --load busy
 
 import { writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -69,6 +71,58 @@ const classroom = option("--classroom", "with");
 const LEVEL = { level: 30, questions: 5, rows: 15, digits: 3, totalMs: 1610 };
 /** A class at a projector: 2 questions of 15 three-digit rows at 0.20 s. */
 const CLASSROOM = { mode: "TEACHER", speed: "0.20", rows: 15, questions: 2, digits: "3", classroom: true };
+const edges = option("--edges", "with");
+const EDGE_TIMES = Math.max(1, Number.parseInt(option("--edge-runs", "10"), 10) || 10);
+const SHORT = [
+  ["SPEED:", "0.20"],
+  ["WAIT TIME:", String(WAIT_S)],
+  ["QUESTIONS:", "2"],
+];
+/**
+ * Every exercise that flashes, in a short run: its first row after START NOW and the last row of each
+ * question, before "=", the keypad or the result. `speed` plans a row's frames; a total time is read from
+ * the run's own format line ("2 digits × 3 in 1.00 s"). `keypad`: answered on it (0, Next) until `end`.
+ */
+const EDGES = [
+  { name: "plus/minus teacher", route: "/plus_minus?mode=TEACHER", picks: [["ROWS:", "3"], ...SHORT] },
+  { name: "plus/minus self", route: "/plus_minus?mode=SELF", picks: [["ROWS:", "3"], ...SHORT] },
+  {
+    name: "plus/minus self, keypad",
+    route: "/plus_minus?mode=SELF",
+    keypadBox: true,
+    picks: [["ROWS:", "3"], SHORT[0], SHORT[2]],
+    end: "runScore",
+  },
+  { name: "multiply teacher", route: "/multiply?mode=TEACHER", picks: SHORT },
+  {
+    name: "multiply self, keypad",
+    route: "/multiply?mode=SELF",
+    keypadBox: true,
+    picks: [SHORT[0], SHORT[2]],
+    end: "runScore",
+  },
+  { name: "divide teacher", route: "/divide?mode=TEACHER", picks: SHORT },
+  { name: "roots teacher", route: "/root?mode=TEACHER", picks: SHORT },
+  { name: "beads self", route: "/manual_beads?mode=SELF", picks: [SHORT[0], SHORT[2]] },
+  { name: "beads teacher", route: "/manual_beads?mode=TEACHER", picks: [SHORT[0], SHORT[2]] },
+  {
+    name: "total time",
+    route: "/total_time",
+    picks: [
+      ["DIGIT:", "2"],
+      ["ROWS:", "3"],
+      ["TOTAL TIME:", "1.00"],
+    ],
+    end: "flashResult",
+  },
+  { name: "levels", route: "/levels", level: LEVEL.level, end: "flashResult" },
+  { name: "challenge", route: "/challenge", end: "flashResult" },
+].map((e) => ({
+  speed: "0.20",
+  ...e,
+  keypad: e.end !== undefined,
+  total: e.route.match(/total|levels|challenge/),
+}));
 const wanted = (run) => option("--mode", run.mode) === run.mode && option("--speed", run.speed) === run.speed;
 const PHONE_RUNS = [
   ...(pace === "only"
@@ -185,6 +239,12 @@ function markSteps() {
       window.__nuvexaRowFont = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
     }
     if (el) return `step:${el.getAttribute("data-step")}:${el.textContent ?? ""}`;
+    // Bead reading: each number's rods are a row, its number read out as text the answer.
+    const rods = document.querySelector("[data-part='_showBeads']");
+    if (rods)
+      return `step:b${(rods.querySelector(".mb-question")?.textContent ?? "").replace(/\D/g, "")}:rods`;
+    if (document.querySelector("[data-part='showSingleResult']"))
+      return last.startsWith("answer") ? last : `answer:${++answers}:`;
     if (document.querySelector("[data-part='showAnswerResult']"))
       return last.startsWith("answer") ? last : `answer:${++answers}:`;
     // The practice area's empty stage before a first row is nothing yet; a stage gone is the end.
@@ -222,18 +282,20 @@ async function traced(page, load, act) {
   return { events, cpus: busy?.n ?? 0, loadAverage };
 }
 
+/** Init script: every level below `n` passed, so level `n` is open. */
+function openLadder(n) {
+  const ladder = {};
+  for (let k = 1; k < n; k++) ladder[k] = { right: 5, of: 5, date: "2026-01-01" };
+  localStorage.setItem("flash.ladder", JSON.stringify(ladder));
+}
+
 /** Runs a whole run of `mode` at `speed` and returns the trace events of it, and the size of its rows' glyphs. */
 async function traceRun(browser, base, run, load, viewport) {
   const { mode, speed, rows, questions } = run;
   const page = await browser.newPage({ viewport });
   await page.addInitScript(stubSpeech, UTTER_MS);
   if (mode === "LEVEL") {
-    // Every level below the last passed, so the last one is open.
-    await page.addInitScript((n) => {
-      const ladder = {};
-      for (let k = 1; k < n; k++) ladder[k] = { right: 5, of: 5, date: "2026-01-01" };
-      localStorage.setItem("flash.ladder", JSON.stringify(ladder));
-    }, LEVEL.level);
+    await page.addInitScript(openLadder, LEVEL.level);
     await page.goto(`${base}#/levels`);
     await page.locator(`[data-level='${LEVEL.level}']`).waitFor();
   } else {
@@ -272,6 +334,114 @@ async function traceRun(browser, base, run, load, viewport) {
   const glyph = await page.evaluate(() => window.__nuvexaRowFont ?? null);
   await page.close();
   return { ...trace, glyph };
+}
+
+/** One short run of the exercise `e` (as EDGES lists them), traced; with the total time its format line says. */
+async function traceEdge(browser, base, e, load, viewport) {
+  const page = await browser.newPage({ viewport });
+  await page.addInitScript(stubSpeech, UTTER_MS);
+  if (e.level) await page.addInitScript(openLadder, e.level);
+  await page.goto(`${base}#${e.route}`);
+  const start = e.level
+    ? page.locator(`[data-level='${e.level}']`)
+    : page.getByRole("button", { name: "START NOW", exact: true });
+  await start.waitFor();
+  if (e.keypadBox) await page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" }).check();
+  for (const [label, value] of e.picks ?? []) await pick(page, label, value);
+  await page.evaluate(markSteps);
+  let format = null;
+  const trace = await traced(page, load, async () => {
+    await start.click();
+    if (e.total) {
+      const line = await page.locator("[data-part='settingsSummary']").textContent();
+      const [, rows, seconds] = line?.match(/× (\d+) in ([\d.]+) s/) ?? [];
+      format = { rows: Number(rows), totalMs: Number(seconds) * 1000 };
+    }
+    if (!e.keypad) {
+      // Teacher mode ends on SHOW ANSWERS, self practice brings the form back.
+      const end = e.route.includes("TEACHER") ? "SHOW ANSWERS" : "START NOW";
+      await page.getByRole("button", { name: end, exact: true }).waitFor({ timeout: 60_000 });
+      return;
+    }
+    // Each question answered 0 on the keypad; NEXT where the run waits for it.
+    const keypad = page.locator("[data-part='keypad']");
+    const done = page.locator(`[data-part='${e.end}']`);
+    for (;;) {
+      await keypad.or(done).first().waitFor({ timeout: 60_000 });
+      if ((await done.count()) > 0) return;
+      await page.waitForTimeout(400);
+      await keypad.getByRole("button", { name: "0", exact: true }).click();
+      await keypad.getByRole("button", { name: "Next", exact: true }).click();
+      await page.locator("[data-part='verdict']").or(done).first().waitFor({ timeout: 10_000 });
+      const next = page.getByRole("button", { name: "NEXT", exact: true });
+      if ((await next.count()) > 0) {
+        await page.waitForTimeout(300);
+        await next.click();
+      }
+    }
+  });
+  await page.close();
+  return { ...trace, format };
+}
+
+/** The first row of a run and the last row of each question, in frames on screen against the plan. */
+function edgeRows(e, { frameMs, steps }, format) {
+  const planned = (n) =>
+    format
+      ? framePlan(format.rows, format.totalMs, frameMs)[n - 1]
+      : Math.round((Number(e.speed) * 1000) / frameMs);
+  const questions = [];
+  for (let i = 0; i + 1 < steps.length; i++) {
+    const a = steps[i];
+    if (a.kind !== "row") continue;
+    if (i === 0 || steps[i - 1].kind !== "row") questions.push([]);
+    const b = steps[i + 1];
+    const frames = a.seq === undefined || b.seq === undefined ? undefined : b.seq - a.seq;
+    // Why a row was off, as the classroom runs say it: its own frame drawn late, the next made or drawn late.
+    const why = `own drawn late ${a.seq - a.commitSeq}, next made after ${b.commitSeq - a.seq}, drawn late ${b.seq - b.commitSeq}`;
+    questions.at(-1).push({ frames, why });
+  }
+  const first = { ...questions[0]?.[0], planned: planned(1) };
+  const last = questions.map((q) => ({ ...q.at(-1), planned: planned(q.length) }));
+  const edges = [first, ...last];
+  const exact = questions.length > 0 && edges.every((x) => x.frames === x.planned);
+  const text = `${first.frames}/${first.planned} | ${last.map((l) => `${l.frames}/${l.planned}`).join(" ")}`;
+  return {
+    text,
+    exact,
+    off: edges.filter((x) => x.frames !== x.planned).map((x) => `${x.frames}/${x.planned}: ${x.why}`),
+  };
+}
+
+/** Every exercise that flashes, `EDGE_TIMES` runs each: its first and last rows per run, and how many exact. */
+async function edgeRuns(browser, base, viewport) {
+  const loads = option("--load", null) ? LOADS : ["idle"];
+  const out = [];
+  for (const e of EDGES) {
+    for (const load of loads) {
+      const runs = [];
+      const loadAverages = [];
+      for (let r = 0; r < EDGE_TIMES; r++) {
+        const trace = await traceEdge(browser, base, e, load, viewport);
+        loadAverages.push(trace.loadAverage);
+        runs.push(edgeRows(e, framesOf(trace.events), trace.format));
+      }
+      const line = {
+        exercise: e.name,
+        load,
+        exact: `${runs.filter((r) => r.exact).length} of ${runs.length}`,
+        // Per run: the first row, then each question's last row, frames shown / planned.
+        firstAndLast: runs.map((r) => r.text),
+        off: runs.flatMap((r) => r.off),
+        loadAverage: `${Math.min(...loadAverages)}–${Math.max(...loadAverages)}`,
+      };
+      console.error(
+        `${e.name} ${load} (load ${line.loadAverage}): ${line.exact} exact; ${line.firstAndLast.join("; ")}${line.off.map((o) => `\n  ${o}`).join("")}`,
+      );
+      out.push(line);
+    }
+  }
+  return out;
 }
 
 /**
@@ -533,8 +703,9 @@ async function main() {
   const dump = option("--dump", null);
   try {
     const results = [];
+    const edgeResults = edges === "none" ? [] : await edgeRuns(browser, base, sizesAsked?.[0] ?? PHONE);
     let n = 0;
-    for (const { viewport, run, times } of PLAN) {
+    for (const { viewport, run, times } of edges === "only" ? [] : PLAN) {
       const size = `${viewport.width}x${viewport.height}`;
       for (let r = 0; r < times; r++) {
         for (const load of LOADS) {
@@ -586,6 +757,7 @@ async function main() {
           offWithFramesOnTime: total("offWithFramesOnTime"),
           allExact: results.every((r) => r.flasher || r.off.length === 0),
           table: table(results),
+          firstAndLastRows: edgeResults,
           runs: results,
         },
         null,
