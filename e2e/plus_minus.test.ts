@@ -181,7 +181,7 @@ test("teacher: Question 1/2, 2/2, SHOW ANSWERS, a two-line sheet; PLAY AGAIN res
   const sums: string[] = [];
   for (const q of [1, 2]) {
     await expect(heading(page)).toHaveText(`Question ${q}/2`);
-    // "=" as shown (the one drawn ahead, hidden, under the last row has no step yet).
+    // "=" as shown (the one drawn ahead, hidden, under the rows has no step yet).
     const equals = stage(page).locator("[data-step]").filter({ hasText: /^=/ });
     const seen = await watchUntil(page, async () => (await equals.count()) > 0, 1000);
     await expect(button(page, "SHOW ANSWER")).toHaveCount(0);
@@ -267,7 +267,8 @@ test("Abacus: rows as rod images, the units rod marked main_, no image for the p
     false,
     false,
   ]);
-  await expect(stage(page).locator(".heading1")).toHaveCount(0);
+  // No figures in the row (the stage's one heading1 is the "=" drawn ahead, hidden).
+  await expect(stage(page).locator("[data-step] .heading1")).toHaveCount(0);
   await expect.poll(() => rods.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 });
 
@@ -311,15 +312,16 @@ test("every new row enters with a short cue of transform and opacity only", asyn
   expect(cue.props).toEqual(["opacity", "transform"]);
 });
 
-test('"=" is drawn ahead, hidden and out of reach, under the last row, and that same element is shown', async ({
+test('"=" is drawn ahead, hidden and out of reach, under the rows, and that same element is shown', async ({
   page,
 }) => {
   await open(page, "#/plus_minus");
   await pick(page, "ROWS:", "2");
   await button(page, "START NOW").click();
   const ahead = stage(page).locator(".pa-ahead");
-  await runUntil(page, async () => (await ahead.count()) > 0, 5000);
-  // Under the second (last) row, not the first: the row on view is still the only step.
+  // There from the question's start, under its first row already: the row on view is the only step.
+  await runUntil(page, async () => (await stage(page).locator("[data-step]").count()) > 0, 5000);
+  await expect(ahead).toHaveCount(1);
   await expect(stage(page).locator("[data-step]")).toHaveText(/^-?\d+$/);
   await expect(ahead).toHaveCSS("opacity", "0");
   await expect(ahead.getByRole("button", { name: "SHOW ANSWER" })).toHaveCount(0);

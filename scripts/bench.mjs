@@ -31,7 +31,8 @@
 //   --pace only                         only the competition-pace runs (--pace none: none of them)
 //   --classroom only                    only the classroom runs (--classroom none: none of them)
 //   --edges only                        only the first and last rows of every flashing exercise (--edges none:
-//                                       without them); --edge-runs N runs of each (10), idle unless --load busy
+//                                       without them); --edge-runs N runs of each (10), idle unless --load busy;
+//                                       --edge NAME only the exercises whose name has NAME ("keypad")
 
 import { writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -417,7 +418,8 @@ function edgeRows(e, { frameMs, steps }, format) {
 async function edgeRuns(browser, base, viewport) {
   const loads = option("--load", null) ? LOADS : ["idle"];
   const out = [];
-  for (const e of EDGES) {
+  const only = option("--edge", null);
+  for (const e of only ? EDGES.filter((x) => x.name.includes(only)) : EDGES) {
     for (const load of loads) {
       const runs = [];
       const loadAverages = [];

@@ -142,9 +142,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.stage === "equals";
   }
 
-  /** The question's last row is on view: the "=" that follows it can be drawn ahead, hidden. */
-  get atLastRow(): boolean {
-    return this.stage === "row" && this.counter === this.rowCount();
+  /**
+   * The step of the question's "=" while its lead-in or rows are on view (else null): "=" is drawn ahead,
+   * hidden, from the question's start, so neither the frame of the last row nor the one ending it makes it.
+   */
+  get equalsStepAhead(): number | null {
+    if (this.stage !== "counting" && this.stage !== "row") return null;
+    return this.step + this.rowCount() - this.counter + 1;
   }
 
   /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */

@@ -213,18 +213,18 @@ export function DisplayRandomNumber<C extends FlashedController>({
         // Keyed on its step, as the one drawn ahead under the last row was, so it is that same element.
         c.atEquals && <Equals key={c.step} c={c} ahead={false} />
       )}
-      {c.atLastRow && <Equals key={c.step + 1} c={c} ahead={true} />}
+      {c.equalsStepAhead !== null && <Equals key={c.equalsStepAhead} c={c} ahead={true} />}
     </div>
   );
 }
 
 /**
- * The "=" step. Drawn ahead, hidden, under the question's last row (the element the "=" step keeps, by
- * its key), so the frame that ends the last row only shows it: laid out and painted already, it does not
- * make that frame late.
+ * The "=" step. Drawn ahead, hidden, under the question's rows from its start (the element the "=" step
+ * keeps, by its key), so the frame that ends the last row only shows it: laid out and painted already, it
+ * makes neither that frame nor the last row's own late.
  */
 function Equals({ c, ahead }: { c: FlashedController; ahead: boolean }) {
-  const step = ahead ? c.step + 1 : c.step;
+  const step = ahead ? c.equalsStepAhead : c.step;
   return (
     <div
       class={ahead ? "pa-row pa-equals pa-ahead" : "pa-row pa-equals"}
