@@ -27,6 +27,7 @@ const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
   "/total_time": () => flash("TotalTime"),
   "/levels": () => flash("Levels"),
   "/challenge": () => flash("Challenge"),
+  "/grades": () => import("./exercises/grades/grades").then((m) => m.Grades),
   "/progress": () => import("./progress/progress").then((m) => m.Progress),
 };
 

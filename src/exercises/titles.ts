@@ -19,6 +19,7 @@ export const MULTIPLY_DIVIDE_TIME_TITLE = "MULTIPLY/DIVIDE - TIME PRACTICE";
 export const TOTAL_TIME_TITLE = "FLASH ANZAN - TOTAL TIME";
 export const LEVELS_TITLE = "FLASH ANZAN - LEVELS";
 export const CHALLENGE_TITLE = "FLASH ANZAN - DAILY CHALLENGE";
+export const GRADES_TITLE = "FLASH ANZAN - GRADES";
 
 /** Each exercise's title by mode. */
 export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: PracticeMode) => string> = {
@@ -32,4 +33,5 @@ export const ROUTE_TITLES: Record<Exclude<RouteName, "/" | "/progress">, (mode: 
   "/total_time": () => TOTAL_TIME_TITLE,
   "/levels": () => LEVELS_TITLE,
   "/challenge": () => CHALLENGE_TITLE,
+  "/grades": () => GRADES_TITLE,
 };

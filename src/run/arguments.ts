@@ -24,6 +24,7 @@ export const ROUTES = [
   "/total_time",
   "/levels",
   "/challenge",
+  "/grades",
   "/progress",
 ] as const;
 

@@ -25,6 +25,7 @@ import {
   recordLevel,
   secondsText,
 } from "./flash_levels";
+import { type PointsOutcome, readPointsBook, recordPoints } from "./speed_points";
 
 /** The three ways into flash anzan, by their route names. */
 export type FlashKind = "total_time" | "levels" | "challenge";
@@ -38,8 +39,13 @@ export const TOTAL_TIME_CHOICES = [
   ...Array.from({ length: 50 }, (_, i) => String(5.5 + i * 0.5)),
 ];
 
-/** Where the ladder, the challenge's scores and the total-time bests are kept. */
-export const KEPT = { ladder: "flash.ladder", challenge: "flash.challenge", bests: "flash.bests" } as const;
+/** Where the ladder, the challenge's scores, the total-time bests and the speed points are kept. */
+export const KEPT = {
+  ladder: "flash.ladder",
+  challenge: "flash.challenge",
+  bests: "flash.bests",
+  points: "flash.points",
+} as const;
 
 /** The shortest total time with a right answer, by digits × rows ("3x15"). */
 export type Bests = Record<string, number>;
@@ -54,7 +60,13 @@ export interface FlashAnswer {
 
 /** What a finished run came to, by kind. */
 export type FlashOutcome =
-  | { kind: "total_time"; right: boolean; bestMs: number | null; newBest: boolean }
+  | {
+      kind: "total_time";
+      right: boolean;
+      bestMs: number | null;
+      newBest: boolean;
+      points: PointsOutcome;
+    }
   | { kind: "levels"; level: number; right: number; passed: boolean; opened: number | null }
   | { kind: "challenge"; date: string; right: number; scored: boolean; scoredRight: number };
 
@@ -263,8 +275,16 @@ export class FlashAnzanController extends PlusMinusController {
     if (this.answers.length >= this.questionsNum) this.finish();
   }
 
+  /** The run's answers, in order, go to the speed points of its format: what they came to. */
+  protected keepPoints(): PointsOutcome {
+    const rights = this.answers.map((a) => a.right);
+    const r = recordPoints(readPointsBook(this.kept.read(KEPT.points)), this.format, rights);
+    this.kept.write(KEPT.points, r.book);
+    return r.outcome;
+  }
+
   /** The run is over: its outcome is worked out and kept. */
-  private finish(): void {
+  protected finish(): void {
     this.endRun();
     const right = this.answers.filter((a) => a.right).length;
     const kept = this.kept;
@@ -300,7 +320,8 @@ export class FlashAnzanController extends PlusMinusController {
         this.bests = { ...this.bests, [key]: this.format.totalMs };
         kept.write(KEPT.bests, this.bests);
       }
-      outcome = { kind: "total_time", right: ok, bestMs: this.bests[key] ?? null, newBest };
+      const points = this.keepPoints();
+      outcome = { kind: "total_time", right: ok, bestMs: this.bests[key] ?? null, newBest, points };
     }
     this.update(() => {
       this.outcome = outcome;

@@ -61,6 +61,11 @@ export function secondsText(ms: number): string {
   return `${Number.isInteger(s * 10) ? s.toFixed(1) : s.toFixed(2)} s`;
 }
 
+/** A time as the grades and points write it, without trailing zeros: "5 s", "4.5 s", "1.61 s". */
+export function shortSeconds(ms: number): string {
+  return `${Number((ms / 1000).toFixed(3))} s`;
+}
+
 /** "1 digit × 5", "3 digits × 15". */
 export function countText(x: { digits: number; rows: number }): string {
   return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
