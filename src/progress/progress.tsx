@@ -1,7 +1,10 @@
 import "./progress.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { GRADES_KEPT, highestPassed, readGradeBook, triesLines } from "../exercises/grades/grade_record";
+import { GRADES } from "../exercises/grades/grade_table";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
+import { keptOf } from "../platform/kept";
 import { dayOf, localStamp } from "../platform/local_day";
 import { openModal } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
@@ -125,6 +128,28 @@ function Chart({ f }: { f: ExerciseFigures }) {
         </tbody>
       </table>
     </figure>
+  );
+}
+
+/** The grades taken on this device: the highest passed, and each one's tries. */
+function GradesTaken() {
+  const platform = usePlatform();
+  const [book] = useState(() => readGradeBook(keptOf(platform).read(GRADES_KEPT.book)));
+  const lines = triesLines(book);
+  if (lines.length === 0) return null;
+  const top = highestPassed(book);
+  return (
+    <section class="pg-exercise" aria-labelledby="pg-grades-title" data-part="gradesTaken">
+      <h2 id="pg-grades-title" class="heading5">
+        Grades
+      </h2>
+      <p class="body1">{`Highest grade passed: ${top === null ? "none yet" : GRADES[top]?.name}`}</p>
+      <ul class="body2 pg-grades">
+        {lines.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -254,6 +279,7 @@ export function Progress() {
               {runs.length === 0 && list.available && (
                 <p class="body1 pg-note">No runs kept yet: every run you finish appears here.</p>
               )}
+              <GradesTaken />
               {figures.each.map((f) => (
                 <section key={f.exercise} class="pg-exercise" aria-label={exerciseName(f.exercise)}>
                   <h2 class="heading5">{exerciseName(f.exercise)}</h2>

@@ -13,6 +13,7 @@ const EXERCISE_NAMES: Record<string, string> = {
   total_time: "Flash anzan: total time",
   levels: "Flash anzan: levels",
   challenge: "Flash anzan: challenge",
+  grades: "Flash anzan: grades",
 };
 const MODE_NAMES: Record<string, string> = {
   MANUAL: "Manual",

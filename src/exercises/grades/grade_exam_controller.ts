@@ -3,11 +3,8 @@ import type { Kept, Platform } from "../../platform/types";
 import { localDate } from "../flash_anzan/challenge";
 import { FlashAnzanController } from "../flash_anzan/flash_anzan_controller";
 import type { PointsOutcome } from "../flash_anzan/speed_points";
-import { type GradeBook, isGradeOpen, readGradeBook, recordExam } from "./grade_record";
+import { GRADES_KEPT, type GradeBook, isGradeOpen, readGradeBook, recordExam } from "./grade_record";
 import { EXAM_QUESTIONS, GRADES, gradeFormatText, type Verdict, verdictOf } from "./grade_table";
-
-/** Where the grades taken and the name on the certificates are kept. */
-export const GRADES_KEPT = { book: "grades.book", name: "grades.name" } as const;
 
 /** The countdown before an exam's first question, from 3. */
 export const COUNTDOWN_FROM = 3;

@@ -1,7 +1,7 @@
 // What a learner's exams have come to, kept on the device: tries, best result and the date passed of
 // each grade taken, and which grades that opens.
 
-import { GRADES, PASS_RIGHT } from "./grade_table";
+import { EXAM_QUESTIONS, GRADES, PASS_RIGHT } from "./grade_table";
 
 /** One grade's exams: how many were taken, the best right of 10 (first reached on `bestDate`), the first pass. */
 export interface GradeTries {
@@ -10,6 +10,9 @@ export interface GradeTries {
   bestDate: string;
   passedOn?: string;
 }
+
+/** Where the grades taken and the name on the certificates are kept. */
+export const GRADES_KEPT = { book: "grades.book", name: "grades.name" } as const;
 
 /** Every grade taken, by its name ("10 kyu"). */
 export type GradeBook = Record<string, GradeTries>;
@@ -51,6 +54,18 @@ export function recordExam(book: GradeBook, i: number, right: number, date: stri
   const passedOn = before?.passedOn ?? (right >= PASS_RIGHT ? date : undefined);
   if (passedOn) entry.passedOn = passedOn;
   return { ...book, [name]: entry };
+}
+
+/** Each grade taken, in order, as Progress lists it: "10 kyu: 2 tries, passed 2026-12-21". */
+export function triesLines(book: GradeBook): string[] {
+  return GRADES.flatMap((g) => {
+    const t = book[g.name];
+    if (!t) return [];
+    const tries = `${t.tries} ${t.tries === 1 ? "try" : "tries"}`;
+    return [
+      `${g.name}: ${tries}, ${t.passedOn ? `passed ${t.passedOn}` : `best ${t.best}/${EXAM_QUESTIONS}`}`,
+    ];
+  });
 }
 
 const isDate = (x: unknown): x is string => typeof x === "string" && /^\d{4}-\d\d-\d\d$/.test(x);
