@@ -260,7 +260,7 @@ function AnswerView({ c }: { c: C }) {
 export function SpeedPoints({ c, points }: { c: C; points: PointsOutcome }) {
   return (
     <div class="fa-points" data-part="speedPoints">
-      <p class="heading6 fa-center">{pointsLine(c.format)}</p>
+      <p class="body1 fa-center fa-points-line">{pointsLine(c.format)}</p>
       <p class="body1 fa-center" data-part="pointsRecord">
         {recordText(c.format, points)}
       </p>

@@ -116,7 +116,7 @@ function Countdown({ c }: { c: C }) {
 function Between() {
   return (
     <div class="pa-stage" data-part="betweenQuestions">
-      <p class="heading5">Answer taken. Next question…</p>
+      <p class="heading6 fa-center">Answer taken. Next question…</p>
     </div>
   );
 }
@@ -141,9 +141,10 @@ function ExamResult({ c }: { c: C }) {
       )}
       <SpeedPoints c={c} points={o.points} />
       <TimingLine tally={c.timing.run} />
-      <ol class="gr-answers body1" data-part="examAnswers">
+      <ol class="gr-answers body1" data-part="examAnswers" aria-label="Your answers">
         {c.answers.map((a, i) => (
           <li key={i} class={a.right ? "gr-answer" : "gr-answer gr-wrong"}>
+            <span>{`${i + 1})`}</span>
             <span class="gr-rows">{a.rows.join("  ")}</span>
             <span>{`= ${a.answer}`}</span>
             <span>{`typed ${a.typed || "(nothing)"}: ${a.right ? "right" : "wrong"}`}</span>
