@@ -21,6 +21,9 @@
 // three-digit numbers in 1.61 s in all (answered on the keypad), each row planned in whole frames; idle
 // and with every CPU busy. Speech is a stub whose utterances end after UTTER_MS. It reports; it never fails.
 //   --pace only                         only the competition-pace runs (--pace none: none of them)
+// Grading exams: the 10 dan's ten questions of 15 three-digit numbers in 3 s, and the 9 dan's in 4 s,
+// each answered on the keypad, the next question coming by itself.
+//   --grades none                       without the exams (--grades only: the exams alone)
 
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
@@ -66,6 +69,15 @@ const RUNS = [
         { mode: "LEVEL", speed: "total", rows: LEVEL.rows, questions: LEVEL.questions },
       ]),
 ];
+
+/** The two top grades, as the grade table has them (an exam is ten questions). */
+const GRADE_RUNS = [
+  { mode: "GRADE", speed: "total", grade: "10 dan", index: 19, rows: 15, totalMs: 3000, questions: 10 },
+  { mode: "GRADE", speed: "total", grade: "9 dan", index: 18, rows: 15, totalMs: 4000, questions: 10 },
+];
+const grades = option("--grades", "with");
+/** What this bench runs: the runs above and the exams, as the options choose. */
+const ALL_RUNS = [...(grades === "only" ? [] : RUNS), ...(grades === "none" ? [] : GRADE_RUNS)];
 
 /**
  * The frames of each of `rows` rows sharing `totalMs` (as the app plans them): the nearest whole number of
@@ -167,6 +179,36 @@ function markSteps() {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
+/** Opens the grades with every grade below the run's passed, so its exam is open. */
+async function openGrade(page, base, run) {
+  await page.addInitScript((n) => {
+    const names = [
+      ...["10", "9", "8", "7", "6", "5", "4", "3", "2", "1"].map((k) => `${k} kyu`),
+      ...["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"].map((d) => `${d} dan`),
+    ];
+    const book = {};
+    for (const name of names.slice(0, n)) {
+      book[name] = { tries: 1, best: 10, bestDate: "2026-01-01", passedOn: "2026-01-01" };
+    }
+    localStorage.setItem("grades.book", JSON.stringify(book));
+  }, run.index);
+  await page.goto(`${base}#/grades`);
+  await page.locator(`[data-grade='${run.grade}']`).waitFor();
+}
+
+/** The exam from its countdown: each question answered on the keypad (0, Next); the next one comes by itself. */
+async function takeGrade(page, run) {
+  await page.locator(`[data-grade='${run.grade}']`).click();
+  for (let q = 1; q <= run.questions; q++) {
+    await page.locator("[data-part='keypad']").waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await page.getByRole("button", { name: "0", exact: true }).click();
+    await page.getByRole("button", { name: "Next", exact: true }).click();
+    if (q < run.questions) await page.locator("[data-part='keypad']").waitFor({ state: "detached" });
+  }
+  await page.locator("[data-part='examResult']").waitFor();
+}
+
 /** Runs a whole run of `mode` at `speed` and returns the trace events of it. */
 async function traceRun(browser, base, run, load) {
   const { mode, speed, rows, questions } = run;
@@ -181,6 +223,8 @@ async function traceRun(browser, base, run, load) {
     }, LEVEL.level);
     await page.goto(`${base}#/levels`);
     await page.locator(`[data-level='${LEVEL.level}']`).waitFor();
+  } else if (mode === "GRADE") {
+    await openGrade(page, base, run);
   } else {
     await page.goto(`${base}#/plus_minus?mode=${mode}`);
     await page.locator("[data-part='_plusMinusSettings']").waitFor();
@@ -215,6 +259,8 @@ async function traceRun(browser, base, run, load) {
         }
       }
       await page.locator("[data-part='flashResult']").waitFor();
+    } else if (mode === "GRADE") {
+      await takeGrade(page, run);
     } else {
       await page.getByRole("button", { name: "START NOW", exact: true }).click();
       const limit = questions * (rows * Number(speed) + WAIT_S) * 1000 + questions * UTTER_MS + 20_000;
@@ -276,11 +322,13 @@ const round1 = (x) => Math.round(x * 10) / 10;
 
 /** The steps of each question, their frames on screen against the plan, and every step off it. */
 function summarise(run, load, cpus, { frameMs, steps }) {
-  const level = run.mode === "LEVEL";
+  // A level and an exam share a total time over their rows.
+  const level = run.mode === "LEVEL" || run.mode === "GRADE";
+  const totalMs = run.totalMs ?? LEVEL.totalMs;
   const plan = level
     ? {
-        rowFrames: framePlan(run.rows, LEVEL.totalMs, frameMs),
-        totalFrames: Math.round(LEVEL.totalMs / frameMs),
+        rowFrames: framePlan(run.rows, totalMs, frameMs),
+        totalFrames: Math.round(totalMs / frameMs),
       }
     : {
         rowFrames: Math.round((Number(run.speed) * 1000) / frameMs),
@@ -338,7 +386,13 @@ function summarise(run, load, cpus, { frameMs, steps }) {
     load: load === "busy" ? `busy (${cpus} CPUs spinning)` : "idle",
     frameMs: Math.round(frameMs * 100) / 100,
     plan: level
-      ? { level: LEVEL.level, questions: run.questions, rows: run.rows, totalMs: LEVEL.totalMs, ...plan }
+      ? {
+          ...(run.grade ? { grade: run.grade } : { level: LEVEL.level }),
+          questions: run.questions,
+          rows: run.rows,
+          totalMs,
+          ...plan,
+        }
       : { questions: run.questions, rows: run.rows, waitS: WAIT_S, ...plan },
     ...(level
       ? {
@@ -380,11 +434,11 @@ async function main() {
     const results = [];
     for (let r = 0; r < repeat; r++) {
       for (const load of LOADS) {
-        for (const run of RUNS) {
+        for (const run of ALL_RUNS) {
           const { events, cpus } = await traceRun(browser, base, run, load);
           const result = summarise(run, load, cpus, framesOf(events));
           results.push(result);
-          console.error(`${run.mode} ${run.speed} ${load}: ${result.perQuestion.join("; ")}`);
+          console.error(`${run.grade ?? run.mode} ${run.speed} ${load}: ${result.perQuestion.join("; ")}`);
         }
       }
     }
