@@ -1,11 +1,10 @@
-import "../../ui/set_tools.css";
 import "./grades.css";
-import { usePlatform } from "../../platform";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
 import { Portal } from "../../ui/portal";
 import { BigText, FlashedPage, GlyphWarmup, SettingsSummary, TimingLine } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
+import { PrintAndShare } from "../../ui/set_tools";
 import { FlashRun, SpeedPoints, useFlashScreen } from "../flash_anzan/flash_anzan";
 import { GRADES_TITLE } from "../titles";
 import { type CertificateContent, certificateText, GradeExamController } from "./grade_exam_controller";
@@ -205,7 +204,6 @@ function CertificateBody({ x }: { x: CertificateContent }) {
 
 /** A passed grade's certificate: the name typed on it, PRINT and SHARE. */
 function Certificate({ c, i }: { c: C; i: number }) {
-  const platform = usePlatform();
   const id = "grades-name";
   const x = c.certificateOf(i);
   if (!x) return null;
@@ -216,7 +214,7 @@ function Certificate({ c, i }: { c: C; i: number }) {
       </label>
       <input
         id={id}
-        class="gr-name"
+        class="set-field-input gr-name"
         value={c.name}
         maxLength={60}
         autocomplete="name"
@@ -226,17 +224,10 @@ function Certificate({ c, i }: { c: C; i: number }) {
         <CertificateBody x={x} />
       </div>
       <div class="sheet-tools-buttons gr-cert-buttons">
-        <GradientButton label="PRINT" fontSize={14} onClick={() => window.print()} />
-        <GradientButton
-          label="SHARE"
-          fontSize={14}
-          onClick={() =>
-            void platform.share.share(
-              certificateText(x),
-              `Nuvexa certificate ${x.grade}`,
-              "Certificate copied to clipboard",
-            )
-          }
+        <PrintAndShare
+          text={() => certificateText(x)}
+          subject={`Nuvexa certificate ${x.grade}`}
+          copied="Certificate copied to clipboard"
         />
         <GradientButton label="GRADES" colors={RESET_COLORS} fontSize={14} onClick={() => c.pressList()} />
       </div>
