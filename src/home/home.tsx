@@ -116,7 +116,7 @@ function Section({ section }: { section: MenuSection }) {
         <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
         <span class="home-badge-gloss" />
       </div>
-      <div class="home-buttons">
+      <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
         {section.buttons.map((b) => (
           <GradientButton
             key={b.label}

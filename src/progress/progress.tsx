@@ -1,5 +1,6 @@
 import "./progress.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { exerciseName } from "../exercises/catalogue";
 import { GRADES_KEPT, highestPassed, readGradeBook, triesLines } from "../exercises/grades/grade_record";
 import { GRADES } from "../exercises/grades/grade_table";
 import { usePlatform } from "../platform";
@@ -15,7 +16,6 @@ import {
   bestAndLatest,
   type DayPoint,
   type ExerciseFigures,
-  exerciseName,
   historyCsv,
   modeName,
   perExercise,

@@ -1,26 +1,9 @@
 // A question set as a link: the exercise, its settings and the set code, written into the hash route and
-// read back defensively (unknown keys ignored, a value outside its choice list left at the default).
+// read back defensively (unknown keys ignored, a value outside its choice list left at the default). Each
+// exercise lists its own fields beside its controller and hands them in; this module knows no exercise.
 
-import type { ManualBeadsController } from "../exercises/beads/manual_beads_controller";
-import type { DivideController } from "../exercises/divide/divide_controller";
-import type { MultiplyController } from "../exercises/multiply/multiply_controller";
-import {
-  TYPE_CHOICES as MD_TYPE_CHOICES,
-  type MultiplyDivideTimeController,
-} from "../exercises/multiply_divide_time/multiply_divide_time_controller";
-import {
-  DISPLAY_MODE_CHOICES,
-  type PlusMinusController,
-  ROW_CHOICES,
-} from "../exercises/plus_minus/plus_minus_controller";
-import {
-  type PlusMinusTimeController,
-  ROW_CHOICES as TIMED_ROW_CHOICES,
-} from "../exercises/plus_minus_time/plus_minus_time_controller";
-import { ROOT_CHOICES, type RootController, TYPE_CHOICES } from "../exercises/root/root_controller";
 import type { Toast } from "../platform/types";
-import type { PracticeMode } from "./arguments";
-import { isSetCode } from "./code_alphabet";
+import { type PracticeMode, SET_KEY } from "./arguments";
 import {
   DIGIT_CHOICES,
   type FlashedPracticeController,
@@ -31,28 +14,12 @@ import {
 import type { RunController } from "./run_controller";
 import type { QuestionSet } from "./set_code";
 import { DECIMAL_CHOICES, digitRange } from "./settings";
-import { QUESTION_CHOICES as TIMED_QUESTION_CHOICES } from "./timed_practice_controller";
 
 /** The toast when a link held a value the app cannot use (the default stays in its place). */
 export const BAD_LINK_TEXT = "Some settings in this link could not be used";
 
-/** The key of the set code in a link. */
-export const SET_KEY = "set";
-
-/** Each exercise's controller, by its route. */
-export interface LinkedControllers {
-  "/manual_beads": ManualBeadsController;
-  "/plus_minus": PlusMinusController;
-  "/multiply": MultiplyController;
-  "/divide": DivideController;
-  "/root": RootController;
-  "/plus_minus_time": PlusMinusTimeController;
-  "/multiply_divide_time": MultiplyDivideTimeController;
-}
-export type LinkedRoute = keyof LinkedControllers;
-
 /** One setting as a link writes it: its key, the texts it may take, and how the controller reads and takes it. */
-interface Field<C> {
+export interface Field<C> {
   key: string;
   choices: readonly string[];
   get(c: C): string;
@@ -64,7 +31,7 @@ interface Field<C> {
 const FLAG = ["1", "0"] as const;
 const flagText = (on: boolean) => (on ? "1" : "0");
 
-function field<C>(
+export function field<C>(
   key: string,
   choices: readonly string[],
   get: (c: C) => string,
@@ -84,7 +51,7 @@ function flag<C>(key: string, get: (c: C) => boolean, set: (c: C, on: boolean) =
 }
 
 /** A field for a flag the screen sets on the controller itself. */
-function ownFlag<C extends { update(change: () => void): void }, K extends keyof C & string>(
+export function ownFlag<C extends { update(change: () => void): void }, K extends keyof C & string>(
   key: string,
   name: K,
 ): Field<C> {
@@ -98,22 +65,55 @@ function ownFlag<C extends { update(change: () => void): void }, K extends keyof
   );
 }
 
+/** The names of `C`'s members of type `T`. */
+type Named<C, T> = { [K in keyof C]: C[K] extends T ? K : never }[keyof C] & string;
+
+/** A setting held as the text `prop` and taken by the setter `setter`, under `key`. */
+export function setting<C>(
+  key: string,
+  choices: readonly string[],
+  prop: Named<C, string>,
+  setter: Named<C, (value: string) => unknown>,
+  fits?: (c: C, value: string) => boolean,
+): Field<C> {
+  return field<C>(
+    key,
+    choices,
+    (c) => c[prop] as string,
+    (c, v) => (c[setter] as (value: string) => unknown).call(c, v),
+    fits,
+  );
+}
+
+/** A checkbox setting held as the flag `prop` and taken by the setter `setter`, under `key`. */
+export function flagSetting<C>(
+  key: string,
+  prop: Named<C, boolean>,
+  setter: Named<C, (on: boolean) => unknown>,
+): Field<C> {
+  return flag<C>(
+    key,
+    (c) => c[prop] as boolean,
+    (c, on) => (c[setter] as (on: boolean) => unknown).call(c, on),
+  );
+}
+
 /** The settings several exercises share, each as its field. */
-const digitsField = <C extends { digits: string; setDigit(v: string): void }>() =>
+export const digitsField = <C extends { digits: string; setDigit(v: string): void }>() =>
   field<C>(
     "digits",
     DIGIT_CHOICES,
     (c) => c.digits,
     (c, v) => c.setDigit(v),
   );
-const decimalField = <C extends { decimal: string; setDecimal(v: string): void }>() =>
+export const decimalField = <C extends { decimal: string; setDecimal(v: string): void }>() =>
   field<C>(
     "decimal",
     DECIMAL_CHOICES,
     (c) => c.decimal,
     (c, v) => c.setDecimal(v),
   );
-const questionsField = <C extends { questions: string; setQuestion(v: string): void }>(
+export const questionsField = <C extends { questions: string; setQuestion(v: string): void }>(
   choices: readonly string[] = QUESTION_CHOICES,
 ) =>
   field<C>(
@@ -122,7 +122,7 @@ const questionsField = <C extends { questions: string; setQuestion(v: string): v
     (c) => c.questions,
     (c, v) => c.setQuestion(v),
   );
-const speedField = <C extends RunController>() =>
+export const speedField = <C extends RunController>() =>
   field<C>(
     "speed",
     SPEED_CHOICES,
@@ -131,7 +131,7 @@ const speedField = <C extends RunController>() =>
   );
 
 /** SPEED, WAIT TIME and QUESTIONS, which every flashed exercise but bead reading has. */
-function runFields<C extends FlashedPracticeController<unknown>>() {
+export function runFields<C extends FlashedPracticeController<unknown>>() {
   return [
     speedField<C>(),
     field<C>(
@@ -145,160 +145,35 @@ function runFields<C extends FlashedPracticeController<unknown>>() {
 }
 
 /** A digit range no wider than another on either end (a divisor against its dividend). */
-const within = (text: string, start: number, end: number) => {
+export const within = (text: string, start: number, end: number) => {
   const r = digitRange(text);
   return r.start <= start && r.end <= end;
 };
 
-type Fields = { [R in LinkedRoute]: readonly Field<LinkedControllers[R]>[] };
-
-/** In the order they are taken: a setting that depends on another comes after it. */
-const FIELDS: Fields = {
-  "/manual_beads": [digitsField(), decimalField(), speedField(), questionsField()],
-  "/plus_minus": [
-    digitsField(),
-    field(
-      "rows",
-      ROW_CHOICES,
-      (c) => c.rows,
-      (c, v) => c.setRows(v),
-    ),
-    decimalField(),
-    ...runFields<PlusMinusController>(),
-    flag(
-      "subtraction",
-      (c) => c.subtraction,
-      (c, on) => c.setSubtraction(on),
-    ),
-    flag(
-      "borrowing",
-      (c) => c.borrowing,
-      (c, on) => c.setBorrowing(on),
-    ),
-    flag(
-      "negative",
-      (c) => c.negativeAns,
-      (c, on) => c.setNegativeAns(on),
-    ),
-    field(
-      "display",
-      DISPLAY_MODE_CHOICES,
-      (c) => c.displayMode,
-      (c, v) => c.setDisplayMode(v),
-    ),
-  ],
-  "/multiply": [
-    field(
-      "multiplicand",
-      DIGIT_CHOICES,
-      (c) => c.multiplicand,
-      (c, v) => c.setMultiplicand(v),
-    ),
-    field(
-      "multiplier",
-      DIGIT_CHOICES,
-      (c) => c.multiplier,
-      (c, v) => c.setMultiplier(v),
-    ),
-    ...runFields<MultiplyController>(),
-    ownFlag("horizontal", "horizontal"),
-  ],
-  "/divide": [
-    field(
-      "dividend",
-      DIGIT_CHOICES,
-      (c) => c.dividend,
-      (c, v) => c.setDividend(v),
-    ),
-    field(
-      "divisor",
-      DIGIT_CHOICES,
-      (c) => c.divider,
-      (c, v) => c.setDivider(v),
-      (c, v) => within(v, c.dividendNumStart, c.dividendNumEnd),
-    ),
-    ...runFields<DivideController>(),
-    ownFlag("horizontal", "horizontal"),
-    ownFlag("remainder", "remainder"),
-  ],
-  "/root": [
-    field(
-      "type",
-      TYPE_CHOICES,
-      (c) => c.type,
-      (c, v) => c.setType(v),
-    ),
-    field(
-      "root",
-      ROOT_CHOICES,
-      (c) => c.root,
-      (c, v) => c.setRoot(v),
-    ),
-    digitsField(),
-    ...runFields<RootController>(),
-  ],
-  "/plus_minus_time": [
-    digitsField(),
-    field(
-      "rows",
-      TIMED_ROW_CHOICES,
-      (c) => c.rows,
-      (c, v) => c.setRows(v),
-    ),
-    questionsField(TIMED_QUESTION_CHOICES),
-    flag(
-      "subtraction",
-      (c) => c.subtraction,
-      (c, on) => c.setSubtraction(on),
-    ),
-  ],
-  "/multiply_divide_time": [
-    field(
-      "type",
-      MD_TYPE_CHOICES,
-      (c) => c.type,
-      (c, v) => c.setType(v),
-    ),
-    field(
-      "first",
-      DIGIT_CHOICES,
-      (c) => c.digitString1,
-      (c, v) => c.setDigit(v),
-    ),
-    field(
-      "second",
-      DIGIT_CHOICES,
-      (c) => c.digitString2,
-      (c, v) => c.setDigit2(v),
-      (c, v) => c.type === "MULTIPLY" || within(v, c.digitNumStart1, c.digitNumEnd1),
-    ),
-    questionsField(TIMED_QUESTION_CHOICES),
-  ],
-};
+/**
+ * An exercise as its links carry it: its route, name, title and modes, and its settings in the order they
+ * are taken (a setting that depends on another comes after it).
+ */
+export interface LinkedSet<C> {
+  readonly route: string;
+  readonly name: string;
+  readonly modes: readonly PracticeMode[];
+  title(mode: PracticeMode): string;
+  readonly fields: readonly Field<C>[];
+}
 
 /** The query of a link to `route` in `mode` with the controller's settings and the set `code`. */
-export function linkQuery<R extends LinkedRoute>(
-  route: R,
-  mode: PracticeMode,
-  c: LinkedControllers[R],
-  code: string,
-): string {
+export function linkQuery<C>(set: LinkedSet<C>, mode: PracticeMode, c: C, code: string): string {
   const q = new URLSearchParams();
   if (mode) q.set("mode", mode);
   q.set(SET_KEY, code);
-  for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) q.set(f.key, f.get(c));
+  for (const f of set.fields) q.set(f.key, f.get(c));
   return q.toString();
 }
 
 /** The whole link: the app's address (no hash) and the route with its query. */
-export function setLink<R extends LinkedRoute>(
-  base: string,
-  route: R,
-  mode: PracticeMode,
-  c: LinkedControllers[R],
-  code: string,
-): string {
-  return `${base}#${route}?${linkQuery(route, mode, c, code)}`;
+export function setLink<C>(base: string, set: LinkedSet<C>, mode: PracticeMode, c: C, code: string): string {
+  return `${base}#${set.route}?${linkQuery(set, mode, c, code)}`;
 }
 
 /**
@@ -306,13 +181,13 @@ export function setLink<R extends LinkedRoute>(
  * outside its choices, or one the settings before it rule out, leaves the default. Says whether every
  * value it knew was taken.
  */
-export function applyLink<R extends LinkedRoute>(
-  route: R,
-  c: LinkedControllers[R] & { readonly set: QuestionSet },
+export function applyLink<C extends { readonly set: QuestionSet }>(
+  set: LinkedSet<C>,
+  c: C,
   params: URLSearchParams,
 ): boolean {
-  let clean = isSetCode(params.get(SET_KEY) ?? "") && c.set.choose(params.get(SET_KEY) ?? "");
-  for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) {
+  let clean = c.set.choose(params.get(SET_KEY) ?? "");
+  for (const f of set.fields) {
     const value = params.get(f.key);
     if (value === null) continue;
     if (!f.choices.includes(value) || (f.fits && !f.fits(c, value))) {
@@ -327,17 +202,19 @@ export function applyLink<R extends LinkedRoute>(
 }
 
 /** A link's settings for a screen just made, if it was opened from one; a toast says what was left out. */
-export function fromLink<
-  R extends LinkedRoute,
-  C extends LinkedControllers[R] & { readonly set: QuestionSet },
->(route: R, c: C, link: URLSearchParams | null | undefined, toast: Toast): C {
-  if (link && !applyLink(route, c, link)) toast.show(BAD_LINK_TEXT);
+export function fromLink<C extends { readonly set: QuestionSet }>(
+  set: LinkedSet<C>,
+  c: C,
+  link: URLSearchParams | null | undefined,
+  toast: Toast,
+): C {
+  if (link && !applyLink(set, c, link)) toast.show(BAD_LINK_TEXT);
   return c;
 }
 
 /** The settings a link holds, as a line of text: "DIGITS: 2, ROWS: 3, SUBTRACTION: TRUE". */
-export function settingsText<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
-  return (FIELDS[route] as readonly Field<LinkedControllers[R]>[])
+export function settingsText<C>(set: LinkedSet<C>, c: C): string {
+  return set.fields
     .map((f) => {
       const value = f.get(c);
       return `${f.key.toUpperCase()}: ${f.choices === FLAG ? (value === "1" ? "TRUE" : "FALSE") : value}`;

@@ -71,6 +71,11 @@ export function countText(x: { digits: number; rows: number }): string {
   return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
 }
 
+/** A format as a grade shows it: "2 digits × 5 in 5 s", "3 digits × 10 in 4.5 s". */
+export function gradeFormatText(x: FlashFormat): string {
+  return `${countText(x)} in ${shortSeconds(x.totalMs)}`;
+}
+
 /** A format as a level shows it: "3 digits × 15 in 1.61 s". */
 export function formatText(x: FlashFormat): string {
   return `${countText(x)} in ${secondsText(x.totalMs)}`;

@@ -2,9 +2,10 @@ import { keptOf } from "../../platform/kept";
 import type { Kept, Platform } from "../../platform/types";
 import { localDate } from "../flash_anzan/challenge";
 import { FlashAnzanController } from "../flash_anzan/flash_anzan_controller";
+import { gradeFormatText } from "../flash_anzan/flash_levels";
 import type { PointsOutcome } from "../flash_anzan/speed_points";
 import { GRADES_KEPT, type GradeBook, isGradeOpen, readGradeBook, recordExam } from "./grade_record";
-import { EXAM_QUESTIONS, GRADES, gradeFormatText, type Verdict, verdictOf } from "./grade_table";
+import { EXAM_QUESTIONS, GRADES, type Verdict, verdictOf } from "./grade_table";
 
 /** The countdown before an exam's first question, from 3. */
 export const COUNTDOWN_FROM = 3;

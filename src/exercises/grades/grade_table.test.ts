@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { framePlan } from "../../run/frame_plan";
-import { GRADES, gradeFormatText, VERDICT_TEXT, verdictOf } from "./grade_table";
+import { gradeFormatText } from "../flash_anzan/flash_levels";
+import { GRADES, VERDICT_TEXT, verdictOf } from "./grade_table";
 
 describe("the grade table", () => {
   // The published grades: name, digits, rows, seconds for the rows, and each row's frames at 60 Hz.

@@ -4,7 +4,6 @@
 // of numbers of some digits flashed in a time for all of them, and an exam is ten such questions.
 
 import type { FlashFormat } from "../flash_anzan/flash_levels";
-import { countText, shortSeconds } from "../flash_anzan/flash_levels";
 
 /** One grade: its name ("10 kyu", "3 dan") and the format of its questions. */
 export interface Grade extends FlashFormat {
@@ -51,11 +50,6 @@ export const GRADES: readonly Grade[] = [
 export const EXAM_QUESTIONS = 10;
 export const PASS_RIGHT = 7;
 export const NEAR_RIGHT = 5;
-
-/** A grade's format as its list shows it: "2 digits × 5 in 5 s". */
-export function gradeFormatText(x: FlashFormat): string {
-  return `${countText(x)} in ${shortSeconds(x.totalMs)}`;
-}
 
 export type Verdict = "passed" | "near" | "not_yet";
 

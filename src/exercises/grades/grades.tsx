@@ -5,11 +5,12 @@ import { Portal } from "../../ui/portal";
 import { BigText, FlashedPage, GlyphWarmup, SettingsSummary, TimingLine } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
 import { PrintAndShare } from "../../ui/set_tools";
+import { grades } from "../catalogue";
 import { FlashRun, SpeedPoints, useFlashScreen } from "../flash_anzan/flash_anzan";
-import { GRADES_TITLE } from "../titles";
+import { gradeFormatText } from "../flash_anzan/flash_levels";
 import { type CertificateContent, certificateText, GradeExamController } from "./grade_exam_controller";
 import { gradeState } from "./grade_record";
-import { EXAM_QUESTIONS, GRADES, gradeFormatText, NEAR_RIGHT, PASS_RIGHT, VERDICT_TEXT } from "./grade_table";
+import { EXAM_QUESTIONS, GRADES, NEAR_RIGHT, PASS_RIGHT, VERDICT_TEXT } from "./grade_table";
 
 type C = GradeExamController;
 
@@ -18,7 +19,7 @@ export function Grades({ args }: ScreenProps) {
   const c = useFlashScreen(args, (platform) => new GradeExamController(platform));
   const g = c.grade === null ? null : GRADES[c.grade];
   return (
-    <FlashedPage title={GRADES_TITLE} part="_gradesPractice" showHome={!c.atEquals}>
+    <FlashedPage title={grades.title()} part="_gradesPractice" showHome={!c.atEquals}>
       {c.certificate !== null ? (
         <Certificate c={c} i={c.certificate} />
       ) : !g ? (
