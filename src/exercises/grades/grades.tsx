@@ -1,4 +1,5 @@
 import "./grades.css";
+import { useEffect, useRef } from "preact/hooks";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
 import { Portal } from "../../ui/portal";
@@ -52,6 +53,9 @@ function statusOf(c: C, i: number): string {
 }
 
 function GradeList({ c }: { c: C }) {
+  // The grade to take next is brought into view: past the first few it is below the fold.
+  const next = useRef<HTMLLIElement>(null);
+  useEffect(() => next.current?.scrollIntoView?.({ block: "center" }), []);
   return (
     <div class="fa-ladder" data-part="gradeList">
       <GlyphWarmup len={4} />
@@ -62,7 +66,11 @@ function GradeList({ c }: { c: C }) {
         {GRADES.map((x, i) => {
           const state = gradeState(c.book, i);
           return (
-            <li key={x.name} class={`fa-level gr-grade fa-${state === "open" ? "current" : state}`}>
+            <li
+              key={x.name}
+              ref={state === "open" ? next : undefined}
+              class={`fa-level gr-grade fa-${state === "open" ? "current" : state}`}
+            >
               <button
                 type="button"
                 class="fa-level-button"
