@@ -1,9 +1,6 @@
 import type { Platform } from "../../platform/types";
-import {
-  FlashedPracticeController,
-  genDigitNumber,
-  genMultipleOf,
-} from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { genDigitNumber, genMultipleOf } from "../../run/numbers";
 import { digitRange, flagText, runSettings } from "../../run/settings";
 import { showAlertDialog } from "../../ui/common_widget";
 import { divide } from "../catalogue";

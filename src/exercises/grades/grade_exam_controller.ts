@@ -84,8 +84,8 @@ export class GradeExamController extends FlashAnzanController {
     this.setTimer(BETWEEN_QUESTIONS_MS, () => this.startPractice());
   }
 
-  protected override finish(): void {
-    this.endRun();
+  protected override conclude(): void {
+    this.finish();
     const i = this.grade ?? 0;
     const right = this.answers.filter((a) => a.right).length;
     const wasOpen = isGradeOpen(this.book, i + 1);
@@ -101,7 +101,7 @@ export class GradeExamController extends FlashAnzanController {
     };
     this.update(() => {
       this.exam = exam;
-      this.showResult = true;
+      this.stage = "ended";
     });
   }
 

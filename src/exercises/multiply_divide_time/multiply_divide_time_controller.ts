@@ -1,5 +1,5 @@
 import type { Platform } from "../../platform/types";
-import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/flashed_practice_controller";
+import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/numbers";
 import { digitRange } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
 import { showAlertDialog } from "../../ui/common_widget";

@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/choices";
 import { fromLink } from "../../run/set_link";
 import { DECIMAL_CHOICES } from "../../run/settings";
 import { BeadPicture } from "../../ui/bead_picture";
