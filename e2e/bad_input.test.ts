@@ -192,14 +192,21 @@ test.describe("the Content Security Policy", () => {
           .click();
         await expect(page.locator("[data-route]")).toHaveAttribute("data-route", b.route);
         await page.waitForTimeout(300);
-        // Every screen has a dropdown and START NOW, but the ladder, which starts from a level.
+        // Every screen has a dropdown and START NOW, but the ladder and the grades, which start from a
+        // level or a grade.
         const dropdown = page.locator("[data-part='CustomDropdownButton']").first();
         if (await dropdown.count()) {
           await dropdown.click();
           await page.getByRole("option").first().click();
         }
         const start = page.getByRole("button", { name: "START NOW", exact: true });
-        await (b.route === "/levels" ? page.locator("[data-level='1']") : start).click();
+        const first =
+          b.route === "/levels"
+            ? page.locator("[data-level='1']")
+            : b.route === "/grades"
+              ? page.locator("[data-grade='10 kyu']")
+              : start;
+        await first.click();
         await page.waitForTimeout(400);
         await page.goBack();
         await expect(homeMenu(page)).toBeVisible();
