@@ -4,6 +4,7 @@ import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
 import { Portal } from "../../ui/portal";
 import { BigText, FlashedPage, GlyphWarmup, SettingsSummary, TimingLine } from "../../ui/practice_area";
+import { OptionButtons, SmallReset } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { PrintAndShare } from "../../ui/set_tools";
 import { grades } from "../catalogue";
@@ -109,9 +110,7 @@ function Countdown({ c }: { c: C }) {
     <div class="pa-practice gr-countdown" data-part="countdown">
       <GlyphWarmup len={g.digits + 1} />
       <SettingsSummary lines={[[`${g.name.toUpperCase()}: ${gradeFormatText(g)}`]]} />
-      <div class="pa-small-reset">
-        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.pressList()} />
-      </div>
+      <SmallReset onReset={() => c.pressList()} />
       <p class="heading5 fa-center">{`${EXAM_QUESTIONS} questions. Get ready`}</p>
       <div class="pa-stage">
         <BigText text={String(c.countdown ?? "")} len={2} />
@@ -137,7 +136,6 @@ function ExamResult({ c }: { c: C }) {
   const act = (f: () => void) => () => tooSoon() || f();
   const passed = o.verdict === "passed";
   const next = passed && o.grade + 1 < GRADES.length;
-  const width = next ? "31%" : "44%";
   return (
     <div class="fa-result" data-part="examResult">
       <h2 class="heading4 fa-center">{`${g.name}: ${o.right}/${EXAM_QUESTIONS} right`}</h2>
@@ -164,24 +162,16 @@ function ExamResult({ c }: { c: C }) {
           <GradientButton label="CERTIFICATE" fontSize={16} onClick={act(() => c.openCertificate(o.grade))} />
         </div>
       )}
-      <div class="pa-options fa-options">
-        {next && (
-          <GradientButton
-            label="NEXT GRADE"
-            fontSize={16}
-            width={width}
-            onClick={act(() => c.pressNextGrade())}
-          />
-        )}
-        <GradientButton label="PLAY AGAIN" fontSize={16} width={width} onClick={act(() => c.pressAgain())} />
-        <GradientButton
-          label="GRADES"
-          colors={RESET_COLORS}
-          fontSize={16}
-          width={width}
-          onClick={act(() => c.pressList())}
-        />
-      </div>
+      <OptionButtons
+        class="pa-options fa-options"
+        lead={next ? { label: "NEXT GRADE", onClick: () => c.pressNextGrade() } : undefined}
+        onPlayAgain={() => c.pressAgain()}
+        reset="GRADES"
+        onReset={() => c.pressList()}
+        guard
+        fontSize={16}
+        width={next ? "31%" : "44%"}
+      />
     </div>
   );
 }

@@ -10,11 +10,11 @@ import {
   GlyphWarmup,
   keypadBox,
   PracticeArea,
-  SettingsLine,
   StartNowButton,
   useFlashedController,
   waits,
 } from "../../ui/practice_area";
+import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { plusMinusLink } from "./link";
