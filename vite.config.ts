@@ -18,13 +18,18 @@ export default defineConfig({
         // The exercises travel as one script, fetched when the home menu is idle: one file compresses
         // better than seven and costs one request. Their catalogue entries stay with the menu, which
         // reads them. Progress is a script of its own; the grades taken (the grade table and the kept
-        // values they are read from) are shared by the two, so Progress never fetches the exercises.
+        // values they are read from) are a small script shared by the two, so Progress never fetches the
+        // exercises.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: "exercises",
               test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|\w+[\\/]entry\.|grades[\\/]grade_(table|record)\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
+            },
+            {
+              name: "grades_taken",
+              test: /src[\\/](exercises[\\/]grades[\\/]grade_(table|record)|platform[\\/]kept)\./,
             },
           ],
         },
