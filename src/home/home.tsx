@@ -11,7 +11,7 @@ import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
 import { blurActive } from "../ui/focus";
 
-/** The home menu: seven sections of exercises, the share button, and the double back press to leave. */
+/** The home menu: eight sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
   const platform = usePlatform();
   const navigator = useNavigator();
