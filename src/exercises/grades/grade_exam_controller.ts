@@ -70,7 +70,7 @@ export class GradeExamController extends FlashAnzanController {
     this.update(() => {
       this.countdown = n > 0 ? n : null;
     });
-    if (n > 0) this.setTimer(COUNTDOWN_MS, () => this.tick(n - 1), true);
+    if (n > 0) this.setTimer(COUNTDOWN_MS, () => this.tick(n - 1));
     else this.pressStartNow();
   }
 
