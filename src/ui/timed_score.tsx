@@ -31,18 +31,23 @@ export function feedbackText(correctAnswer: number, questionsNum: number): strin
   return FEEDBACK.find(([applies]) => applies(p))?.[1] ?? "Don't Worry! You need more practice";
 }
 
+/** Speed is praised only when at least this share of the answers is right: fast and wrong is no expert. */
+const PRAISE_FROM_PERCENT = 80;
+
 /** The comparison with an expert's pace; the thresholds read the unrounded average. */
-export function paceText(elapsedSeconds: number, questionsNum: number): string {
+export function paceText(elapsedSeconds: number, questionsNum: number, correctAnswer = questionsNum): string {
   const a = elapsedSeconds / questionsNum;
-  const closing =
-    PACE.find(([applies]) => applies(a))?.[1] ?? " Congratulations! You have achieved the expert level.";
+  const praised = correctAnswer * 100 >= PRAISE_FROM_PERCENT * questionsNum;
+  const closing = praised
+    ? (PACE.find(([applies]) => applies(a))?.[1] ?? " Congratulations! You have achieved the expert level.")
+    : " Speed counts once the answers are right.";
   return `Abacus experts solve each question in 2.4 seconds, you have taken avg ${a.toFixed(1)} seconds per question.${closing}`;
 }
 
 export function scoreText(c: Score): string {
   return (
-    `Correct Answer: ${c.correctAnswer} \n\nTime Taken: ${c.elapsedText}\n\n` +
-    `${feedbackText(c.correctAnswer, c.questionsNum)}\n\n${paceText(c.elapsedSeconds, c.questionsNum)}`
+    `Correct Answer: ${c.correctAnswer} of ${c.questionsNum}\n\nTime Taken: ${c.elapsedText}\n\n` +
+    `${feedbackText(c.correctAnswer, c.questionsNum)}\n\n${paceText(c.elapsedSeconds, c.questionsNum, c.correctAnswer)}`
   );
 }
 
