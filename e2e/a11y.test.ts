@@ -68,7 +68,7 @@ const FLOWS: Flow[] = [
     hash: "#/",
     walk: async (page, at) => {
       await at("the menu", homeMenu(page));
-      await homeMenu(page).getByRole("heading").click();
+      await homeMenu(page).getByRole("heading", { level: 1 }).click();
       await page.goBack();
       await at("the toast", part(page, "toast"));
     },
