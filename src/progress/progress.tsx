@@ -185,7 +185,7 @@ export function Progress() {
   const figures = useMemo(() => ({ top: summary(days, new Date()), each: perExercise(days) }), [days]);
   const stamp = () => dayOf(localStamp(new Date()));
   const showMore = async () => {
-    const older = await platform.history.recent(PAGE, runs.at(-1)?.endMs ?? Number.POSITIVE_INFINITY);
+    const older = await platform.history.recent(PAGE, runs.at(-1));
     setMore(older.length === PAGE);
     setList((l) => l && { ...l, recent: [...l.recent, ...older] });
   };
