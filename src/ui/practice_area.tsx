@@ -169,7 +169,7 @@ export function PracticeArea<C extends FlashedController>({
         <RunScore c={c} onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />
       ) : (
         <>
-          <FullScreenButton />
+          <FullScreenButton stageUp={!c.showResult} />
           <QuestionHeading c={c} />
           {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
           {c.takesAnswer && <AnswerPad c={c} />}

@@ -70,7 +70,7 @@ function _manualBeads(c: C) {
   const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
   return (
     <div class="mb-practice" data-part="_manualBeads">
-      <FullScreenButton />
+      <FullScreenButton stageUp={!sheetOpen && !c.showResult && !c.showScore} />
       <p class="body1 mb-header">
         {timed(c) && _displaySpeedOption(c)}
         <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}

@@ -2,6 +2,7 @@ import "./flash_anzan.css";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
+import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
 import {
@@ -187,10 +188,14 @@ function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
   const summary = [[c.level === null ? c.formatTitle() : `LEVEL ${c.level}: ${c.formatTitle()}`]];
   return (
     <div class="pa-practice fa-run" data-part="flashRun">
+      <FullScreenButton stageUp={!c.showResult} />
       <SettingsSummary lines={summary} />
-      <div class="pa-small-reset">
-        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={onReset} />
-      </div>
+      {/* The result has its own way back among its options. */}
+      {!c.showResult && (
+        <div class="pa-small-reset">
+          <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={onReset} />
+        </div>
+      )}
       {c.questionsNum > 1 && !c.showResult && (
         <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>
       )}
