@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, homeMenu, openApp, test } from "./fixtures";
+import { expect, homeMenu, openApp, test, withoutWebShare } from "./fixtures";
 
 const MENU: [string, number, string, string][] = [
   // label, its section (0-based), expected hash, expected title
@@ -146,14 +146,8 @@ test("double back press on the home menu: toast and stay, then leave within 3 s"
   await expect(page).toHaveURL("about:blank");
 });
 
-test("share falls back to the clipboard with a toast when Web Share is missing", async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
-  });
+test("share falls back to the clipboard with a toast when Web Share is missing", async ({ page }) => {
+  await withoutWebShare(page);
   await openApp(page);
   await homeMenu(page).getByRole("button", { name: "Share" }).click();
   await expect(page.locator("[data-part='toast']")).toHaveText("Link copied to clipboard");

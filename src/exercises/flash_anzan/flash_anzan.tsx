@@ -174,7 +174,9 @@ function ShareButton({ c }: { c: C }) {
       <GradientButton
         label="SHARE"
         fontSize={18}
-        onClick={() => void platform.share.share(c.shareText(), "Nuvexa challenge")}
+        onClick={() =>
+          void platform.share.share(c.shareText(), "Nuvexa challenge", "Challenge score copied to clipboard")
+        }
       />
     </div>
   );
