@@ -2,6 +2,7 @@ import "./flash_anzan.css";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
+import { dayText } from "../../platform/local_day";
 import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
@@ -154,7 +155,7 @@ function ChallengeIntro({ c }: { c: C }) {
   return (
     <div class="pa-form" data-part="_challengeSettings">
       <GlyphWarmup len={challengeFormat(c.date).digits + 1} />
-      <h2 class="heading5 fa-center">{`Challenge ${c.date}`}</h2>
+      <h2 class="heading5 fa-center">{`Challenge ${dayText(c.date)}`}</h2>
       <p class="heading5 fa-center">{`5 questions: ${formatText(challengeFormat(c.date))}`}</p>
       <p class="body1 fa-note">
         {scored === undefined
@@ -275,7 +276,7 @@ function FlashResult({ c }: { c: C }) {
       )}
       {o.kind === "challenge" && (
         <>
-          <h2 class="heading4 fa-center">{`Challenge ${o.date}: ${right}/${c.questionsNum}`}</h2>
+          <h2 class="heading4 fa-center">{`Challenge ${dayText(o.date)}: ${right}/${c.questionsNum}`}</h2>
           <p class="heading5 fa-center" role="status">
             {o.scored
               ? "Scored: today's try"
