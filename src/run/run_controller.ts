@@ -95,9 +95,20 @@ export abstract class RunController extends Controller {
     return `nuvexa.answerOnKeypad.${this.exercise}`;
   }
 
+  /** ANSWER ON KEYPAD as a link set it: it holds on this screen over the remembered choice. */
+  private keypadOfLink: boolean | null = null;
+
   /** Takes back the remembered choices of this exercise (the screen calls it once it is made). */
   restoreSettings(): void {
-    this.answerOnKeypad = keptOf(this.platform).read(this.prefKey) === true;
+    this.answerOnKeypad = this.keypadOfLink ?? keptOf(this.platform).read(this.prefKey) === true;
+  }
+
+  /** A link's ANSWER ON KEYPAD: for this screen, not remembered as the device's own choice. */
+  answerOnKeypadFromLink(on: boolean): void {
+    this.keypadOfLink = on;
+    this.update(() => {
+      this.answerOnKeypad = on;
+    });
   }
 
   setAnswerOnKeypad(on: boolean): void {

@@ -33,8 +33,13 @@ import type { QuestionSet } from "./set_code";
 import { DECIMAL_CHOICES, digitRange } from "./settings";
 import { QUESTION_CHOICES as TIMED_QUESTION_CHOICES } from "./timed_practice_controller";
 
-/** The toast when a link held a value the app cannot use (the default stays in its place). */
-export const BAD_LINK_TEXT = "Some settings in this link could not be used";
+/** "A", "A and B", "A, B and C". */
+const listText = (items: readonly string[]) =>
+  items.length < 2 ? (items[0] ?? "") : `${items.slice(0, -1).join(", ")} and ${items.at(-1)}`;
+
+/** The toast when a link held values the app cannot use (the defaults stay in their place), by the form's words. */
+export const badLinkText = (labels: readonly string[]) =>
+  `${listText(labels)} in this link could not be used`;
 
 /** The key of the set code in a link. */
 export const SET_KEY = "set";
@@ -130,6 +135,18 @@ const speedField = <C extends RunController>() =>
     (c, v) => c.setDisplayTime(v),
   );
 
+/**
+ * ANSWER ON KEYPAD, on in a self-practice link so the pupil's answers are checked and kept. It holds for
+ * the screen the link opened, never as the device's own choice.
+ */
+const keypadField = <C extends RunController>() =>
+  field<C>(
+    "keypad",
+    FLAG,
+    (c) => flagText(c.answerOnKeypad),
+    (c, v) => c.answerOnKeypadFromLink(v === "1"),
+  );
+
 /** SPEED, WAIT TIME and QUESTIONS, which every flashed exercise but bead reading has. */
 function runFields<C extends FlashedPracticeController<unknown>>() {
   return [
@@ -154,7 +171,7 @@ type Fields = { [R in LinkedRoute]: readonly Field<LinkedControllers[R]>[] };
 
 /** In the order they are taken: a setting that depends on another comes after it. */
 const FIELDS: Fields = {
-  "/manual_beads": [digitsField(), decimalField(), speedField(), questionsField()],
+  "/manual_beads": [digitsField(), decimalField(), speedField(), questionsField(), keypadField()],
   "/plus_minus": [
     digitsField(),
     field(
@@ -186,6 +203,7 @@ const FIELDS: Fields = {
       (c) => c.displayMode,
       (c, v) => c.setDisplayMode(v),
     ),
+    keypadField(),
   ],
   "/multiply": [
     field(
@@ -202,6 +220,7 @@ const FIELDS: Fields = {
     ),
     ...runFields<MultiplyController>(),
     ownFlag("horizontal", "horizontal"),
+    keypadField(),
   ],
   "/divide": [
     field(
@@ -220,6 +239,7 @@ const FIELDS: Fields = {
     ...runFields<DivideController>(),
     ownFlag("horizontal", "horizontal"),
     ownFlag("remainder", "remainder"),
+    keypadField(),
   ],
   "/root": [
     field(
@@ -236,6 +256,7 @@ const FIELDS: Fields = {
     ),
     digitsField(),
     ...runFields<RootController>(),
+    keypadField(),
   ],
   "/plus_minus_time": [
     digitsField(),
@@ -276,6 +297,36 @@ const FIELDS: Fields = {
   ],
 };
 
+/**
+ * The settings' names as their forms write them, where the link's key is not that word: a share, a
+ * print and a toast speak the form's language.
+ */
+const LABELS: Record<string, string> = {
+  digits: "DIGIT",
+  wait: "WAIT TIME",
+  negative: "-VE ANS",
+  display: "MODE",
+  multiplicand: "MULTIPLICAND DIGITS",
+  multiplier: "MULTIPLIER DIGITS",
+  horizontal: "DISPLAY HORIZONTAL",
+  dividend: "DIVIDEND DIGITS",
+  divisor: "DIVISOR DIGITS",
+  keypad: "ANSWER ON KEYPAD",
+};
+
+/** A form's label as one line of words: "DIVISOR\nDIGITS: " reads "DIVISOR DIGITS". */
+const labelWords = (label: string) => label.replace(/\s+/g, " ").replace(/:\s*$/, "").trim();
+
+/** A field's name on its exercise's form. */
+function labelOf<R extends LinkedRoute>(route: R, key: string, c: LinkedControllers[R]): string {
+  if (route === "/root" && key === "digits") return "DIGITS";
+  if (route === "/multiply_divide_time" && (key === "first" || key === "second")) {
+    const md = c as MultiplyDivideTimeController;
+    return labelWords(key === "first" ? md.digitLabel1 : md.digitLabel2);
+  }
+  return LABELS[key] ?? key.toUpperCase();
+}
+
 /** The query of a link to `route` in `mode` with the controller's settings and the set `code`. */
 export function linkQuery<R extends LinkedRoute>(
   route: R,
@@ -286,7 +337,14 @@ export function linkQuery<R extends LinkedRoute>(
   const q = new URLSearchParams();
   if (mode) q.set("mode", mode);
   q.set(SET_KEY, code);
-  for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) q.set(f.key, f.get(c));
+  for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) {
+    // The keypad is a pupil's: on in a self-practice link, absent where there is none (teacher mode).
+    if (f.key === "keypad") {
+      if (mode === "SELF") q.set(f.key, "1");
+      continue;
+    }
+    q.set(f.key, f.get(c));
+  }
   return q.toString();
 }
 
@@ -303,44 +361,111 @@ export function setLink<R extends LinkedRoute>(
 
 /**
  * Takes a link's settings and code into a new controller. Keys it does not know are ignored; a value
- * outside its choices, or one the settings before it rule out, leaves the default. Says whether every
- * value it knew was taken.
+ * outside its choices, or one the settings before it rule out, leaves the default. Returns the form's
+ * names of the values it could not take ("SET" for the code), in the link's order.
  */
-export function applyLink<R extends LinkedRoute>(
+export function linkProblems<R extends LinkedRoute>(
   route: R,
   c: LinkedControllers[R] & { readonly set: QuestionSet },
   params: URLSearchParams,
-): boolean {
-  let clean = isSetCode(params.get(SET_KEY) ?? "") && c.set.choose(params.get(SET_KEY) ?? "");
+): string[] {
+  const code = params.get(SET_KEY) ?? "";
+  const problems: [string, string][] = isSetCode(code) && c.set.choose(code) ? [] : [[SET_KEY, "SET"]];
   for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) {
     const value = params.get(f.key);
     if (value === null) continue;
     if (!f.choices.includes(value) || (f.fits && !f.fits(c, value))) {
-      clean = false;
+      problems.push([f.key, labelOf(route, f.key, c)]);
       continue;
     }
     f.set(c, value);
     // A setter may still give way (rods while subtraction is on): then the link did not hold.
-    if (f.get(c) !== value) clean = false;
+    if (f.get(c) !== value) problems.push([f.key, labelOf(route, f.key, c)]);
   }
-  return clean;
+  // Named in the order the link writes them.
+  const order = [...params.keys()];
+  return problems.sort(([a], [b]) => order.indexOf(a) - order.indexOf(b)).map(([, label]) => label);
 }
+
+/** Whether every value of the link that the route knows was taken. */
+export const applyLink = <R extends LinkedRoute>(
+  route: R,
+  c: LinkedControllers[R] & { readonly set: QuestionSet },
+  params: URLSearchParams,
+) => linkProblems(route, c, params).length === 0;
+
+/** What a link opened: its code and its questions in words, for as long as the screen keeps that code. */
+const opened = new WeakMap<object, { code: string; what: string }>();
 
 /** A link's settings for a screen just made, if it was opened from one; a toast says what was left out. */
 export function fromLink<
   R extends LinkedRoute,
   C extends LinkedControllers[R] & { readonly set: QuestionSet },
 >(route: R, c: C, link: URLSearchParams | null | undefined, toast: Toast): C {
-  if (link && !applyLink(route, c, link)) toast.show(BAD_LINK_TEXT);
+  if (!link) return c;
+  const problems = linkProblems(route, c, link);
+  if (problems.length) toast.show(badLinkText(problems));
+  if (!problems.includes("SET")) opened.set(c, { code: c.set.code, what: questionsText(route, c, link) });
   return c;
 }
 
-/** The settings a link holds, as a line of text: "DIGITS: 2, ROWS: 3, SUBTRACTION: TRUE". */
+/** "Set 258H5A from your teacher: 5 questions, 3 digits × 5 rows", while the screen runs the link's set. */
+export function linkedSetText(c: { readonly set: QuestionSet }): string | null {
+  const o = opened.get(c);
+  return o && o.code === c.set.code ? `Set ${o.code} from your teacher: ${o.what}` : null;
+}
+
+/** "1 digit", "3 digits", "2-4 digits". */
+const digitsText = (d: string) => `${d} ${d === "1" ? "digit" : "digits"}`;
+
+/** What the questions of a set are, in words; the count only where the link's mode runs a count. */
+function questionsText<R extends LinkedRoute>(
+  route: R,
+  c: LinkedControllers[R],
+  link: URLSearchParams,
+): string {
+  const x = c as LinkedControllers[R] & { questions?: string };
+  const counted =
+    link.get("mode") !== null || route === "/plus_minus_time" || route === "/multiply_divide_time";
+  const count = counted && x.questions ? `${x.questions} questions, ` : "";
+  return count + shapeText(route, c);
+}
+
+function shapeText<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
+  switch (route) {
+    case "/plus_minus":
+    case "/plus_minus_time": {
+      const pm = c as PlusMinusController | PlusMinusTimeController;
+      return `${digitsText(pm.digits)} × ${pm.rows} rows`;
+    }
+    case "/multiply": {
+      const m = c as MultiplyController;
+      return `${digitsText(m.multiplicand)} × ${digitsText(m.multiplier)}`;
+    }
+    case "/divide": {
+      const d = c as DivideController;
+      return `${digitsText(d.dividend)} ÷ ${digitsText(d.divider)}`;
+    }
+    case "/root": {
+      const r = c as RootController;
+      return `${r.type.toLowerCase()} ${r.root.toLowerCase()} roots of ${digitsText(r.digits)}`;
+    }
+    case "/multiply_divide_time": {
+      const md = c as MultiplyDivideTimeController;
+      return `${digitsText(md.digitString1)} ${md.type === "MULTIPLY" ? "×" : "÷"} ${digitsText(md.digitString2)}`;
+    }
+    default:
+      return `numbers of ${digitsText((c as ManualBeadsController).digits)}`;
+  }
+}
+
+/** The settings a link holds, in the form's words: "DIGIT: 2, ROWS: 3, SUBTRACTION: TRUE". */
 export function settingsText<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
   return (FIELDS[route] as readonly Field<LinkedControllers[R]>[])
+    .filter((f) => f.key !== "keypad")
     .map((f) => {
       const value = f.get(c);
-      return `${f.key.toUpperCase()}: ${f.choices === FLAG ? (value === "1" ? "TRUE" : "FALSE") : value}`;
+      return `${labelOf(route, f.key, c)}: ${f.choices === FLAG ? (value === "1" ? "TRUE" : "FALSE") : value}`;
     })
     .join(", ");
 }
