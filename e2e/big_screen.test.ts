@@ -211,6 +211,23 @@ test.describe("the house banner on a big screen", () => {
   });
 });
 
+test.describe("the Share set dialog on a 1920×1080 projector", () => {
+  test.use({ viewport: { width: 1920, height: 1080 } });
+
+  test("shows the QR code at least half the screen's height, the dialog whole on the screen", async ({
+    page,
+  }) => {
+    await stubSpeech(page);
+    await openPaused(page, "#/plus_minus?mode=TEACHER");
+    await button(page, "SHARE SET").click();
+    const qr = await part(page, "shareSet").getByRole("img").boundingBox();
+    expect(qr?.height).toBeGreaterThanOrEqual(540);
+    const dialog = await part(page, "shareSet").boundingBox();
+    expect((dialog?.y ?? -1) >= 0 && (dialog?.y ?? 0) + (dialog?.height ?? 0) <= 1080).toBe(true);
+    expect(await violations(page)).toEqual([]);
+  });
+});
+
 test.describe("a phone on its side", () => {
   test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
 

@@ -306,7 +306,7 @@ export function Progress() {
                       <li key={r.id}>
                         <button type="button" class="pg-run body1" onClick={() => show(r)}>
                           <span class="pg-nowrap">{stampText(r.start)}</span>
-                          {` · ${runTitle(r, " · ")} · ${scoreText(r)}`}
+                          {` · ${runTitle(r, " · ")} · ${scoreText(r)}${r.settings.SET ? ` · SET ${r.settings.SET}` : ""}`}
                         </button>
                       </li>
                     ))}

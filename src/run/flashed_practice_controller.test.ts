@@ -538,6 +538,8 @@ describe("the kept run", () => {
       expect(kept(p)).toEqual([[mode, ["row 1 row 2 = 3", "row 1 row 2 = 3"]]]);
       expect(p.history.runs[0]).toMatchObject({ exercise: "counting", settings: { ROWS: "2" } });
       expect(p.history.runs[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+      // A teacher's run keeps the code its set can be run again from; self practice of a drawn set has none.
+      expect(p.history.runs[0]?.settings.SET).toBe(mode === "TEACHER" ? c.set.runCode : undefined);
     }
   });
 

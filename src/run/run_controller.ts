@@ -64,6 +64,8 @@ export abstract class RunController extends Controller {
   protected endRun(): void {
     const settings = this.settingsRecord();
     if (this.keypad) settings["ANSWER ON KEYPAD"] = "TRUE";
+    // A teacher's run, or one of a chosen set, can be run again from its code: the history keeps it.
+    if ((this.mode === "TEACHER" || this.set.kept) && this.set.runCode) settings.SET = this.set.runCode;
     this.log.finish(this.exercise, this.mode === "" ? "MANUAL" : this.mode, settings);
   }
 
