@@ -10,6 +10,10 @@ import { HomeController } from "./home_controller";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
 import { blurActive } from "../ui/focus";
+import { measureScrollbarRoom } from "../ui/scrollbar_room";
+
+// Once, before the first page is laid out: every page of the column reads it.
+measureScrollbarRoom();
 
 /** The home menu: seven sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
