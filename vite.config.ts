@@ -16,13 +16,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The exercises travel as one script, fetched when the home menu is idle: one file compresses
-        // better than seven and costs one request. Progress is a script of its own.
+        // better than seven and costs one request. Their catalogue entries stay with the menu, which
+        // reads them. Progress is a script of its own.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
             },
           ],
         },

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
-import { plusMinusTitle, ROUTE_TITLES, rootTitle } from "../src/exercises/titles";
+import { plusMinus, ROUTE_TITLES, root } from "../src/exercises/catalogue";
 import { MENU } from "../src/home/home_menu";
-import type { PracticeMode, RouteName } from "../src/run/arguments";
+import type { RouteName } from "../src/routes";
+import type { PracticeMode } from "../src/run/arguments";
 import { expect, homeMenu, openApp, test } from "./fixtures";
 
 /**
@@ -113,7 +114,7 @@ test.describe("a mode outside the exercise's own opens manual practice", () => {
     await watchPage(page);
     // As long as a server takes (their limit is a few kilobytes of request line), far longer than any link.
     await page.goto(`./?q=${"y".repeat(6000)}#/root?mode=SELF`);
-    await expect(heading(page)).toHaveText(rootTitle("SELF"));
+    await expect(heading(page)).toHaveText(root.title("SELF"));
     await expectNothingInjected(page);
   });
 
@@ -121,9 +122,9 @@ test.describe("a mode outside the exercise's own opens manual practice", () => {
     await watchPage(page);
     await openApp(page);
     const edits: [string, string, string][] = [
-      [`#/plus_minus?mode=${MARKUP}`, "/plus_minus", plusMinusTitle("")],
+      [`#/plus_minus?mode=${MARKUP}`, "/plus_minus", plusMinus.title("")],
       ["#/nope", "/", ""],
-      [`#/root?mode=TEACHER&pad=${"z".repeat(50_000)}`, "/root", rootTitle("TEACHER")],
+      [`#/root?mode=TEACHER&pad=${"z".repeat(50_000)}`, "/root", root.title("TEACHER")],
       [`#/${MARKUP}`, "/", ""],
     ];
     for (const [hash, route, title] of edits) {

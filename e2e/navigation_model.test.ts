@@ -2,8 +2,9 @@ import type { Page } from "@playwright/test";
 import { MENU } from "../src/home/home_menu";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
-import type { PracticeMode, RouteName } from "../src/run/arguments";
-import { EXIT_WINDOW_MS, parseHash } from "../src/ui/navigator";
+import { parseHash, type RouteName } from "../src/routes";
+import type { PracticeMode } from "../src/run/arguments";
+import { EXIT_WINDOW_MS } from "../src/ui/navigator";
 import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { openApp, test } from "./fixtures";
 

@@ -4,8 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import { MENU, type MenuButton } from "../src/home/home_menu";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
-import { isRouteName, ROUTES } from "../src/run/arguments";
-import { parseHash } from "../src/ui/navigator";
+import { isRouteName, parseHash, ROUTES } from "../src/routes";
 import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { expect, openApp, test } from "./fixtures";
 

@@ -1,44 +1,22 @@
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import type { Screen } from "./exercises/catalogue";
 import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import type { RouteName } from "./run/arguments";
+import { PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
+import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
-import type { ScreenProps } from "./ui/screen";
 import "./theme.css";
 import { Home } from "./home/home";
 
-type Screen = (props: ScreenProps) => preact.JSX.Element;
+// Each opening of a route builds a new instance of its screen. Screens load on demand so the home menu
+// starts fast; they are fetched in the background once the menu is up.
+const loaded = new Map<string, Screen>();
 
-/**
- * The route table: each opening builds a new instance of its screen. Screens load on demand so the home
- * menu starts fast; they are fetched in the background once the menu is up.
- */
-const SCREENS: Record<Exclude<RouteName, "/">, () => Promise<Screen>> = {
-  "/manual_beads": () => import("./exercises/beads/manual_beads").then((m) => m.ManualBeads),
-  "/plus_minus": () => import("./exercises/plus_minus/plus_minus").then((m) => m.PlusMinus),
-  "/multiply": () => import("./exercises/multiply/multiply").then((m) => m.Multiply),
-  "/divide": () => import("./exercises/divide/divide").then((m) => m.Divide),
-  "/root": () => import("./exercises/root/root").then((m) => m.Root),
-  "/plus_minus_time": () =>
-    import("./exercises/plus_minus_time/plus_minus_time").then((m) => m.PlusMinusTime),
-  "/multiply_divide_time": () =>
-    import("./exercises/multiply_divide_time/multiply_divide_time").then((m) => m.MultiplyDivideTime),
-  "/total_time": () => flash("TotalTime"),
-  "/levels": () => flash("Levels"),
-  "/challenge": () => flash("Challenge"),
-  "/progress": () => import("./progress/progress").then((m) => m.Progress),
-};
-
-/** The three flash anzan screens share one module. */
-function flash(name: "TotalTime" | "Levels" | "Challenge"): Promise<Screen> {
-  return import("./exercises/flash_anzan/flash_anzan").then((m) => m[name]);
-}
-
-const loaded = new Map<RouteName, Screen>();
-
-function loadScreen(name: Exclude<RouteName, "/">): Promise<Screen> {
-  return SCREENS[name]().then((screen) => {
+function loadScreen(name: string): Promise<Screen> {
+  const load = SCREENS.get(name);
+  if (!load) return Promise.reject(new Error(`no screen for ${name}`));
+  return load().then((screen) => {
     loaded.set(name, screen);
     return screen;
   });
@@ -46,7 +24,7 @@ function loadScreen(name: Exclude<RouteName, "/">): Promise<Screen> {
 
 /** The exercise on top, drawn as soon as its code is at hand. */
 function ExerciseScreen({ entry }: { entry: RouteEntry }) {
-  const name = entry.name as Exclude<RouteName, "/">;
+  const { name } = entry;
   const [screen, setScreen] = useState<Screen | undefined>(() => loaded.get(name));
   useEffect(() => {
     if (screen) return;
@@ -84,8 +62,8 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
     // Progress, a small script of its own, loads when it is opened.
     const warm = () => {
-      for (const name of Object.keys(SCREENS) as Exclude<RouteName, "/">[]) {
-        if (name !== "/progress" && !loaded.has(name)) void loadScreen(name).catch(() => {});
+      for (const name of SCREENS.keys()) {
+        if (name !== PROGRESS_ROUTE && !loaded.has(name)) void loadScreen(name).catch(() => {});
       }
     };
     const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);
@@ -106,7 +84,7 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
 }
 
 function main(): void {
-  const platform = createBrowserPlatform();
+  const platform = createBrowserPlatform(createRunSources);
   // Audio and speech may play only after a user activation. WebKit does not count a touch's pointerdown
   // as one, so unlock on the events every engine counts, at each of them until it takes.
   const unlock = () => {
@@ -116,7 +94,7 @@ function main(): void {
   for (const type of ["pointerup", "touchend", "click", "keydown"]) {
     document.addEventListener(type, unlock, { capture: true });
   }
-  const navigator = new Navigator(window);
+  const navigator = new Navigator(ROUTE_TABLE, window);
   const app = document.getElementById("app");
   if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.

@@ -126,7 +126,7 @@ function Section({ section }: { section: MenuSection }) {
       <h2 id={nameId} class="home-section-name" style={{ background: cssColor(section.buttonBottom) }}>
         {section.name}
       </h2>
-      <div class="home-buttons">
+      <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
         {section.buttons.map((b) => (
           <GradientButton
             key={b.label}

@@ -1,33 +1,43 @@
-import type { PracticeMode, RouteName } from "../run/arguments";
+import {
+  beads,
+  divide,
+  EXERCISES,
+  type ExerciseRoute,
+  FLASH_SECTION,
+  multiply,
+  plusMinus,
+  root,
+  TIMED_SECTION,
+} from "../exercises/catalogue";
+import type { PracticeMode } from "../run/arguments";
 
 export interface MenuButton {
   label: string;
-  route: RouteName;
+  route: ExerciseRoute;
   mode: PracticeMode;
 }
 
-export interface MenuSection {
+/** A section's look: its badge and colours (as 0xAARRGGBB). */
+interface SectionLook {
   name: string;
   image: string;
-  /** Colours as 0xAARRGGBB. */
   border: number;
   boxBottom: number;
   boxTop: number;
   buttonBottom: number;
   buttonTop: number;
   badgeBorder: number;
-  buttons: [MenuButton, MenuButton, MenuButton];
 }
 
-const untimed = (route: RouteName): [MenuButton, MenuButton, MenuButton] => [
-  { label: "MANUAL", route, mode: "" },
-  { label: "PRACTICE", route, mode: "SELF" },
-  { label: "ASSESSMENT", route, mode: "TEACHER" },
-];
+export interface MenuSection extends SectionLook {
+  /** Three or four, left to right. */
+  buttons: MenuButton[];
+}
 
-export const MENU: MenuSection[] = [
+/** The sections top to bottom; an exercise's own section is named after it. */
+const SECTIONS: SectionLook[] = [
   {
-    name: "Bead reading",
+    name: beads.name,
     image: "icon_abacus.png",
     border: 0xff689f38,
     boxBottom: 0xff7cb342,
@@ -35,10 +45,9 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff2f5102,
     buttonTop: 0xff74a435,
     badgeBorder: 0xff9ccc65,
-    buttons: untimed("/manual_beads"),
   },
   {
-    name: "Plus and minus",
+    name: plusMinus.name,
     image: "icon_plus.png",
     border: 0xff418eb7,
     boxBottom: 0xff549fc7,
@@ -46,10 +55,9 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff03386d,
     buttonTop: 0xff3985d1,
     badgeBorder: 0xff81c8ee,
-    buttons: untimed("/plus_minus"),
   },
   {
-    name: "Multiplication",
+    name: multiply.name,
     image: "icon_multiply.png",
     border: 0xffc568b5,
     boxBottom: 0xffd47ac4,
@@ -57,10 +65,9 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff6a0b59,
     buttonTop: 0xffcc62b9,
     badgeBorder: 0xfff79ee7,
-    buttons: untimed("/multiply"),
   },
   {
-    name: "Division",
+    name: divide.name,
     image: "icon_divison.png",
     border: 0xff7260b6,
     boxBottom: 0xff8774cf,
@@ -68,10 +75,9 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff3a2c70,
     buttonTop: 0xff6a58ab,
     badgeBorder: 0xffb19ef7,
-    buttons: untimed("/divide"),
   },
   {
-    name: "Square and cube roots",
+    name: root.name,
     image: "icon_squareroot.png",
     border: 0xffdb961f,
     boxBottom: 0xffe4a12e,
@@ -79,10 +85,9 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff794f06,
     buttonTop: 0xfffea60d,
     badgeBorder: 0xffffca6d,
-    buttons: untimed("/root"),
   },
   {
-    name: "Timed and listening",
+    name: TIMED_SECTION,
     image: "icon_medal.png",
     border: 0xffba2f25,
     boxBottom: 0xffd5493f,
@@ -90,14 +95,9 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff711812,
     buttonTop: 0xffc2443b,
     badgeBorder: 0xffd82f23,
-    buttons: [
-      { label: "TIME PRACTICE +/-", route: "/plus_minus_time", mode: "" },
-      { label: "TIME PRACTICE x/÷", route: "/multiply_divide_time", mode: "" },
-      { label: "LISTENING PRACTICE", route: "/plus_minus", mode: "LISTENING" },
-    ],
   },
   {
-    name: "Flash anzan",
+    name: FLASH_SECTION,
     image: "icon_flash.png",
     border: 0xff00897b,
     boxBottom: 0xff26a69a,
@@ -105,13 +105,18 @@ export const MENU: MenuSection[] = [
     buttonBottom: 0xff004d40,
     buttonTop: 0xff1e9385,
     badgeBorder: 0xff6fd3c7,
-    buttons: [
-      { label: "LEVELS", route: "/levels", mode: "" },
-      { label: "TOTAL TIME", route: "/total_time", mode: "" },
-      { label: "CHALLENGE", route: "/challenge", mode: "" },
-    ],
   },
 ];
+
+/** The sections with the buttons the catalogue places in them, each at its place. */
+export const MENU: MenuSection[] = SECTIONS.map((look) => ({
+  ...look,
+  buttons: EXERCISES.flatMap((e) =>
+    e.menu.filter((p) => (p.section ?? e.name) === look.name).map((p) => ({ ...p, route: e.route })),
+  )
+    .sort((a, b) => a.button - b.button)
+    .map(({ label, route, mode }) => ({ label, route, mode })),
+}));
 
 export const SHARE_TEXT = "Wonderful App to practice Abacus for All Levels and Modules - Please checkout - ";
 export const SHARE_SUBJECT = "Nuvexa - Abacus Practice APP";

@@ -4,15 +4,25 @@ import { createBrowserKeepAwake } from "./keep_awake";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
-import { createRunSources } from "./run_sources";
 import { createBrowserScheduler } from "./scheduler";
 import { createBrowserShare } from "./share";
 import { createBrowserToast } from "./toast";
-import type { AdNetwork, Beep, History, Platform, Scheduler, Speech, Toast } from "./types";
+import type {
+  AdNetwork,
+  Beep,
+  History,
+  Platform,
+  Random,
+  RunSources,
+  Scheduler,
+  Speech,
+  Toast,
+} from "./types";
 
 export type { Platform } from "./types";
 
-export function createBrowserPlatform(): Platform {
+/** The browser's layers; a run's seeded sources come from the run floor, which knows set codes. */
+export function createBrowserPlatform(makeSets: (random: Random) => RunSources): Platform {
   const toast = createBrowserToast();
   const scheduler = createBrowserScheduler();
   const openedAt = scheduler.now();
@@ -42,7 +52,7 @@ export function createBrowserPlatform(): Platform {
   const platform: Platform = {
     scheduler,
     random: Math.random,
-    sets: createRunSources(Math.random),
+    sets: makeSets(Math.random),
     speech,
     beep,
     share: createBrowserShare(toast),

@@ -1,5 +1,6 @@
 import "./progress.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { exerciseName } from "../exercises/catalogue";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
 import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
@@ -12,7 +13,6 @@ import {
   bestAndLatest,
   type DayPoint,
   type ExerciseFigures,
-  exerciseName,
   historyCsv,
   perExercise,
   pointText,

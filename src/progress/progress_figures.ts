@@ -1,19 +1,8 @@
 // What the Progress screen shows, worked out from the kept runs: no DOM here.
+import { exerciseName } from "../exercises/catalogue";
 import { addDays, dayOf, dayText, localStamp, weekday } from "../platform/local_day";
 import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
 
-const EXERCISE_NAMES: Record<string, string> = {
-  manual_beads: "Bead reading",
-  plus_minus: "Plus and minus",
-  multiply: "Multiplication",
-  divide: "Division",
-  root: "Square and cube roots",
-  plus_minus_time: "Time practice +/-",
-  multiply_divide_time: "Time practice x/÷",
-  total_time: "Flash anzan: total time",
-  levels: "Flash anzan: levels",
-  challenge: "Flash anzan: challenge",
-};
 const MODE_NAMES: Record<string, string> = {
   MANUAL: "Manual",
   SELF: "Self practice",
@@ -23,8 +12,6 @@ const MODE_NAMES: Record<string, string> = {
   FLASH: "Flash anzan",
 };
 
-/** An exercise's name; one this version does not know reads as its id. */
-export const exerciseName = (id: string) => EXERCISE_NAMES[id] ?? id;
 export const modeName = (mode: string) => MODE_NAMES[mode] ?? mode;
 /** "2026-03-29 09:05" of a stamp. */
 export const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;

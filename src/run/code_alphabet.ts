@@ -1,5 +1,5 @@
-import { randInt } from "../platform/random";
-import type { Random } from "../platform/types";
+import { randInt, seededFrom } from "../platform/random";
+import type { Random, RunSources } from "../platform/types";
 
 /** Characters of a set code: digits and capitals with none that reads like another (no 0/O, no 1/I/L). */
 export const CODE_ALPHABET = "23456789ABCDEFGHJKMNPQRSTUVWXYZ";
@@ -27,4 +27,9 @@ export function codeChars(text: string): string {
 /** Whether `text` is a whole set code as written. */
 export function isSetCode(text: string): boolean {
   return text.length === CODE_LENGTH && codeChars(text) === text;
+}
+
+/** New codes drawn from `random`; a run of a code draws from a source seeded from the code alone. */
+export function createRunSources(random: Random): RunSources {
+  return { newCode: () => newSetCode(random), forCode: (code) => seededFrom(`set:${code}`) };
 }

@@ -7,10 +7,16 @@ import { PlusMinusController } from "../exercises/plus_minus/plus_minus_controll
 import { PlusMinusTimeController } from "../exercises/plus_minus_time/plus_minus_time_controller";
 import { RootController } from "../exercises/root/root_controller";
 import { seeded, seededFrom } from "../platform/random";
-import { createRunSources } from "../platform/run_sources";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import type { PracticeMode } from "./arguments";
-import { CODE_ALPHABET, CODE_LENGTH, codeChars, isSetCode, newSetCode } from "./code_alphabet";
+import {
+  CODE_ALPHABET,
+  CODE_LENGTH,
+  codeChars,
+  createRunSources,
+  isSetCode,
+  newSetCode,
+} from "./code_alphabet";
 import { type FlashedPracticeController, THAT_IS } from "./flashed_practice_controller";
 import type { TimedPracticeController } from "./timed_practice_controller";
 

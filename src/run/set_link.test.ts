@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { DivideController } from "../exercises/divide/divide_controller";
+import { divideLink } from "../exercises/divide/link";
+import { multiplyDivideTimeLink } from "../exercises/multiply_divide_time/link";
 import { MultiplyDivideTimeController } from "../exercises/multiply_divide_time/multiply_divide_time_controller";
+import { plusMinusLink } from "../exercises/plus_minus/link";
 import { PlusMinusController } from "../exercises/plus_minus/plus_minus_controller";
+import { rootLink } from "../exercises/root/link";
 import { RootController } from "../exercises/root/root_controller";
+import { parseHash } from "../routes";
 import { createFakePlatform } from "../testing/fake_platform";
-import { parseHash } from "../ui/navigator";
 import { applyLink, badLinkText, fromLink, linkedSetText, setLink, settingsText } from "./set_link";
 
 const BASE = "https://nuvexa.test/app/";
@@ -24,12 +28,12 @@ describe("a set link round-trips", () => {
     c.setQuestion("25");
     c.setSubtraction(false);
     c.setDisplayMode("Random");
-    const url = setLink(BASE, "/plus_minus", "SELF", c, "KX7P2M");
+    const url = setLink(BASE, plusMinusLink, "SELF", c, "KX7P2M");
     expect(url.startsWith(`${BASE}#/plus_minus?mode=SELF&set=KX7P2M&`)).toBe(true);
 
     const { name, mode, link } = linkOf(url);
     expect([name, mode]).toEqual(["/plus_minus", "SELF"]);
-    const copy = fromLink("/plus_minus", new PlusMinusController(p), link, p.toast);
+    const copy = fromLink(plusMinusLink, new PlusMinusController(p), link, p.toast);
     expect(p.toasts).toEqual([]);
     expect(copy.set).toMatchObject({ code: "KX7P2M", kept: true });
     for (const key of ["digits", "rows", "decimal", "displayTime", "waitTime", "questions"] as const) {
@@ -50,9 +54,9 @@ describe("a set link round-trips", () => {
     d.setDivider("2");
     d.remainder = true;
     const d2 = fromLink(
-      "/divide",
+      divideLink,
       new DivideController(p, () => {}),
-      linkOf(setLink(BASE, "/divide", "", d, "ABC234")).link,
+      linkOf(setLink(BASE, divideLink, "", d, "ABC234")).link,
       p.toast,
     );
     expect([d2.dividend, d2.divider, d2.remainder, d2.horizontal]).toEqual(["3-5", "2", true, false]);
@@ -61,9 +65,9 @@ describe("a set link round-trips", () => {
     r.setType("Not Perfect");
     r.setRoot("Cube");
     const r2 = fromLink(
-      "/root",
+      rootLink,
       new RootController(p),
-      linkOf(setLink(BASE, "/root", "TEACHER", r, "ABC234")).link,
+      linkOf(setLink(BASE, rootLink, "TEACHER", r, "ABC234")).link,
       p.toast,
     );
     expect([r2.type, r2.root]).toEqual(["Not Perfect", "Cube"]);
@@ -74,13 +78,13 @@ describe("a set link round-trips", () => {
 describe("a link in the form's words", () => {
   it("names the settings as the form does", () => {
     const c = new PlusMinusController(createFakePlatform());
-    expect(settingsText("/plus_minus", c)).toBe(
+    expect(settingsText(plusMinusLink, c)).toBe(
       "DIGIT: 1, ROWS: 3, DECIMAL: NO, SPEED: 1.50, WAIT TIME: 2, QUESTIONS: 5, SUBTRACTION: TRUE, " +
         "BORROWING: FALSE, -VE ANS: FALSE, MODE: Number",
     );
     const md = new MultiplyDivideTimeController(createFakePlatform(), () => {});
     md.setType("DIVIDE");
-    expect(settingsText("/multiply_divide_time", md)).toMatch(
+    expect(settingsText(multiplyDivideTimeLink, md)).toMatch(
       /^TYPE: DIVIDE, DIVIDEND DIGITS: \S+, DIVISOR DIGITS: /,
     );
   });
@@ -96,7 +100,7 @@ describe("a link in the form's words", () => {
     ],
   ])("%s: the toast names %j", (query, labels, toast) => {
     const p = createFakePlatform();
-    fromLink("/plus_minus", new PlusMinusController(p), new URLSearchParams(query), p.toast);
+    fromLink(plusMinusLink, new PlusMinusController(p), new URLSearchParams(query), p.toast);
     expect(badLinkText(labels)).toBe(toast);
     expect(p.toasts).toEqual([toast]);
   });
@@ -104,12 +108,12 @@ describe("a link in the form's words", () => {
   it("a self-practice link turns ANSWER ON KEYPAD on for that screen, not as the device's choice", () => {
     const p = createFakePlatform();
     const c = new PlusMinusController(p);
-    expect(setLink(BASE, "/plus_minus", "SELF", c, "KX7P2M")).toContain("&keypad=1");
-    expect(setLink(BASE, "/plus_minus", "TEACHER", c, "KX7P2M")).not.toContain("keypad");
+    expect(setLink(BASE, plusMinusLink, "SELF", c, "KX7P2M")).toContain("&keypad=1");
+    expect(setLink(BASE, plusMinusLink, "TEACHER", c, "KX7P2M")).not.toContain("keypad");
     const pupil = fromLink(
-      "/plus_minus",
+      plusMinusLink,
       new PlusMinusController(p),
-      linkOf(setLink(BASE, "/plus_minus", "SELF", c, "KX7P2M")).link,
+      linkOf(setLink(BASE, plusMinusLink, "SELF", c, "KX7P2M")).link,
       p.toast,
     );
     pupil.restoreSettings();
@@ -125,9 +129,9 @@ describe("a link in the form's words", () => {
     teacher.setDigit("3");
     teacher.setRows("5");
     const pupil = fromLink(
-      "/plus_minus",
+      plusMinusLink,
       new PlusMinusController(p),
-      linkOf(setLink(BASE, "/plus_minus", "SELF", teacher, "258H5A")).link,
+      linkOf(setLink(BASE, plusMinusLink, "SELF", teacher, "258H5A")).link,
       p.toast,
     );
     expect(linkedSetText(pupil)).toBe("Set 258H5A from your teacher: 5 questions, 3 digits × 5 rows");
@@ -164,7 +168,7 @@ describe("a link is read defensively", () => {
   it.each(cases)("%s", (_name, query, expected, clean) => {
     const c = new PlusMinusController(createFakePlatform());
     const drawn = c.set.code;
-    expect(applyLink("/plus_minus", c, new URLSearchParams(query))).toBe(clean);
+    expect(applyLink(plusMinusLink, c, new URLSearchParams(query))).toBe(clean);
     const { code = query.startsWith("set=KX7P2M") ? "KX7P2M" : drawn, ...fields } = expected;
     expect(c.set.code).toBe(code);
     expect(c).toMatchObject({
@@ -182,7 +186,7 @@ describe("a link is read defensively", () => {
     let dialogs = 0;
     const c = new MultiplyDivideTimeController(p, () => dialogs++);
     fromLink(
-      "/multiply_divide_time",
+      multiplyDivideTimeLink,
       c,
       new URLSearchParams("set=KX7P2M&type=DIVIDE&first=2&second=3"),
       p.toast,

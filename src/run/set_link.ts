@@ -1,26 +1,9 @@
 // A question set as a link: the exercise, its settings and the set code, written into the hash route and
-// read back defensively (unknown keys ignored, a value outside its choice list left at the default).
+// read back defensively (unknown keys ignored, a value outside its choice list left at the default). Each
+// exercise lists its own fields beside its controller and hands them in; this module knows no exercise.
 
-import type { ManualBeadsController } from "../exercises/beads/manual_beads_controller";
-import type { DivideController } from "../exercises/divide/divide_controller";
-import type { MultiplyController } from "../exercises/multiply/multiply_controller";
-import {
-  TYPE_CHOICES as MD_TYPE_CHOICES,
-  type MultiplyDivideTimeController,
-} from "../exercises/multiply_divide_time/multiply_divide_time_controller";
-import {
-  DISPLAY_MODE_CHOICES,
-  type PlusMinusController,
-  ROW_CHOICES,
-} from "../exercises/plus_minus/plus_minus_controller";
-import {
-  type PlusMinusTimeController,
-  ROW_CHOICES as TIMED_ROW_CHOICES,
-} from "../exercises/plus_minus_time/plus_minus_time_controller";
-import { ROOT_CHOICES, type RootController, TYPE_CHOICES } from "../exercises/root/root_controller";
 import type { Toast } from "../platform/types";
-import type { PracticeMode } from "./arguments";
-import { isSetCode } from "./code_alphabet";
+import { type PracticeMode, SET_KEY } from "./arguments";
 import {
   DIGIT_CHOICES,
   type FlashedPracticeController,
@@ -31,7 +14,6 @@ import {
 import type { RunController } from "./run_controller";
 import type { QuestionSet } from "./set_code";
 import { DECIMAL_CHOICES, digitRange } from "./settings";
-import { QUESTION_CHOICES as TIMED_QUESTION_CHOICES } from "./timed_practice_controller";
 
 /** "A", "A and B", "A, B and C". */
 const listText = (items: readonly string[]) =>
@@ -41,24 +23,11 @@ const listText = (items: readonly string[]) =>
 export const badLinkText = (labels: readonly string[]) =>
   `${listText(labels)} in this link could not be used`;
 
-/** The key of the set code in a link. */
-export const SET_KEY = "set";
-
-/** Each exercise's controller, by its route. */
-export interface LinkedControllers {
-  "/manual_beads": ManualBeadsController;
-  "/plus_minus": PlusMinusController;
-  "/multiply": MultiplyController;
-  "/divide": DivideController;
-  "/root": RootController;
-  "/plus_minus_time": PlusMinusTimeController;
-  "/multiply_divide_time": MultiplyDivideTimeController;
-}
-export type LinkedRoute = keyof LinkedControllers;
-
 /** One setting as a link writes it: its key, the texts it may take, and how the controller reads and takes it. */
-interface Field<C> {
+export interface Field<C> {
   key: string;
+  /** Its name on the form, where that is not the key in capitals ("WAIT TIME" for "wait"). */
+  label?: string | ((c: C) => string);
   choices: readonly string[];
   get(c: C): string;
   set(c: C, value: string): void;
@@ -69,7 +38,7 @@ interface Field<C> {
 const FLAG = ["1", "0"] as const;
 const flagText = (on: boolean) => (on ? "1" : "0");
 
-function field<C>(
+export function field<C>(
   key: string,
   choices: readonly string[],
   get: (c: C) => string,
@@ -89,7 +58,7 @@ function flag<C>(key: string, get: (c: C) => boolean, set: (c: C, on: boolean) =
 }
 
 /** A field for a flag the screen sets on the controller itself. */
-function ownFlag<C extends { update(change: () => void): void }, K extends keyof C & string>(
+export function ownFlag<C extends { update(change: () => void): void }, K extends keyof C & string>(
   key: string,
   name: K,
 ): Field<C> {
@@ -103,22 +72,68 @@ function ownFlag<C extends { update(change: () => void): void }, K extends keyof
   );
 }
 
-/** The settings several exercises share, each as its field. */
-const digitsField = <C extends { digits: string; setDigit(v: string): void }>() =>
-  field<C>(
-    "digits",
-    DIGIT_CHOICES,
-    (c) => c.digits,
-    (c, v) => c.setDigit(v),
+/** A field under the name its form gives it. */
+export const named = <C>(label: Field<C>["label"], f: Field<C>): Field<C> => ({ ...f, label });
+
+/** A form's label as one line of words: "DIVISOR\nDIGITS: " reads "DIVISOR DIGITS". */
+export const labelWords = (label: string) => label.replace(/\s+/g, " ").replace(/:\s*$/, "").trim();
+
+/** A field's name on its form. */
+const labelOf = <C>(f: Field<C>, c: C) =>
+  typeof f.label === "function" ? f.label(c) : (f.label ?? f.key.toUpperCase());
+
+/** The names of `C`'s members of type `T`. */
+type Named<C, T> = { [K in keyof C]: C[K] extends T ? K : never }[keyof C] & string;
+
+/** A setting held as the text `prop` and taken by the setter `setter`, under `key`. */
+export function setting<C>(
+  key: string,
+  choices: readonly string[],
+  prop: Named<C, string>,
+  setter: Named<C, (value: string) => unknown>,
+  fits?: (c: C, value: string) => boolean,
+): Field<C> {
+  return field<C>(
+    key,
+    choices,
+    (c) => c[prop] as string,
+    (c, v) => (c[setter] as (value: string) => unknown).call(c, v),
+    fits,
   );
-const decimalField = <C extends { decimal: string; setDecimal(v: string): void }>() =>
+}
+
+/** A checkbox setting held as the flag `prop` and taken by the setter `setter`, under `key`. */
+export function flagSetting<C>(
+  key: string,
+  prop: Named<C, boolean>,
+  setter: Named<C, (on: boolean) => unknown>,
+): Field<C> {
+  return flag<C>(
+    key,
+    (c) => c[prop] as boolean,
+    (c, on) => (c[setter] as (on: boolean) => unknown).call(c, on),
+  );
+}
+
+/** The settings several exercises share, each as its field. */
+export const digitsField = <C extends { digits: string; setDigit(v: string): void }>(label = "DIGIT") =>
+  named<C>(
+    label,
+    field<C>(
+      "digits",
+      DIGIT_CHOICES,
+      (c) => c.digits,
+      (c, v) => c.setDigit(v),
+    ),
+  );
+export const decimalField = <C extends { decimal: string; setDecimal(v: string): void }>() =>
   field<C>(
     "decimal",
     DECIMAL_CHOICES,
     (c) => c.decimal,
     (c, v) => c.setDecimal(v),
   );
-const questionsField = <C extends { questions: string; setQuestion(v: string): void }>(
+export const questionsField = <C extends { questions: string; setQuestion(v: string): void }>(
   choices: readonly string[] = QUESTION_CHOICES,
 ) =>
   field<C>(
@@ -127,7 +142,7 @@ const questionsField = <C extends { questions: string; setQuestion(v: string): v
     (c) => c.questions,
     (c, v) => c.setQuestion(v),
   );
-const speedField = <C extends RunController>() =>
+export const speedField = <C extends RunController>() =>
   field<C>(
     "speed",
     SPEED_CHOICES,
@@ -135,211 +150,68 @@ const speedField = <C extends RunController>() =>
     (c, v) => c.setDisplayTime(v),
   );
 
-/**
- * ANSWER ON KEYPAD, on in a self-practice link so the pupil's answers are checked and kept. It holds for
- * the screen the link opened, never as the device's own choice.
- */
-const keypadField = <C extends RunController>() =>
-  field<C>(
-    "keypad",
-    FLAG,
-    (c) => flagText(c.answerOnKeypad),
-    (c, v) => c.answerOnKeypadFromLink(v === "1"),
-  );
-
 /** SPEED, WAIT TIME and QUESTIONS, which every flashed exercise but bead reading has. */
-function runFields<C extends FlashedPracticeController<unknown>>() {
+export function runFields<C extends FlashedPracticeController<unknown>>() {
   return [
     speedField<C>(),
-    field<C>(
-      "wait",
-      WAIT_CHOICES,
-      (c) => c.waitTime,
-      (c, v) => c.setWaitTime(v),
+    named<C>(
+      "WAIT TIME",
+      field<C>(
+        "wait",
+        WAIT_CHOICES,
+        (c) => c.waitTime,
+        (c, v) => c.setWaitTime(v),
+      ),
     ),
     questionsField<C>(),
   ];
 }
 
+/** The key of ANSWER ON KEYPAD in a link. */
+const KEYPAD_KEY = "keypad";
+
+/**
+ * ANSWER ON KEYPAD, on in a self-practice link so the pupil's answers are checked and kept. It holds for
+ * the screen the link opened, never as the device's own choice.
+ */
+export const keypadField = <C extends RunController>() =>
+  named<C>(
+    "ANSWER ON KEYPAD",
+    flag<C>(
+      KEYPAD_KEY,
+      (c) => c.answerOnKeypad,
+      (c, on) => c.answerOnKeypadFromLink(on),
+    ),
+  );
+
 /** A digit range no wider than another on either end (a divisor against its dividend). */
-const within = (text: string, start: number, end: number) => {
+export const within = (text: string, start: number, end: number) => {
   const r = digitRange(text);
   return r.start <= start && r.end <= end;
 };
 
-type Fields = { [R in LinkedRoute]: readonly Field<LinkedControllers[R]>[] };
-
-/** In the order they are taken: a setting that depends on another comes after it. */
-const FIELDS: Fields = {
-  "/manual_beads": [digitsField(), decimalField(), speedField(), questionsField(), keypadField()],
-  "/plus_minus": [
-    digitsField(),
-    field(
-      "rows",
-      ROW_CHOICES,
-      (c) => c.rows,
-      (c, v) => c.setRows(v),
-    ),
-    decimalField(),
-    ...runFields<PlusMinusController>(),
-    flag(
-      "subtraction",
-      (c) => c.subtraction,
-      (c, on) => c.setSubtraction(on),
-    ),
-    flag(
-      "borrowing",
-      (c) => c.borrowing,
-      (c, on) => c.setBorrowing(on),
-    ),
-    flag(
-      "negative",
-      (c) => c.negativeAns,
-      (c, on) => c.setNegativeAns(on),
-    ),
-    field(
-      "display",
-      DISPLAY_MODE_CHOICES,
-      (c) => c.displayMode,
-      (c, v) => c.setDisplayMode(v),
-    ),
-    keypadField(),
-  ],
-  "/multiply": [
-    field(
-      "multiplicand",
-      DIGIT_CHOICES,
-      (c) => c.multiplicand,
-      (c, v) => c.setMultiplicand(v),
-    ),
-    field(
-      "multiplier",
-      DIGIT_CHOICES,
-      (c) => c.multiplier,
-      (c, v) => c.setMultiplier(v),
-    ),
-    ...runFields<MultiplyController>(),
-    ownFlag("horizontal", "horizontal"),
-    keypadField(),
-  ],
-  "/divide": [
-    field(
-      "dividend",
-      DIGIT_CHOICES,
-      (c) => c.dividend,
-      (c, v) => c.setDividend(v),
-    ),
-    field(
-      "divisor",
-      DIGIT_CHOICES,
-      (c) => c.divider,
-      (c, v) => c.setDivider(v),
-      (c, v) => within(v, c.dividendNumStart, c.dividendNumEnd),
-    ),
-    ...runFields<DivideController>(),
-    ownFlag("horizontal", "horizontal"),
-    ownFlag("remainder", "remainder"),
-    keypadField(),
-  ],
-  "/root": [
-    field(
-      "type",
-      TYPE_CHOICES,
-      (c) => c.type,
-      (c, v) => c.setType(v),
-    ),
-    field(
-      "root",
-      ROOT_CHOICES,
-      (c) => c.root,
-      (c, v) => c.setRoot(v),
-    ),
-    digitsField(),
-    ...runFields<RootController>(),
-    keypadField(),
-  ],
-  "/plus_minus_time": [
-    digitsField(),
-    field(
-      "rows",
-      TIMED_ROW_CHOICES,
-      (c) => c.rows,
-      (c, v) => c.setRows(v),
-    ),
-    questionsField(TIMED_QUESTION_CHOICES),
-    flag(
-      "subtraction",
-      (c) => c.subtraction,
-      (c, on) => c.setSubtraction(on),
-    ),
-  ],
-  "/multiply_divide_time": [
-    field(
-      "type",
-      MD_TYPE_CHOICES,
-      (c) => c.type,
-      (c, v) => c.setType(v),
-    ),
-    field(
-      "first",
-      DIGIT_CHOICES,
-      (c) => c.digitString1,
-      (c, v) => c.setDigit(v),
-    ),
-    field(
-      "second",
-      DIGIT_CHOICES,
-      (c) => c.digitString2,
-      (c, v) => c.setDigit2(v),
-      (c, v) => c.type === "MULTIPLY" || within(v, c.digitNumStart1, c.digitNumEnd1),
-    ),
-    questionsField(TIMED_QUESTION_CHOICES),
-  ],
-};
-
 /**
- * The settings' names as their forms write them, where the link's key is not that word: a share, a
- * print and a toast speak the form's language.
+ * An exercise as its links carry it: its route, name, title and modes, and its settings in the order they
+ * are taken (a setting that depends on another comes after it).
  */
-const LABELS: Record<string, string> = {
-  digits: "DIGIT",
-  wait: "WAIT TIME",
-  negative: "-VE ANS",
-  display: "MODE",
-  multiplicand: "MULTIPLICAND DIGITS",
-  multiplier: "MULTIPLIER DIGITS",
-  horizontal: "DISPLAY HORIZONTAL",
-  dividend: "DIVIDEND DIGITS",
-  divisor: "DIVISOR DIGITS",
-  keypad: "ANSWER ON KEYPAD",
-};
-
-/** A form's label as one line of words: "DIVISOR\nDIGITS: " reads "DIVISOR DIGITS". */
-const labelWords = (label: string) => label.replace(/\s+/g, " ").replace(/:\s*$/, "").trim();
-
-/** A field's name on its exercise's form. */
-function labelOf<R extends LinkedRoute>(route: R, key: string, c: LinkedControllers[R]): string {
-  if (route === "/root" && key === "digits") return "DIGITS";
-  if (route === "/multiply_divide_time" && (key === "first" || key === "second")) {
-    const md = c as MultiplyDivideTimeController;
-    return labelWords(key === "first" ? md.digitLabel1 : md.digitLabel2);
-  }
-  return LABELS[key] ?? key.toUpperCase();
+export interface LinkedSet<C> {
+  readonly route: string;
+  readonly name: string;
+  readonly modes: readonly PracticeMode[];
+  title(mode: PracticeMode): string;
+  readonly fields: readonly Field<C>[];
+  /** What a question of these settings is, in words: "3 digits × 5 rows". */
+  shape(c: C): string;
 }
 
 /** The query of a link to `route` in `mode` with the controller's settings and the set `code`. */
-export function linkQuery<R extends LinkedRoute>(
-  route: R,
-  mode: PracticeMode,
-  c: LinkedControllers[R],
-  code: string,
-): string {
+export function linkQuery<C>(set: LinkedSet<C>, mode: PracticeMode, c: C, code: string): string {
   const q = new URLSearchParams();
   if (mode) q.set("mode", mode);
   q.set(SET_KEY, code);
-  for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) {
+  for (const f of set.fields) {
     // The keypad is a pupil's: on in a self-practice link, absent where there is none (teacher mode).
-    if (f.key === "keypad") {
+    if (f.key === KEYPAD_KEY) {
       if (mode === "SELF") q.set(f.key, "1");
       continue;
     }
@@ -349,63 +221,61 @@ export function linkQuery<R extends LinkedRoute>(
 }
 
 /** The whole link: the app's address (no hash) and the route with its query. */
-export function setLink<R extends LinkedRoute>(
-  base: string,
-  route: R,
-  mode: PracticeMode,
-  c: LinkedControllers[R],
-  code: string,
-): string {
-  return `${base}#${route}?${linkQuery(route, mode, c, code)}`;
+export function setLink<C>(base: string, set: LinkedSet<C>, mode: PracticeMode, c: C, code: string): string {
+  return `${base}#${set.route}?${linkQuery(set, mode, c, code)}`;
 }
 
 /**
  * Takes a link's settings and code into a new controller. Keys it does not know are ignored; a value
  * outside its choices, or one the settings before it rule out, leaves the default. Returns the form's
- * names of the values it could not take ("SET" for the code), in the link's order.
+ * names of the values it could not take ("SET" for the code), in the order the link writes them.
  */
-export function linkProblems<R extends LinkedRoute>(
-  route: R,
-  c: LinkedControllers[R] & { readonly set: QuestionSet },
+export function linkProblems<C extends { readonly set: QuestionSet }>(
+  set: LinkedSet<C>,
+  c: C,
   params: URLSearchParams,
 ): string[] {
-  const code = params.get(SET_KEY) ?? "";
-  const problems: [string, string][] = isSetCode(code) && c.set.choose(code) ? [] : [[SET_KEY, "SET"]];
-  for (const f of FIELDS[route] as readonly Field<LinkedControllers[R]>[]) {
+  const problems: [string, string][] = c.set.choose(params.get(SET_KEY) ?? "") ? [] : [[SET_KEY, "SET"]];
+  for (const f of set.fields) {
     const value = params.get(f.key);
     if (value === null) continue;
     if (!f.choices.includes(value) || (f.fits && !f.fits(c, value))) {
-      problems.push([f.key, labelOf(route, f.key, c)]);
+      problems.push([f.key, labelOf(f, c)]);
       continue;
     }
     f.set(c, value);
     // A setter may still give way (rods while subtraction is on): then the link did not hold.
-    if (f.get(c) !== value) problems.push([f.key, labelOf(route, f.key, c)]);
+    if (f.get(c) !== value) problems.push([f.key, labelOf(f, c)]);
   }
-  // Named in the order the link writes them.
   const order = [...params.keys()];
   return problems.sort(([a], [b]) => order.indexOf(a) - order.indexOf(b)).map(([, label]) => label);
 }
 
-/** Whether every value of the link that the route knows was taken. */
-export const applyLink = <R extends LinkedRoute>(
-  route: R,
-  c: LinkedControllers[R] & { readonly set: QuestionSet },
+/** Whether every value of the link that the exercise knows was taken. */
+export const applyLink = <C extends { readonly set: QuestionSet }>(
+  set: LinkedSet<C>,
+  c: C,
   params: URLSearchParams,
-) => linkProblems(route, c, params).length === 0;
+) => linkProblems(set, c, params).length === 0;
 
 /** What a link opened: its code and its questions in words, for as long as the screen keeps that code. */
 const opened = new WeakMap<object, { code: string; what: string }>();
 
 /** A link's settings for a screen just made, if it was opened from one; a toast says what was left out. */
-export function fromLink<
-  R extends LinkedRoute,
-  C extends LinkedControllers[R] & { readonly set: QuestionSet },
->(route: R, c: C, link: URLSearchParams | null | undefined, toast: Toast): C {
+export function fromLink<C extends { readonly set: QuestionSet }>(
+  set: LinkedSet<C>,
+  c: C,
+  link: URLSearchParams | null | undefined,
+  toast: Toast,
+): C {
   if (!link) return c;
-  const problems = linkProblems(route, c, link);
+  const problems = linkProblems(set, c, link);
   if (problems.length) toast.show(badLinkText(problems));
-  if (!problems.includes("SET")) opened.set(c, { code: c.set.code, what: questionsText(route, c, link) });
+  if (problems.includes("SET")) return c;
+  // The count only where the link's mode runs one (manual practice goes on without end).
+  const { questions } = c as { questions?: unknown };
+  const counted = typeof questions === "string" && (link.get("mode") !== null || set.modes.length === 0);
+  opened.set(c, { code: c.set.code, what: `${counted ? `${questions} questions, ` : ""}${set.shape(c)}` });
   return c;
 }
 
@@ -416,56 +286,15 @@ export function linkedSetText(c: { readonly set: QuestionSet }): string | null {
 }
 
 /** "1 digit", "3 digits", "2-4 digits". */
-const digitsText = (d: string) => `${d} ${d === "1" ? "digit" : "digits"}`;
-
-/** What the questions of a set are, in words; the count only where the link's mode runs a count. */
-function questionsText<R extends LinkedRoute>(
-  route: R,
-  c: LinkedControllers[R],
-  link: URLSearchParams,
-): string {
-  const x = c as LinkedControllers[R] & { questions?: string };
-  const counted =
-    link.get("mode") !== null || route === "/plus_minus_time" || route === "/multiply_divide_time";
-  const count = counted && x.questions ? `${x.questions} questions, ` : "";
-  return count + shapeText(route, c);
-}
-
-function shapeText<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
-  switch (route) {
-    case "/plus_minus":
-    case "/plus_minus_time": {
-      const pm = c as PlusMinusController | PlusMinusTimeController;
-      return `${digitsText(pm.digits)} × ${pm.rows} rows`;
-    }
-    case "/multiply": {
-      const m = c as MultiplyController;
-      return `${digitsText(m.multiplicand)} × ${digitsText(m.multiplier)}`;
-    }
-    case "/divide": {
-      const d = c as DivideController;
-      return `${digitsText(d.dividend)} ÷ ${digitsText(d.divider)}`;
-    }
-    case "/root": {
-      const r = c as RootController;
-      return `${r.type.toLowerCase()} ${r.root.toLowerCase()} roots of ${digitsText(r.digits)}`;
-    }
-    case "/multiply_divide_time": {
-      const md = c as MultiplyDivideTimeController;
-      return `${digitsText(md.digitString1)} ${md.type === "MULTIPLY" ? "×" : "÷"} ${digitsText(md.digitString2)}`;
-    }
-    default:
-      return `numbers of ${digitsText((c as ManualBeadsController).digits)}`;
-  }
-}
+export const digitsText = (d: string) => `${d} ${d === "1" ? "digit" : "digits"}`;
 
 /** The settings a link holds, in the form's words: "DIGIT: 2, ROWS: 3, SUBTRACTION: TRUE". */
-export function settingsText<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
-  return (FIELDS[route] as readonly Field<LinkedControllers[R]>[])
-    .filter((f) => f.key !== "keypad")
+export function settingsText<C>(set: LinkedSet<C>, c: C): string {
+  return set.fields
+    .filter((f) => f.key !== KEYPAD_KEY)
     .map((f) => {
       const value = f.get(c);
-      return `${labelOf(route, f.key, c)}: ${f.choices === FLAG ? (value === "1" ? "TRUE" : "FALSE") : value}`;
+      return `${labelOf(f, c)}: ${f.choices === FLAG ? (value === "1" ? "TRUE" : "FALSE") : value}`;
     })
     .join(", ");
 }

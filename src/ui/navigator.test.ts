@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { seeded } from "../platform/random";
 import type { Random } from "../platform/types";
-import { Arguments, type PracticeMode, type RouteName } from "../run/arguments";
+import { parseHash, ROUTE_TABLE } from "../routes";
+import { Arguments, type PracticeMode } from "../run/arguments";
 import { FakeBrowser, type Traversal } from "../testing/fake_history";
-import { doubleBackToExit, EXIT_WINDOW_MS, Navigator, parseHash, readTag } from "./navigator";
+import { doubleBackToExit, EXIT_WINDOW_MS, Navigator, readTag } from "./navigator";
 
-type Place = { name: RouteName; mode: PracticeMode };
+type Place = { name: string; mode: PracticeMode };
 
 // Every close logs its result.
 beforeEach(() => {
@@ -36,7 +37,7 @@ class App {
   private readonly homeBack: () => void;
 
   constructor(browser: FakeBrowser) {
-    this.nav = new Navigator(browser.win);
+    this.nav = new Navigator(ROUTE_TABLE, browser.win);
     this.homeBack = doubleBackToExit(
       this.nav,
       () => browser.now,
@@ -158,7 +159,7 @@ function runSequence(
   /** The app loads: at the entry's address, home beneath an exercise; nothing pressed yet. */
   browser.onLoad = (b) => {
     app = new App(b);
-    const tag = readTag(b.current.state);
+    const tag = readTag(b.current.state, ROUTE_TABLE);
     const screen = placeOf(b.win.location.hash);
     model = {
       screen,
@@ -209,7 +210,7 @@ function runSequence(
     const address = placeOf(browser.win.location.hash);
     if (!same(address, onView))
       fail(`the address ${browser.win.location.hash} does not name ${show(onView)}`);
-    const tag = readTag(browser.current.state);
+    const tag = readTag(browser.current.state, ROUTE_TABLE);
     if (!tag || tag.route !== onView.name)
       fail(`the entry's state ${JSON.stringify(browser.current.state)} does not name ${show(onView)}`);
     if (!same(onView, model.screen))
@@ -220,7 +221,12 @@ function runSequence(
       const below = browser.entries[browser.index - 1];
       const inApp = below !== undefined && below.doc !== 0;
       if (onView.name !== "/" && !inApp) fail("nothing of the app beneath the exercise");
-      if (onView.name !== "/" && below && below.doc !== browser.doc && readTag(below.state)?.route !== "/")
+      if (
+        onView.name !== "/" &&
+        below &&
+        below.doc !== browser.doc &&
+        readTag(below.state, ROUTE_TABLE)?.route !== "/"
+      )
         fail("an exercise of an older page beneath the exercise");
       if (onView.name === "/" && model.guard && !inApp) fail("home has nothing beneath to keep the app open");
     }

@@ -1,8 +1,19 @@
-import { Arguments, acceptedMode, isRouteName, type PracticeMode, type RouteName } from "../run/arguments";
+import { Arguments, type PracticeMode, SET_KEY } from "../run/arguments";
+
+/**
+ * The routes the app has, each with the modes it opens in besides manual practice. The app hands it in
+ * (its catalogue lists the exercises); the navigator knows no exercise.
+ */
+export type RouteTable = ReadonlyMap<string, readonly PracticeMode[]>;
+
+/** A mode the route accepts; any other text, or none, is manual practice (""). */
+function acceptedMode(routes: RouteTable, route: string, raw: string | null | undefined): PracticeMode {
+  return routes.get(route)?.find((m) => m === raw) ?? "";
+}
 
 /** The screen on top: its route, its argument, and a key that is new at every opening. */
 export interface RouteEntry {
-  name: RouteName;
+  name: string;
   args: Arguments | null;
   key: number;
 }
@@ -14,7 +25,7 @@ export interface RouteEntry {
  */
 export interface HistoryTag {
   nuvexa: true;
-  route: RouteName;
+  route: string;
   mode: PracticeMode;
   depth: number;
   overHome?: boolean;
@@ -35,8 +46,11 @@ export const EXIT_WINDOW_MS = 3000;
  * Reads a hash such as "#/plus_minus?mode=SELF" into a route and its accepted mode; an exercise's query
  * with a set code (a shared question set) comes back as its `link`.
  */
-export function parseHash(hash: string): {
-  name: RouteName;
+export function readHash(
+  hash: string,
+  routes: RouteTable,
+): {
+  name: string;
   mode: PracticeMode;
   link: URLSearchParams | null;
 } {
@@ -44,27 +58,33 @@ export function parseHash(hash: string): {
   const q = raw.indexOf("?");
   const path = q >= 0 ? raw.slice(0, q) : raw;
   const params = new URLSearchParams(q >= 0 ? raw.slice(q + 1) : "");
-  const name: RouteName = isRouteName(path) ? path : "/";
-  const link = name !== "/" && params.has("set") ? params : null;
-  return { name, mode: acceptedMode(name, params.get("mode")), link };
+  const name = routes.has(path) ? path : "/";
+  const link = name !== "/" && params.has(SET_KEY) ? params : null;
+  return { name, mode: acceptedMode(routes, name, params.get("mode")), link };
 }
 
-export function hashFor(name: RouteName, mode: PracticeMode): string {
+export function hashFor(name: string, mode: PracticeMode): string {
   return mode ? `#${name}?mode=${mode}` : `#${name}`;
 }
 
 /** The app's tag on a history state, or null for an entry the app did not write. */
-export function readTag(state: unknown): HistoryTag | null {
+export function readTag(state: unknown, routes: RouteTable): HistoryTag | null {
   if (typeof state !== "object" || state === null) return null;
   const s = state as Partial<HistoryTag>;
-  if (s.nuvexa !== true || typeof s.route !== "string" || !isRouteName(s.route)) return null;
+  if (s.nuvexa !== true || typeof s.route !== "string" || !routes.has(s.route)) return null;
   const depth = typeof s.depth === "number" && Number.isInteger(s.depth) && s.depth >= 0 ? s.depth : 0;
-  return { nuvexa: true, route: s.route, mode: acceptedMode(s.route, s.mode), depth, overHome: !!s.overHome };
+  return {
+    nuvexa: true,
+    route: s.route,
+    mode: acceptedMode(routes, s.route, s.mode),
+    depth,
+    overHome: !!s.overHome,
+  };
 }
 
 /** A change of route; all of them go through `run`, one at a time. */
 type Change =
-  | { kind: "open"; name: RouteName; mode: PracticeMode }
+  | { kind: "open"; name: string; mode: PracticeMode }
   | { kind: "close" }
   | { kind: "popstate" }
   | { kind: "guard" }
@@ -99,11 +119,14 @@ export class Navigator {
   /** Home keeps a guard entry above its own once the page has had a tap (or a first back press). */
   private guardWanted = false;
 
-  constructor(private readonly win: NavWindow = window) {
-    const { name, mode, link } = parseHash(win.location.hash);
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly win: NavWindow = window,
+  ) {
+    const { name, mode, link } = readHash(win.location.hash, routes);
     // A reload keeps the count of the app's entries beneath; a reload or link on an exercise still
     // keeps home beneath it.
-    this.at = this.tag("/", "", readTag(win.history.state)?.depth ?? 0);
+    this.at = this.tag("/", "", readTag(win.history.state, routes)?.depth ?? 0);
     win.history.replaceState(this.at, "", this.urlFor("/", ""));
     this.screen = this.make(name, mode, link);
     this.write();
@@ -135,8 +158,8 @@ export class Navigator {
   }
 
   /** Opens an exercise over home (from a tap on the home menu). */
-  open(name: RouteName, args: Arguments | null): void {
-    this.run({ kind: "open", name, mode: args ? acceptedMode(name, args.practiceMode) : "" });
+  open(name: string, args: Arguments | null): void {
+    this.run({ kind: "open", name, mode: args ? acceptedMode(this.routes, name, args.practiceMode) : "" });
   }
 
   /** Closes the exercise on top, handing back `result`; home is on top again at once. */
@@ -223,7 +246,7 @@ export class Navigator {
       case "restored": {
         this.leaving = false;
         this.stepping = false;
-        this.at = readTag(this.win.history.state) ?? this.at;
+        this.at = readTag(this.win.history.state, this.routes) ?? this.at;
         this.write();
         return;
       }
@@ -237,10 +260,10 @@ export class Navigator {
     this.leaving = false;
     // Whatever the step, home is to stay open on the next back press.
     this.guardWanted = true;
-    const landed = readTag(this.win.history.state);
+    const landed = readTag(this.win.history.state, this.routes);
     if (!landed) {
       // An address typed in or a link inside the app: a new entry, for the screen it names.
-      const { name, mode, link } = parseHash(this.win.location.hash);
+      const { name, mode, link } = readHash(this.win.location.hash, this.routes);
       this.replace(this.tag(name, mode, this.at.depth + 1, this.at.route === "/"));
       // A shared set opens anew even on the screen already on view: it brings its own settings.
       if (link || name !== this.screen.name || mode !== this.modeOf(this.screen))
@@ -291,7 +314,7 @@ export class Navigator {
     this.at = tag;
   }
 
-  private tag(route: RouteName, mode: PracticeMode, depth: number, overHome = false): HistoryTag {
+  private tag(route: string, mode: PracticeMode, depth: number, overHome = false): HistoryTag {
     return { nuvexa: true, route, mode: route === "/" ? "" : mode, depth, overHome };
   }
 
@@ -299,11 +322,11 @@ export class Navigator {
     return entry.args?.practiceMode ?? "";
   }
 
-  private make(name: RouteName, mode: PracticeMode, link: URLSearchParams | null = null): RouteEntry {
+  private make(name: string, mode: PracticeMode, link: URLSearchParams | null = null): RouteEntry {
     return { name, args: mode || link ? new Arguments(mode, link) : null, key: ++this.keys };
   }
 
-  private urlFor(route: RouteName, mode: PracticeMode): string {
+  private urlFor(route: string, mode: PracticeMode): string {
     const { pathname, search } = this.win.location;
     return `${pathname}${search}${hashFor(route, mode)}`;
   }

@@ -11,7 +11,7 @@ import {
   FlashedPracticeController,
 } from "../run/flashed_practice_controller";
 import type { RunController } from "../run/run_controller";
-import type { LinkedRoute } from "../run/set_link";
+import type { LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
 import { FullScreenButton, isBigScreen } from "./big_screen";
@@ -19,7 +19,6 @@ import { Checkbox, GradientButton, RESET_COLORS } from "./common_widget";
 import { ExercisePage } from "./exercise_page";
 import { measureDigitWidth } from "./fit_text";
 import { Keypad, TypedAnswer } from "./keypad";
-import { useNavigator } from "./navigation_context";
 import { SheetTools } from "./set_tools";
 import { showAnswerResult } from "./timed_score";
 
@@ -145,6 +144,8 @@ export function BigText({
 
 export interface PracticeAreaProps<C extends FlashedController> {
   c: C;
+  /** The exercise as its shared sets name it (its answer sheet offers its set). */
+  exercise: LinkedSet<C>;
   /** data-part of the exercise's practice area, e.g. "_plusMinus". */
   part: string;
   summary: readonly (readonly string[])[];
@@ -155,6 +156,7 @@ export interface PracticeAreaProps<C extends FlashedController> {
 /** The practice area of a flashed exercise: summary, RESET, heading, the current stage, option buttons. */
 export function PracticeArea<C extends FlashedController>({
   c,
+  exercise,
   part,
   summary,
   renderRow,
@@ -175,7 +177,9 @@ export function PracticeArea<C extends FlashedController>({
           {c.takesAnswer && <AnswerPad c={c} />}
           {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
           {c.showResult && <ShowAnswerSheet c={c} />}
-          {c.showResultSheet && <SheetToolsHere c={c} />}
+          {c.showResultSheet && (
+            <SheetTools exercise={exercise} c={c} sheet={{ answers: c.arrResult, rows: c.arrRows }} />
+          )}
           {c.showResultSheet && <ShowOptionButtons c={c} />}
         </>
       )}
@@ -330,13 +334,6 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
       )}
     </div>
   );
-}
-
-/** The set code, SHARE SET, PRINT and SHARE of the screen's answer sheet. */
-function SheetToolsHere({ c }: { c: FlashedController }) {
-  const route = useNavigator().current.name as LinkedRoute;
-  // The route names this screen, so its controller is that route's.
-  return <SheetTools route={route} c={c as never} sheet={{ answers: c.arrResult, rows: c.arrRows }} />;
 }
 
 /** PLAY AGAIN and RESET beside the answer sheet. */

@@ -1,31 +1,13 @@
 import "./set_tools.css";
 import { useState } from "preact/hooks";
-import { ROUTE_TITLES } from "../exercises/titles";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import type { PracticeMode } from "../run/arguments";
 import { CODE_LENGTH, codeChars } from "../run/code_alphabet";
 import type { QuestionSet } from "../run/set_code";
-import {
-  type LinkedControllers,
-  type LinkedRoute,
-  linkedSetText,
-  setLink,
-  settingsText,
-} from "../run/set_link";
+import { type LinkedSet, linkedSetText, setLink, settingsText } from "../run/set_link";
 import { GradientButton } from "./common_widget";
 import { Portal } from "./portal";
-
-/** The exercises' names in a shared set's text. */
-const NAMES: Record<LinkedRoute, string> = {
-  "/manual_beads": "Bead reading",
-  "/plus_minus": "Plus and minus",
-  "/multiply": "Multiplication",
-  "/divide": "Division",
-  "/root": "Square and cube roots",
-  "/plus_minus_time": "Time practice +/-",
-  "/multiply_divide_time": "Time practice x/÷",
-};
 
 /** The ways a shared set can open: the class practises it, or a teacher runs it again. */
 const LINK_MODES: readonly [string, PracticeMode][] = [
@@ -33,25 +15,26 @@ const LINK_MODES: readonly [string, PracticeMode][] = [
   ["Teacher mode", "TEACHER"],
 ];
 
-type Linked<R extends LinkedRoute> = LinkedControllers[R] & { readonly set: QuestionSet };
+type Linked = { readonly set: QuestionSet; setSetCode(code: string): boolean };
 
 /** The exercise and its settings as one line: "Plus and minus (DIGIT: 2, ROWS: 3, …)". */
-export function setDescription<R extends LinkedRoute>(route: R, c: LinkedControllers[R]): string {
-  return `${NAMES[route]} (${settingsText(route, c)})`;
+export function setDescription<C>(exercise: LinkedSet<C>, c: C): string {
+  return `${exercise.name} (${settingsText(exercise, c)})`;
 }
 
 /** Opens the "Share set" dialog for the set `code` with the screen's settings (its code is loaded then). */
-export function shareSet<R extends LinkedRoute>(
+export function shareSet<C extends Linked>(
   platform: Platform,
-  route: R,
-  c: Linked<R>,
+  exercise: LinkedSet<C>,
+  c: C,
   code: string,
 ): void {
   const base = location.href.split("#")[0] ?? "";
-  const timed = route === "/plus_minus_time" || route === "/multiply_divide_time";
-  const modes: readonly [string, PracticeMode][] = timed ? [["Time practice", ""]] : LINK_MODES;
-  const links = modes.map(([label, mode]) => ({ label, url: setLink(base, route, mode, c, code) }));
-  const what = setDescription(route, c);
+  // An exercise with no practice modes (a timed one) is shared as itself.
+  const own = LINK_MODES.filter(([, mode]) => exercise.modes.includes(mode));
+  const modes: readonly [string, PracticeMode][] = own.length ? own : [["Time practice", ""]];
+  const links = modes.map(([label, mode]) => ({ label, url: setLink(base, exercise, mode, c, code) }));
+  const what = setDescription(exercise, c);
   import("./share_set")
     .then((m) => m.openShareSet({ code, what, links, share: platform.share }))
     .catch((error: unknown) => {
@@ -64,10 +47,10 @@ export function shareSet<R extends LinkedRoute>(
  * The SET line of a settings form: the code the run will draw its questions from, which can be typed to
  * run a set again, and SHARE SET. A code is taken once it is whole; one left unfinished goes back.
  */
-export function SetCodeField<R extends LinkedRoute>({ route, c }: { route: R; c: Linked<R> }) {
+export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: LinkedSet<C>; c: C }) {
   const platform = usePlatform();
   const [draft, setDraft] = useState<string | null>(null);
-  const id = `set-code-${route.slice(1)}`;
+  const id = `set-code-${exercise.route.slice(1)}`;
   // Teacher mode shows it always; the other modes once a link or a typed code chose the set.
   if ((c as { mode?: PracticeMode }).mode !== "TEACHER" && !c.set.kept) return null;
   const fromTeacher = linkedSetText(c);
@@ -111,7 +94,7 @@ export function SetCodeField<R extends LinkedRoute>({ route, c }: { route: R; c:
           <GradientButton
             label="SHARE SET"
             fontSize={14}
-            onClick={() => shareSet(platform, route, c, c.set.code)}
+            onClick={() => shareSet(platform, exercise, c, c.set.code)}
           />
         </div>
       </div>
@@ -170,21 +153,21 @@ function PrintSheet({ s, date }: { s: SheetContent; date: Date }) {
  * Under a teacher's answer sheet: the set's code, SHARE SET, PRINT and SHARE. The printed page is drawn
  * out of sight beside it, so the browser's own print command prints it too.
  */
-export function SheetTools<R extends LinkedRoute>({
-  route,
+export function SheetTools<C extends Linked>({
+  exercise,
   c,
   sheet,
 }: {
-  route: R;
-  c: Linked<R>;
+  exercise: LinkedSet<C>;
+  c: C;
   sheet: Pick<SheetContent, "answers" | "rows">;
 }) {
   const platform = usePlatform();
   const [date] = useState(() => new Date());
   const s: SheetContent = {
     ...sheet,
-    title: ROUTE_TITLES[route]((c as { mode?: PracticeMode }).mode ?? ""),
-    description: setDescription(route, c),
+    title: exercise.title((c as { mode?: PracticeMode }).mode ?? ""),
+    description: setDescription(exercise, c),
     code: c.set.runCode,
   };
   return (
@@ -194,7 +177,7 @@ export function SheetTools<R extends LinkedRoute>({
         <GradientButton
           label="SHARE SET"
           fontSize={14}
-          onClick={() => shareSet(platform, route, c, s.code)}
+          onClick={() => shareSet(platform, exercise, c, s.code)}
         />
         <GradientButton label="PRINT" fontSize={14} onClick={() => window.print()} />
         <GradientButton

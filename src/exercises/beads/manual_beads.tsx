@@ -8,7 +8,7 @@ import { Keypad, TypedAnswer } from "../../ui/keypad";
 import { FlashedPage, keypadBox, RunScore, useFlashedController, Verdict } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField, SheetTools } from "../../ui/set_tools";
-import { beadsTitle } from "../titles";
+import { beadsLink } from "./link";
 import {
   BEAD_DECIMALS,
   BEAD_DIGITS,
@@ -22,10 +22,10 @@ type C = ManualBeadsController;
 /** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
   const c = useFlashedController(args, (platform) =>
-    fromLink("/manual_beads", new ManualBeadsController(platform), args?.link, platform.toast),
+    fromLink(beadsLink, new ManualBeadsController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={beadsTitle(c.mode)} part="_manualBeadsPractice">
+    <FlashedPage title={beadsLink.title(c.mode)} part="_manualBeadsPractice">
       {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
     </FlashedPage>
   );
@@ -45,7 +45,7 @@ function _manualBeadsSettings(c: C) {
         </div>
       </div>
       {c.mode !== "TEACHER" && <div class="mb-checks">{keypadBox(c)}</div>}
-      <SetCodeField route="/manual_beads" c={c} />
+      <SetCodeField exercise={beadsLink} c={c} />
       <div class="mb-start">
         <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
       </div>
@@ -84,7 +84,7 @@ function _manualBeads(c: C) {
       ) : (
         _showBeads(c)
       )}
-      {sheetOpen && <SheetTools route="/manual_beads" c={c} sheet={{ answers: c.arrResult }} />}
+      {sheetOpen && <SheetTools exercise={beadsLink} c={c} sheet={{ answers: c.arrResult }} />}
       {sheetOpen && _showOptionButtons(c)}
     </div>
   );

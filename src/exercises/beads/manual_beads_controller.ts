@@ -9,6 +9,7 @@ import {
 } from "../../run/flashed_practice_controller";
 import { RunController } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
+import { beads } from "../catalogue";
 
 /** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
 export const BEAD_DIGITS = DIGIT_CHOICES;
@@ -43,7 +44,7 @@ export class ManualBeadsController extends RunController {
   showAnswer = false;
   beadResult = "";
   arrResult: string[] = [];
-  readonly exercise = "manual_beads";
+  readonly exercise = beads.id;
 
   settingsRecord(): Record<string, string> {
     const run = this.mode === "" ? {} : runSettings(this, false);

@@ -13,18 +13,18 @@ import {
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { bigQuestion, flagBox, questionLen, runSettings, twoNumberPractice } from "../multiply/multiply";
-import { divideTitle } from "../titles";
 import { DivideController } from "./divide_controller";
+import { divideLink } from "./link";
 
 type C = DivideController;
 
 /** The division screen: a dividend and a divisor flashed on one line or two, then the quotient. */
 export function Divide({ args }: ScreenProps) {
   const c = useFlashedController(args, (platform) =>
-    fromLink("/divide", new DivideController(platform), args?.link, platform.toast),
+    fromLink(divideLink, new DivideController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={divideTitle(c.mode)} part="_dividePractice">
+    <FlashedPage title={divideLink.title(c.mode)} part="_dividePractice">
       {c.startPracticeNow ? _divide(c) : _divideSettings(c)}
     </FlashedPage>
   );
@@ -48,7 +48,7 @@ function _divideSettings(c: C) {
         {flagBox(c, "REMAINDER", "remainder")}
         {keypadBox(c)}
       </div>
-      <SetCodeField route="/divide" c={c} />
+      <SetCodeField exercise={divideLink} c={c} />
       <StartNowButton c={c} />
     </div>
   );
@@ -57,6 +57,7 @@ function _divideSettings(c: C) {
 function _divide(c: C) {
   return twoNumberPractice(
     c,
+    divideLink,
     "_divide",
     [
       [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],

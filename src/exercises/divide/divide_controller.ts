@@ -6,6 +6,7 @@ import {
 } from "../../run/flashed_practice_controller";
 import { digitRange, flagText, runSettings } from "../../run/settings";
 import { showAlertDialog } from "../../ui/common_widget";
+import { divide } from "../catalogue";
 import { type Operands, operationText, realForm } from "../multiply/multiply_controller";
 
 type Side = "dividend" | "divider";
@@ -26,7 +27,7 @@ export class DivideController extends FlashedPracticeController<Operands> {
   /** Questions may leave a remainder; the screen's checkbox sets it. */
   remainder = false;
   remainderResult = 0;
-  readonly exercise = "divide";
+  readonly exercise = divide.id;
 
   /** `tellRefused` tells the learner a choice gave way (the information dialog; tests count it). */
   constructor(

@@ -20,8 +20,8 @@ import {
   Verdict,
 } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
+import { challenge, levels, totalTime } from "../catalogue";
 import type { PlusMinusRow } from "../plus_minus/plus_minus_controller";
-import { CHALLENGE_TITLE, LEVELS_TITLE, TOTAL_TIME_TITLE } from "../titles";
 import { challengeFormat } from "./challenge";
 import {
   FLASH_DIGIT_CHOICES,
@@ -33,12 +33,6 @@ import {
 import { countText, formatText, LEVELS, levelState, PASS_MARK, secondsText } from "./flash_levels";
 
 type C = FlashAnzanController;
-
-const TITLES: Record<FlashKind, string> = {
-  total_time: TOTAL_TIME_TITLE,
-  levels: LEVELS_TITLE,
-  challenge: CHALLENGE_TITLE,
-};
 
 function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
   const { scheduler } = usePlatform();
@@ -57,9 +51,9 @@ function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
 
 /** `#/total_time`: DIGIT, ROWS and TOTAL TIME, then one question flashed in that total. */
 export function TotalTime({ args }: ScreenProps) {
-  const c = useFlash(args, "total_time");
+  const c = useFlash(args, totalTime.id);
   return (
-    <FlashedPage title={TITLES.total_time} part="_totalTimePractice" showHome={!c.atEquals}>
+    <FlashedPage title={totalTime.title()} part="_totalTimePractice" showHome={!c.atEquals}>
       {c.startPracticeNow ? (
         <FlashRun c={c} onReset={() => c.resetForm()} />
       ) : (
@@ -92,9 +86,9 @@ export function TotalTime({ args }: ScreenProps) {
 
 /** `#/levels`: the ladder; an open level runs five questions. */
 export function Levels({ args }: ScreenProps) {
-  const c = useFlash(args, "levels");
+  const c = useFlash(args, levels.id);
   return (
-    <FlashedPage title={TITLES.levels} part="_levelsPractice" showHome={!c.atEquals}>
+    <FlashedPage title={levels.title()} part="_levelsPractice" showHome={!c.atEquals}>
       {c.level === null ? <Ladder c={c} /> : <FlashRun c={c} onReset={() => c.pressLadder()} />}
     </FlashedPage>
   );
@@ -142,9 +136,9 @@ function Ladder({ c }: { c: C }) {
 
 /** `#/challenge`: the day's five questions; the first try of a date is scored. */
 export function Challenge({ args }: ScreenProps) {
-  const c = useFlash(args, "challenge");
+  const c = useFlash(args, challenge.id);
   return (
-    <FlashedPage title={TITLES.challenge} part="_challengePractice" showHome={!c.atEquals}>
+    <FlashedPage title={challenge.title()} part="_challengePractice" showHome={!c.atEquals}>
       {c.startPracticeNow ? <FlashRun c={c} onReset={() => c.resetForm()} /> : <ChallengeIntro c={c} />}
     </FlashedPage>
   );

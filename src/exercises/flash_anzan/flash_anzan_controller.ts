@@ -3,6 +3,7 @@ import { seededFrom } from "../../platform/random";
 import type { Kept, Platform, Random } from "../../platform/types";
 import { genDigitNumber } from "../../run/flashed_practice_controller";
 import { framePlan } from "../../run/frame_plan";
+import type { challenge, levels, totalTime } from "../catalogue";
 import { PlusMinusController } from "../plus_minus/plus_minus_controller";
 import {
   CHALLENGE_QUESTIONS,
@@ -26,8 +27,8 @@ import {
   secondsText,
 } from "./flash_levels";
 
-/** The three ways into flash anzan, by their route names. */
-export type FlashKind = "total_time" | "levels" | "challenge";
+/** The three ways into flash anzan, by their exercises' ids. */
+export type FlashKind = (typeof totalTime | typeof levels | typeof challenge)["id"];
 
 export const FLASH_DIGIT_CHOICES = ["1", "2", "3", "4"] as const;
 export const FLASH_ROW_CHOICES = Array.from({ length: 28 }, (_, i) => String(i + 3));

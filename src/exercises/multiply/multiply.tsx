@@ -6,7 +6,7 @@ import {
   SPEED_CHOICES,
   WAIT_CHOICES,
 } from "../../run/flashed_practice_controller";
-import { fromLink } from "../../run/set_link";
+import { fromLink, type LinkedSet } from "../../run/set_link";
 import { Checkbox, fancyDropdown } from "../../ui/common_widget";
 import {
   BigText,
@@ -23,7 +23,7 @@ import {
 } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
-import { multiplyTitle } from "../titles";
+import { multiplyLink } from "./link";
 import { MultiplyController, type Operands } from "./multiply_controller";
 
 type C = MultiplyController;
@@ -31,10 +31,10 @@ type C = MultiplyController;
 /** The multiplication screen: two factors flashed on one line or two, then their product. */
 export function Multiply({ args }: ScreenProps) {
   const c = useFlashedController(args, (platform) =>
-    fromLink("/multiply", new MultiplyController(platform), args?.link, platform.toast),
+    fromLink(multiplyLink, new MultiplyController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={multiplyTitle(c.mode)} part="_multiplyPractice">
+    <FlashedPage title={multiplyLink.title(c.mode)} part="_multiplyPractice">
       {c.startPracticeNow ? _multiply(c) : _multiplySettings(c)}
     </FlashedPage>
   );
@@ -94,8 +94,9 @@ type TwoNumbers = FlashedPracticeController<Operands> & {
 };
 
 /** The practice area of multiply and divide: their summary lines, then the run lines; one line or two. */
-export function twoNumberPractice(
-  c: TwoNumbers,
+export function twoNumberPractice<C extends TwoNumbers>(
+  c: C,
+  exercise: LinkedSet<C>,
   part: string,
   lines: string[][],
   [endA, endB]: readonly [number, number],
@@ -103,6 +104,7 @@ export function twoNumberPractice(
   return (
     <PracticeArea
       c={c}
+      exercise={exercise}
       part={part}
       summary={c.mode !== "" ? [...lines, runSummary(c)] : lines}
       renderRow={(q: Operands) => {
@@ -145,7 +147,7 @@ function _multiplySettings(c: C) {
         {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
         {keypadBox(c)}
       </div>
-      <SetCodeField route="/multiply" c={c} />
+      <SetCodeField exercise={multiplyLink} c={c} />
       <StartNowButton c={c} />
     </div>
   );
@@ -154,6 +156,7 @@ function _multiplySettings(c: C) {
 function _multiply(c: C) {
   return twoNumberPractice(
     c,
+    multiplyLink,
     "_multiply",
     [
       [`MULTIPLICAND: ${c.multiplicand}, `, `MULTIPLIER: ${c.multiplier}, `],

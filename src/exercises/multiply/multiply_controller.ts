@@ -1,6 +1,7 @@
 import type { Platform } from "../../platform/types";
 import { FlashedPracticeController, fixedText, genDigitNumber } from "../../run/flashed_practice_controller";
 import { digitRange, flagText, runSettings } from "../../run/settings";
+import { multiply } from "../catalogue";
 
 /** The two numbers of a question, kept for as long as it is on view. */
 export interface Operands {
@@ -28,7 +29,7 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
   multiplierNumEnd = 1;
   /** The question on one line; the screen's checkbox sets it. */
   horizontal = false;
-  readonly exercise = "multiply";
+  readonly exercise = multiply.id;
 
   constructor(platform: Platform) {
     super(platform, "NEXT");

@@ -8,7 +8,7 @@ import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { TimedPracticeArea, TimedSettingsForm } from "../../ui/timed_practice";
-import { MULTIPLY_DIVIDE_TIME_TITLE } from "../titles";
+import { multiplyDivideTimeLink } from "./link";
 import { MultiplyDivideTimeController, TYPE_CHOICES } from "./multiply_divide_time_controller";
 
 /** "MULTIPLICAND\nDIGITS:" names the operand MULTIPLICAND in the header. */
@@ -17,10 +17,10 @@ const operandName = (label: string) => label.replace("\nDIGITS:", "");
 export function MultiplyDivideTime({ args }: ScreenProps) {
   const platform = usePlatform();
   const c = useOwnedController(() =>
-    fromLink("/multiply_divide_time", new MultiplyDivideTimeController(platform), args?.link, platform.toast),
+    fromLink(multiplyDivideTimeLink, new MultiplyDivideTimeController(platform), args?.link, platform.toast),
   );
   return (
-    <ExercisePage title={MULTIPLY_DIVIDE_TIME_TITLE} band="empty">
+    <ExercisePage title={multiplyDivideTimeLink.title("")} band="empty">
       {c.startPracticeNow ? _multiplyDivideTime(c) : _multiplyDivideTimeSettings(c)}
     </ExercisePage>
   );
@@ -42,7 +42,7 @@ function _multiplyDivideTimeSettings(c: MultiplyDivideTimeController) {
         ],
       ]}
     >
-      <SetCodeField route="/multiply_divide_time" c={c} />
+      <SetCodeField exercise={multiplyDivideTimeLink} c={c} />
     </TimedSettingsForm>
   );
 }

@@ -3,6 +3,7 @@ import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/flashed_
 import { digitRange } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
 import { showAlertDialog } from "../../ui/common_widget";
+import { multiplyDivideTime } from "../catalogue";
 
 export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
 
@@ -20,7 +21,7 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
   digitNumEnd1 = 1;
   digitNumStart2 = 1;
   digitNumEnd2 = 1;
-  readonly exercise = "multiply_divide_time";
+  readonly exercise = multiplyDivideTime.id;
 
   /** `tellRefused` tells the learner a divisor range was refused (the information dialog; tests count it). */
   constructor(

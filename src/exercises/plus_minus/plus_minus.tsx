@@ -18,7 +18,7 @@ import {
 } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
-import { plusMinusTitle } from "../titles";
+import { plusMinusLink } from "./link";
 import {
   DISPLAY_MODE_CHOICES,
   PLUS_MINUS_SPEED_CHOICES,
@@ -32,10 +32,10 @@ type C = PlusMinusController;
 /** The plus/minus screen: the settings form, then the rows of each question flashed (or spoken) one by one. */
 export function PlusMinus({ args }: ScreenProps) {
   const c = useFlashedController(args, (platform) =>
-    fromLink("/plus_minus", new PlusMinusController(platform), args?.link, platform.toast),
+    fromLink(plusMinusLink, new PlusMinusController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={plusMinusTitle(c.mode)} part="_plusMinusPractice">
+    <FlashedPage title={plusMinusLink.title(c.mode)} part="_plusMinusPractice">
       {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
     </FlashedPage>
   );
@@ -101,7 +101,7 @@ function _plusMinusSettings(c: C) {
         />
         {keypadBox(c)}
       </div>
-      <SetCodeField route="/plus_minus" c={c} />
+      <SetCodeField exercise={plusMinusLink} c={c} />
       <StartNowButton c={c} />
     </div>
   );
@@ -113,7 +113,9 @@ function _plusMinus(c: C) {
     [`DECIMAL: ${c.decimal}, `, `SUBTRACTION: ${flag(c.subtraction)}`],
     [`BORROWING: ${flag(c.borrowing)}, `, `-VE ANS: ${flag(c.negativeAns)}`],
   ];
-  return <PracticeArea c={c} part="_plusMinus" summary={summary} renderRow={showRow} />;
+  return (
+    <PracticeArea c={c} exercise={plusMinusLink} part="_plusMinus" summary={summary} renderRow={showRow} />
+  );
 }
 
 /** A row in figures (sign and number) or as rods (the number alone). */

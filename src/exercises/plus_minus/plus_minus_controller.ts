@@ -8,6 +8,7 @@ import {
   SPEED_CHOICES,
 } from "../../run/flashed_practice_controller";
 import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "../../run/settings";
+import { plusMinus } from "../catalogue";
 
 export const ROW_CHOICES = [
   "2",
@@ -76,7 +77,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   subtraction = true;
   borrowing = false;
   negativeAns = false;
-  readonly exercise: string = "plus_minus";
+  readonly exercise: string = plusMinus.id;
 
   /** Operator of the last drawn row: 1 plus, 0 minus, undefined before the first. Never cleared. */
   operatorVal: number | undefined = undefined;

@@ -9,7 +9,7 @@ import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { TimedPracticeArea, TimedSettingsForm, useScreenHeight } from "../../ui/timed_practice";
-import { PLUS_MINUS_TIME_TITLE } from "../titles";
+import { plusMinusTimeLink } from "./link";
 import { PlusMinusTimeController, ROW_CHOICES } from "./plus_minus_time_controller";
 
 /** Height the practice area needs above the keypad spacer, by rows per question. */
@@ -24,11 +24,11 @@ export function keypadSpacer(screenHeight: number, rowsNum: number): number {
 export function PlusMinusTime({ args }: ScreenProps) {
   const platform = usePlatform();
   const c = useOwnedController(() =>
-    fromLink("/plus_minus_time", new PlusMinusTimeController(platform), args?.link, platform.toast),
+    fromLink(plusMinusTimeLink, new PlusMinusTimeController(platform), args?.link, platform.toast),
   );
   const height = useScreenHeight();
   return (
-    <ExercisePage title={PLUS_MINUS_TIME_TITLE} showHome={!c.startPracticeNow}>
+    <ExercisePage title={plusMinusTimeLink.title("")} showHome={!c.startPracticeNow}>
       {c.startPracticeNow ? _plusMinusTime(c, height) : _plusMinusTimeSettings(c)}
     </ExercisePage>
   );
@@ -55,7 +55,7 @@ function _plusMinusTimeSettings(c: PlusMinusTimeController) {
         ],
       ]}
     >
-      <SetCodeField route="/plus_minus_time" c={c} />
+      <SetCodeField exercise={plusMinusTimeLink} c={c} />
     </TimedSettingsForm>
   );
 }

@@ -2,6 +2,7 @@ import { randInt } from "../../platform/random";
 import { drawDigitCount } from "../../run/flashed_practice_controller";
 import { applyDigit, applyRows } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
+import { plusMinusTime } from "../catalogue";
 
 export const ROW_CHOICES = ["2", "3", "4", "5", "6"] as const;
 
@@ -13,7 +14,7 @@ export class PlusMinusTimeController extends TimedPracticeController {
   digitsNumEnd = 1;
   rowsNum = 3;
   subtraction = true;
-  readonly exercise = "plus_minus_time";
+  readonly exercise = plusMinusTime.id;
 
   settingsRecord(): Record<string, string> {
     return {

@@ -19,7 +19,7 @@ import {
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { runSummary, showQuestion } from "../multiply/multiply";
-import { rootTitle } from "../titles";
+import { rootLink } from "./link";
 import { ROOT_CHOICES, RootController, TYPE_CHOICES } from "./root_controller";
 
 type C = RootController;
@@ -27,10 +27,10 @@ type C = RootController;
 /** The root screen: a number under "√" or "∛" flashed, then its root. */
 export function Root({ args }: ScreenProps) {
   const c = useFlashedController(args, (platform) =>
-    fromLink("/root", new RootController(platform), args?.link, platform.toast),
+    fromLink(rootLink, new RootController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={rootTitle(c.mode)} part="_rootPractice">
+    <FlashedPage title={rootLink.title(c.mode)} part="_rootPractice">
       {c.startPracticeNow ? _root(c) : _rootSettings(c)}
     </FlashedPage>
   );
@@ -59,7 +59,7 @@ function _rootSettings(c: C) {
         />
       )}
       {c.mode !== "TEACHER" && <div class="pa-checks">{keypadBox(c)}</div>}
-      <SetCodeField route="/root" c={c} />
+      <SetCodeField exercise={rootLink} c={c} />
       <StartNowButton c={c} />
     </div>
   );
@@ -73,6 +73,7 @@ function _root(c: C) {
   return (
     <PracticeArea
       c={c}
+      exercise={rootLink}
       part="_root"
       summary={summary}
       renderRow={(n: number) =>

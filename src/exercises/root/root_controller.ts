@@ -6,6 +6,7 @@ import {
   genDigitNumber,
 } from "../../run/flashed_practice_controller";
 import { applyDigit, runSettings } from "../../run/settings";
+import { root } from "../catalogue";
 
 export const TYPE_CHOICES = ["Perfect", "Not Perfect"] as const;
 export const ROOT_CHOICES = ["Square", "Cube"] as const;
@@ -45,7 +46,7 @@ export class RootController extends FlashedPracticeController<number> {
   digitsNumEnd = 1;
   /** The answer of the current question, as shown, spoken and listed. */
   resultStr = "";
-  readonly exercise = "root";
+  readonly exercise = root.id;
 
   constructor(platform: Platform) {
     super(platform, "NEXT");

@@ -1,0 +1,25 @@
+// The app's routes: home, every exercise of the catalogue, and Progress.
+import { EXERCISES, type ExerciseRoute, exerciseAt, type Screen } from "./exercises/catalogue";
+import { type RouteTable, readHash } from "./ui/navigator";
+
+export const PROGRESS_ROUTE = "/progress";
+
+export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE] as const;
+export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE;
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTES as readonly string[]).includes(name);
+}
+
+/** Each route with the modes it opens in; home and Progress have manual practice only. */
+export const ROUTE_TABLE: RouteTable = new Map(ROUTES.map((r) => [r, exerciseAt(r)?.modes ?? []]));
+
+/** A hash such as "#/plus_minus?mode=SELF" as the app reads it: a route, its accepted mode, a shared set. */
+export const parseHash = (hash: string) =>
+  readHash(hash, ROUTE_TABLE) as ReturnType<typeof readHash> & { name: RouteName };
+
+/** Each route's screen but home's, loaded on demand. */
+export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
+  ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
+  [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
+]);
