@@ -4,7 +4,7 @@ import { expect, openApp, test } from "./fixtures";
 // Scrollbars that take room from the box they scroll, as desktop Firefox and classic desktop scrollbars
 // do (the test browser hides them unless told).
 test.use({
-  viewport: { width: 1200, height: 500 },
+  viewport: { width: 1200, height: 360 },
   launchOptions: { executablePath: findChromium(), ignoreDefaultArgs: ["--hide-scrollbars"] },
 });
 

@@ -9,8 +9,8 @@ import { doubleBackToExit } from "../ui/navigator";
 import { HomeController } from "./home_controller";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { blurActive } from "../ui/focus";
-import { measureScrollbarRoom } from "../ui/scrollbar_room";
 
 // Once, before the first page is laid out: every page of the column reads it.
 measureScrollbarRoom();
