@@ -75,8 +75,11 @@ test("self practice answered on the keypad: right and wrong, no wait, the score 
 
   await runUntil(page, () => part(page, "runScore").isVisible(), 5000);
   await expect(page.getByRole("heading", { name: "Your Result" })).toBeVisible();
-  await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
+  await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1 of 2");
   await expect(part(page, "showAnswerResult")).toContainText("Time Taken: 00:00:2");
+  // The one answered wrongly is listed under the score, with the right answer.
+  await expect(part(page, "wrongAnswers").getByRole("listitem")).toHaveCount(1);
+  await expect(part(page, "wrongAnswers").getByRole("listitem")).toContainText(/^2\) .*Typed: 1Right: /);
   await expect(part(page, "showAnswerResult")).toContainText("seconds per question");
   await button(page, "PLAY AGAIN").click();
   await product(page);

@@ -4,7 +4,7 @@ import { isRightAnswer, typedText } from "./answer";
 import type { PracticeMode } from "./arguments";
 import { Controller } from "./controller";
 import { playBeep } from "./play_beep";
-import { RunLog } from "./run_log";
+import { RunLog, type Score } from "./run_log";
 import { chooseSetCode, QuestionSet } from "./set_code";
 import { applyQuestions } from "./settings";
 import { TextSpeech } from "./text_speech";
@@ -172,8 +172,9 @@ export abstract class RunController extends Controller {
   }
 
   /** The score view's figures: right answers and the time spent answering. */
-  get score(): { correctAnswer: number; questionsNum: number; elapsedText: string; elapsedSeconds: number } {
+  get score(): Score {
     return {
+      log: this.log,
       correctAnswer: this.correctAnswer,
       questionsNum: this.questionsNum,
       elapsedText: formatElapsed(this.answeredMs * 1000),

@@ -8,12 +8,24 @@ function newId(): string {
   return `${Date.now().toString(36)}-${Math.floor(Math.random() * 2 ** 52).toString(36)}`;
 }
 
+/** What a score view reads: a timed run, or a self run answered on the keypad. */
+export interface Score {
+  correctAnswer: number;
+  questionsNum: number;
+  elapsedText: string;
+  elapsedSeconds: number;
+  /** The run's questions, once it has ended. */
+  readonly log: { readonly finished: readonly QuestionResult[] };
+}
+
 /**
  * The questions of the run going on, and the one place where a run ends: `finish` builds its
  * `RunResult` and hands it to the history. Both run bases own one.
  */
 export class RunLog {
   questions: QuestionResult[] = [];
+  /** The questions of the run that ended last, for its score view (empty once another begins). */
+  finished: readonly QuestionResult[] = [];
   private started: Date | null = null;
   private askedAt = 0;
 
@@ -22,6 +34,7 @@ export class RunLog {
   /** A run (or a manual session) starts: its questions so far are dropped. */
   begin(): void {
     this.questions = [];
+    this.finished = [];
     this.started = new Date();
     this.ask();
   }
@@ -44,6 +57,7 @@ export class RunLog {
     const { started, questions } = this;
     this.drop();
     if (!started || questions.length === 0) return null;
+    this.finished = questions;
     const end = new Date();
     const run: RunResult = {
       v: 1,
