@@ -23,7 +23,7 @@ export default defineConfig({
           groups: [
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
             },
           ],
         },

@@ -8,16 +8,6 @@ function newId(): string {
   return `${Date.now().toString(36)}-${Math.floor(Math.random() * 2 ** 52).toString(36)}`;
 }
 
-/** What a score view reads: a timed run, or a self run answered on the keypad. */
-export interface Score {
-  correctAnswer: number;
-  questionsNum: number;
-  elapsedText: string;
-  elapsedSeconds: number;
-  /** The run's questions, once it has ended. */
-  readonly log: { readonly finished: readonly QuestionResult[] };
-}
-
 /**
  * The questions of the run going on, and the one place where a run ends: `finish` builds its
  * `RunResult` and hands it to the history. Both run bases own one.

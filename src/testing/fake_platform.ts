@@ -9,6 +9,7 @@ import type {
   Kept,
   Overview,
   Platform,
+  Refusal,
   RunPlace,
   RunResult,
   ShareOutcome,
@@ -137,6 +138,8 @@ export interface FakePlatform extends Platform {
   toasts: string[];
   shares: { text: string; subject: string }[];
   adEvents: string[];
+  /** Every refusal reported to the learner, in order. */
+  refused: Refusal[];
   history: FakeHistory;
 }
 
@@ -154,6 +157,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     toasts,
     shares: [],
     adEvents: [],
+    refused: [],
     beep: {
       play: () => {
         p.beeps++;
@@ -185,6 +189,11 @@ export function createFakePlatform(seed = 1): FakePlatform {
     },
     ads: fakeAds(() => p),
     orientation: { lockPortrait() {} },
+    refusals: {
+      report: (why) => {
+        p.refused.push(why);
+      },
+    },
     kept: createBrowserKept(() => null),
   };
   return p;

@@ -1,6 +1,6 @@
 import "./timed_score.css";
 import type { QuestionResult } from "../platform/types";
-import type { Score } from "../run/run_log";
+import type { Score } from "../run/run_base";
 
 export type { Score };
 
@@ -78,5 +78,15 @@ function WrongAnswers({ questions }: { questions: readonly QuestionResult[] }) {
         ))}
       </ol>
     </section>
+  );
+}
+
+/** The end of a scored run: "Your Result", then the score. */
+export function YourResult({ score }: { score: Score }) {
+  return (
+    <>
+      <h2 class="heading4 timed-result-heading">Your Result</h2>
+      {showAnswerResult(score)}
+    </>
   );
 }

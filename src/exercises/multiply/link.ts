@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES } from "../../run/choices";
 import {
   digitsText,
   keypadField,
