@@ -96,8 +96,9 @@ test("a set shared from the teacher form runs the same rows on another device, i
       for (const d of String(total))
         await part(phone, "keypad").getByRole("button", { name: d, exact: true }).click();
       await part(phone, "keypad").getByRole("button", { name: "Next", exact: true }).click();
-      await phone.clock.runFor(100);
-      if (await button(phone, "NEXT").isVisible()) await button(phone, "NEXT").click();
+      // The verdict stays until the pupil taps on.
+      await rowsUntil(phone, () => button(phone, "NEXT").isVisible());
+      await button(phone, "NEXT").click();
     }
     expect(selfRows).toEqual(teacherRows);
     await expect(part(phone, "showAnswerResult")).toContainText("Correct Answer: 2 of 2");
