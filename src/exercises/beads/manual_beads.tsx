@@ -140,6 +140,11 @@ function showSingleResult(c: C) {
           <GradientButton label="NEXT" fontSize={20} onClick={() => c.hideResultNow()} />
         </div>
       )}
+      {c.holdsVerdict && c.verdictReady && (
+        <div class="mb-action">
+          <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressVerdictNext()} />
+        </div>
+      )}
     </div>
   );
 }
