@@ -114,6 +114,7 @@ function Section({ section }: { section: MenuSection }) {
     <section
       class="home-section"
       aria-labelledby={nameId}
+      data-section={section.name}
       style={{
         borderColor: cssColor(section.border),
         backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${cssColor(section.boxBottom)}, ${cssColor(section.boxTop)})`,
