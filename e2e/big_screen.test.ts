@@ -211,6 +211,74 @@ test.describe("the house banner on a big screen", () => {
   });
 });
 
+/** How an answer sheet lies: lines that overlap or wrap, lines beyond the page's sides, scroll boxes inside the page. */
+const sheetLayout = (page: Page) =>
+  page.locator("[data-part='_showAnswerSheet'] li").evaluateAll((lis) => {
+    const boxes = lis.map((l) => l.getBoundingClientRect());
+    let overlap = 0;
+    boxes.forEach((a, i) => {
+      for (const b of boxes.slice(i + 1))
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) overlap++;
+    });
+    const wrapped = lis.filter((l) => {
+      const range = document.createRange();
+      range.selectNodeContents(l);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+    }).length;
+    const outside = boxes.filter((b) => b.left < 0 || b.right > innerWidth).length;
+    const boxesInside: string[] = [];
+    for (let el = lis[0]?.parentElement; el && el.dataset.part !== "exercisePage"; el = el.parentElement) {
+      const y = getComputedStyle(el).overflowY;
+      if ((y === "auto" || y === "scroll") && el.scrollHeight > el.clientHeight)
+        boxesInside.push(el.className);
+    }
+    const left = Math.min(...boxes.map((b) => b.left));
+    const right = innerWidth - Math.max(...boxes.map((b) => b.right));
+    return { n: lis.length, overlap, wrapped, outside, boxesInside, offCentre: Math.abs(left - right) };
+  });
+
+test.describe("the answer sheet at any width", () => {
+  /** [viewport, digits and decimals, questions, the least font size]. */
+  const SHEETS: [{ width: number; height: number }, string, number, number][] = [
+    [{ width: 1920, height: 1080 }, "digits=6&decimal=3", 20, 70],
+    [{ width: 1920, height: 1080 }, "digits=1", 10, 70],
+    [{ width: 400, height: 800 }, "digits=3", 10, 36],
+    [{ width: 400, height: 800 }, "digits=6&decimal=3", 20, 36],
+  ];
+  for (const [viewport, digits, questions, font] of SHEETS) {
+    test(`${viewport.width}×${viewport.height}, ${questions} answers of ${digits}: columns that fit, every answer whole and reachable`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await stubSpeech(page);
+      await page.clock.install();
+      await openPaused(
+        page,
+        `#/plus_minus?mode=TEACHER&set=KX7P2M&${digits}&speed=0.20&wait=1&questions=${questions}`,
+      );
+      await button(page, "START NOW").click();
+      await advanceUntil(page, () => button(page, "SHOW ANSWERS").isVisible(), 60_000, 100);
+      await button(page, "SHOW ANSWERS").click();
+      const layout = await sheetLayout(page);
+      expect(layout).toMatchObject({ n: questions, overlap: 0, wrapped: 0, outside: 0, boxesInside: [] });
+      // Centred on the page, large on a big screen.
+      expect(layout.offCentre).toBeLessThan(0.1 * viewport.width);
+      const size = await page
+        .locator("[data-part='_showAnswerSheet'] li")
+        .first()
+        .evaluate((li) => getComputedStyle(li).fontSize);
+      expect(Number.parseFloat(size)).toBeGreaterThanOrEqual(font);
+      // The page's own scroll brings the last answer and the buttons under the sheet into view.
+      const last = page.locator("[data-part='_showAnswerSheet'] li").last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await button(page, "PLAY AGAIN").scrollIntoViewIfNeeded();
+      await expect(button(page, "PLAY AGAIN")).toBeInViewport();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});
+
 test.describe("the Share set dialog on a 1920×1080 projector", () => {
   test.use({ viewport: { width: 1920, height: 1080 } });
 
