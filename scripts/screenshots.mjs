@@ -214,6 +214,32 @@ const SHOTS = [
     },
     PROJECTOR,
   ],
+  [
+    "keypad_verdict",
+    "#/multiply?mode=SELF",
+    async (page) => {
+      await page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" }).check();
+      await pick(page, "SPEED:", "0.20");
+      await pick(page, "MULTIPLICAND DIGITS:", "2");
+      await startUntil(page, "[data-part='keypad']");
+      // One slip: the verdict shows it beside the right answer, and stays until NEXT.
+      await page.clock.runFor(400);
+      await type(page, "1");
+      await keypad(page, "Next").click();
+      await runUntil(page, visible(page, "text=NEXT"), 10_000);
+    },
+  ],
+  [
+    "sheet_projector",
+    "#/plus_minus?mode=TEACHER&set=KX7P2M&digits=6&decimal=3&speed=0.10&wait=1&questions=20",
+    async (page) => {
+      await button(page, "START NOW").click();
+      await runUntil(page, visible(page, "text=SHOW ANSWERS"), 150_000);
+      await button(page, "SHOW ANSWERS").click();
+      await runUntil(page, visible(page, "[data-part='_showAnswerSheet'] li"));
+    },
+    PROJECTOR,
+  ],
 ];
 
 /** Speech that always speaks for 300 ms of the page's clock, so flows go on without a voice. */
