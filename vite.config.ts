@@ -17,13 +17,15 @@ export default defineConfig({
       output: {
         // The exercises travel as one script, fetched when the home menu is idle: one file compresses
         // better than seven and costs one request. Their catalogue entries stay with the menu, which
-        // reads them. Progress is a script of its own.
+        // reads them. Progress and the soroban are scripts of their own.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            // The soroban's screens, its drawing and its method: loaded when a Soroban route opens.
+            { name: "soroban", test: /src[\\/](exercises|ui)[\\/]soroban[\\/]/ },
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set)|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
             },
           ],
         },

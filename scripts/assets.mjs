@@ -156,6 +156,14 @@ const BADGES = {
     `<path d="M23 1.5H17.8L13.4 11L17.8 13.2Z" ${GLYPH}/>` +
     `<circle cx="15" cy="19" r="9.6" ${GLYPH} mask="url(#star)"/>` +
     `<circle cx="15" cy="19" r="7.5" fill="none" stroke="#9aa3ab" stroke-width="0.8" opacity="0.8"/>`,
+  // Soroban: one rod worked by a finger, an earth bead pushed up to the beam, the move's arrow beside it.
+  "icon_soroban.png":
+    `<rect x="11" y="2.5" width="1.2" height="25" ${GLYPH} opacity="0.7"/>` +
+    `<rect x="3" y="10.2" width="17.2" height="2.2" ${GLYPH}/>` +
+    `<path d="${beadPath(11.6, 6, 11, 5)}" ${GLYPH}/>` +
+    `<path d="${beadPath(11.6, 15.1, 11, 4.8)}" ${GLYPH}/>` +
+    `<path d="${beadPath(11.6, 24.6, 11, 4.8)}" ${GLYPH} opacity="0.8"/>` +
+    `<path d="M25 26V13M21.4 16.6L25 12.6L28.6 16.6" ${GLYPH_STROKE} stroke-width="2.4"/>`,
   // Flash anzan: a bolt crossing a number card, with the streaks of a number gone by.
   "icon_flash.png":
     `<rect x="7.5" y="4" width="19" height="22" rx="3" ${GLYPH_STROKE} stroke-width="2" opacity="0.75"/>` +

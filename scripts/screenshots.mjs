@@ -87,6 +87,21 @@ const SHOTS = [
     },
   ],
   ["beads_settings", "#/manual_beads?mode=TEACHER", async () => {}],
+  [
+    "free_abacus",
+    "#/abacus",
+    async (page) => {
+      // 2026 set by taps, a highlight-free abacus as a learner leaves it.
+      for (const bead of [
+        "Thousands rod, earth bead 2",
+        "Tens rod, earth bead 2",
+        "Units rod, heaven bead",
+        "Units rod, earth bead 1",
+      ])
+        await page.getByRole("button", { name: bead, exact: true }).click();
+      await page.clock.runFor(200);
+    },
+  ],
   ["plus_minus_settings", "#/plus_minus", async () => {}],
   [
     "plus_minus_row",

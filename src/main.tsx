@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import type { Screen } from "./exercises/catalogue";
+import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
 import { PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
 import { createRunSources } from "./run/code_alphabet";
@@ -60,10 +60,11 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   useEffect(() => {
     if (!onHome) return;
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
-    // Progress, a small script of its own, loads when it is opened.
+    // Progress and the soroban, scripts of their own, load when they are opened.
     const warm = () => {
       for (const name of SCREENS.keys()) {
-        if (name !== PROGRESS_ROUTE && !loaded.has(name)) void loadScreen(name).catch(() => {});
+        if (name === PROGRESS_ROUTE || exerciseAt(name)?.ownScript || loaded.has(name)) continue;
+        void loadScreen(name).catch(() => {});
       }
     };
     const idle = window.requestIdleCallback?.(warm, { timeout: 2000 }) ?? window.setTimeout(warm, 500);

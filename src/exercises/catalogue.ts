@@ -35,11 +35,17 @@ export interface Exercise {
   /** Its screen's code, fetched on demand. */
   readonly screen: () => Promise<Screen>;
   readonly menu: readonly MenuPlace[];
+  /**
+   * Its code is a script of its own, fetched when its route opens rather than with the exercises' script
+   * at the menu's first idle moment.
+   */
+  readonly ownScript?: boolean;
 }
 
 /** The sections that hold more than one exercise. */
 export const TIMED_SECTION = "Timed and listening";
 export const FLASH_SECTION = "Flash anzan";
+export const SOROBAN_SECTION = "Soroban";
 
 /** "MANUAL PRACTICE", "SELF PRACTICE" or "TEACHER MODE" for the untimed exercises. */
 export function modeName(mode: PracticeMode): string {
@@ -167,6 +173,40 @@ export const challenge = {
   menu: oneButton(FLASH_SECTION, 2, "CHALLENGE"),
 } as const satisfies Exercise;
 
+export const freeAbacus = {
+  route: "/abacus",
+  id: "abacus",
+  name: "Soroban: free abacus",
+  modes: [],
+  title: () => "SOROBAN - FREE ABACUS",
+  screen: () => import("./soroban/free_abacus").then((m) => m.FreeAbacus),
+  menu: oneButton(SOROBAN_SECTION, 0, "FREE ABACUS"),
+  ownScript: true,
+} as const satisfies Exercise;
+
+// Lessons and drill runs are both kept as "soroban" runs, which Progress names "Soroban".
+export const lessons = {
+  route: "/lessons",
+  id: "soroban",
+  name: "Soroban",
+  modes: [],
+  title: () => "SOROBAN - LESSONS",
+  screen: () => import("./soroban/lessons").then((m) => m.Lessons),
+  menu: oneButton(SOROBAN_SECTION, 1, "LESSONS"),
+  ownScript: true,
+} as const satisfies Exercise;
+
+export const drill = {
+  route: "/abacus_drill",
+  id: "abacus_drill",
+  name: "Soroban: drill",
+  modes: [],
+  title: () => "SOROBAN - DRILL",
+  screen: () => import("./soroban/drill").then((m) => m.Drill),
+  menu: oneButton(SOROBAN_SECTION, 2, "DRILL"),
+  ownScript: true,
+} as const satisfies Exercise;
+
 /** Every exercise, in the order the app lists them. */
 export const EXERCISES = [
   beads,
@@ -179,6 +219,9 @@ export const EXERCISES = [
   totalTime,
   levels,
   challenge,
+  freeAbacus,
+  lessons,
+  drill,
 ] as const satisfies readonly Exercise[];
 
 export type ExerciseRoute = (typeof EXERCISES)[number]["route"];

@@ -15,7 +15,7 @@ import { blurActive } from "../ui/focus";
 // Once, before the first page is laid out: every page of the column reads it.
 measureScrollbarRoom();
 
-/** The home menu: seven sections of exercises, the share button, and the double back press to leave. */
+/** The home menu: eight sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
   const platform = usePlatform();
   const navigator = useNavigator();

@@ -7,6 +7,7 @@ import {
   multiply,
   plusMinus,
   root,
+  SOROBAN_SECTION,
   TIMED_SECTION,
 } from "../exercises/catalogue";
 import type { PracticeMode } from "../run/arguments";
@@ -105,6 +106,17 @@ const SECTIONS: SectionLook[] = [
     buttonBottom: 0xff004d40,
     buttonTop: 0xff1e9385,
     badgeBorder: 0xff6fd3c7,
+  },
+  {
+    // The wood of an abacus frame.
+    name: SOROBAN_SECTION,
+    image: "icon_soroban.png",
+    border: 0xff795548,
+    boxBottom: 0xff8d6e63,
+    boxTop: 0xffbcaaa4,
+    buttonBottom: 0xff3e2723,
+    buttonTop: 0xff7b5a4d,
+    badgeBorder: 0xffbcaaa4,
   },
 ];
 

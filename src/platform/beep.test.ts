@@ -89,6 +89,15 @@ describe("browser beep", () => {
     expect(Math.max(...g.map((e) => e[1]))).toBeLessThanOrEqual(0.5);
   });
 
+  it("a click is one quieter tone, far shorter than the beep", () => {
+    const { Ctor, made } = fakeAudio("running");
+    createBrowserBeep({ AudioContext: Ctor }).play("click");
+    const [o] = made[0]!.oscillators;
+    expect(made[0]!.oscillators).toHaveLength(1);
+    expect((o!.stop - o!.start) * 1000).toBeLessThanOrEqual(15);
+    expect(Math.max(...made[0]!.gains[0]!.events.map((e) => e[1]))).toBeLessThan(0.2);
+  });
+
   it.each<[string, Resume, number]>([
     ["resumed quickly: plays", "ok", 2],
     ["resume refused: silent", "reject", 0],

@@ -1,5 +1,5 @@
 import { logFailure, safely } from "./log";
-import type { Beep } from "./types";
+import type { Beep, Sound } from "./types";
 
 /** The parts of Web Audio we use, narrowed so tests can hand in a fake. */
 export interface AudioParamLike {
@@ -44,16 +44,21 @@ const PEAK = 0.2;
 /** A beep held back by a suspended context is dropped if it could only sound this much later. */
 const LATE_MS = 150;
 
-function tone(ctx: AudioContextLike): void {
+/** A bead's click: one high tone, brief and quiet, that dies away like wood on wood. */
+const CLICK = { frequencies: [2200], duration: 0.012, peak: 0.06 };
+const BEEP = { frequencies: FREQUENCIES, duration: DURATION_S, peak: PEAK };
+
+function tone(ctx: AudioContextLike, sound: Sound): void {
+  const { frequencies, duration, peak } = sound === "click" ? CLICK : BEEP;
   const t0 = ctx.currentTime;
-  const end = t0 + DURATION_S;
+  const end = t0 + duration;
   const gain = ctx.createGain();
   gain.gain.setValueAtTime(0, t0);
-  gain.gain.linearRampToValueAtTime(PEAK, t0 + FADE_S);
-  gain.gain.setValueAtTime(PEAK, end - FADE_S);
+  gain.gain.linearRampToValueAtTime(peak, t0 + FADE_S);
+  if (sound === "beep") gain.gain.setValueAtTime(peak, end - FADE_S);
   gain.gain.linearRampToValueAtTime(0, end);
   gain.connect(ctx.destination);
-  for (const hz of FREQUENCIES) {
+  for (const hz of frequencies) {
     const osc = ctx.createOscillator();
     osc.type = "sine";
     osc.frequency.value = hz;
@@ -90,17 +95,18 @@ export function createBrowserBeep(options: BrowserBeepOptions = {}): Beep {
     safely("beep", () => c.resume(), Promise.resolve()).catch((error) => logFailure("beep", error));
 
   return {
-    play() {
+    play(sound = "beep") {
       const c = context();
       if (!c) return;
       if (c.state === "running") {
-        safely("beep", () => tone(c), undefined);
+        safely("beep", () => tone(c, sound), undefined);
         return;
       }
       // Typically the first beep, right after the tap that began resuming the context.
       const asked = now();
       void resume(c).then(() => {
-        if (c.state === "running" && now() - asked <= LATE_MS) safely("beep", () => tone(c), undefined);
+        if (c.state === "running" && now() - asked <= LATE_MS)
+          safely("beep", () => tone(c, sound), undefined);
       });
     },
     unlock() {

@@ -73,9 +73,12 @@ export interface Speech {
   ready(): boolean;
 }
 
+/** The app's sounds: the short beep, or the soft click of a soroban bead. */
+export type Sound = "beep" | "click";
+
 export interface Beep {
-  /** Plays the short beep once; returns at once. Overlapping calls each play. */
-  play(): void;
+  /** Plays the short beep (or the soft click) once; returns at once. Overlapping calls each play. */
+  play(sound?: Sound): void;
   /** Called inside a tap: resumes the audio context. */
   unlock(): void;
 }
@@ -169,6 +172,14 @@ export interface QuestionResult {
   right?: boolean;
   /** Milliseconds from the question (or its "=") to the hand-in. */
   ms?: number;
+  /** A problem worked on the soroban: each step's formula and the moves refused on it, in order. */
+  moves?: MoveResult[];
+}
+
+/** One step of the method as the learner worked it. */
+export interface MoveResult {
+  formula: string;
+  misses: number;
 }
 
 /** A finished run as the history keeps it; `v` is its format version. */

@@ -135,6 +135,8 @@ export interface FakePlatform extends Platform {
   scheduler: FakeScheduler;
   speech: FakeSpeech;
   beeps: number;
+  /** Soroban bead clicks (not counted as beeps). */
+  clicks: number;
   toasts: string[];
   shares: { text: string; subject: string }[];
   adEvents: string[];
@@ -154,13 +156,15 @@ export function createFakePlatform(seed = 1): FakePlatform {
     sets: { newCode: () => newSetCode(codes), forCode: () => p.random },
     speech: new FakeSpeech(),
     beeps: 0,
+    clicks: 0,
     toasts,
     shares: [],
     adEvents: [],
     refused: [],
     beep: {
-      play: () => {
-        p.beeps++;
+      play: (sound) => {
+        if (sound === "click") p.clicks++;
+        else p.beeps++;
       },
       unlock() {},
     },

@@ -6,6 +6,23 @@ const BIG_SCREEN = "(min-width: 700px), (orientation: landscape)";
 
 export const isBigScreen = () => typeof matchMedia === "function" && matchMedia(BIG_SCREEN).matches;
 
+/** How many mounted parts want the page at a big screen's whole width. */
+let widePage = 0;
+
+/**
+ * While mounted, a big screen gives the page its whole width (the stylesheet's query decides, so a phone
+ * held upright keeps its column). Counted, so two parts that want it never take it from each other.
+ */
+export function useWidePage(): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    if (widePage++ === 0) root.dataset.wide = "";
+    return () => {
+      if (--widePage === 0) delete root.dataset.wide;
+    };
+  }, []);
+}
+
 /** Whether the page can go full screen here (iPhones cannot; iPads and every desktop browser can). */
 const canFullScreen = () => typeof document !== "undefined" && document.fullscreenEnabled === true;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Bead, rodDigit, rodOf, rodsOf, rodsValue, tapBead } from "./rods";
+import { type Bead, rodDigit, rodOf, rodsOf, rodsText, rodsValue, tapBead } from "./rods";
 
 describe("soroban rods", () => {
   it.each<[number, Bead, number]>([
@@ -18,5 +18,14 @@ describe("soroban rods", () => {
     const rods = rodsOf(4096, 7, 5);
     expect(rods.map(rodDigit)).toEqual([0, 0, 4, 0, 9, 6, 0]);
     expect(rodsValue(rods, 5)).toBe(4096);
+  });
+
+  it.each<[digits: number[], units: number, text: string]>([
+    [[0, 0, 4, 0, 9], 4, "409"],
+    [[0, 1, 2, 5, 0], 2, "12.5"],
+    [[0, 0, 0, 0, 7], 2, "0.07"],
+    [[0, 0, 0, 0, 0], 4, "0"],
+  ])("%j with units on rod %i reads %s", (digits, units, text) => {
+    expect(rodsText(digits.map(rodOf), units)).toBe(text);
   });
 });

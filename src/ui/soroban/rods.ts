@@ -60,3 +60,18 @@ export function tapBead(rod: Rod, bead: Bead): Rod {
 export function withRod(rods: Rods, index: number, rod: Rod): Rods {
   return rods.map((r, i) => (i === index ? rod : r));
 }
+
+/** The value as written, with the rods right of the units rod as decimals ("4096", "12.5"). */
+export function rodsText(rods: Rods, unitsRod: number = rods.length - 1): string {
+  const whole = String(rodsValue(rods, unitsRod));
+  const fraction = rods
+    .slice(unitsRod + 1)
+    .map(rodDigit)
+    .join("")
+    .replace(/0+$/, "");
+  return fraction ? `${whole}.${fraction}` : whole;
+}
+
+/** `rods` after a finger's tap on `bead` of rod `index`. */
+export const tapRods = (rods: Rods, index: number, bead: Bead): Rods =>
+  rods[index] ? withRod(rods, index, tapBead(rods[index], bead)) : rods;

@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { button, expect, homeMenu, openPaused, test } from "./fixtures";
+
+const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
+const abacus = (page: Page) => page.getByRole("group", { name: "Soroban" });
+const bead = (page: Page, name: string) => abacus(page).getByRole("button", { name, exact: true });
+const value = (page: Page) => part(page, "abacusValue");
+/** The digits the beads show, read from aria-pressed, rod by rod from the left. */
+const digits = (page: Page) =>
+  abacus(page)
+    .locator(".sb-rod")
+    .evaluateAll((rods) =>
+      rods
+        .map((r) => {
+          const on = [...r.querySelectorAll("[aria-pressed='true']")].map((b) => b.getAttribute("data-bead"));
+          return (on.includes("heaven") ? 5 : 0) + on.filter((b) => b !== "heaven").length;
+        })
+        .join(""),
+    );
+
+/**
+ * Waits for the FREE ABACUS screen opened from the menu: its script is fetched on opening, and the stopped
+ * page clock has to move on for the frame that draws it.
+ */
+async function untilOpen(page: Page): Promise<void> {
+  const heading = page.getByRole("heading", { name: "SOROBAN - FREE ABACUS" });
+  for (let t = 0; !(await heading.isVisible()); t += 50) {
+    if (t > 5000) throw new Error("FREE ABACUS never opened");
+    await page.clock.runFor(50);
+  }
+}
+
+/** The beads a learner taps to set 4096 on an empty abacus, from the left. */
+const SET_4096 = [
+  "Thousands rod, earth bead 4",
+  "Tens rod, heaven bead",
+  "Tens rod, earth bead 4",
+  "Units rod, heaven bead",
+  "Units rod, earth bead 1",
+];
+
+test.describe("FREE ABACUS on a 400×800 touch phone", () => {
+  test("taps set a number, the value hides and comes back, CLEAR sweeps the beads away", async ({ page }) => {
+    await openPaused(page, "#/");
+    await homeMenu(page)
+      .getByRole("region", { name: "Soroban" })
+      .getByRole("button", { name: "FREE ABACUS", exact: true })
+      .tap();
+    await untilOpen(page);
+    await expect(abacus(page).locator("[data-bead='heaven']")).toHaveCount(7);
+    await expect(value(page)).toHaveText("0");
+    for (const name of SET_4096) await bead(page, name).tap();
+    await expect(value(page)).toHaveText("4096");
+    expect(await digits(page)).toBe("0004096");
+    await expect(bead(page, "Tens rod, earth bead 4")).toHaveAttribute("aria-pressed", "true");
+    // A tap on an earth bead at the bar takes it and those beyond it away.
+    await bead(page, "Tens rod, earth bead 2").tap();
+    await expect(value(page)).toHaveText("4066");
+    await expect(part(page, "sorobanValue")).toHaveText("4066");
+
+    const show = page.getByRole("checkbox", { name: "SHOW VALUE" });
+    await show.tap();
+    await expect(value(page)).toBeHidden();
+    await expect(part(page, "sorobanValue")).toHaveCount(0);
+    await bead(page, "Units rod, earth bead 2").tap();
+    await show.tap();
+    await expect(value(page)).toHaveText("4067");
+
+    await button(page, "CLEAR").tap();
+    await expect(value(page)).toHaveText("0");
+    await expect(abacus(page).locator("[aria-pressed='true']")).toHaveCount(0);
+  });
+
+  test("every bead fits the phone's width and takes a 44-pixel tap; a move is drawn within 120 ms", async ({
+    page,
+  }) => {
+    await openPaused(page, "#/abacus");
+    const sizes = await abacus(page)
+      .locator("[data-bead]")
+      .evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right, r.height]),
+      );
+    expect(Math.min(...sizes.map((s) => s[0]!))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...sizes.map((s) => s[1]!))).toBeLessThanOrEqual(400);
+    expect(Math.min(...sizes.map((s) => s[2]!))).toBeGreaterThanOrEqual(44);
+    const ms = await bead(page, "Units rod, heaven bead").evaluate((e) => {
+      const s = getComputedStyle(e);
+      return (parseFloat(s.transitionDuration) + parseFloat(s.transitionDelay)) * 1000;
+    });
+    expect(ms).toBeGreaterThan(0);
+    expect(ms).toBeLessThanOrEqual(120);
+  });
+});
+
+test.describe("FREE ABACUS at 1920×1080", () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, hasTouch: false });
+
+  test("13 rods across the page, set by clicks", async ({ page }) => {
+    await openPaused(page, "#/abacus");
+    await expect(abacus(page).locator("[data-bead='heaven']")).toHaveCount(13);
+    await expect(bead(page, "Trillions rod, heaven bead")).toBeVisible();
+    const box = await abacus(page).boundingBox();
+    expect(box!.width).toBeGreaterThan(1000);
+    // All of it in view, with CLEAR beneath it.
+    expect(box!.y + box!.height).toBeLessThan(1080);
+    for (const name of SET_4096) await bead(page, name).click();
+    await bead(page, "Trillions rod, earth bead 1").click();
+    await expect(value(page)).toHaveText("1000000004096");
+    await expect(button(page, "CLEAR")).toBeInViewport();
+  });
+});
+
+test("keyboard alone: from the menu to the abacus, arrows to a bead, Enter and Space move it", async ({
+  page,
+}) => {
+  await openPaused(page, "#/");
+  const open = homeMenu(page)
+    .getByRole("region", { name: "Soroban" })
+    .getByRole("button", { name: "FREE ABACUS" });
+  for (let i = 0; i < 40 && !(await open.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await untilOpen(page);
+  // The abacus is one stop in the Tab order.
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press("Tab");
+    if (await page.evaluate(() => document.activeElement?.hasAttribute("data-bead"))) break;
+  }
+  await expect(bead(page, "Units rod, earth bead 1")).toBeFocused();
+  await page.keyboard.press("Space");
+  await page.keyboard.press("ArrowUp");
+  await expect(bead(page, "Units rod, heaven bead")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(bead(page, "Hundreds rod, earth bead 2")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(value(page)).toHaveText("206");
+  await expect(bead(page, "Hundreds rod, earth bead 2")).toHaveAttribute("aria-pressed", "true");
+  // Tab leaves the abacus in one press, and comes back to the bead it left.
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("checkbox", { name: "SHOW VALUE" })).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(bead(page, "Hundreds rod, earth bead 2")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(value(page)).toHaveText("106");
+});
+
+test("the soroban's script is fetched only when a Soroban route opens", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  const script = () => fetched.filter((p) => /\/assets\/soroban-[\w-]+\.js$/.test(p));
+  await page.goto("./#/");
+  // The menu fetches the other exercises' script once it is idle; the soroban's stays behind.
+  await expect.poll(() => fetched.some((p) => /\/assets\/exercises-[\w-]+\.js$/.test(p))).toBe(true);
+  await page.waitForTimeout(500);
+  expect(script()).toEqual([]);
+  await page.evaluate(() => {
+    location.hash = "#/abacus";
+  });
+  await expect(abacus(page)).toBeVisible();
+  expect(script()).toHaveLength(1);
+});
