@@ -106,7 +106,7 @@ export class ManualBeadsController extends RunController {
     this.update(() => {
       this.verdictReady = false;
     });
-    this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () =>
+    this.setTimer(Math.round(this.displayTimeNum * 1000), () =>
       this.update(() => {
         this.verdictReady = true;
       }),
