@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
-import { advanceUntil, installFaults, logOf, openWith, questionsOf, sum } from "./fault_stubs";
+import { advanceUntil, installFaults, logOf, openWith, questionsOf } from "./fault_stubs";
 import { button, expect, openPaused, test } from "./fixtures";
-import { pick } from "./practice";
+import { answerQuestion, pick } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
-const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
 const timing = (page: Page) => part(page, "timingLine");
 const level = (page: Page, n: number) => page.locator(`[data-level='${n}']`);
 
@@ -14,30 +13,10 @@ async function press(page: Page, name: string) {
   await part(page, "flashResult").getByRole("button", { name, exact: true }).click();
 }
 
-/** Runs the page clock until the keypad is up under "=". */
-const untilKeypad = (page: Page) => advanceUntil(page, () => part(page, "keypad").isVisible(), 40_000, 100);
-
 /** Reloads the page; its stopped clock moves on until `target` is drawn. */
 async function reload(page: Page, target: () => Promise<boolean>) {
   await page.reload();
   await advanceUntil(page, target, 5000, 50);
-}
-
-/** Types an answer on the keypad and hands it in. */
-async function answer(page: Page, text: string) {
-  // The keypad takes no tap in its first moment (the second tap of a double tap).
-  await page.clock.runFor(400);
-  for (const d of text) await key(page, d).click();
-  await expect(part(page, "displayUserAnswer")).toHaveText(text);
-  await key(page, "Next").click();
-}
-
-/** Answers the question on view: right, or one off. */
-async function answerQuestion(page: Page, right: boolean) {
-  await untilKeypad(page);
-  const rows = questionsOf(await logOf(page)).at(-1) ?? [];
-  const total = Number(sum(rows));
-  await answer(page, String(right ? total : total + 1));
 }
 
 /** Answers a run of five questions, the ones listed wrong, and waits for its result. */
@@ -64,12 +43,19 @@ test("a total-time run: rows share the time in whole frames; the result says the
   await pick(page, "DIGIT:", "2");
   await pick(page, "ROWS:", "5");
   await pick(page, "TOTAL TIME:", "1.05");
+  // Every time to hundredths, in the box, the note and the result alike.
+  await expect(page.getByText("5 numbers in 1.05 s: 0.21 s a number")).toBeVisible();
   await button(page, "START NOW").click();
   await answerQuestion(page, true);
   const result = part(page, "flashResult");
   await expect(result.getByRole("heading", { name: "5 numbers in 1.05 s" })).toBeVisible();
   await expect(result.getByRole("status")).toHaveText("Right");
   await expect(part(page, "best")).toHaveText("New best at 2 digits × 5: 1.05 s");
+  // Speed points: 5 · 2 · 2 / 0.21² is 453.5; a record waits for 5 right in a row.
+  await expect(
+    part(page, "speedPoints").getByText("5 numbers of 2 digits in 1.05 s: 453 points"),
+  ).toBeVisible();
+  await expect(part(page, "pointsRecord")).toHaveText("5 in a row needed for a record (1 so far)");
   // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row (the frame length is
   // learned from the page's frames, a little off now and then on a loaded test machine). Said plainly,
   // with the frames behind a tap; both read the same tally, and a frame drawn late is said in both.
@@ -93,6 +79,7 @@ test("a total-time run: rows share the time in whole frames; the result says the
   await answerQuestion(page, false);
   await expect(result.getByRole("status")).toHaveText("Wrong");
   await expect(part(page, "best")).toHaveText("Your best at 2 digits × 5: 1.05 s");
+  await expect(part(page, "pointsRecord")).toHaveText("5 in a row needed for a record (0 so far)");
   // The best lasts: a reload and a slower right run leave it at 1.05 s.
   await reload(page, () => button(page, "START NOW").isVisible());
   await pick(page, "DIGIT:", "2");
@@ -108,7 +95,7 @@ test("the ladder: a level passed at 4 of 5 opens the next; a fail opens nothing;
 }) => {
   await openWith(page, "#/levels");
   await expect(level(page, 1)).toHaveAttribute("data-state", "current");
-  await expect(level(page, 1)).toContainText("1 digit × 3 in 4.5 s");
+  await expect(level(page, 1)).toContainText("1 digit × 3 in 4.50 s");
   await expect(level(page, 2)).toBeDisabled();
   await expect(level(page, 30)).toContainText("3 digits × 15 in 1.61 s");
   await level(page, 1).click();
@@ -128,7 +115,7 @@ test("the ladder: a level passed at 4 of 5 opens the next; a fail opens nothing;
   await reload(page, () => level(page, 2).isVisible());
   await expect(level(page, 2)).toBeEnabled();
   await level(page, 2).click();
-  await expect(part(page, "settingsSummary")).toHaveText("LEVEL 2: 1 digit × 4 in 5.0 s");
+  await expect(part(page, "settingsSummary")).toHaveText("LEVEL 2: 1 digit × 4 in 5.00 s");
 });
 
 test("the daily challenge: one set a date, the same on another device; scored once, then practice; shared without answers", async ({
@@ -142,15 +129,18 @@ test("the daily challenge: one set a date, the same on another device; scored on
     await openPaused(p, "#/challenge");
   };
   await openAt(page);
-  await expect(page.getByRole("heading", { name: "Challenge 2026-12-21" })).toBeVisible();
-  await expect(page.getByText("5 questions: 1 digit × 5 in 3.5 s")).toBeVisible();
+  // The date in the device's language, never split across lines.
+  const heading = page.getByRole("heading", { name: /^Challenge Dec\s21,\s2026$/ });
+  await expect(heading).toBeVisible();
+  await expect(heading).toHaveText(/Dec\u00a021,\u00a02026/);
+  await expect(page.getByText("5 questions: 1 digit × 5 in 3.50 s")).toBeVisible();
   await button(page, "START NOW").click();
   await fiveQuestions(page, [4]);
   await expect(part(page, "flashResult").getByRole("status")).toHaveText("Scored: today's try");
   const firstSet = questionsOf(await logOf(page)).filter((q) => q.length > 0);
   await press(page, "SHARE");
   const shared = (await logOf(page)).filter((e) => e.kind === "share").map((e) => e.text);
-  expect(shared).toEqual(["Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.5 s"]);
+  expect(shared).toEqual(["Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.50 s"]);
 
   // A second try that day is practice and leaves the score.
   await press(page, "TRY AGAIN");

@@ -39,7 +39,18 @@ export abstract class RunController extends RunBase {
 
   /** Takes back the remembered choices of this exercise (the screen calls it once it is made). */
   restoreSettings(): void {
-    this.answerOnKeypad = keptOf(this.platform).read(this.prefKey) === true;
+    this.answerOnKeypad = this.keypadOfLink ?? keptOf(this.platform).read(this.prefKey) === true;
+  }
+
+  /** ANSWER ON KEYPAD as a link set it: it holds on this screen over the remembered choice. */
+  private keypadOfLink: boolean | null = null;
+
+  /** A link's ANSWER ON KEYPAD: for this screen, not remembered as the device's own choice. */
+  answerOnKeypadFromLink(on: boolean): void {
+    this.keypadOfLink = on;
+    this.update(() => {
+      this.answerOnKeypad = on;
+    });
   }
 
   setAnswerOnKeypad(on: boolean): void {
