@@ -426,7 +426,9 @@ async function traceEdge(browser, base, e, load, viewport) {
       await keypad.getByRole("button", { name: "0", exact: true }).click();
       await keypad.getByRole("button", { name: "Next", exact: true }).click();
       await page.locator("[data-part='verdict']").or(done).first().waitFor({ timeout: 10_000 });
+      // A verdict held for NEXT (or for its spoken answer), the next question's keypad, or the end.
       const next = page.getByRole("button", { name: "NEXT", exact: true });
+      await next.or(keypad).or(done).first().waitFor({ timeout: 20_000 });
       if ((await next.count()) > 0) {
         await page.waitForTimeout(300);
         await next.click();
