@@ -32,7 +32,7 @@
 //   --classroom only                    only the classroom runs (--classroom none: none of them)
 //   --edges only                        only the first and last rows of every flashing exercise (--edges none:
 //                                       without them); --edge-runs N runs of each (10), idle unless --load busy;
-//                                       --edge NAME only the exercises whose name has NAME ("keypad")
+//                                       --edge NAME[,NAME…] only the exercises whose name has one ("keypad")
 // - at 400x800 once: the grading exams of the 10 dan, ten questions of 15 three-digit numbers in 3 s, and
 //   of the 9 dan, in 4 s, each answered on the keypad, the next question coming by itself.
 //   --grades only                       only the exams (--grades none: none of them)
@@ -472,8 +472,8 @@ function edgeRows(e, { frameMs, steps }, format) {
 async function edgeRuns(browser, base, viewport) {
   const loads = option("--load", null) ? LOADS : ["idle"];
   const out = [];
-  const only = option("--edge", null);
-  for (const e of only ? EDGES.filter((x) => x.name.includes(only)) : EDGES) {
+  const only = option("--edge", null)?.split(",");
+  for (const e of only ? EDGES.filter((x) => only.some((o) => x.name.includes(o))) : EDGES) {
     for (const load of loads) {
       const runs = [];
       const loadAverages = [];
