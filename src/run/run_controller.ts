@@ -35,6 +35,11 @@ export abstract class RunController extends Controller {
 
   /** ANSWER ON KEYPAD, remembered per exercise: the learner types each answer and it is checked. */
   answerOnKeypad = false;
+  /**
+   * ANSWER ON ABACUS, remembered per exercise like the keypad, and the other choice of the two: the
+   * learner sets each answer on the soroban, whose value goes the keypad's way as the typed answer.
+   */
+  answerOnAbacus = false;
   /** The keys typed for the question on view; an "R" starts the remainder. */
   userAnswer = "";
   /** The last answer handed in, as read ("3(1)"), and whether it was right (null: none yet). */
@@ -63,7 +68,7 @@ export abstract class RunController extends Controller {
   /** The run is over: it goes to the history (if it has a question). */
   protected endRun(): void {
     const settings = this.settingsRecord();
-    if (this.keypad) settings["ANSWER ON KEYPAD"] = "TRUE";
+    if (this.keypad) settings[this.abacus ? "ANSWER ON ABACUS" : "ANSWER ON KEYPAD"] = "TRUE";
     this.log.finish(this.exercise, this.mode === "" ? "MANUAL" : this.mode, settings);
   }
 
@@ -77,7 +82,22 @@ export abstract class RunController extends Controller {
 
   /** The keypad is used in this run: it is on, and the mode is not teacher mode, where the class writes. */
   get keypad(): boolean {
-    return this.answerOnKeypad && this.mode !== "TEACHER";
+    return this.answersHandedIn && this.mode !== "TEACHER";
+  }
+
+  /** Each answer is handed in, typed on the keypad or set on the abacus (the forms' choice). */
+  get answersHandedIn(): boolean {
+    return this.answerOnKeypad || this.answerOnAbacus;
+  }
+
+  /** This run's answers are set on the soroban. */
+  get abacus(): boolean {
+    return this.answerOnAbacus && this.keypad;
+  }
+
+  /** Decimals of the answer on view: the rods right of the soroban's units rod. */
+  get answerDecimals(): number {
+    return this.expectedAnswer().split(".")[1]?.length ?? 0;
   }
 
   /** The keypad is on view and takes keys now. */
@@ -95,16 +115,41 @@ export abstract class RunController extends Controller {
     return `nuvexa.answerOnKeypad.${this.exercise}`;
   }
 
+  private get abacusKey(): string {
+    return `nuvexa.answerOnAbacus.${this.exercise}`;
+  }
+
   /** Takes back the remembered choices of this exercise (the screen calls it once it is made). */
   restoreSettings(): void {
-    this.answerOnKeypad = keptOf(this.platform).read(this.prefKey) === true;
+    const kept = keptOf(this.platform);
+    this.answerOnKeypad = kept.read(this.prefKey) === true;
+    this.answerOnAbacus = !this.answerOnKeypad && kept.read(this.abacusKey) === true;
   }
 
   setAnswerOnKeypad(on: boolean): void {
+    this.chooseAnswer(on, this.answerOnAbacus && !on);
+  }
+
+  setAnswerOnAbacus(on: boolean): void {
+    this.chooseAnswer(this.answerOnKeypad && !on, on);
+  }
+
+  private chooseAnswer(keypad: boolean, abacus: boolean): void {
     this.update(() => {
-      this.answerOnKeypad = on;
+      this.answerOnKeypad = keypad;
+      this.answerOnAbacus = abacus;
     });
-    keptOf(this.platform).write(this.prefKey, on);
+    const kept = keptOf(this.platform);
+    kept.write(this.prefKey, keypad);
+    kept.write(this.abacusKey, abacus);
+  }
+
+  /** The soroban's value, as the answer typed so far. */
+  setAbacusAnswer(text: string): void {
+    if (!this.takesAnswer || !this.abacus) return;
+    this.update(() => {
+      this.userAnswer = text;
+    });
   }
 
   appendAnswer(key: string): void {

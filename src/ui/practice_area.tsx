@@ -1,5 +1,6 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { typedText } from "../run/answer";
@@ -60,8 +61,37 @@ export function keypadBox(c: RunController) {
   );
 }
 
-/** WAIT TIME is a setting of the runs that wait: not of self practice answered on the keypad. */
-export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answerOnKeypad);
+/**
+ * ANSWER ON ABACUS beside ANSWER ON KEYPAD (one or the other); none in teacher mode. While it is on, the
+ * soroban's script is fetched, so the first "=" never waits for it.
+ */
+export function abacusBox(c: RunController) {
+  if (c.mode === "TEACHER") return null;
+  return <AbacusBox c={c} />;
+}
+
+function AbacusBox({ c }: { c: RunController }) {
+  const on = c.answerOnAbacus;
+  useEffect(() => {
+    if (on) void loadAbacus().catch((error: unknown) => console.debug("abacus load", error));
+  }, [on]);
+  return <Checkbox label="ANSWER ON ABACUS" checked={on} onChange={(v) => c.setAnswerOnAbacus(v)} />;
+}
+
+type AbacusModule = typeof import("./soroban/abacus_answer");
+let abacusModule: AbacusModule | null = null;
+/** The soroban travels in a script of its own. */
+const loadAbacus = () =>
+  import("./soroban/abacus_answer").then((m) => {
+    abacusModule = m;
+    return m;
+  });
+
+/** WAIT TIME is a setting of the runs that wait: not of self practice whose answers are handed in. */
+export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answersHandedIn);
+
+/** The summary's line for a run whose answers are handed in. */
+const answerLine = (c: RunController) => [c.abacus ? "ANSWER ON ABACUS: TRUE" : "ANSWER ON KEYPAD: TRUE"];
 
 /** START NOW under every settings form. */
 export function StartNowButton({ c }: { c: FlashedController }) {
@@ -163,7 +193,7 @@ export function PracticeArea<C extends FlashedController>({
 }: PracticeAreaProps<C>) {
   return (
     <div class="pa-practice" data-part={part}>
-      <SettingsSummary lines={c.keypad ? [...summary, ["ANSWER ON KEYPAD: TRUE"]] : summary} />
+      <SettingsSummary lines={c.keypad ? [...summary, answerLine(c)] : summary} />
       <div class="pa-small-reset">
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
       </div>
@@ -204,7 +234,7 @@ export function DisplayRandomNumber<C extends FlashedController>({
 }) {
   const row = c.row as NonNullable<C["row"]> | null;
   return (
-    <div class={c.takesAnswer ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="displayRandomNumber">
+    <div class={stageClass(c)} data-part="displayRandomNumber">
       {row !== null ? (
         // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
         // Flashed rows are for the eyes: a screen reader stays silent. In listening practice the speech
@@ -226,7 +256,7 @@ export function DisplayRandomNumber<C extends FlashedController>({
         c.atEquals && (
           <div key={c.step} class="pa-row" data-step={c.step}>
             <span class="heading1">=</span>
-            {c.keypad && <TypedAnswer text={typedText(c.userAnswer)} />}
+            {c.keypad && !c.abacus && <TypedAnswer text={typedText(c.userAnswer)} />}
             {!c.assessed && !c.keypad && (
               <div class="pa-under">
                 <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
@@ -239,17 +269,43 @@ export function DisplayRandomNumber<C extends FlashedController>({
   );
 }
 
+/** The stage is smaller while the keypad or the soroban under it takes the answer. */
+function stageClass(c: FlashedController): string {
+  if (!c.takesAnswer) return "pa-stage";
+  return c.abacus ? "pa-stage pa-stage-keypad pa-stage-abacus" : "pa-stage pa-stage-keypad";
+}
+
 /** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
 function entryCue(c: FlashedController): Record<string, string> | undefined {
   const ms = c.mode === "LISTENING" ? Number.POSITIVE_INFINITY : c.rowMs();
   return ms < 225 ? { "--enter-ms": `${Math.max(16, Math.round(ms * 0.4))}ms` } : undefined;
 }
 
-/** The keypad under the "=" of a run answered on the keypad. */
+/** The keypad under the "=" of a run answered on the keypad, or the soroban of one answered on it. */
 export function AnswerPad({ c }: { c: RunController }) {
+  if (c.abacus) return <AbacusPad c={c} />;
   return (
     <div class="pa-keypad">
       <Keypad controller={c} extra={c.extraKeys()} />
+    </div>
+  );
+}
+
+/** The soroban for one answer: its rods start empty, its value is the typed answer, Next hands it in. */
+export function AbacusPad({ c }: { c: RunController }) {
+  const [m, setM] = useState(abacusModule);
+  useEffect(() => {
+    if (!m) void loadAbacus().then(setM, (error: unknown) => console.debug("abacus load", error));
+  }, [m]);
+  return (
+    <div class="pa-abacus">
+      {m && (
+        <m.AbacusAnswer
+          decimals={c.answerDecimals}
+          onChange={(text) => c.setAbacusAnswer(text)}
+          onNext={() => c.nextQuestion()}
+        />
+      )}
     </div>
   );
 }

@@ -5,7 +5,15 @@ import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { Keypad, TypedAnswer } from "../../ui/keypad";
-import { FlashedPage, keypadBox, RunScore, useFlashedController, Verdict } from "../../ui/practice_area";
+import {
+  AbacusPad,
+  abacusBox,
+  FlashedPage,
+  keypadBox,
+  RunScore,
+  useFlashedController,
+  Verdict,
+} from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField, SheetTools } from "../../ui/set_tools";
 import { beadsLink } from "./link";
@@ -25,7 +33,12 @@ export function ManualBeads({ args }: ScreenProps) {
     fromLink(beadsLink, new ManualBeadsController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={beadsLink.title(c.mode)} part="_manualBeadsPractice">
+    <FlashedPage
+      title={beadsLink.title(c.mode)}
+      part="_manualBeadsPractice"
+      // The soroban of an answer takes the foot of the screen, where the home button would cover its rods.
+      showHome={!(c.takesAnswer && c.abacus)}
+    >
       {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
     </FlashedPage>
   );
@@ -44,7 +57,12 @@ function _manualBeadsSettings(c: C) {
           {fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
         </div>
       </div>
-      {c.mode !== "TEACHER" && <div class="mb-checks">{keypadBox(c)}</div>}
+      {c.mode !== "TEACHER" && (
+        <div class="mb-checks">
+          {keypadBox(c)}
+          {abacusBox(c)}
+        </div>
+      )}
       <SetCodeField exercise={beadsLink} c={c} />
       <div class="mb-start">
         <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
@@ -109,17 +127,20 @@ function smallReset(c: C) {
 
 function _showBeads(c: C) {
   return (
-    <div class="mb-beads" data-part="_showBeads">
+    <div class={c.takesAnswer && c.abacus ? "mb-beads mb-beads-abacus" : "mb-beads"} data-part="_showBeads">
       {smallReset(c)}
       <p class="body1 mb-question">{`QUESTION: ${c.counter}`}</p>
       {/* No text alternative: reading the rods is the exercise. */}
       <BeadPicture text={c.beadResult} />
-      {c.takesAnswer && (
-        <div class="mb-keypad">
-          <TypedAnswer text={typedText(c.userAnswer)} />
-          <Keypad controller={c} extra={c.extraKeys()} />
-        </div>
-      )}
+      {c.takesAnswer &&
+        (c.abacus ? (
+          <AbacusPad c={c} />
+        ) : (
+          <div class="mb-keypad">
+            <TypedAnswer text={typedText(c.userAnswer)} />
+            <Keypad controller={c} extra={c.extraKeys()} />
+          </div>
+        ))}
       {c.mode === "" && !c.keypad && (
         <div class="mb-action">
           <GradientButton label="SHOW" fontSize={20} onClick={() => c.showResultNow()} />

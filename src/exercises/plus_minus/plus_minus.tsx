@@ -4,6 +4,7 @@ import { DECIMAL_CHOICES } from "../../run/settings";
 import { BeadPicture } from "../../ui/bead_picture";
 import { Checkbox, fancyDropdown } from "../../ui/common_widget";
 import {
+  abacusBox,
   BigText,
   FlashedPage,
   flag,
@@ -34,7 +35,12 @@ export function PlusMinus({ args }: ScreenProps) {
     fromLink(plusMinusLink, new PlusMinusController(platform), args?.link, platform.toast),
   );
   return (
-    <FlashedPage title={plusMinusLink.title(c.mode)} part="_plusMinusPractice">
+    <FlashedPage
+      title={plusMinusLink.title(c.mode)}
+      part="_plusMinusPractice"
+      // The soroban of an answer takes the foot of the screen, where the home button would cover its rods.
+      showHome={!(c.takesAnswer && c.abacus)}
+    >
       {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
     </FlashedPage>
   );
@@ -95,6 +101,7 @@ function _plusMinusSettings(c: C) {
           onChange={(v) => c.setNegativeAns(v)}
         />
         {keypadBox(c)}
+        {abacusBox(c)}
       </div>
       <SetCodeField exercise={plusMinusLink} c={c} />
       <StartNowButton c={c} />
