@@ -25,7 +25,7 @@ export default defineConfig({
             { name: "soroban", test: /src[\\/](exercises|ui)[\\/]soroban[\\/]/ },
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
             },
           ],
         },

@@ -192,14 +192,18 @@ test.describe("the Content Security Policy", () => {
           .click();
         await expect(page.locator("[data-route]")).toHaveAttribute("data-route", b.route);
         await page.waitForTimeout(300);
-        // Every screen has a dropdown and START NOW, but the ladder, which starts from a level.
+        // Every screen has a dropdown and START NOW, but the ladder, which starts from a level, and the
+        // soroban's screens.
         const dropdown = page.locator("[data-part='CustomDropdownButton']").first();
         if (await dropdown.count()) {
           await dropdown.click();
           await page.getByRole("option").first().click();
         }
         const start = page.getByRole("button", { name: "START NOW", exact: true });
-        await (b.route === "/levels" ? page.locator("[data-level='1']") : start).click();
+        if (b.route === "/abacus") await page.locator("[data-part='soroban'] [data-bead]").first().click();
+        else if (b.route === "/levels") await page.locator("[data-level='1']").click();
+        // The soroban's lessons and drill start from their own screens.
+        else if (!["/lessons", "/abacus_drill"].includes(b.route)) await start.click();
         await page.waitForTimeout(400);
         await page.goBack();
         await expect(homeMenu(page)).toBeVisible();

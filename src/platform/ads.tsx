@@ -1,5 +1,5 @@
 import { logFailure } from "./log";
-import { openModal } from "./modal";
+import { showDialog } from "./modal";
 import type { AdNetwork, BannerSettings, InterstitialEvent } from "./types";
 
 /**
@@ -38,25 +38,15 @@ export function createHouseAds(): AdNetwork {
 }
 
 function showHouseCard(): void {
-  const box = document.createElement("div");
-  box.className = "interstitial-box";
-  const title = document.createElement("h2");
-  title.textContent = "Practise a little every day";
-  const body = document.createElement("p");
-  body.textContent = "Ten minutes of bead work a day builds speed and confidence. Try a new exercise next!";
-  const close = document.createElement("button");
-  close.type = "button";
-  close.textContent = "Close";
-  close.className = "interstitial-close";
-  box.append(title, body, close);
-  const dismiss = openModal({
+  void showDialog({
     part: "interstitial",
     className: "interstitial",
-    content: box,
-    focus: close,
+    boxClass: "interstitial-box",
+    title: "Practise a little every day",
+    message: "Ten minutes of bead work a day builds speed and confidence. Try a new exercise next!",
+    actions: [{ label: "Close", class: "interstitial-close", value: true }],
     label: "Nuvexa tip",
   });
-  if (dismiss) close.addEventListener("click", dismiss);
 }
 
 function HouseBanner({ settings }: { settings: BannerSettings }) {

@@ -1,12 +1,15 @@
 import { createHouseAds } from "./ads";
 import { createBrowserBeep } from "./beep";
 import { provideExerciseLayers } from "./index";
+import { createBrowserRefusals } from "./refusals";
 import { createBrowserSpeech } from "./speech";
 
-// Speech, the beep and the house ads serve only the exercises, so they travel in the exercises' script.
+// Speech, the beep, the house ads and the refusal notices serve only the exercises, so they travel in
+// the exercises' script.
 // Each module that reaches for them imports this one, so they are in place before its code runs.
 provideExerciseLayers((scheduler, openedAt) => ({
   speech: createBrowserSpeech({ timers: scheduler, openedAt }),
   beep: createBrowserBeep(),
   ads: createHouseAds(),
+  refusals: createBrowserRefusals(),
 }));

@@ -13,6 +13,7 @@ import type {
   History,
   Platform,
   Random,
+  Refusals,
   RunSources,
   Scheduler,
   Speech,
@@ -26,8 +27,8 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   const toast = createBrowserToast();
   const scheduler = createBrowserScheduler();
   const openedAt = scheduler.now();
-  // Speech, the beep and the house ads serve only the exercises and travel in their script; until it has
-  // put them in place, stand-ins take the menu's calls and remember a user activation.
+  // Speech, the beep, the house ads and the refusal notices serve only the exercises and travel in their
+  // script; until it has put them in place, stand-ins take the menu's calls and remember a user activation.
   let activated = false;
   const speech: Speech = {
     createEngine() {
@@ -47,6 +48,7 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
     showInterstitial() {},
     banner: () => null,
   };
+  const refusals: Refusals = { report() {} };
   // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
   safely("speech voices", () => globalThis.speechSynthesis?.getVoices(), undefined);
   const platform: Platform = {
@@ -61,6 +63,7 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
     push: createBrowserPush(),
     ads,
     orientation: createBrowserOrientation(),
+    refusals,
     history: lazyHistory(toast),
   };
   const fill = (make: LayerMaker) => {
@@ -77,11 +80,11 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   return platform;
 }
 
-/** Makes the real speech, beep and house ads of a browser platform. */
+/** Makes the real speech, beep, house ads and refusal notices of a browser platform. */
 export type LayerMaker = (
   scheduler: Scheduler,
   openedAt: number,
-) => Pick<Platform, "speech" | "beep" | "ads">;
+) => Pick<Platform, "speech" | "beep" | "ads" | "refusals">;
 
 let layerMaker: LayerMaker | undefined;
 const waiting = new Set<(make: LayerMaker) => void>();

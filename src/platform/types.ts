@@ -142,6 +142,14 @@ export interface AdNetwork {
   banner(settings: BannerSettings): ComponentChildren;
 }
 
+/** Why a choice on a settings form gave way: a divisor range longer than the dividend's. */
+export type Refusal = "divisor";
+
+/** Tells the learner that a choice they made gave way (a dialog they close); returns at once. */
+export interface Refusals {
+  report(why: Refusal): void;
+}
+
 export interface Orientation {
   lockPortrait(): void;
 }
@@ -239,6 +247,7 @@ export interface Platform {
   push: Push;
   ads: AdNetwork;
   orientation: Orientation;
+  refusals: Refusals;
   /** Absent in the browser: the screens that keep values make it with their first use (`keptOf`). */
   kept?: Kept;
   history: History;

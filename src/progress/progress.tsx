@@ -4,7 +4,7 @@ import { exerciseName } from "../exercises/catalogue";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
 import { dayOf, localStamp } from "../platform/local_day";
-import { openModal } from "../platform/modal";
+import { showDialog } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
 import { blurActive } from "../ui/focus";
 import { GradientButton, RESET_COLORS } from "../ui/gradient_button";
@@ -41,41 +41,23 @@ function download(name: string, text: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-/** Asks before the history goes; resolves with the answer. */
-function confirmClear(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const box = document.createElement("div");
-    box.className = "pg-dialog-box";
-    box.innerHTML =
-      '<h2 id="pg-clear-title" class="heading6">Clear history?</h2>' +
-      '<p id="pg-clear-text" class="body1">Every run kept on this device will be deleted. Export it first to keep a copy.</p>' +
-      '<div class="pg-dialog-actions"><button type="button" class="pg-dialog-button">Cancel</button>' +
-      '<button type="button" class="pg-dialog-button pg-danger">Delete</button></div>';
-    const [cancel, del] = box.querySelectorAll("button");
-    let answer = false;
-    const close = openModal({
-      part: "clearHistoryDialog",
-      className: "alert-dialog",
-      content: box,
-      focus: cancel as HTMLElement,
-      labelledBy: "pg-clear-title",
-      describedBy: "pg-clear-text",
-    });
-    if (!close) return resolve(false);
-    const finish = (yes: boolean) => {
-      answer = yes;
-      close();
-    };
-    cancel?.addEventListener("click", () => finish(false));
-    del?.addEventListener("click", () => finish(true));
-    // Escape and the back gesture close it too: each close ends in its removal.
-    new MutationObserver((_, o) => {
-      if (!box.isConnected) {
-        o.disconnect();
-        resolve(answer);
-      }
-    }).observe(document.body, { childList: true });
+/** Asks before the history goes; resolves with the answer (no, unless Delete is chosen). */
+async function confirmClear(): Promise<boolean> {
+  const answer = await showDialog({
+    part: "clearHistoryDialog",
+    className: "alert-dialog",
+    boxClass: "pg-dialog-box",
+    titleClass: "heading6",
+    messageClass: "body1",
+    actionsClass: "pg-dialog-actions",
+    title: "Clear history?",
+    message: "Every run kept on this device will be deleted. Export it first to keep a copy.",
+    actions: [
+      { label: "Cancel", class: "pg-dialog-button", value: false },
+      { label: "Delete", class: "pg-dialog-button pg-danger", value: true },
+    ],
   });
+  return answer === true;
 }
 
 /** One exercise's days as two lines over one axis of days: % right (0 to 100) and seconds a question (0 to the most). */

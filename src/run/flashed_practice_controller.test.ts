@@ -5,12 +5,10 @@ import type { PracticeMode } from "./arguments";
 import {
   FIRST_ROW_DELAY_MS,
   FlashedPracticeController,
-  fixedText,
-  roundHalfAway,
   THAT_IS,
   type ThatIsRearm,
 } from "./flashed_practice_controller";
-import { digitRange } from "./settings";
+import type { Stage } from "./run_base";
 
 /** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
 class Counting extends FlashedPracticeController<number> {
@@ -97,40 +95,6 @@ function setup(mode: PracticeMode, rearm?: ThatIsRearm, cueEnds = true) {
   c.setQuestion("2");
   return { p, c };
 }
-
-describe("helpers", () => {
-  it.each([
-    ["4", 4, 4],
-    ["2-5", 2, 5],
-    ["1-6", 1, 6],
-  ])("digitRange(%s) is %i to %i", (text, start, end) => {
-    expect(digitRange(text)).toEqual({ start, end });
-  });
-
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [1.49, 1],
-    [-0.4, 0],
-  ])("roundHalfAway(%d) is %i, halves away from zero and never -0", (x, rounded) => {
-    expect(Object.is(roundHalfAway(x), rounded)).toBe(true);
-  });
-
-  it.each([
-    [12.37, 2, "12.37"],
-    [-0.63, 2, "-0.63"],
-    [10, 2, "10.00"],
-    [3.4, 2, "3.40"],
-    [0.3 - 0.1 - 0.2, 2, "0.00"],
-    [-3, 0, "-3"],
-    [-0.4, 0, "0"],
-    [125, 0, "125"],
-    [0.1 + 0.2, 3, "0.300"],
-    [-999999.999, 3, "-999999.999"],
-  ])("fixedText(%d, %i) is %s", (x, decimals, text) => {
-    expect(fixedText(x, decimals)).toBe(text);
-  });
-});
 
 describe("a run, mode by mode", () => {
   it("manual: rows for the display time each, then = with the cue, answer and NEXT on request only", async () => {
@@ -708,4 +672,111 @@ describe("closing the screen", () => {
       vi.unstubAllGlobals();
     }
   });
+});
+
+describe("the stage", () => {
+  type Step = [(p: FakePlatform, c: Counting) => unknown, Stage];
+  /** The answer's utterance has begun and ends. */
+  const spoken = async (p: FakePlatform) => {
+    await flush();
+    p.speech.finish();
+  };
+  const handIn = (c: Counting, keys: string) => {
+    for (const k of keys) c.appendAnswer(k);
+    c.nextQuestion();
+  };
+  // Each path drives a two-question run of two rows at 0.20 s and a wait of 1 s; each step leaves a stage.
+  const paths: [string, PracticeMode, boolean, Step[]][] = [
+    [
+      "manual",
+      "",
+      false,
+      [
+        [(_, c) => c.pressStartNow(), "counting"],
+        [(p) => opened(p), "row"],
+        [(p, c) => watch(p, c, 500), "equals"],
+        [(_, c) => c.pressShowAnswer(), "answer"],
+        [(_, c) => c.pressNext(), "counting"],
+      ],
+    ],
+    [
+      "teacher",
+      "TEACHER",
+      false,
+      [
+        [(_, c) => c.pressStartNow(), "counting"],
+        [(p) => opened(p), "row"],
+        [(p, c) => watch(p, c, 500), "equals"],
+        [(p, c) => watch(p, c, 1100), "row"],
+        [(p, c) => watch(p, c, 1400), "ended"],
+        [(_, c) => c.pressShowAnswers(), "sheet"],
+        [(_, c) => c.pressPlayAgain(), "counting"],
+      ],
+    ],
+    [
+      "self on the keypad",
+      "SELF",
+      true,
+      [
+        [(_, c) => c.pressStartNow(), "counting"],
+        [(p) => opened(p), "row"],
+        [(p, c) => watch(p, c, 500), "equals"],
+        [(_, c) => handIn(c, "3"), "answer"],
+        [
+          async (p) => {
+            await spoken(p);
+            await opened(p);
+          },
+          "row",
+        ],
+        [(p, c) => watch(p, c, 500), "equals"],
+        [(_, c) => handIn(c, "4"), "answer"],
+        [
+          async (p) => {
+            await spoken(p);
+            await settle(p);
+          },
+          "score",
+        ],
+        [(_, c) => c.pressPlayAgain(), "counting"],
+      ],
+    ],
+  ];
+
+  function start(mode: PracticeMode, keypad: boolean) {
+    const run = setup(mode);
+    run.c.answerOnKeypad = keypad;
+    return run;
+  }
+
+  it.each(paths)("%s: the steps of a run", async (_, mode, keypad, steps) => {
+    const { p, c } = start(mode, keypad);
+    expect(c.stage).toBe("form");
+    for (const [act, stage] of steps) {
+      await act(p, c);
+      expect(c.stage).toBe(stage);
+    }
+  });
+
+  it.each(paths)(
+    "%s: RESET from every stage brings the form back for good",
+    async (_, mode, keypad, steps) => {
+      for (let k = 1; k <= steps.length; k++) {
+        const { p, c } = start(mode, keypad);
+        for (const [act] of steps.slice(0, k)) await act(p, c);
+        c.resetForm();
+        expect([c.stage, c.startPracticeNow, c.showAnswer, c.showResult, c.showScore]).toEqual([
+          "form",
+          false,
+          false,
+          false,
+          false,
+        ]);
+        const beeps = p.beeps;
+        p.speech.finish();
+        expect(await watch(p, c, 3000)).toEqual([[0, "form"]]);
+        expect([p.scheduler.pendingCount, p.beeps]).toEqual([0, beeps]);
+      }
+    },
+  );
 });

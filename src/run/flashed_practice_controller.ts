@@ -1,96 +1,7 @@
 import { BEEP_MS } from "../platform/beep";
-import { randInt } from "../platform/random";
-import type { Platform, Random } from "../platform/types";
-import type { PracticeMode } from "./arguments";
+import type { Platform } from "../platform/types";
 import { RunController } from "./run_controller";
 import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
-
-/** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
-export const DIGIT_CHOICES = [
-  "1",
-  "2",
-  "1-2",
-  "3",
-  "1-3",
-  "2-3",
-  "4",
-  "1-4",
-  "2-4",
-  "3-4",
-  "5",
-  "1-5",
-  "2-5",
-  "3-5",
-  "4-5",
-  "6",
-  "1-6",
-  "2-6",
-  "3-6",
-  "4-6",
-  "5-6",
-] as const;
-
-/** Seconds a row or question stays on screen. */
-export const SPEED_CHOICES = [
-  "0.20",
-  "0.25",
-  "0.30",
-  "0.35",
-  "0.40",
-  "0.45",
-  "0.50",
-  "0.60",
-  "0.70",
-  "0.80",
-  "0.90",
-  "1",
-  "1.25",
-  "1.50",
-  "1.75",
-  "2",
-  "2.25",
-  "2.50",
-  "2.75",
-  "3",
-  "3.25",
-  "3.50",
-  "3.75",
-  "4",
-  "4.25",
-  "4.50",
-  "4.75",
-  "5",
-  "5.25",
-  "5.50",
-  "5.75",
-  "6",
-] as const;
-
-/** Whole seconds between "=" and the answer. */
-export const WAIT_CHOICES = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"] as const;
-
-/** Questions per run. */
-export const QUESTION_CHOICES = [
-  "2",
-  "4",
-  "5",
-  "6",
-  "8",
-  "10",
-  "12",
-  "14",
-  "16",
-  "18",
-  "20",
-  "25",
-  "30",
-  "35",
-  "40",
-  "45",
-  "50",
-  "75",
-  "100",
-] as const;
 
 /** The cue spoken at the "=" step. */
 export const THAT_IS = "That, is";
@@ -113,50 +24,6 @@ export const VOICE_NOTE_MS = 500;
 /** How often the first step looks again whether the engine is ready. */
 const VOICE_POLL_MS = 50;
 
-/** A digit count from start to end, each equally likely. */
-export function drawDigitCount(random: Random, start: number, end: number): number {
-  return end > start ? start + randInt(random, end - start + 1) : start;
-}
-
-/**
- * A number of start…end digits: the count is drawn first, then the number uniformly among the numbers
- * of that many digits, so it is never 0 and never starts with 0.
- */
-export function genDigitNumber(random: Random, start: number, end: number): number {
-  const low = 10 ** (drawDigitCount(random, start, end) - 1);
-  return low + randInt(random, 9 * low);
-}
-
-/**
- * A dividend that `divisor` divides exactly: one pick from the divisor itself followed by its first
- * round(10^D ÷ divisor) multiples, D a digit count from start to end, so a quotient of 1 is twice as
- * likely as any other. The pick is by index, the same draw without building a list of up to a million
- * entries.
- */
-export function genMultipleOf(random: Random, divisor: number, start: number, end: number): number {
-  const count = roundHalfAway(10 ** drawDigitCount(random, start, end) / divisor);
-  const k = randInt(random, count + 1);
-  return k === 0 ? divisor : divisor * k;
-}
-
-/** The nearest integer, halves away from zero (never -0). */
-export function roundHalfAway(x: number): number {
-  const r = Math.sign(x) * Math.round(Math.abs(x));
-  return r === 0 ? 0 : r;
-}
-
-/**
- * `x` in fixed-point notation with exactly `decimals` decimals (none and no point for 0). Built from
- * the rounded integer of x·10^decimals, so a total such as 0.3 − 0.1 − 0.2 reads 0.00, never -0.00.
- */
-export function fixedText(x: number, decimals: number): string {
-  const scaled = roundHalfAway(x * 10 ** decimals);
-  if (decimals <= 0) return String(scaled);
-  const digits = String(Math.abs(scaled)).padStart(decimals + 1, "0");
-  const sign = scaled < 0 ? "-" : "";
-  return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
-}
-
 /** Which press arms "That, is" again for the next "=" of manual practice (the exercises differ). */
 export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
 
@@ -166,8 +33,9 @@ export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
  *
  * Steps are driven by events, never by drawing: `requestStep()` runs one step after the current handler,
  * and only if the practice area would draw the question stage then. Only `startPractice()`, the display
- * timer, the wait timer and the listening pause call it. The view draws what the step left: `row` (the
- * row or question on view) or, with `row` null, the "=" step.
+ * timer, the wait timer and the listening pause call it. The view draws what the step left: the stage
+ * ("counting" before the first row, "row" with `row` on view, "equals", "answer", "ended", "sheet" or
+ * "score"), from which the flags the screens read (`showAnswer`, `showResult`, …) follow.
  *
  * An exercise supplies `rowCount()`, `advance()` (called once per step after `counter` went up: makes
  * its row or question; its return value is shown while `counter` ≤ `rowCount()`), `answerText()`, and
@@ -178,14 +46,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   waitTime = "2";
   waitTimeNum = 2;
 
-  mode: PracticeMode = "";
-
-  startPracticeNow = false;
   counter = 0;
   questionShowed = 0;
-  showAnswer = false;
-  showResult = false;
-  showResultSheet = false;
   result = 0.0;
   arrResult: string[] = [];
   /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
@@ -247,9 +109,23 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     });
   }
 
-  /** The practice area draws the question stage: a row or the "=" step. */
+  /** The answer of the question on view is shown. */
+  get showAnswer(): boolean {
+    return this.stage === "answer";
+  }
+
+  /** The run is over: SHOW ANSWERS (teacher mode), the answer sheet, or flash anzan's result. */
+  get showResult(): boolean {
+    return this.stage === "ended" || this.stage === "sheet";
+  }
+
+  get showResultSheet(): boolean {
+    return this.stage === "sheet";
+  }
+
+  /** The practice area draws the question stage: its lead-in, a row or the "=" step. */
   get questionStage(): boolean {
-    return this.startPracticeNow && !this.showAnswer && !this.showResult;
+    return this.stage === "counting" || this.stage === "row" || this.stage === "equals";
   }
 
   /** Self practice and teacher mode run by themselves, question by question, up to `questionsNum`. */
@@ -259,7 +135,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The "=" step is on view. */
   get atEquals(): boolean {
-    return this.questionStage && this.counter > this.rowCount();
+    return this.stage === "equals";
   }
 
   /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
@@ -287,15 +163,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
-      this.showResult = false;
-      this.showResultSheet = false;
-      this.showAnswer = false;
+      this.stage = "counting";
       this.counter = 0;
       this.row = null;
       this.shownRows = [];
       this.userAnswer = "";
       this.answerRight = null;
-      this.startPracticeNow = true;
     });
     if (begins) this.timing.reset();
     if (begins) this.beginLog();
@@ -323,11 +196,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.voiceWaiting = false;
       this.set.end();
-      this.startPracticeNow = false;
-      this.showAnswer = false;
-      this.showResult = false;
-      this.showResultSheet = false;
-      this.showScore = false;
+      this.stage = "form";
       this.counter = 0;
       this.row = null;
       this.questionShowed = 0;
@@ -339,24 +208,18 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
   showAnswers(): void {
     this.recordQuestion();
-    this.update(() => {
-      this.showAnswer = true;
-    });
+    this.toStage("answer");
     void this.textSpeech.speak(this.spokenAnswer());
   }
 
   showMultipleResultNow(): void {
     this.beep();
-    this.update(() => {
-      this.showResult = true;
-    });
+    this.toStage("ended");
   }
 
   showMultipleResultNowSheet(): void {
     this.beep();
-    this.update(() => {
-      this.showResultSheet = true;
-    });
+    this.toStage("sheet");
   }
 
   // The buttons. Each acts only in the state that shows it, so the second tap of a double tap is a no-op.
@@ -381,26 +244,26 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** NEXT under the answer: counts the question; listening practice ends after the last one. */
   pressNext(): void {
-    if (!this.startPracticeNow || !this.showAnswer || this.showResult || this.assessed) return;
+    if (!this.showAnswer || this.assessed) return;
     this.update(() => {
       this.questionShowed += 1;
       if (this.rearmThatIsOn === "NEXT") this.speakThatIs = true;
     });
     if (this.mode === "LISTENING" && this.questionShowed >= this.questionsNum) {
-      this.endRun();
+      this.finish();
       this.resetForm();
     } else this.startPractice();
   }
 
   /** SHOW ANSWERS at the end of a teacher run. */
   pressShowAnswers(): void {
-    if (!this.startPracticeNow || !this.showResult || this.showResultSheet) return;
+    if (this.stage !== "ended") return;
     this.showMultipleResultNowSheet();
   }
 
   /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
   pressPlayAgain(): void {
-    if (!this.showResultSheet && !this.showScore) return;
+    if (this.stage !== "sheet" && this.stage !== "score") return;
     this.resetForm();
     this.beginRun(true);
     this.startPractice();
@@ -431,6 +294,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       this.step += 1;
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
+        this.stage = "row";
         this.row = row;
         const text = row === null ? null : this.rowText(row);
         if (text !== null) this.shownRows = [...this.shownRows, text];
@@ -443,6 +307,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         }
         return;
       }
+      this.stage = "equals";
       this.row = null;
       this.timing.end();
       this.log.ask();
@@ -506,7 +371,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     // The run ends in the same handler, so the question just started never draws a frame.
     if (this.questionShowed >= this.questionsNum) {
       this.showMultipleResultNow();
-      this.endRun();
+      this.finish();
     }
   }
 
@@ -524,20 +389,21 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (waitOver) this.onWaitTimer();
       return;
     }
-    if (this.assessed && this.showAnswer && !this.showResult) {
+    if (this.assessed && this.showAnswer) {
       // The spoken answer has ended: the next question, or the end of the run.
       this.update(() => {
         this.questionShowed += 1;
       });
       if (this.questionShowed < this.questionsNum) this.startPractice();
       else if (this.mode === "SELF") {
-        this.endRun();
-        if (this.keypad) this.update(() => (this.showScore = true));
+        this.finish();
+        if (this.keypad) this.toStage("score");
         else this.resetForm();
       } else this.showMultipleResultNow();
       return;
     }
-    if (this.mode === "LISTENING" && this.questionStage && this.counter <= this.rowCount()) {
+    // Also before the first row: an answer still spoken when NEXT was pressed brings the first row on.
+    if (this.mode === "LISTENING" && (this.stage === "counting" || this.stage === "row")) {
       this.setTimer(LISTEN_PAUSE_MS, () => this.requestStep());
     }
   }

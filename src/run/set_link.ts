@@ -4,13 +4,8 @@
 
 import type { Toast } from "../platform/types";
 import { type PracticeMode, SET_KEY } from "./arguments";
-import {
-  DIGIT_CHOICES,
-  type FlashedPracticeController,
-  QUESTION_CHOICES,
-  SPEED_CHOICES,
-  WAIT_CHOICES,
-} from "./flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "./choices";
+import type { FlashedPracticeController } from "./flashed_practice_controller";
 import type { RunController } from "./run_controller";
 import type { QuestionSet } from "./set_code";
 import { DECIMAL_CHOICES, digitRange } from "./settings";

@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { FakeScheduler } from "../testing/fake_scheduler";
-import {
-  formatElapsed,
-  isCorrectAnswer,
-  TimedPracticeController,
-  ZERO_ELAPSED_TEXT,
-} from "./timed_practice_controller";
+import { formatElapsed } from "./run_base";
+import { isCorrectAnswer, TimedPracticeController, ZERO_ELAPSED_TEXT } from "./timed_practice_controller";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -320,5 +316,36 @@ describe("the kept run", () => {
     c.nextQuestion();
     c.dispose();
     expect(platform.history.runs).toEqual([]);
+  });
+});
+
+describe("the stage", () => {
+  it("form, a question on view until the last hand-in, the score; PLAY AGAIN and RESET from each", () => {
+    const { c, type } = setup([7, 12], "2");
+    const seen = () => [c.stage, c.running, c.showResult, c.showResultSheet];
+    expect(seen()).toEqual(["form", false, false, false]);
+    c.startNow();
+    expect(seen()).toEqual(["row", true, false, false]);
+    type("7");
+    c.nextQuestion();
+    expect(seen()).toEqual(["row", true, false, false]);
+    type("1");
+    c.nextQuestion();
+    expect(seen()).toEqual(["score", false, true, true]);
+    expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2 });
+    c.playAgain();
+    expect(seen()).toEqual(["row", true, false, false]);
+    const toScore = () => {
+      type("7");
+      c.nextQuestion();
+      type("12");
+      c.nextQuestion();
+    };
+    for (const end of [() => {}, toScore]) {
+      end();
+      c.resetForm();
+      expect([seen(), c.ticking, c.correctAnswer]).toEqual([["form", false, false, false], false, 0]);
+      c.startNow();
+    }
   });
 });

@@ -1,11 +1,7 @@
 import { Stopwatch } from "../platform/stopwatch";
-import type { Cancel, Platform, Random } from "../platform/types";
+import type { Cancel, Platform } from "../platform/types";
 import { isRightAnswer } from "./answer";
-import { Controller } from "./controller";
-import { playBeep } from "./play_beep";
-import { RunLog } from "./run_log";
-import { chooseSetCode, QuestionSet } from "./set_code";
-import { applyQuestions } from "./settings";
+import { formatElapsed, RunBase, type RunKind, type Score } from "./run_base";
 
 /** Questions-per-run choices of both timed exercises. */
 export const QUESTION_CHOICES = [
@@ -33,18 +29,6 @@ export const ZERO_ELAPSED_TEXT = "00:00:00.0000";
 /** How early a clock timer may fire and still count as the second it was armed for. */
 const EARLY_MS = 50;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** HH:MM:SS.mmm of an elapsed time in microseconds; hours do not wrap. */
-export function formatElapsed(micros: number): string {
-  const e = Math.max(0, Math.floor(micros));
-  const hours = Math.floor(e / 3_600_000_000);
-  const minutes = Math.floor(e / 60_000_000) % 60;
-  const seconds = Math.floor(e / 1_000_000) % 60;
-  const millis = Math.floor(e / 1000) % 1000;
-  return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}.${pad(millis, 3)}`;
-}
-
 /**
  * Whether the typed digits are the answer. Compared by value at any length, so leading zeros count as
  * nothing and an answer far beyond 64 bits is simply wrong; an empty answer is wrong.
@@ -54,56 +38,63 @@ export function isCorrectAnswer(userAnswer: string, result: number): boolean {
 }
 
 /**
- * The timed run shared by both timed exercises: a stopwatch over the platform's monotonic clock, the
- * clock text, the typed answer, the check on Next and the end of the run. Subclasses supply their
- * settings and `genPracticeQuestion`.
+ * The timed run shared by both timed exercises: a stopwatch over the platform's monotonic clock and the
+ * clock text; the run base holds the typed answer, its check on Next and the end of the run. A question
+ * is on view in the "row" stage until the run's "score". Subclasses supply their settings and
+ * `genPracticeQuestion`.
  *
  * The digits on screen move every frame by themselves, from the stopwatch's `zeroAt` (see the clock view), so the
  * main thread has no work per frame. `elapsedText` reads each whole second of the run as it passes, for
  * the clock's accessible text, and the exact time taken at the end. It has its own subscription
  * (`subscribeClock`), so a refresh redraws only the clock and never the whole screen.
  */
-export abstract class TimedPracticeController extends Controller {
-  questions = "10";
-  userAnswer = "";
+export abstract class TimedPracticeController extends RunBase {
+  override questions = "10";
+  override questionsNum = 10;
   questionText = "";
   elapsedText = ZERO_ELAPSED_TEXT;
   readonly stopwatch: Stopwatch;
-  questionsNum = 10;
   questionIndex = 0;
-  correctAnswer = 0;
   elapsedSeconds = 0;
-  startPracticeNow = false;
-  showResult = false;
-  showResultSheet = false;
   result = 0;
-  /** The set code of the next run and of the last one. */
-  readonly set: QuestionSet;
-  /** What the questions are drawn from: a run's own source, seeded from its set code when it begins. */
-  protected random: Random;
+  protected readonly runKind: RunKind = "timed";
   private tick: Cancel | null = null;
   private readonly clockListeners = new Set<() => void>();
-  /** Each question of the run with the typed answer and its time; kept when the run ends. */
-  readonly log: RunLog;
 
-  constructor(protected readonly platform: Platform) {
-    super();
+  constructor(platform: Platform) {
+    super(platform);
     this.stopwatch = new Stopwatch(() => platform.scheduler.now());
-    this.set = new QuestionSet(platform.sets);
-    this.random = platform.random;
-    this.log = new RunLog(platform);
   }
 
   /** Builds a new question, leaves its answer in `result` and returns its text; no redraw. */
   abstract genPracticeQuestion(): string;
-  /** The route name the history files the run under. */
-  abstract readonly exercise: string;
-  /** The settings as the history keeps them, by their labels. */
-  abstract settingsRecord(): Record<string, string>;
+
+  /** The run is over: its score is on view. */
+  get showResult(): boolean {
+    return this.stage === "score";
+  }
+
+  get showResultSheet(): boolean {
+    return this.stage === "score";
+  }
 
   /** A run is going: the question and keypad are shown and take input. */
   get running(): boolean {
-    return this.startPracticeNow && !this.showResult;
+    return this.stage === "row";
+  }
+
+  get takesAnswer(): boolean {
+    return this.running;
+  }
+
+  protected expectedAnswer(): string {
+    return String(this.result);
+  }
+
+  /** The whole run's time on the stopwatch, not only the time spent answering. */
+  override get score(): Score {
+    const { correctAnswer, questionsNum, elapsedText, elapsedSeconds } = this;
+    return { correctAnswer, questionsNum, elapsedText, elapsedSeconds };
   }
 
   /** Whether the clock text's refresh is armed. */
@@ -111,19 +102,10 @@ export abstract class TimedPracticeController extends Controller {
     return this.tick !== null;
   }
 
-  setQuestion(text: string): void {
-    this.update(() => applyQuestions(this, text));
-  }
-
-  /** A set code typed on the form; says whether it was a whole code (anything else changes nothing). */
-  setSetCode(text: string): boolean {
-    return chooseSetCode(this, text);
-  }
-
   /** START NOW: draws the first question, then starts the run. A second tap in the same moment does nothing. */
   startNow(): void {
     if (this.startPracticeNow || this.disposed) return;
-    this.random = this.set.start();
+    this.beginRun();
     this.update(() => {
       this.questionText = this.genPracticeQuestion();
     });
@@ -134,7 +116,7 @@ export abstract class TimedPracticeController extends Controller {
   playAgain(): void {
     if (!this.showResult || this.disposed) return;
     this.resetForm();
-    this.random = this.set.start(true);
+    this.beginRun(true);
     this.questionText = this.genPracticeQuestion();
     this.startPractice();
   }
@@ -143,12 +125,9 @@ export abstract class TimedPracticeController extends Controller {
     if (this.disposed) return;
     this.stopwatch.start();
     this.startTimer();
-    this.log.begin();
     this.update(() => {
-      this.showResult = false;
-      this.correctAnswer = 0;
-      this.showResultSheet = false;
-      this.startPracticeNow = true;
+      this.beginLog();
+      this.stage = "row";
     });
   }
 
@@ -173,48 +152,29 @@ export abstract class TimedPracticeController extends Controller {
     this.startTimer();
   }
 
-  appendAnswer(digit: string): void {
-    if (!this.running || !/^\d$/.test(digit)) return;
-    playBeep(this.platform.beep);
-    this.update(() => {
-      this.userAnswer += digit;
-    });
-    console.debug(digit);
+  override appendAnswer(digit: string): void {
+    const typed = this.userAnswer;
+    super.appendAnswer(digit);
+    if (this.userAnswer !== typed) console.debug(digit);
   }
 
-  backspaceAnswer(): void {
-    if (!this.running) return;
-    playBeep(this.platform.beep);
-    this.update(() => {
-      if (this.userAnswer !== "") this.userAnswer = this.userAnswer.slice(0, -1);
-    });
-  }
-
-  /** Next: counts a right answer, then draws the next question or ends the run. */
-  nextQuestion(): void {
-    if (!this.running) return;
-    playBeep(this.platform.beep);
-    let ended = false;
-    this.update(() => {
-      const right = isCorrectAnswer(this.userAnswer, this.result);
-      if (right) this.correctAnswer++;
-      const rows = this.questionText.split("\n");
-      this.log.add({ rows, answer: String(this.result), typed: this.userAnswer, right }, true);
-      this.log.ask();
-      if (this.questionIndex + 1 < this.questionsNum) {
+  /** Next was handed in and checked: the next question, or the end of the run. */
+  protected onHandIn(): void {
+    this.logQuestion(this.questionText.split("\n"), String(this.result));
+    this.log.ask();
+    if (this.questionIndex + 1 < this.questionsNum) {
+      this.update(() => {
         this.questionText = this.genPracticeQuestion();
         this.userAnswer = "";
         this.questionIndex++;
-        return;
-      }
-      // The time taken is read at the tap itself, not at the frame before it.
-      this.setElapsed(this.stopwatch.elapsedMs * 1000);
-      this.showResult = true;
-      this.showResultSheet = true;
-      this.stopClock();
-      ended = true;
-    });
-    if (ended) this.log.finish(this.exercise, "TIMED", this.settingsRecord());
+      });
+      return;
+    }
+    // The time taken is read at the tap itself, not at the frame before it.
+    this.setElapsed(this.stopwatch.elapsedMs * 1000);
+    this.stopClock();
+    this.toStage("score");
+    this.finish();
   }
 
   resetForm(): void {
@@ -226,9 +186,7 @@ export abstract class TimedPracticeController extends Controller {
       this.userAnswer = "";
       this.result = 0;
       this.correctAnswer = 0;
-      this.startPracticeNow = false;
-      this.showResult = false;
-      this.showResultSheet = false;
+      this.stage = "form";
       this.questionIndex = 0;
     });
   }

@@ -9,6 +9,7 @@ import type {
   Kept,
   Overview,
   Platform,
+  Refusal,
   RunResult,
   ShareOutcome,
   Speech,
@@ -138,6 +139,8 @@ export interface FakePlatform extends Platform {
   toasts: string[];
   shares: { text: string; subject: string }[];
   adEvents: string[];
+  /** Every refusal reported to the learner, in order. */
+  refused: Refusal[];
   history: FakeHistory;
 }
 
@@ -156,6 +159,7 @@ export function createFakePlatform(seed = 1): FakePlatform {
     toasts,
     shares: [],
     adEvents: [],
+    refused: [],
     beep: {
       play: (sound) => {
         if (sound === "click") p.clicks++;
@@ -188,6 +192,11 @@ export function createFakePlatform(seed = 1): FakePlatform {
     },
     ads: fakeAds(() => p),
     orientation: { lockPortrait() {} },
+    refusals: {
+      report: (why) => {
+        p.refused.push(why);
+      },
+    },
     kept: createBrowserKept(() => null),
   };
   return p;

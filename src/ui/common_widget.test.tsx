@@ -11,7 +11,6 @@ import {
   GradientButton,
   gradientButton,
   RESET_COLORS,
-  showAlertDialog,
 } from "./common_widget";
 import { CLOSE_MS, CustomDropdownButton } from "./custom_dropdown";
 
@@ -318,29 +317,5 @@ describe("Checkbox", () => {
     fireEvent.click(box);
     expect(onChange.mock.calls).toEqual([[true]]);
     expect(box.checked).toBe(true);
-  });
-});
-
-describe("showAlertDialog", () => {
-  const dialog = () => screen.queryByRole("dialog", { name: "Information" });
-
-  it.each([
-    ["OK", () => fireEvent.click(screen.getByRole("button", { name: "OK" }))],
-    ["Escape", () => fireEvent.keyDown(dialog()!, { key: "Escape" })],
-    ["a tap outside", () => fireEvent.click(dialog()!)],
-  ])("shows the message at once with OK focused; %s closes it and focus goes back", (_, close) => {
-    render(<button type="button">before</button>);
-    const before = screen.getByRole("button", { name: "before" });
-    before.focus();
-    showAlertDialog();
-    showAlertDialog();
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
-    const shown = dialog()!;
-    expect(shown.dataset.part).toBe("showAlertDialog");
-    expect(within(shown).getByText("Divisor can not be geater than dividend")).toBeTruthy();
-    expect(document.activeElement).toBe(within(shown).getByRole("button", { name: "OK" }));
-    close();
-    expect(dialog()).toBeNull();
-    expect(document.activeElement).toBe(before);
   });
 });

@@ -12,7 +12,6 @@ export {
 
 import type { JSX } from "preact";
 import { useMemo } from "preact/hooks";
-import { openModal } from "../platform/modal";
 import { CustomDropdownButton } from "./custom_dropdown";
 
 /**
@@ -76,42 +75,4 @@ export function Checkbox({ label, checked, disabled = false, onChange }: Checkbo
       <span class="body2">{label}</span>
     </label>
   );
-}
-
-let dialogCount = 0;
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = "") {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
-
-/**
- * Shows the information dialog at once and returns. OK, Escape or a tap outside closes it, and focus
- * goes back where it was. Built straight on the DOM so a controller's setter can call it.
- */
-export function showAlertDialog(): void {
-  if (typeof document === "undefined") return;
-  const id = `alert-dialog-${++dialogCount}`;
-  const title = element("h2", "alert-dialog-title heading6", "Information");
-  title.id = `${id}-title`;
-  const message = element("p", "alert-dialog-message body1", "Divisor can not be geater than dividend");
-  message.id = `${id}-message`;
-  const ok = element("button", "alert-dialog-ok", "OK");
-  ok.type = "button";
-  const actions = element("div", "alert-dialog-actions");
-  actions.append(ok);
-  const box = element("div", "alert-dialog-box");
-  box.append(title, message, actions);
-  const close = openModal({
-    part: "showAlertDialog",
-    className: "alert-dialog",
-    content: box,
-    focus: ok,
-    labelledBy: title.id,
-    describedBy: message.id,
-    closeOnBackdrop: true,
-  });
-  if (close) ok.addEventListener("click", close);
 }

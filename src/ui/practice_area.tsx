@@ -16,12 +16,13 @@ import type { LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
 import { FullScreenButton, isBigScreen } from "./big_screen";
-import { Checkbox, GradientButton, RESET_COLORS } from "./common_widget";
+import { Checkbox, GradientButton } from "./common_widget";
 import { ExercisePage } from "./exercise_page";
 import { measureDigitWidth } from "./fit_text";
 import { Keypad, TypedAnswer } from "./keypad";
+import { AnswerSheet, OptionButtons, QuestionHeading, SmallReset, StartNow } from "./practice_controls";
 import { SheetTools } from "./set_tools";
-import { showAnswerResult } from "./timed_score";
+import { YourResult } from "./timed_score";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
 // (off the first paint of the menu, and before any of their screens draws).
@@ -41,16 +42,6 @@ export function dropRepeatTaps(e: MouseEvent): void {
     e.preventDefault();
     e.stopPropagation();
   }
-}
-
-/** One settings line of two equal halves; an absent half stays empty. */
-export function SettingsLine({ left, right }: { left?: ComponentChildren; right?: ComponentChildren }) {
-  return (
-    <div class="pa-line">
-      <div class="pa-half">{left}</div>
-      <div class="pa-half">{right}</div>
-    </div>
-  );
 }
 
 /** ANSWER ON KEYPAD on a settings form; none in teacher mode, where the class writes the answers. */
@@ -93,13 +84,9 @@ export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "
 /** The summary's line for a run whose answers are handed in. */
 const answerLine = (c: RunController) => [c.abacus ? "ANSWER ON ABACUS: TRUE" : "ANSWER ON KEYPAD: TRUE"];
 
-/** START NOW under every settings form. */
+/** START NOW under a flashed exercise's settings form. */
 export function StartNowButton({ c }: { c: FlashedController }) {
-  return (
-    <div class="pa-start">
-      <GradientButton label="START NOW" fontSize={20} onClick={() => c.pressStartNow()} />
-    </div>
-  );
+  return <StartNow onStart={() => c.pressStartNow()} />;
 }
 
 const WARM_GLYPHS = "0123456789-.=x÷√∛";
@@ -194,15 +181,13 @@ export function PracticeArea<C extends FlashedController>({
   return (
     <div class="pa-practice" data-part={part}>
       <SettingsSummary lines={c.keypad ? [...summary, answerLine(c)] : summary} />
-      <div class="pa-small-reset">
-        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
-      </div>
+      <SmallReset onReset={() => c.resetForm()} />
       {c.showScore ? (
         <RunScore c={c} onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />
       ) : (
         <>
           <FullScreenButton />
-          <QuestionHeading c={c} />
+          <QuestionHeading c={c} counted={c.mode !== ""} />
           {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
           {c.takesAnswer && <AnswerPad c={c} />}
           {c.showAnswer && !c.showResult && <ShowAnswerResult c={c} />}
@@ -210,18 +195,18 @@ export function PracticeArea<C extends FlashedController>({
           {c.showResultSheet && (
             <SheetTools exercise={exercise} c={c} sheet={{ answers: c.arrResult, rows: c.arrRows }} />
           )}
-          {c.showResultSheet && <ShowOptionButtons c={c} />}
+          {c.showResultSheet && (
+            <OptionButtons
+              onPlayAgain={() => c.pressPlayAgain()}
+              onReset={() => c.resetForm()}
+              part="_showOptionButtons"
+              width="40%"
+            />
+          )}
         </>
       )}
     </div>
   );
-}
-
-/** "Answer Sheet", "Question n/N", or nothing (manual practice, or a finished teacher run). */
-export function QuestionHeading({ c }: { c: FlashedController }) {
-  if (c.showResultSheet) return <h2 class="heading5 pa-heading">Answer Sheet</h2>;
-  if (c.mode === "" || c.showResult) return null;
-  return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
 }
 
 /** The question stage: the row on view, entering with a short cue, or "=" (with SHOW ANSWER when manual). */
@@ -335,9 +320,8 @@ export function RunScore({
 }) {
   return (
     <div class="pa-score" data-part="runScore">
-      <h2 class="heading4 timed-result-heading">Your Result</h2>
-      {showAnswerResult(c.score)}
-      <OptionButtons onPlayAgain={onPlayAgain} onReset={onReset} />
+      <YourResult score={c.score} />
+      <OptionButtons onPlayAgain={onPlayAgain} onReset={onReset} part="_showOptionButtons" width="40%" />
     </div>
   );
 }
@@ -376,11 +360,7 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
     <div class={c.showResultSheet ? "pa-sheet pa-sheet-listed" : "pa-sheet"} data-part="_showAnswerSheet">
       {c.showResultSheet ? (
         <>
-          <ol class="pa-sheet-list">
-            {c.arrResult.map((answer, i) => (
-              <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
-            ))}
-          </ol>
+          <AnswerSheet answers={c.arrResult} />
           <TimingLine tally={c.timing.run} />
         </>
       ) : (
@@ -388,21 +368,6 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
           <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.pressShowAnswers()} />
         </div>
       )}
-    </div>
-  );
-}
-
-/** PLAY AGAIN and RESET beside the answer sheet. */
-function ShowOptionButtons({ c }: { c: FlashedController }) {
-  return <OptionButtons onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />;
-}
-
-/** PLAY AGAIN and RESET at the end of a run: beside the answer sheet, under the score. */
-export function OptionButtons({ onPlayAgain, onReset }: { onPlayAgain: () => void; onReset: () => void }) {
-  return (
-    <div class="pa-options" data-part="_showOptionButtons">
-      <GradientButton label="PLAY AGAIN" fontSize={20} width="40%" onClick={onPlayAgain} />
-      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={20} width="40%" onClick={onReset} />
     </div>
   );
 }

@@ -3,7 +3,7 @@
 
 import "./share_set.css";
 import { encode } from "uqr";
-import { openModal } from "../platform/modal";
+import { element, openModal } from "../platform/modal";
 import type { Share } from "../platform/types";
 
 export interface ShareSetOptions {
@@ -43,13 +43,6 @@ export function qrSvg(text: string, label: string): SVGSVGElement {
   dots.setAttribute("fill", "#000");
   svg.append(back, dots);
   return svg;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = "") {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = text;
-  return el;
 }
 
 function button(label: string, onClick: () => void): HTMLButtonElement {

@@ -1,10 +1,14 @@
 import { type ComponentChildren, Fragment } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { TimedPracticeController } from "../run/timed_practice_controller";
-import { ACTION, GradientButton, RESET_COLORS } from "./common_widget";
-import { Keypad, TypedAnswer, useTooSoon } from "./keypad";
-import { showAnswerResult } from "./timed_score";
+import type { ColorPair } from "./gradient_button";
+import { Keypad, TypedAnswer } from "./keypad";
+import { OptionButtons, SettingsLine, SmallReset, StartNow } from "./practice_controls";
+import { YourResult } from "./timed_score";
 import "./timed_practice.css";
+
+/** The header's small RESET is a flat dark red. */
+const HEADER_RESET: ColorPair = { bottom: 0xff8b0000, top: 0xff8b0000 };
 
 /** The wheels of HH:MM:SS.mmm: how many faces each digit has and how long it takes to go round, in ms. */
 const WHEELS: readonly (readonly [faces: number, turnMs: number])[] = [
@@ -117,21 +121,10 @@ export function TimedSettingsForm({
   return (
     <div class="timed-settings" data-part={part}>
       {rows.map(([left, right], i) => (
-        <div class="timed-settings-row" key={i}>
-          <div class="timed-half">{left}</div>
-          <div class="timed-half">{right}</div>
-        </div>
+        <SettingsLine key={i} left={left} right={right} />
       ))}
       {children}
-      <div class="timed-start">
-        <GradientButton
-          label="START NOW"
-          colors={ACTION}
-          fontSize={20}
-          width={220}
-          onClick={() => c.startNow()}
-        />
-      </div>
+      <StartNow class="timed-start" onStart={() => c.startNow()} />
     </div>
   );
 }
@@ -166,19 +159,18 @@ export function TimedPracticeArea({
   gapAboveQuestion = false,
   part,
 }: TimedPracticeAreaProps) {
-  const tooSoon = useTooSoon();
   return (
     <div class="timed-practice" data-part={part}>
       <div class="timed-header">
         <span class="timed-summary">{header}</span>
-        <button
-          type="button"
+        {/* Where the keypad's keys were a moment ago on a double tap of START NOW: guarded. */}
+        <SmallReset
           class="timed-header-reset"
-          data-part="headerReset"
-          onClick={() => tooSoon() || c.resetForm()}
-        >
-          RESET
-        </button>
+          part="headerReset"
+          colors={HEADER_RESET}
+          onReset={() => c.resetForm()}
+          guard
+        />
       </div>
       <div class="timed-question-line">
         <span class="body1" data-part="questionLine">
@@ -187,13 +179,21 @@ export function TimedPracticeArea({
         <TimedClock controller={c} />
       </div>
       {c.showResult && <div class="timed-result-gap" />}
-      {c.showResultSheet && <h2 class="heading4 timed-result-heading">Your Result</h2>}
       {c.showResult ? (
-        showAnswerResult(c)
+        <YourResult score={c} />
       ) : (
         <DisplayRandomNumber controller={c} keypadGap={keypadGap} gapAboveQuestion={gapAboveQuestion} />
       )}
-      {c.showResultSheet && <ShowOptionButtons controller={c} />}
+      {c.showResultSheet && (
+        <OptionButtons
+          class="timed-options"
+          part="showOptionButtons"
+          onPlayAgain={() => c.playAgain()}
+          onReset={() => c.resetForm()}
+          guard
+          width="42%"
+        />
+      )}
     </div>
   );
 }
@@ -216,28 +216,6 @@ function DisplayRandomNumber({
       <TypedAnswer text={c.userAnswer} />
       <div data-part="keypadSpacer" style={{ height: `${keypadGap}px`, flex: "none" }} />
       <Keypad controller={c} />
-    </div>
-  );
-}
-
-function ShowOptionButtons({ controller: c }: { controller: TimedPracticeController }) {
-  const tooSoon = useTooSoon();
-  return (
-    <div class="timed-options" data-part="showOptionButtons">
-      <GradientButton
-        label="PLAY AGAIN"
-        colors={ACTION}
-        fontSize={20}
-        width="42%"
-        onClick={() => tooSoon() || c.playAgain()}
-      />
-      <GradientButton
-        label="RESET"
-        colors={RESET_COLORS}
-        fontSize={20}
-        width="42%"
-        onClick={() => tooSoon() || c.resetForm()}
-      />
     </div>
   );
 }

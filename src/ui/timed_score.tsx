@@ -54,3 +54,13 @@ export function showAnswerResult(c: Score) {
     </div>
   );
 }
+
+/** The end of a scored run: "Your Result", then the score. */
+export function YourResult({ score }: { score: Score }) {
+  return (
+    <>
+      <h2 class="heading4 timed-result-heading">Your Result</h2>
+      {showAnswerResult(score)}
+    </>
+  );
+}

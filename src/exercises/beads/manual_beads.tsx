@@ -3,7 +3,7 @@ import { typedText } from "../../run/answer";
 import { fromLink } from "../../run/set_link";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
-import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
+import { fancyDropdown, GradientButton } from "../../ui/common_widget";
 import { Keypad, TypedAnswer } from "../../ui/keypad";
 import {
   AbacusPad,
@@ -14,6 +14,7 @@ import {
   useFlashedController,
   Verdict,
 } from "../../ui/practice_area";
+import { AnswerSheet, OptionButtons, SettingsLine, SmallReset, StartNow } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField, SheetTools } from "../../ui/set_tools";
 import { beadsLink } from "./link";
@@ -51,12 +52,10 @@ function _manualBeadsSettings(c: C) {
     <div class="mb-settings" data-part="_manualBeadsSettings">
       <RodWarmup />
       {timed(c) && _speedOption(c)}
-      <div class="mb-pair">
-        <div class="mb-cell">{fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}</div>
-        <div class="mb-cell">
-          {fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
-        </div>
-      </div>
+      <SettingsLine
+        left={fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}
+        right={fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
+      />
       {c.mode !== "TEACHER" && (
         <div class="mb-checks">
           {keypadBox(c)}
@@ -64,23 +63,18 @@ function _manualBeadsSettings(c: C) {
         </div>
       )}
       <SetCodeField exercise={beadsLink} c={c} />
-      <div class="mb-start">
-        <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
-      </div>
+      <StartNow class="mb-start" onStart={() => c.startPractice()} />
     </div>
   );
 }
 
 function _speedOption(c: C) {
   return (
-    <div class="mb-pair" data-part="_speedOption">
-      <div class="mb-cell">
-        {fancyDropdown("SPEED: ", BEAD_SPEEDS, (v) => c.setDisplayTime(v), c.displayTime)}
-      </div>
-      <div class="mb-cell">
-        {fancyDropdown("QUESTIONS: ", BEAD_QUESTIONS, (v) => c.setQuestion(v), c.questions)}
-      </div>
-    </div>
+    <SettingsLine
+      part="_speedOption"
+      left={fancyDropdown("SPEED: ", BEAD_SPEEDS, (v) => c.setDisplayTime(v), c.displayTime)}
+      right={fancyDropdown("QUESTIONS: ", BEAD_QUESTIONS, (v) => c.setQuestion(v), c.questions)}
+    />
   );
 }
 
@@ -118,11 +112,7 @@ function _displaySpeedOption(c: C) {
 }
 
 function smallReset(c: C) {
-  return (
-    <div class="mb-small-reset">
-      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
-    </div>
-  );
+  return <SmallReset class="mb-small-reset" onReset={() => c.resetForm()} />;
 }
 
 function _showBeads(c: C) {
@@ -192,20 +182,16 @@ function _showResultButton(c: C) {
 }
 
 function _showAnswerSheet(c: C) {
-  return (
-    <ol class="mb-sheet" data-part="_showAnswerSheet">
-      {c.arrResult.map((n, i) => (
-        <li key={i} class="heading4">{`${i + 1}) ${n}`}</li>
-      ))}
-    </ol>
-  );
+  return <AnswerSheet class="mb-sheet" part="_showAnswerSheet" answers={c.arrResult} />;
 }
 
 function _showOptionButtons(c: C) {
   return (
-    <div class="mb-options" data-part="_showOptionButtons">
-      <GradientButton label="PLAY AGAIN" fontSize={20} onClick={() => c.startPractice()} />
-      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={20} onClick={() => c.resetForm()} />
-    </div>
+    <OptionButtons
+      class="mb-options"
+      part="_showOptionButtons"
+      onPlayAgain={() => c.startPractice()}
+      onReset={() => c.resetForm()}
+    />
   );
 }

@@ -393,3 +393,79 @@ describe("kept runs and answers on the keypad", () => {
     expect(t.p.history.runs.map((r) => [r.mode, r.questions.length])).toEqual([["TEACHER", 2]]);
   });
 });
+
+describe("the stage", () => {
+  type Step = [(c: ManualBeadsController, p: FakePlatform) => unknown, string];
+  const spoken = async (p: FakePlatform) => {
+    await flush();
+    p.speech.finish();
+  };
+  const handIn = (c: ManualBeadsController) => {
+    for (const k of c.beadResult) c.appendAnswer(k);
+    c.nextQuestion();
+  };
+  // A number on the rods is the "row" stage, its text the "answer"; a teacher run ends, then opens its sheet.
+  const paths: [PracticeMode, boolean, Step[]][] = [
+    [
+      "",
+      false,
+      [
+        [(c) => c.startPractice(), "row"],
+        [(c) => c.showResultNow(), "answer"],
+        [(c) => c.hideResultNow(), "row"],
+      ],
+    ],
+    [
+      "TEACHER",
+      false,
+      [
+        [(c) => c.startPractice(), "row"],
+        [(_, p) => p.scheduler.advance(200), "row"],
+        [(_, p) => p.scheduler.advance(200), "ended"],
+        [(c) => c.showAnswers(), "sheet"],
+        [(c) => c.startPractice(), "row"],
+      ],
+    ],
+    [
+      "SELF",
+      true,
+      [
+        [(c) => c.startPractice(), "row"],
+        [(c) => handIn(c), "answer"],
+        [(_, p) => spoken(p), "row"],
+        [(c) => handIn(c), "answer"],
+        [(_, p) => spoken(p), "score"],
+        [(c) => c.startPractice(), "row"],
+      ],
+    ],
+  ];
+  const start = (mode: PracticeMode, keypad: boolean) => {
+    const run = setup({ mode, speed: "0.20", questions: "2" });
+    run.c.answerOnKeypad = keypad;
+    return run;
+  };
+
+  it.each(paths)("mode %j: each step's stage, and RESET from every one", async (mode, keypad, steps) => {
+    const { c, p } = start(mode, keypad);
+    for (const [act, stage] of steps) {
+      await act(c, p);
+      expect(c.stage).toBe(stage);
+    }
+    for (let k = 1; k <= steps.length; k++) {
+      const { c, p } = start(mode, keypad);
+      for (const [act] of steps.slice(0, k)) await act(c, p);
+      c.resetForm();
+      const beeps = p.beeps;
+      await flush();
+      p.speech.finish();
+      p.scheduler.advance(5000);
+      expect([c.stage, c.startPracticeNow, c.showResult, c.showScore, p.beeps]).toEqual([
+        "form",
+        false,
+        false,
+        false,
+        beeps,
+      ]);
+    }
+  });
+});

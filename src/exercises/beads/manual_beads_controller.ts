@@ -1,12 +1,6 @@
 import { randInt } from "../../platform/random";
-import type { PracticeMode } from "../../run/arguments";
-import {
-  DIGIT_CHOICES,
-  drawDigitCount,
-  QUESTION_CHOICES,
-  roundHalfAway,
-  SPEED_CHOICES,
-} from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choices";
+import { drawDigitCount, roundHalfAway } from "../../run/numbers";
 import { RunController } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
 import { beads } from "../catalogue";
@@ -36,12 +30,7 @@ export class ManualBeadsController extends RunController {
   decimal = "NO";
   decimalNum = 0;
 
-  mode: PracticeMode = "";
-
-  startPracticeNow = false;
   counter = 0;
-  showResult = false;
-  showAnswer = false;
   beadResult = "";
   arrResult: string[] = [];
   readonly exercise = beads.id;
@@ -59,9 +48,19 @@ export class ManualBeadsController extends RunController {
     this.update(() => applyDecimal(this, text));
   }
 
+  /** The number on the rods is read out as text, or the run is over. */
+  get showResult(): boolean {
+    return this.startPracticeNow && this.stage !== "row";
+  }
+
+  /** The answer sheet of a teacher run is open. */
+  get showAnswer(): boolean {
+    return this.stage === "sheet";
+  }
+
   /** True while the rods of a number are on screen (not its text, not the end of a run). */
   get beadsOnScreen(): boolean {
-    return this.startPracticeNow && !this.showResult;
+    return this.stage === "row";
   }
 
   /** A new run with the same settings (from the answer sheet, a new set); its first number is drawn at once. */
@@ -72,11 +71,9 @@ export class ManualBeadsController extends RunController {
     this.beginRun(this.startPracticeNow);
     this.beginLog();
     this.update(() => {
-      this.showResult = false;
-      this.showAnswer = false;
+      this.stage = "row";
       this.counter = 0;
       this.arrResult = [];
-      this.startPracticeNow = true;
       this.nextBead();
     });
   }
@@ -88,10 +85,7 @@ export class ManualBeadsController extends RunController {
     this.update(() => {
       this.set.end();
       this.beadResult = "";
-      this.showScore = false;
-      this.startPracticeNow = false;
-      this.showAnswer = false;
-      this.showResult = false;
+      this.stage = "form";
       this.counter = 0;
     });
   }
@@ -119,9 +113,7 @@ export class ManualBeadsController extends RunController {
     this.cancelTimer();
     this.recordNumber();
     void this.textSpeech.speak(this.beadResult);
-    this.update(() => {
-      this.showResult = true;
-    });
+    this.toStage("answer");
   }
 
   /** Beep, speech stopped, and the next number (NEXT, the end of speech, the display timer of teacher mode). */
@@ -139,8 +131,7 @@ export class ManualBeadsController extends RunController {
     });
     this.update(() => {
       this.beadResult = "";
-      this.showResult = false;
-      this.showAnswer = false;
+      this.stage = "row";
       this.nextBead();
     });
   }
@@ -150,10 +141,8 @@ export class ManualBeadsController extends RunController {
     if (!this.beadsOnScreen) return;
     this.cancelTimer();
     this.beep();
-    this.update(() => {
-      this.showResult = true;
-    });
-    this.endRun();
+    this.toStage("ended");
+    this.finish();
   }
 
   /** The number on the rods, its own answer, goes into the run's log. */
@@ -162,19 +151,17 @@ export class ManualBeadsController extends RunController {
   }
 
   showAnswers(): void {
-    if (!this.startPracticeNow || !this.showResult || this.showAnswer) return;
-    this.update(() => {
-      this.showAnswer = true;
-    });
+    if (this.stage !== "answer" && this.stage !== "ended") return;
+    this.toStage("sheet");
   }
 
   /** Self practice moves on when the spoken number ends. */
   protected override onSpeechDone(): void {
-    if (this.mode !== "SELF" || !this.showResult || !this.startPracticeNow) return;
+    if (this.mode !== "SELF" || !this.showResult) return;
     if (this.counter < this.questionsNum) this.hideResultNow();
     else {
-      this.endRun();
-      if (this.keypad) this.update(() => (this.showScore = true));
+      this.finish();
+      if (this.keypad) this.toStage("score");
       else this.resetForm();
     }
   }

@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES } from "../../run/choices";
 import { fromLink } from "../../run/set_link";
 import { fancyDropdown } from "../../ui/common_widget";
 import {
@@ -6,10 +6,10 @@ import {
   flag,
   GlyphWarmup,
   keypadBox,
-  SettingsLine,
   StartNowButton,
   useFlashedController,
 } from "../../ui/practice_area";
+import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { bigQuestion, flagBox, questionLen, runSettings, twoNumberPractice } from "../multiply/multiply";

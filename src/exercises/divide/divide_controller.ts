@@ -1,11 +1,7 @@
 import type { Platform } from "../../platform/types";
-import {
-  FlashedPracticeController,
-  genDigitNumber,
-  genMultipleOf,
-} from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { genDigitNumber, genMultipleOf } from "../../run/numbers";
 import { digitRange, flagText, runSettings } from "../../run/settings";
-import { showAlertDialog } from "../../ui/common_widget";
 import { divide } from "../catalogue";
 import { type Operands, operationText, realForm } from "../multiply/multiply_controller";
 
@@ -29,10 +25,10 @@ export class DivideController extends FlashedPracticeController<Operands> {
   remainderResult = 0;
   readonly exercise = divide.id;
 
-  /** `tellRefused` tells the learner a choice gave way (the information dialog; tests count it). */
+  /** `tellRefused` tells the learner a choice gave way (reported through the platform; tests count it). */
   constructor(
     platform: Platform,
-    private readonly tellRefused: () => void = showAlertDialog,
+    private readonly tellRefused: () => void = () => platform.refusals.report("divisor"),
   ) {
     super(platform, "SHOW ANSWER");
   }

@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES } from "../../run/choices";
 import { type LinkedSet, ownFlag, runFields, setting, within } from "../../run/set_link";
 import { divide } from "../catalogue";
 import type { DivideController } from "./divide_controller";

@@ -2,21 +2,20 @@ import "./flash_anzan.css";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
-import { fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
-import { useTooSoon } from "../../ui/keypad";
+import { fancyDropdown, GradientButton } from "../../ui/common_widget";
 import {
   AnswerPad,
   BigText,
   DisplayRandomNumber,
   FlashedPage,
   GlyphWarmup,
-  SettingsLine,
   SettingsSummary,
   StartNowButton,
   TimingLine,
   useFlashedController,
   Verdict,
 } from "../../ui/practice_area";
+import { OptionButtons, QuestionHeading, SettingsLine, SmallReset } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { challenge, levels, totalTime } from "../catalogue";
 import type { PlusMinusRow } from "../plus_minus/plus_minus_controller";
@@ -182,12 +181,8 @@ function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
   return (
     <div class="pa-practice fa-run" data-part="flashRun">
       <SettingsSummary lines={summary} />
-      <div class="pa-small-reset">
-        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={onReset} />
-      </div>
-      {c.questionsNum > 1 && !c.showResult && (
-        <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>
-      )}
+      <SmallReset onReset={onReset} />
+      <QuestionHeading c={c} counted={c.questionsNum > 1} />
       {c.showResult ? (
         <FlashResult c={c} />
       ) : c.showAnswer ? (
@@ -228,10 +223,9 @@ function AnswerView({ c }: { c: C }) {
 }
 
 function FlashResult({ c }: { c: C }) {
-  const tooSoon = useTooSoon();
   const o = c.outcome;
   if (!o) return null;
-  const act = (f: () => void) => () => tooSoon() || f();
+  const nextLevel = o.kind === "levels" && o.passed && o.opened !== null;
   const right = c.answers.filter((a) => a.right).length;
   return (
     <div class="fa-result" data-part="flashResult">
@@ -272,29 +266,17 @@ function FlashResult({ c }: { c: C }) {
         </>
       )}
       <TimingLine tally={c.timing.run} />
-      <div class="pa-options fa-options">
-        {o.kind === "levels" && o.passed && o.opened !== null && (
-          <GradientButton
-            label="NEXT LEVEL"
-            fontSize={16}
-            width="31%"
-            onClick={act(() => c.pressNextLevel())}
-          />
-        )}
-        <GradientButton
-          label={o.kind === "total_time" ? "PLAY AGAIN" : "TRY AGAIN"}
-          fontSize={16}
-          width={o.kind === "levels" && o.opened !== null && o.passed ? "31%" : "44%"}
-          onClick={act(() => c.pressAgain())}
-        />
-        <GradientButton
-          label={o.kind === "levels" ? "LEVELS" : "RESET"}
-          colors={RESET_COLORS}
-          fontSize={16}
-          width={o.kind === "levels" && o.opened !== null && o.passed ? "31%" : "44%"}
-          onClick={act(() => (o.kind === "levels" ? c.pressLadder() : c.resetForm()))}
-        />
-      </div>
+      <OptionButtons
+        class="pa-options fa-options"
+        lead={nextLevel ? { label: "NEXT LEVEL", onClick: () => c.pressNextLevel() } : undefined}
+        again={o.kind === "total_time" ? "PLAY AGAIN" : "TRY AGAIN"}
+        onPlayAgain={() => c.pressAgain()}
+        reset={o.kind === "levels" ? "LEVELS" : "RESET"}
+        onReset={() => (o.kind === "levels" ? c.pressLadder() : c.resetForm())}
+        guard
+        fontSize={16}
+        width={nextLevel ? "31%" : "44%"}
+      />
     </div>
   );
 }

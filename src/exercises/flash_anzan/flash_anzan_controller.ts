@@ -1,10 +1,13 @@
 import { keptOf } from "../../platform/kept";
 import { seededFrom } from "../../platform/random";
 import type { Kept, Platform, Random } from "../../platform/types";
-import { genDigitNumber } from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { framePlan } from "../../run/frame_plan";
+import { fixedText, genDigitNumber } from "../../run/numbers";
+import type { RunKind } from "../../run/run_base";
 import type { challenge, levels, totalTime } from "../catalogue";
-import { PlusMinusController } from "../plus_minus/plus_minus_controller";
+import { ADDING_ONLY, type PlusMinusRow, PlusMinusRows } from "../plus_minus/plus_minus_rows";
+import { type Bests, readBests, recordBest } from "./bests";
 import {
   CHALLENGE_QUESTIONS,
   type ChallengeScores,
@@ -42,9 +45,6 @@ export const TOTAL_TIME_CHOICES = [
 /** Where the ladder, the challenge's scores and the total-time bests are kept. */
 export const KEPT = { ladder: "flash.ladder", challenge: "flash.challenge", bests: "flash.bests" } as const;
 
-/** The shortest total time with a right answer, by digits × rows ("3x15"). */
-export type Bests = Record<string, number>;
-
 /** One handed-in question of a flash run. */
 export interface FlashAnswer {
   rows: string[];
@@ -59,24 +59,15 @@ export type FlashOutcome =
   | { kind: "levels"; level: number; right: number; passed: boolean; opened: number | null }
   | { kind: "challenge"; date: string; right: number; scored: boolean; scoredRight: number };
 
-const bestKey = (x: FlashFormat) => `${x.digits}x${x.rows}`;
-
-function readBests(value: unknown): Bests {
-  const out: Bests = {};
-  if (typeof value !== "object" || value === null) return out;
-  for (const [k, ms] of Object.entries(value)) {
-    if (/^\d+x\d+$/.test(k) && typeof ms === "number" && ms > 0) out[k] = ms;
-  }
-  return out;
-}
-
 /**
  * A flash anzan run: numbers of some digits, all added, flashed in a total time that the rows share in
  * whole frames (`framePlan`), each question answered on the keypad. A total-time run is one question;
- * a level and the day's challenge are five. What a run opens or scores is kept on the device.
+ * a level and the day's challenge are five. What a run opens or scores is kept on the device. The rows
+ * come from the plus/minus row generator, adding only, each number exactly DIGIT digits.
  */
-export class FlashAnzanController extends PlusMinusController {
-  override readonly exercise: string;
+export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow> {
+  readonly exercise: string;
+  protected override readonly runKind: RunKind = "flash";
   format: FlashFormat;
   totalTime = "3.00";
   /** The level on view (the ladder's run), or null while the ladder is shown. */
@@ -91,6 +82,7 @@ export class FlashAnzanController extends PlusMinusController {
   private readonly kept: Kept;
   /** The frames of each row of the question on view. */
   private plan: number[] = [];
+  private readonly generator = new PlusMinusRows(ADDING_ONLY);
 
   /** The day's source for a challenge's run: the same questions for everyone on that date. */
   private source: Random | null = null;
@@ -99,9 +91,8 @@ export class FlashAnzanController extends PlusMinusController {
     platform: Platform,
     readonly kind: FlashKind,
   ) {
-    super(platform);
+    super(platform, "SHOW ANSWER");
     this.exercise = kind;
-    this.subtraction = false;
     this.speakThatIs = false;
     this.answerOnKeypad = true;
     this.kept = keptOf(platform);
@@ -115,24 +106,27 @@ export class FlashAnzanController extends PlusMinusController {
 
   /** The format of the next run, and its questions. */
   private useFormat(x: FlashFormat, questions: number): void {
-    this.format = x;
-    this.setDigit(String(x.digits));
-    this.setRows(String(x.rows));
+    this.update(() => {
+      this.format = x;
+    });
     this.setQuestion(String(questions));
+  }
+
+  /** Rows of a question: the format's. */
+  get rowsNum(): number {
+    return this.format.rows;
   }
 
   setFlashDigit(text: string): void {
     this.update(() => {
       this.format = { ...this.format, digits: Number.parseInt(text, 10) };
     });
-    this.setDigit(text);
   }
 
   setFlashRows(text: string): void {
     this.update(() => {
       this.format = { ...this.format, rows: Number.parseInt(text, 10) };
     });
-    this.setRows(text);
   }
 
   setTotalTime(text: string): void {
@@ -221,27 +215,33 @@ export class FlashAnzanController extends PlusMinusController {
     return r;
   }
 
-  /** A finished run goes to the history, as a flash anzan run. */
-  protected override endRun(): void {
-    this.log.finish(this.exercise, "FLASH", this.settingsRecord());
-  }
-
   /** RESET or leaving before the end: an unfinished run is not kept (the finished one already is). */
   protected override closeSession(): void {
     this.log.drop();
   }
 
-  protected override advance() {
+  protected rowCount(): number {
+    return this.rowsNum;
+  }
+
+  protected advance(): PlusMinusRow | null {
     // The question's rows share its total time in whole frames of this display.
     if (this.counter === 1) {
       this.plan = framePlan(this.rowsNum, this.format.totalMs, this.platform.scheduler.frameMs());
     }
-    return super.advance();
+    // Every number has exactly DIGIT digits, as in competition (plus/minus's rules would let some grow).
+    const digits = this.format.digits;
+    return this.generator.step(this.random, this, {
+      number: () => genDigitNumber(this.random, digits, digits),
+    });
   }
 
-  /** Every number has exactly DIGIT digits, as in competition (plus/minus's rules would let some grow). */
-  override genPerfectRandomNumber(): number {
-    return genDigitNumber(this.random, this.format.digits, this.format.digits);
+  protected rowText(row: PlusMinusRow): string {
+    return row.text;
+  }
+
+  answerText(): string {
+    return fixedText(this.result, 0);
   }
 
   override rowMs(): number {
@@ -259,14 +259,14 @@ export class FlashAnzanController extends PlusMinusController {
     };
     this.update(() => {
       this.answers = [...this.answers, entry];
-      this.showAnswer = true;
+      this.stage = "answer";
     });
-    if (this.answers.length >= this.questionsNum) this.finish();
+    if (this.answers.length >= this.questionsNum) this.conclude();
   }
 
-  /** The run is over: its outcome is worked out and kept. */
-  private finish(): void {
-    this.endRun();
+  /** The run is over: it goes to the history, and its outcome is worked out and kept. */
+  private conclude(): void {
+    this.finish();
     const right = this.answers.filter((a) => a.right).length;
     const kept = this.kept;
     let outcome: FlashOutcome;
@@ -293,19 +293,15 @@ export class FlashAnzanController extends PlusMinusController {
         scoredRight: r.scores[this.date] ?? right,
       };
     } else {
-      const key = bestKey(this.format);
-      const before = this.bests[key] ?? null;
       const ok = right === this.questionsNum;
-      const newBest = ok && (before === null || this.format.totalMs < before);
-      if (newBest) {
-        this.bests = { ...this.bests, [key]: this.format.totalMs };
-        kept.write(KEPT.bests, this.bests);
-      }
-      outcome = { kind: "total_time", right: ok, bestMs: this.bests[key] ?? null, newBest };
+      const r = recordBest(this.bests, this.format, ok);
+      if (r.newBest) kept.write(KEPT.bests, r.bests);
+      this.bests = r.bests;
+      outcome = { kind: "total_time", right: ok, bestMs: r.bestMs, newBest: r.newBest };
     }
     this.update(() => {
       this.outcome = outcome;
-      this.showResult = true;
+      this.stage = "ended";
     });
   }
 

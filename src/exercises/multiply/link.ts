@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES } from "../../run/choices";
 import { type LinkedSet, ownFlag, runFields, setting } from "../../run/set_link";
 import { multiply } from "../catalogue";
 import type { MultiplyController } from "./multiply_controller";

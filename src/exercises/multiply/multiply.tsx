@@ -1,11 +1,6 @@
 import "./multiply.css";
+import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "../../run/choices";
 import type { FlashedPracticeController } from "../../run/flashed_practice_controller";
-import {
-  DIGIT_CHOICES,
-  QUESTION_CHOICES,
-  SPEED_CHOICES,
-  WAIT_CHOICES,
-} from "../../run/flashed_practice_controller";
 import { fromLink, type LinkedSet } from "../../run/set_link";
 import { Checkbox, fancyDropdown } from "../../ui/common_widget";
 import {
@@ -16,11 +11,11 @@ import {
   GlyphWarmup,
   keypadBox,
   PracticeArea,
-  SettingsLine,
   StartNowButton,
   useFlashedController,
   waits,
 } from "../../ui/practice_area";
+import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { multiplyLink } from "./link";

@@ -1,5 +1,6 @@
 import type { Platform } from "../../platform/types";
-import { FlashedPracticeController, fixedText, genDigitNumber } from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { fixedText, genDigitNumber } from "../../run/numbers";
 import { digitRange, flagText, runSettings } from "../../run/settings";
 import { multiply } from "../catalogue";
 

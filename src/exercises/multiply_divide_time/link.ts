@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES } from "../../run/choices";
 import { type LinkedSet, questionsField, setting, within } from "../../run/set_link";
 import { QUESTION_CHOICES } from "../../run/timed_practice_controller";
 import { multiplyDivideTime } from "../catalogue";

@@ -1,8 +1,7 @@
 import type { Platform } from "../../platform/types";
-import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/flashed_practice_controller";
+import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/numbers";
 import { digitRange } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
-import { showAlertDialog } from "../../ui/common_widget";
 import { multiplyDivideTime } from "../catalogue";
 
 export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
@@ -23,10 +22,10 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
   digitNumEnd2 = 1;
   readonly exercise = multiplyDivideTime.id;
 
-  /** `tellRefused` tells the learner a divisor range was refused (the information dialog; tests count it). */
+  /** `tellRefused` tells the learner a divisor range was refused (reported through the platform; tests count it). */
   constructor(
     platform: Platform,
-    private readonly tellRefused: () => void = showAlertDialog,
+    private readonly tellRefused: () => void = () => platform.refusals.report("divisor"),
   ) {
     super(platform);
   }

@@ -1,4 +1,4 @@
-import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/choices";
 import { fromLink } from "../../run/set_link";
 import { DECIMAL_CHOICES } from "../../run/settings";
 import { BeadPicture } from "../../ui/bead_picture";
@@ -11,11 +11,11 @@ import {
   GlyphWarmup,
   keypadBox,
   PracticeArea,
-  SettingsLine,
   StartNowButton,
   useFlashedController,
   waits,
 } from "../../ui/practice_area";
+import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { plusMinusLink } from "./link";

@@ -1,14 +1,12 @@
-import { randInt } from "../../platform/random";
 import type { Platform } from "../../platform/types";
-import {
-  drawDigitCount,
-  FlashedPracticeController,
-  fixedText,
-  roundHalfAway,
-  SPEED_CHOICES,
-} from "../../run/flashed_practice_controller";
+import { SPEED_CHOICES } from "../../run/choices";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { fixedText } from "../../run/numbers";
 import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "../../run/settings";
 import { plusMinus } from "../catalogue";
+import { type PlusMinusRow, PlusMinusRows } from "./plus_minus_rows";
+
+export type { PlusMinusRow } from "./plus_minus_rows";
 
 export const ROW_CHOICES = [
   "2",
@@ -46,22 +44,9 @@ export const PLUS_MINUS_SPEED_CHOICES = ["0.10", "0.15", ...SPEED_CHOICES] as co
 
 export const DISPLAY_MODE_CHOICES = ["Number", "Abacus", "Random"] as const;
 
-/** One row of a question, as the practice area shows it. */
-export interface PlusMinusRow {
-  /** "" for a plus row, "-" for a minus row. */
-  sign: "" | "-";
-  n: number;
-  /** Sign and number with `decimalNum` decimals, as shown in figures and spoken: "-12", "3.40". */
-  text: string;
-  /** Drawn as rods instead of figures. */
-  asBeads: boolean;
-  /** The number without its sign, with its decimals, for the rods: "305.27". */
-  beadText: string;
-}
-
 /**
  * Plus/minus: a question is a column of rows, each added to or subtracted from the running total
- * `result`. The rules below choose each row's operator, then its number, from the total so far.
+ * `result`. Its row generator chooses each row's operator, then its number, from the total so far.
  */
 export class PlusMinusController extends FlashedPracticeController<PlusMinusRow> {
   digits = "1";
@@ -77,8 +62,16 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   negativeAns = false;
   readonly exercise: string = plusMinus.id;
 
+  /** The rows of each question, by the plus/minus rules (they read this controller's settings). */
+  private readonly generator = new PlusMinusRows(this);
+
   /** Operator of the last drawn row: 1 plus, 0 minus, undefined before the first. Never cleared. */
-  operatorVal: number | undefined = undefined;
+  get operatorVal(): number | undefined {
+    return this.generator.operatorVal;
+  }
+  set operatorVal(op: number | undefined) {
+    this.generator.operatorVal = op;
+  }
 
   constructor(platform: Platform) {
     super(platform, "SHOW ANSWER");
@@ -148,27 +141,12 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
     return this.rowsNum;
   }
 
-  /**
-   * One row: the display is chosen, then the operator, then the number, all seeing `counter` already
-   * advanced and `result` before this row. At the "=" step both are still drawn and discarded.
-   */
+  /** One row, seeing `counter` already advanced and `result` before this row. */
   protected advance(): PlusMinusRow | null {
-    const asBeads =
-      this.displayMode === "Random" ? randInt(this.random, 2) === 1 : this.displayMode === "Abacus";
-    const op = this.getOperatorVal();
-    const n = this.genPerfectRandomNumber();
-    if (this.counter > this.rowsNum) return null;
-    if (op === 1) this.result += n;
-    else this.result -= n;
-    return this.makeRow(op, n, asBeads);
-  }
-
-  private makeRow(op: number, n: number, asBeads: boolean): PlusMinusRow {
-    const p = this.decimalNum;
-    // Subtracting a negative number adds: show what the row does, not a double minus.
-    const sign = op === 0 && n >= 0 ? "-" : "";
-    const shown = op === 0 && n < 0 ? -n : n;
-    return { sign, n, text: `${sign}${fixedText(shown, p)}`, asBeads, beadText: fixedText(Math.abs(n), p) };
+    return this.generator.step(this.random, this, {
+      operator: () => this.getOperatorVal(),
+      number: () => this.genPerfectRandomNumber(),
+    });
   }
 
   override extraKeys(): string[] {
@@ -185,65 +163,11 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
 
   /** The operator of the current row (1 plus, 0 minus), by the first rule that applies; kept in `operatorVal`. */
   getOperatorVal(): number {
-    const op = this.chooseOperator();
-    this.operatorVal = op;
-    return op;
-  }
-
-  private chooseOperator(): number {
-    const { counter, rowsNum, result } = this;
-    const coin = () => randInt(this.random, 2);
-    if (this.borrowing) {
-      if (!this.negativeAns) {
-        if (this.operatorVal !== 1) return 1;
-        if (result <= 1.0 || counter >= rowsNum) return 1;
-      }
-      if (rowsNum > 2 && counter === 1) return 1;
-      if (
-        (rowsNum === 2 && counter === 1) ||
-        (rowsNum > 2 && counter === 2) ||
-        (rowsNum > 8 && counter === 4)
-      ) {
-        return 0;
-      }
-      return coin();
-    }
-    if (!this.subtraction) return 1;
-    if (!this.negativeAns && this.operatorVal !== 1) return 1;
-    if (counter === 1) return 1;
-    if (counter >= rowsNum && rowsNum > 2) return 1;
-    if ((rowsNum >= 2 && counter === 2) || (rowsNum > 8 && counter === 4)) return 0;
-    return coin();
+    return this.generator.operator(this.random, this);
   }
 
   /** The number of the current row, within bounds set by the running total so far. */
   genPerfectRandomNumber(): number {
-    const random = this.random;
-    const { counter, rowsNum, result, digitsNumStart: start, digitsNumEnd: end } = this;
-    const d = drawDigitCount(random, start, end);
-    let lo = 10 ** (d - 1);
-    let hi = 10 ** d;
-    const total = roundHalfAway(result);
-    if (this.borrowing) {
-      if (counter >= 2 && !this.negativeAns && (result <= 1.0 || counter >= rowsNum)) {
-        lo = result <= 1.0 ? -total : total;
-      } else if (
-        (rowsNum === 2 && counter === 1) ||
-        (rowsNum > 2 && counter === 2) ||
-        (rowsNum > 8 && counter === 4)
-      ) {
-        lo = total + 1;
-      }
-    } else if ((rowsNum >= 2 && counter === 2) || (rowsNum > 8 && counter === 4)) {
-      hi = total < 0 ? 1 : total;
-    }
-    if (lo === hi) return lo;
-    if (lo > hi) lo = hi - 1;
-    const w = lo + randInt(random, hi - lo);
-    const p = this.decimalNum;
-    if (p === 0) return w;
-    const f = 10 ** (p - 1) + randInt(random, 9 * 10 ** (p - 1));
-    // Whole and decimal part added in scaled integers, so 12 and 37 give exactly 12.37.
-    return (w * 10 ** p + f) / 10 ** p;
+    return this.generator.number(this.random, this);
   }
 }

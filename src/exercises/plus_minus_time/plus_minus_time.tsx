@@ -1,6 +1,6 @@
 import { usePlatform } from "../../platform";
+import { DIGIT_CHOICES } from "../../run/choices";
 import { useOwnedController } from "../../run/controller";
-import { DIGIT_CHOICES } from "../../run/flashed_practice_controller";
 import { fromLink } from "../../run/set_link";
 import { QUESTION_CHOICES } from "../../run/timed_practice_controller";
 import { CommonAdmob } from "../../ui/common_admob";

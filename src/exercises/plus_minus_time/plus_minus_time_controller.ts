@@ -1,5 +1,5 @@
 import { randInt } from "../../platform/random";
-import { drawDigitCount } from "../../run/flashed_practice_controller";
+import { drawDigitCount } from "../../run/numbers";
 import { applyDigit, applyRows } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
 import { plusMinusTime } from "../catalogue";

@@ -1,9 +1,4 @@
-import {
-  DIGIT_CHOICES,
-  QUESTION_CHOICES,
-  SPEED_CHOICES,
-  WAIT_CHOICES,
-} from "../../run/flashed_practice_controller";
+import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "../../run/choices";
 import { fromLink } from "../../run/set_link";
 import { fancyDropdown } from "../../ui/common_widget";
 import {
@@ -11,11 +6,11 @@ import {
   GlyphWarmup,
   keypadBox,
   PracticeArea,
-  SettingsLine,
   StartNowButton,
   useFlashedController,
   waits,
 } from "../../ui/practice_area";
+import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
 import { runSummary, showQuestion } from "../multiply/multiply";

@@ -1,10 +1,7 @@
 import { randInt } from "../../platform/random";
 import type { Platform } from "../../platform/types";
-import {
-  drawDigitCount,
-  FlashedPracticeController,
-  genDigitNumber,
-} from "../../run/flashed_practice_controller";
+import { FlashedPracticeController } from "../../run/flashed_practice_controller";
+import { drawDigitCount, genDigitNumber } from "../../run/numbers";
 import { applyDigit, runSettings } from "../../run/settings";
 import { root } from "../catalogue";
 

@@ -1,0 +1,88 @@
+// The choice lists the untimed exercises share.
+
+/** Digit choices of every untimed exercise, in display order: one count, or a range a-b. */
+export const DIGIT_CHOICES = [
+  "1",
+  "2",
+  "1-2",
+  "3",
+  "1-3",
+  "2-3",
+  "4",
+  "1-4",
+  "2-4",
+  "3-4",
+  "5",
+  "1-5",
+  "2-5",
+  "3-5",
+  "4-5",
+  "6",
+  "1-6",
+  "2-6",
+  "3-6",
+  "4-6",
+  "5-6",
+] as const;
+
+/** Seconds a row or question stays on screen. */
+export const SPEED_CHOICES = [
+  "0.20",
+  "0.25",
+  "0.30",
+  "0.35",
+  "0.40",
+  "0.45",
+  "0.50",
+  "0.60",
+  "0.70",
+  "0.80",
+  "0.90",
+  "1",
+  "1.25",
+  "1.50",
+  "1.75",
+  "2",
+  "2.25",
+  "2.50",
+  "2.75",
+  "3",
+  "3.25",
+  "3.50",
+  "3.75",
+  "4",
+  "4.25",
+  "4.50",
+  "4.75",
+  "5",
+  "5.25",
+  "5.50",
+  "5.75",
+  "6",
+] as const;
+
+/** Whole seconds between "=" and the answer. */
+export const WAIT_CHOICES = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"] as const;
+
+/** Questions per run. */
+export const QUESTION_CHOICES = [
+  "2",
+  "4",
+  "5",
+  "6",
+  "8",
+  "10",
+  "12",
+  "14",
+  "16",
+  "18",
+  "20",
+  "25",
+  "30",
+  "35",
+  "40",
+  "45",
+  "50",
+  "75",
+  "100",
+] as const;
