@@ -2,8 +2,10 @@ import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { historyFile } from "../scripts/history_fixture.mjs";
 import { ROW_CHOICES } from "../src/exercises/plus_minus/plus_minus_controller";
+import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
+import { solveProblem, sorobanOf } from "./soroban_taps";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
@@ -274,6 +276,38 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "the soroban lessons",
+    hash: "#/lessons",
+    walk: async (page, at) => {
+      await at("the list of lessons", part(page, "lessonList"));
+      await button(page, "6. BIG FRIENDS \u2212").click();
+      await at("a lesson's explanation and worked example", sorobanOf(page, "Worked example"));
+      await button(page, "NEXT MOVE").click();
+      await at("the example's next step", part(page, "sorobanFormula"));
+      await button(page, "START NOW").click();
+      await at("a problem", sorobanOf(page));
+      await sorobanOf(page).getByRole("button", { name: "Hundreds rod, earth bead 1", exact: true }).click();
+      await at("a refused bead, its formula and lit beads", part(page, "sorobanFormula"));
+      for (let n = 0; n < 10; n++) {
+        await solveProblem(page, "click");
+        await at(`"Right" ${n + 1}`, page.getByText("Right", { exact: true }));
+        await page.clock.runFor(RIGHT_MS);
+      }
+      await at("the score", part(page, "sorobanScore"));
+    },
+  },
+  {
+    name: "the soroban drill",
+    hash: "#/abacus_drill",
+    walk: async (page, at) => {
+      await at("the form", button(page, "START NOW"));
+      await button(page, "START NOW").click();
+      await at("a problem", sorobanOf(page));
+      await button(page, "RESET").click();
+      await at("the form again", button(page, "START NOW"));
+    },
+  },
+  {
     name: "Progress",
     hash: "#/progress",
     walk: async (page, at) => {
@@ -395,6 +429,18 @@ const KEYBOARD_SCREENS: [name: string, hash: string, prepare: (page: Page) => Pr
   ["the plus/minus form", "#/plus_minus?mode=TEACHER", async () => {}],
   ["the bead-reading form", "#/manual_beads?mode=SELF", async () => {}],
   ["the free abacus", "#/abacus", async () => {}],
+  ["the soroban lessons", "#/lessons", async () => {}],
+  [
+    "a soroban lesson's problem",
+    "#/lessons",
+    async (page) => {
+      await button(page, "1. DIRECT +").click();
+      await button(page, "START NOW").click();
+      // The count starts from the top of the page, where a tap on the band leaves it.
+      await page.mouse.click(2, 2);
+    },
+  ],
+  ["the soroban drill's form", "#/abacus_drill", async () => {}],
   [
     "the timed keypad",
     "#/multiply_divide_time",
@@ -561,6 +607,16 @@ const TOUCH_STATES: [name: string, hash: string, reach: (page: Page) => Promise<
   ["the home menu", "#/", async () => {}],
   ["a settings form", "#/plus_minus?mode=SELF", async () => {}],
   ["the free abacus", "#/abacus", async () => {}],
+  ["the soroban lessons", "#/lessons", async () => {}],
+  [
+    "a soroban lesson's problem",
+    "#/lessons",
+    async (page) => {
+      await button(page, "3. SMALL FRIENDS +").click();
+      await button(page, "START NOW").click();
+    },
+  ],
+  ["the soroban drill's form", "#/abacus_drill", async () => {}],
   [
     "the soroban of an answer",
     "#/plus_minus?mode=SELF",

@@ -8,12 +8,17 @@ import { expect, test } from "@playwright/test";
 const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, import.meta.url));
 
 const KIB = 1024;
-/** All of the app's own code a learner downloads (every chunk is precached on the first visit). */
-const JS_BUDGET = 60 * KIB;
+/**
+ * All of the app's own code a learner downloads (every chunk is precached on the first visit); the
+ * soroban's tutor, lessons and drill took it from 60 KiB.
+ */
+const JS_BUDGET = 66 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;
+/** The soroban's script: its drawing, the method, the tutor and its three screens. */
+const SOROBAN_BUDGET = 10 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
 const IMAGE_BUDGETS: [what: string, pattern: RegExp, bytes: number][] = [
   ["bead rod", /^assets\/imgs\/beads\/(main_)?\d\.png$/, 6 * KIB],
@@ -34,7 +39,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 60 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress", () => {
+test("the app's JavaScript stays within 66 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
@@ -65,6 +70,8 @@ test("the app's JavaScript stays within 60 KiB gzip in total, 15 KiB before the 
   // The soroban is a script of its own, and none of it travels with the other exercises.
   const soroban = chunks.filter(([n]) => /^soroban-[\w-]+\.js$/.test(n));
   expect(soroban.length, "the soroban is a chunk of its own").toBe(1);
+  const [[, sorobanSize] = ["", 0]] = soroban;
+  expect(sorobanSize, `the soroban ${kib(sorobanSize)} gzip`).toBeLessThanOrEqual(SOROBAN_BUDGET);
   expect(
     first.some((n) => n.startsWith("soroban")),
     "the soroban is not in the first load",

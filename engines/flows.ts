@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type LogEntry, questionsOf, sum } from "../e2e/page_stubs";
+import { methodTaps } from "../e2e/soroban_taps";
 import { root, servePreview } from "../scripts/preview.mjs";
 import { MENU } from "../src/home/home_menu";
 
@@ -414,6 +415,47 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       await me.tap("CLEAR");
       await me.waitText("[data-part='abacusValue']", "0");
     });
+
+    flow(
+      "soroban lesson: a wrong bead is refused, then the problem is solved by the method's taps",
+      async (me) => {
+        await me.fromHome("Soroban", "LESSONS", "SOROBAN - LESSONS");
+        await me.tap("5. BIG FRIENDS +");
+        await me.tap("START NOW");
+        const abacus = "fieldset[aria-label='Soroban']";
+        await until(me.d, "a problem", shown, abacus);
+        const terms = (await me.texts("[data-part='sorobanProblem'] .sr-term")).map((t) =>
+          Number(t.replace("\u2212", "-")),
+        );
+        const rods = await me.d.run(
+          (css: string) => document.querySelectorAll(`${css} [data-bead='heaven']`).length,
+          abacus,
+        );
+        const steps = methodTaps(terms, rods);
+        // Lesson 5 never moves the hundreds rod.
+        await me.tap("Hundreds rod, earth bead 1", { within: abacus });
+        await me.waitText("[data-part='sorobanFormula']", steps[0]!.formula);
+        const pressed = (name: string) =>
+          me.d.run(
+            (n: string) => document.querySelector(`[aria-label='${n}']`)?.getAttribute("aria-pressed"),
+            name,
+          );
+        expect(await pressed("Hundreds rod, earth bead 1")).toBe("false");
+        // A finger taps a bead where it is: a bead still sliding from the last move is waited for.
+        const settled = (css: string) =>
+          document
+            .querySelector(css)
+            ?.getAnimations({ subtree: true })
+            .every((a) => a.playState !== "running");
+        for (const { taps } of steps)
+          for (const name of taps) {
+            await until(me.d, "the beads to settle", settled, abacus);
+            await me.tap(name, { within: abacus });
+          }
+        await me.waitText("[data-part='sorobanSay']", "Right");
+        await me.waitText("[data-part='sorobanProblem'] .sr-counter", "PROBLEM: 2/10");
+      },
+    );
 
     flow("service worker: with the server gone, a reload opens the app and an exercise", async (me) => {
       await me.open("#/");

@@ -116,12 +116,22 @@ describe("the history store", () => {
 
   it("export then import gives the same history back", async () => {
     const h = history();
-    const runs = [run("a", 1), run("b", 2, { mode: "SELF", questions: [{ rows: ["√144"], answer: "12" }] })];
+    const runs = [
+      run("a", 1),
+      run("b", 2, { mode: "SELF", questions: [{ rows: ["√144"], answer: "12" }] }),
+      run("c", 3, {
+        exercise: "soroban",
+        mode: "DRILL",
+        questions: [
+          { rows: ["8", "7"], answer: "15", right: false, moves: [{ formula: "+7 = +10 −3", misses: 1 }] },
+        ],
+      }),
+    ];
     for (const r of runs) await h.save(r);
     const file = historyFile((await h.list()).runs, new Date(0));
     await h.clear();
     const read = readHistoryFile(file);
-    expect("runs" in read && (await h.merge(read.runs))).toBe(2);
+    expect("runs" in read && (await h.merge(read.runs))).toBe(3);
     expect((await h.list()).runs).toEqual([...runs].reverse());
   });
 
@@ -209,6 +219,14 @@ describe("the export file", () => {
     [
       "with a bad question",
       text({ ...good, runs: [{ ...run("a", 1), questions: [{ rows: [1] }] }] }),
+      /Run 1/,
+    ],
+    [
+      "with a bad move",
+      text({
+        ...good,
+        runs: [{ ...run("a", 1), questions: [{ rows: ["1"], answer: "1", moves: [{ formula: "+1" }] }] }],
+      }),
       /Run 1/,
     ],
     ["with a bad date", text({ ...good, runs: [{ ...run("a", 1), start: "yesterday" }] }), /Run 1/],

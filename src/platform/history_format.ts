@@ -1,5 +1,5 @@
 // The kept form of a run and of an exported history: what is a valid record, and how older ones read.
-import type { DayTotal, QuestionResult, RunResult } from "./types";
+import type { DayTotal, MoveResult, QuestionResult, RunResult } from "./types";
 
 /** The record format this version writes; older ones are brought up to it when read. */
 export const RUN_FORMAT = 1;
@@ -11,6 +11,12 @@ export const FILE_KIND = "history";
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === "object" && x !== null;
 const isText = (x: unknown): x is string => typeof x === "string" && x.length <= 10_000;
+
+function move(x: unknown): MoveResult | null {
+  if (!isObject(x) || !isText(x.formula) || typeof x.misses !== "number") return null;
+  if (!Number.isInteger(x.misses) || x.misses < 0) return null;
+  return { formula: x.formula, misses: x.misses };
+}
 
 function question(x: unknown): QuestionResult | null {
   if (!isObject(x) || !Array.isArray(x.rows) || !x.rows.every(isText) || !isText(x.answer)) return null;
@@ -26,6 +32,11 @@ function question(x: unknown): QuestionResult | null {
   if (x.ms !== undefined) {
     if (typeof x.ms !== "number" || !Number.isFinite(x.ms) || x.ms < 0) return null;
     q.ms = x.ms;
+  }
+  if (x.moves !== undefined) {
+    const moves = Array.isArray(x.moves) ? x.moves.map(move) : null;
+    if (!moves || moves.some((m) => m === null)) return null;
+    q.moves = moves as MoveResult[];
   }
   return q;
 }

@@ -172,6 +172,14 @@ export interface QuestionResult {
   right?: boolean;
   /** Milliseconds from the question (or its "=") to the hand-in. */
   ms?: number;
+  /** A problem worked on the soroban: each step's formula and the moves refused on it, in order. */
+  moves?: MoveResult[];
+}
+
+/** One step of the method as the learner worked it. */
+export interface MoveResult {
+  formula: string;
+  misses: number;
 }
 
 /** A finished run as the history keeps it; `v` is its format version. */

@@ -13,6 +13,9 @@ import {
   bestAndLatest,
   type DayPoint,
   type ExerciseFigures,
+  FORMULA_USES,
+  type FormulaFigure,
+  formulaTable,
   historyCsv,
   modeName,
   perExercise,
@@ -28,6 +31,9 @@ import {
 const PAGE = 20;
 /** Days a chart draws and its table lists, the latest ones: a year of points would be unreadable either way. */
 const CHART_DAYS = 60;
+
+/** Runs read for the soroban's formulas: enough for the latest uses of each, never the whole history. */
+const FORMULA_RUNS = 300;
 
 /** Offers `text` as a file download. */
 function download(name: string, text: string, type: string): void {
@@ -110,6 +116,39 @@ function Chart({ f }: { f: ExerciseFigures }) {
   );
 }
 
+/** The soroban's formulas, weakest first, each with a bar of its share right the first time. */
+function Formulas({ formulas }: { formulas: FormulaFigure[] }) {
+  return (
+    <section class="pg-exercise" aria-labelledby="pg-formulas-title" data-part="formulaTable">
+      <h2 id="pg-formulas-title" class="heading5">
+        Soroban formulas
+      </h2>
+      <p class="body2">{`Right the first time, over each formula's latest ${FORMULA_USES} uses; the weakest first.`}</p>
+      <table class="pg-formulas body1">
+        <thead>
+          <tr>
+            <th scope="col">Formula</th>
+            <th scope="col">Right first time</th>
+          </tr>
+        </thead>
+        <tbody>
+          {formulas.map((f) => (
+            <tr key={f.formula}>
+              <th scope="row">{f.formula}</th>
+              <td>
+                <span class="pg-bar" aria-hidden="true">
+                  <span style={{ width: `${(100 * f.right) / f.uses}%` }} />
+                </span>
+                {`${f.right}/${f.uses}`}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
 function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
   const platform = usePlatform();
   const heading = useRef<HTMLHeadingElement>(null);
@@ -151,13 +190,19 @@ export function Progress() {
   const [open, setOpen] = useState<RunResult | null>(null);
   const [more, setMore] = useState(false);
   const [message, setMessage] = useState("");
+  const [formulas, setFormulas] = useState<FormulaFigure[]>([]);
   const file = useRef<HTMLInputElement>(null);
   // The day totals and the newest runs only: a long history is never read whole to draw.
   const reload = () =>
-    platform.history.overview(PAGE).then((o) => {
-      setList(o);
-      setMore(o.recent.length === PAGE);
-    });
+    Promise.all([
+      platform.history.overview(PAGE).then((o) => {
+        setList(o);
+        setMore(o.recent.length === PAGE);
+      }),
+      platform.history
+        .recent(FORMULA_RUNS, Number.POSITIVE_INFINITY)
+        .then((recent) => setFormulas(formulaTable(recent))),
+    ]);
   useEffect(() => {
     void reload();
   }, []);
@@ -243,6 +288,7 @@ export function Progress() {
                   {f.points.length > 0 && <Chart f={f} />}
                 </section>
               ))}
+              {formulas.length > 0 && <Formulas formulas={formulas} />}
               {runs.length > 0 && (
                 <section class="pg-recent" aria-labelledby="pg-recent-title">
                   <h2 id="pg-recent-title" class="heading5">

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { dayTotals } from "../platform/history_format";
 import type { RunResult } from "../platform/types";
-import { bestAndLatest, historyCsv, perExercise, scoreText, shareText, summary } from "./progress_figures";
+import {
+  bestAndLatest,
+  formulaTable,
+  historyCsv,
+  perExercise,
+  questionLine,
+  scoreText,
+  shareText,
+  summary,
+} from "./progress_figures";
 
 let ids = 0;
 function run(start: string, extra: Partial<RunResult> = {}): RunResult {
@@ -131,5 +140,38 @@ describe("texts", () => {
     expect(
       historyCsv([run("2026-03-31T09:05:00+02:00", { questions: [{ rows: ["-5", "3"], answer: "-2" }] })]),
     ).toContain('"-5 3","-2","","",""');
+  });
+});
+
+describe("soroban formulas", () => {
+  const F7 = "+7 = +10 \u22123";
+  const F4 = "+4 = +5 \u22121";
+  const q = (...moves: [string, number][]) => ({
+    rows: ["8", "7"],
+    answer: "15",
+    right: moves.every(([, m]) => m === 0),
+    moves: moves.map(([formula, misses]) => ({ formula, misses })),
+  });
+  const sorobanRun = (start: string, questions: ReturnType<typeof q>[]) =>
+    run(start, { exercise: "soroban", mode: "DRILL", questions });
+
+  it("counts right the first time over each formula's latest uses, the weakest first", () => {
+    // Newest first, as the history gives them: F7's latest 3 uses are 2 right; its older miss falls out.
+    const runs = [
+      sorobanRun("2026-03-31T09:05:00+02:00", [q([F7, 1], ["+2", 0]), q([F7, 0], [F4, 2])]),
+      sorobanRun("2026-03-30T09:05:00+02:00", [q([F7, 3]), q([F7, 0], [F4, 0])]),
+      run("2026-03-29T09:05:00+02:00"),
+    ];
+    expect(formulaTable(runs, 3)).toEqual([
+      { formula: F4, uses: 2, right: 1 },
+      { formula: F7, uses: 3, right: 2 },
+      { formula: "+2", uses: 1, right: 1 },
+    ]);
+  });
+
+  it("names the missed formulas in a problem's line", () => {
+    expect(questionLine({ ...q([F7, 2], ["+1", 0]), ms: 3000 }, 0)).toBe(
+      `1) 8 7 = 15, missed ${F7} ×2 (3.0 s)`,
+    );
   });
 });

@@ -10,6 +10,8 @@ const MODE_NAMES: Record<string, string> = {
   LISTENING: "Listening",
   TIMED: "Timed",
   FLASH: "Flash anzan",
+  LESSON: "Lesson",
+  DRILL: "Drill",
 };
 
 export const modeName = (mode: string) => MODE_NAMES[mode] ?? mode;
@@ -103,7 +105,9 @@ export function questionLine(q: QuestionResult, i: number): string {
   const typed =
     q.typed === undefined ? "" : `, typed ${q.typed || "(nothing)"} ${q.right ? "right" : "wrong"}`;
   const time = q.ms === undefined ? "" : ` (${(q.ms / 1000).toFixed(1)} s)`;
-  return `${i + 1}) ${q.rows.join(" ")} = ${q.answer}${typed}${time}`;
+  const missed = (q.moves ?? []).filter((m) => m.misses > 0).map((m) => `${m.formula} ×${m.misses}`);
+  const moves = missed.length ? `, missed ${missed.join(", ")}` : "";
+  return `${i + 1}) ${q.rows.join(" ")} = ${q.answer}${typed}${moves}${time}`;
 }
 
 /** A run as the text that is shared with a teacher. */
@@ -148,4 +152,37 @@ export function historyCsv(runs: RunResult[]): string {
     });
   }
   return `${lines.join("\r\n")}\r\n`;
+}
+
+/** The uses of a soroban formula that count: the latest ones. */
+export const FORMULA_USES = 50;
+
+/** One formula of the method: of its latest uses, how many were done right the first time. */
+export interface FormulaFigure {
+  formula: string;
+  uses: number;
+  right: number;
+}
+
+/**
+ * Each formula worked on the soroban, over its latest `last` uses in `runs` (newest first), the weakest
+ * first: the lowest share right the first time, then the most used.
+ */
+export function formulaTable(runs: readonly RunResult[], last = FORMULA_USES): FormulaFigure[] {
+  const by = new Map<string, FormulaFigure>();
+  for (const run of runs) {
+    if (run.exercise !== "soroban") continue;
+    for (const q of [...run.questions].reverse()) {
+      for (const m of [...(q.moves ?? [])].reverse()) {
+        const f = by.get(m.formula) ?? { formula: m.formula, uses: 0, right: 0 };
+        by.set(m.formula, f);
+        if (f.uses >= last) continue;
+        f.uses++;
+        if (m.misses === 0) f.right++;
+      }
+    }
+  }
+  return [...by.values()].sort(
+    (a, b) => a.right / a.uses - b.right / b.uses || b.uses - a.uses || (a.formula < b.formula ? -1 : 1),
+  );
 }

@@ -1,12 +1,55 @@
+import { Checkbox, fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { drill } from "../catalogue";
+import { DRILL_DIGITS, DRILL_TERMS, DrillController } from "./drill_controller";
+import { Buttons, SorobanProblem, SorobanScore, useFocusOnStage, useSorobanRun } from "./soroban_practice";
 
-/** The drill's place on the menu, until its screen comes. */
+type C = DrillController;
+
+/** DRILL: the settings form, then mixed problems on the abacus, then the score. */
 export function Drill(_props: ScreenProps) {
+  const c = useSorobanRun((platform) => new DrillController(platform));
+  const page = useFocusOnStage<HTMLDivElement>(!c.startPracticeNow ? "form" : c.showScore ? "score" : "run");
   return (
     <ExercisePage title={drill.title()}>
-      <p class="body1">The drill is on its way.</p>
+      <div class="sr-page" data-part="sorobanDrill" ref={page}>
+        {!c.startPracticeNow ? _drillSettings(c) : c.showScore ? _drillScore(c) : _drillRun(c)}
+      </div>
     </ExercisePage>
+  );
+}
+
+function _drillSettings(c: C) {
+  return (
+    <div class="sr-settings" data-part="drillSettings">
+      <div class="sr-pair">
+        <div class="sr-cell">{fancyDropdown("DIGIT: ", DRILL_DIGITS, (v) => c.setDigit(v), c.digits)}</div>
+        <div class="sr-cell">{fancyDropdown("TERMS: ", DRILL_TERMS, (v) => c.setTerms(v), c.terms)}</div>
+      </div>
+      <Checkbox label="SUBTRACTION" checked={c.subtraction} onChange={(on) => c.setSubtraction(on)} />
+      <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
+    </div>
+  );
+}
+
+function _drillRun(c: C) {
+  return (
+    <>
+      <p class="body1 sr-summary">{`DIGIT: ${c.digits}, TERMS: ${c.terms}, SUBTRACTION: ${c.subtraction ? "ON" : "OFF"}`}</p>
+      <SorobanProblem c={c} />
+      <Buttons>
+        <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />
+      </Buttons>
+    </>
+  );
+}
+
+function _drillScore(c: C) {
+  return (
+    <SorobanScore c={c}>
+      <GradientButton label="PLAY AGAIN" fontSize={18} onClick={() => c.startPractice()} />
+      <GradientButton label="RESET" colors={RESET_COLORS} fontSize={18} onClick={() => c.resetForm()} />
+    </SorobanScore>
   );
 }

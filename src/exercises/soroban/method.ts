@@ -1,0 +1,157 @@
+import { type Bead, type Rod, type Rods, rodDigit, rodOf, rodsValue, withRod } from "../../ui/soroban/rods";
+
+/** The rules of the method, in the order a learner meets them. */
+export const RULES = [
+  "direct",
+  "small friend",
+  "big friend",
+  "combination",
+  "carry through 9s",
+  "borrow through 0s",
+] as const;
+export type Rule = (typeof RULES)[number];
+
+/** What one rod does in a step: the beads brought to the bar and those taken away. */
+export interface Part {
+  rod: number;
+  on: Bead[];
+  off: Bead[];
+}
+
+/** One digit of a term worked on its rod, with whatever carry or borrow it needs on the rods to its left. */
+export interface Step {
+  rule: Rule;
+  /** In words, as schools write it: "+7 = +10 −3". */
+  formula: string;
+  /** The digit with its sign: +7, −8. */
+  digit: number;
+  /** The rod the digit is worked on. */
+  rod: number;
+  /** Leftmost rod first. */
+  parts: Part[];
+  after: Rods;
+}
+
+const MINUS = "\u2212";
+const signed = (n: number) => (n < 0 ? `${MINUS}${-n}` : `+${n}`);
+
+/** The formula of a rule for a digit, its parts in the order they are written. */
+export function formulaOf(rule: Rule, digit: number): string {
+  const d = Math.abs(digit);
+  const s = Math.sign(digit);
+  const parts = (...ns: number[]) => `${signed(digit)} = ${ns.map(signed).join(" ")}`;
+  switch (rule) {
+    case "direct":
+      return signed(digit);
+    case "small friend":
+      return parts(s * 5, -s * (5 - d));
+    case "combination":
+      // The complement of 10 is itself worked through 5: +6 = +10 −5 +1, −6 = −10 +5 −1.
+      return parts(s * 10, -s * 5, s * (d - 5));
+    default:
+      return parts(s * 10, -s * (10 - d));
+  }
+}
+
+/** Can `digit` (−9 … 9) be set on the rod by moving beads one way only (all on, or all off)? */
+function direct(rod: Rod, digit: number): boolean {
+  const before = rodDigit(rod);
+  const target = before + digit;
+  if (target < 0 || target > 9) return false;
+  const t = rodOf(target);
+  const grows = digit > 0;
+  // Every bead either stays or moves the one way: a rod that gains keeps all it had at the bar, and so on.
+  return grows
+    ? (!rod.heaven || t.heaven) && t.earth >= rod.earth
+    : (rod.heaven || !t.heaven) && t.earth <= rod.earth;
+}
+
+/** The beads that move when `from` becomes `to`. */
+function partOf(index: number, from: Rod, to: Rod): Part {
+  const on: Bead[] = [];
+  const off: Bead[] = [];
+  if (from.heaven !== to.heaven) (to.heaven ? on : off).push("heaven");
+  for (let b = Math.min(from.earth, to.earth) + 1; b <= Math.max(from.earth, to.earth); b++) {
+    (to.earth > from.earth ? on : off).push(b as Bead);
+  }
+  return { rod: index, on, off };
+}
+
+/**
+ * One digit (−9 … 9, not 0) worked on rod `index`: its rule and parts. A digit that passes 9 or 0
+ * on its rod takes one from (or gives one to) the rod on its left, rippling through the 9s or 0s there.
+ */
+function stepOf(rods: Rods, index: number, digit: number): Step {
+  const x = rodDigit(rods[index]);
+  const s = Math.sign(digit);
+  const sum = x + digit;
+  const changes: [number, Rod][] = [];
+  let own: Rule;
+  let rule: Rule;
+  if (sum >= 0 && sum <= 9) {
+    own = direct(rods[index], digit) ? "direct" : "small friend";
+    rule = own;
+    changes.push([index, rodOf(sum)]);
+  } else {
+    // The complement of 10 is worked on this rod, the ten on the rods to its left.
+    own = direct(rods[index], -s * (10 - Math.abs(digit))) ? "big friend" : "combination";
+    rule = own;
+    const full = s > 0 ? 9 : 0;
+    let k = index - 1;
+    for (; k >= 0 && rodDigit(rods[k]) === full; k--) changes.unshift([k, rodOf(9 - full)]);
+    if (k < 0) throw new RangeError("the term does not fit on the rods");
+    if (k < index - 1) rule = s > 0 ? "carry through 9s" : "borrow through 0s";
+    changes.unshift([k, rodOf(rodDigit(rods[k]) + s)]);
+    changes.push([index, rodOf(sum - s * 10)]);
+  }
+  let after = rods;
+  for (const [i, rod] of changes) after = withRod(after, i, rod);
+  return {
+    rule,
+    // The formula is the digit's own: a carry rippling through 9s still adds its ten as "+10".
+    formula: formulaOf(own, digit),
+    digit,
+    rod: index,
+    parts: changes.map(([i, rod]) => partOf(i, rods[i], rod)),
+    after,
+  };
+}
+
+/**
+ * The steps of the method for adding `term` (negative: subtracting) to the rods, digit by digit from
+ * the left as the abacus is worked; rods right of `unitsRod` are left alone. A term whose result would
+ * not fit on the rods, or fall below 0, is a RangeError.
+ */
+export function methodSteps(rods: Rods, term: number, unitsRod: number = rods.length - 1): Step[] {
+  if (!Number.isInteger(term)) throw new RangeError(`not a whole number: ${term}`);
+  const result = rodsValue(rods, unitsRod) + term;
+  if (result < 0 || result >= 10 ** (unitsRod + 1)) throw new RangeError("the term does not fit on the rods");
+  const digits = String(Math.abs(term)).split("").map(Number);
+  const s = Math.sign(term);
+  const steps: Step[] = [];
+  let state = rods;
+  digits.forEach((d, i) => {
+    if (d === 0) return;
+    const step = stepOf(state, unitsRod - (digits.length - 1 - i), s * d);
+    steps.push(step);
+    state = step.after;
+  });
+  return steps;
+}
+
+/** The steps of every term of a problem worked one after another from `rods`, with each step's term. */
+export function problemSteps(
+  rods: Rods,
+  terms: readonly number[],
+  unitsRod?: number,
+): { term: number; step: Step }[] {
+  const out: { term: number; step: Step }[] = [];
+  let state = rods;
+  terms.forEach((term, t) => {
+    for (const step of methodSteps(state, term, unitsRod)) {
+      out.push({ term: t, step });
+      state = step.after;
+    }
+  });
+  return out;
+}
