@@ -4,7 +4,8 @@ import { pick, runUntil, spoken, stubSpeech } from "./practice";
 
 const stage = (page: Page) => page.locator("[data-part='displayRandomNumber']");
 const question = (page: Page) => stage(page).locator(".mdr-question");
-const equals = (page: Page) => stage(page).getByText("=", { exact: true });
+/** "=" as shown: the one drawn ahead, hidden, under the question has no step yet. */
+const equals = (page: Page) => stage(page).locator("[data-step]").getByText("=", { exact: true });
 const answer = (page: Page) => page.locator("[data-part='showAnswerResult'] .pa-answer");
 const heading = (page: Page) => page.locator(".pa-heading");
 const summary = (page: Page) => page.locator("[data-part='settingsSummary'] p");

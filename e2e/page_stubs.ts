@@ -26,6 +26,13 @@ export interface StubOptions {
     | "speakThrows";
   utterMs?: number;
   /**
+   * Which events of a tap count as a user activation for speech, as engines differ: until an utterance
+   * is handed over inside one of them, every utterance is dropped without an event (logged "dropped").
+   * any: no gate. touch: touchend, mousedown, mouseup, click and keydown. touchAndPointerup: those and
+   * pointerup.
+   */
+  speechGate?: "any" | "touch" | "touchAndPointerup";
+  /**
    * records: a context that runs once resumed. staysSuspended: resume resolves, the context never runs.
    * resumeHangs: resume never settles. resumeRejects: resume is refused. throws: no context can be made.
    * nodesThrow: running, but making a node throws. none: no Web Audio.
@@ -51,6 +58,7 @@ export interface LogEntry {
 export const HEALTHY: Required<StubOptions> = {
   speech: "speaks",
   utterMs: 300,
+  speechGate: "any",
   audio: "records",
   wakeLock: "granted",
   share: "shares",
@@ -126,6 +134,9 @@ export function installStubs(o: Required<StubOptions>): void {
     };
     let current: U | null = null;
     let timers: number[] = [];
+    const touchEvents = ["touchend", "mousedown", "mouseup", "click", "keydown"];
+    const gateEvents = o.speechGate === "touchAndPointerup" ? [...touchEvents, "pointerup"] : touchEvents;
+    let gateOpen = o.speechGate === "any";
     const later = (ms: number, fn: () => void) => timers.push(window.setTimeout(fn, ms));
     const synth = {
       speaking: false,
@@ -133,6 +144,14 @@ export function installStubs(o: Required<StubOptions>): void {
       paused: false,
       speak(u: U) {
         if (o.speech === "speakThrows") throw new Error("speak refused by the stub");
+        if (!gateOpen) {
+          const type = (window as { event?: Event }).event?.type ?? "";
+          if (!gateEvents.includes(type)) {
+            note("dropped", u.text);
+            return;
+          }
+          gateOpen = true;
+        }
         const heard = u.text.trim() !== "";
         if (heard) note("say", u.text);
         current = u;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { button, expect, openPaused as open, test } from "./fixtures";
-import { pick, spoken, stubSpeech } from "./practice";
+import { pick, runUntil, spoken, stubSpeech } from "./practice";
 
 const form = (page: Page) => page.locator("[data-part='_plusMinusSettings']");
 const stage = (page: Page) => page.locator("[data-part='displayRandomNumber']");
@@ -138,7 +138,8 @@ test("manual: rows for their time, =, SHOW ANSWER shows their sum, NEXT a new qu
   await button(page, "NEXT").dblclick();
   await page.clock.runFor(50);
   await expect(stage(page).locator("[data-step]")).toHaveAttribute("data-step", "7");
-  await page.clock.runFor(1000);
+  // Five rows of 200 ms (the first of them after frames on time, so a frame or two more).
+  await page.clock.runFor(1100);
   await expect(button(page, "SHOW ANSWER")).toBeVisible();
   // SHOW ANSWER armed the cue again.
   await expect.poll(() => spoken(page)).toEqual(["That, is", String(sum), "That, is"]);
@@ -180,11 +181,13 @@ test("teacher: Question 1/2, 2/2, SHOW ANSWERS, a two-line sheet; PLAY AGAIN res
   const sums: string[] = [];
   for (const q of [1, 2]) {
     await expect(heading(page)).toHaveText(`Question ${q}/2`);
-    const seen = await watchUntil(page, async () => stage(page).getByText("=").isVisible(), 1000);
+    // "=" as shown (the one drawn ahead, hidden, under the last row has no step yet).
+    const equals = stage(page).locator("[data-step]").filter({ hasText: /^=/ });
+    const seen = await watchUntil(page, async () => (await equals.count()) > 0, 1000);
     await expect(button(page, "SHOW ANSWER")).toHaveCount(0);
     const rows = seen.filter((s) => s.text !== "=").map((s) => Number(s.text));
     sums.push(String(rows.reduce((a, b) => a + b, 0)));
-    await watchUntil(page, async () => !(await stage(page).getByText("=").isVisible()), 1100);
+    await watchUntil(page, async () => (await equals.count()) === 0, 1100);
   }
   await expect(heading(page)).toHaveCount(0);
   await expect(stage(page)).toHaveCount(0);
@@ -306,4 +309,22 @@ test("every new row enters with a short cue of transform and opacity only", asyn
   expect(cue.duration).toBeGreaterThan(0);
   expect(cue.duration).toBeLessThanOrEqual(100);
   expect(cue.props).toEqual(["opacity", "transform"]);
+});
+
+test('"=" is drawn ahead, hidden and out of reach, under the last row, and that same element is shown', async ({
+  page,
+}) => {
+  await open(page, "#/plus_minus");
+  await pick(page, "ROWS:", "2");
+  await button(page, "START NOW").click();
+  const ahead = stage(page).locator(".pa-ahead");
+  await runUntil(page, async () => (await ahead.count()) > 0, 5000);
+  // Under the second (last) row, not the first: the row on view is still the only step.
+  await expect(stage(page).locator("[data-step]")).toHaveText(/^-?\d+$/);
+  await expect(ahead).toHaveCSS("opacity", "0");
+  await expect(ahead.getByRole("button", { name: "SHOW ANSWER" })).toHaveCount(0);
+  const element = await ahead.elementHandle();
+  await runUntil(page, async () => (await button(page, "SHOW ANSWER").count()) > 0, 5000);
+  expect(await element?.evaluate((el) => el.isConnected && !el.classList.contains("pa-ahead"))).toBe(true);
+  await expect(stage(page).locator("[data-step]")).toHaveText(/^=/);
 });

@@ -5,7 +5,7 @@
 //   node scripts/bench.mjs --no-build   measure the build already there
 //   node scripts/bench.mjs --repeat 3   every run three times (the faults it looks for come and go)
 //   node scripts/bench.mjs --load idle  only idle (or busy) runs; --mode TEACHER|SELF, --speed 1|0.20 likewise
-//   node scripts/bench.mjs --viewport 1920x1080   on a big screen (default 400x800, a phone)
+//   node scripts/bench.mjs --viewport 1920x1080[,3840x2160]   every run at these sizes only
 //   BENCH_PORT=4310                     the port it serves the build on
 //   npm run bench                       this, then scripts/bench_timed.mjs on the same build
 //
@@ -15,14 +15,24 @@
 // frame that drew that commit (DrawFrame, whose sequence number counts the display's frames); a step's
 // time on screen is the number of whole frames between the frame that drew it and the frame that drew
 // the next one.
-// Runs: plus/minus, 4 questions of 5 rows, WAIT TIME 1, at SPEED 1 and 0.20, in teacher mode (the wait
-// timer starts the next question) and in self practice (the end of the spoken answer does); competition
-// pace: teacher mode at SPEED 0.10, 4 questions of 15 rows, and the ladder's last level, 5 questions of 15
-// three-digit numbers in 1.61 s in all (answered on the keypad), each row planned in whole frames; idle
-// and with every CPU busy. Speech is a stub whose utterances end after UTTER_MS. It reports; it never fails.
+// Runs, by default:
+// - the classroom run, teacher plus/minus at SPEED 0.20, 2 questions of 15 three-digit rows, at 400x800 and
+//   1280x720 once, at 1920x1080 and 3840x2160 three times, idle and busy; after each, a plain
+//   requestAnimationFrame flasher in the same page size, the same glyph size and load, as a yardstick of
+//   what the machine can present. The first row after START NOW and each question's last row are named.
+// - at 400x800 once: plus/minus, 4 questions of 5 rows, WAIT TIME 1, at SPEED 1 and 0.20, in teacher
+//   mode (the wait timer starts the next question) and in self practice (the end of the spoken answer
+//   does); competition pace: teacher mode at SPEED 0.10, 4 questions of 15 rows, and the ladder's last
+//   level, 5 questions of 15 three-digit numbers in 1.61 s in all (answered on the keypad).
+// Busy means one spinning thread per CPU; each figure carries the machine's load average (1 min) beside
+// it, as other work on the machine moves the figures. Speech is a stub whose utterances end after
+// UTTER_MS. Paint, raster and layout of each row's frame come with each run (`rowFrameWork`), to judge a
+// late frame by what it spent. It reports; it never fails.
 //   --pace only                         only the competition-pace runs (--pace none: none of them)
+//   --classroom only                    only the classroom runs (--classroom none: none of them)
 
-import { availableParallelism } from "node:os";
+import { writeFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
@@ -34,12 +44,19 @@ const option = (name, fallback) => {
   return i >= 0 && i + 1 < args.length ? args[i + 1] : fallback;
 };
 const build = !args.includes("--no-build");
-const repeat = Math.max(1, Number.parseInt(option("--repeat", "1"), 10) || 1);
+const repeatAsked = option("--repeat", null);
+const repeatOf = (fallback) => Math.max(1, Number.parseInt(repeatAsked ?? String(fallback), 10) || 1);
 const port = Number(process.env.BENCH_PORT ?? 4310);
 const dist = process.env.NUVEXA_DIST ?? "dist-bench";
-const [width, height] = option("--viewport", "400x800").split("x").map(Number);
-if (!(width > 0 && height > 0)) throw new Error("--viewport takes WIDTHxHEIGHT, e.g. 1920x1080");
-const viewport = { width, height };
+const parseSize = (size) => {
+  const [width, height] = size.split("x").map(Number);
+  if (!(width > 0 && height > 0)) throw new Error("--viewport takes WIDTHxHEIGHT[,WxH…], e.g. 1920x1080");
+  return { width, height };
+};
+/** A phone, a laptop, a classroom projector and a 4K one. */
+const SIZES = ["400x800", "1280x720", "1920x1080", "3840x2160"].map(parseSize);
+const sizesAsked = option("--viewport", null)?.split(",").map(parseSize);
+const PHONE = SIZES[0];
 
 const QUESTIONS = 4;
 const ROWS = 5;
@@ -47,25 +64,34 @@ const WAIT_S = 1;
 /** How long the stub speaks "That, is" and each answer. */
 const UTTER_MS = 300;
 const pace = option("--pace", "with");
+const classroom = option("--classroom", "with");
 /** The ladder's last level: 15 three-digit numbers in 1.61 s. */
 const LEVEL = { level: 30, questions: 5, rows: 15, digits: 3, totalMs: 1610 };
-const RUNS = [
+/** A class at a projector: 2 questions of 15 three-digit rows at 0.20 s. */
+const CLASSROOM = { mode: "TEACHER", speed: "0.20", rows: 15, questions: 2, digits: "3", classroom: true };
+const wanted = (run) => option("--mode", run.mode) === run.mode && option("--speed", run.speed) === run.speed;
+const PHONE_RUNS = [
   ...(pace === "only"
     ? []
-    : ["TEACHER", "SELF"]
-        .filter((m) => option("--mode", m) === m)
-        .flatMap((mode) =>
-          ["1", "0.20"]
-            .filter((v) => option("--speed", v) === v)
-            .map((speed) => ({ mode, speed, rows: ROWS, questions: QUESTIONS })),
-        )),
+    : ["TEACHER", "SELF"].flatMap((mode) =>
+        ["1", "0.20"].map((speed) => ({ mode, speed, rows: ROWS, questions: QUESTIONS })),
+      )),
   ...(pace === "none"
     ? []
     : [
         { mode: "TEACHER", speed: "0.10", rows: 15, questions: QUESTIONS },
         { mode: "LEVEL", speed: "total", rows: LEVEL.rows, questions: LEVEL.questions },
       ]),
-];
+].filter(wanted);
+const CLASSROOM_RUNS = classroom === "none" || pace === "only" || !wanted(CLASSROOM) ? [] : [CLASSROOM];
+/** What runs where, how often: the classroom run at every size, the rest on the phone (or at the sizes asked). */
+const PLAN = (sizesAsked ?? SIZES).flatMap((viewport) => [
+  // Three times on the big screens, where late frames were seen; once on the others.
+  ...CLASSROOM_RUNS.map((run) => ({ viewport, run, times: repeatOf(viewport.width >= 1920 ? 3 : 1) })),
+  ...(classroom === "only" || (!sizesAsked && viewport !== PHONE)
+    ? []
+    : PHONE_RUNS.map((run) => ({ viewport, run, times: repeatOf(1) }))),
+]);
 
 /**
  * The frames of each of `rows` rows sharing `totalMs` (as the app plans them): the nearest whole number of
@@ -153,6 +179,11 @@ function markSteps() {
   let answers = 0;
   const key = () => {
     const el = document.querySelector("[data-part='displayRandomNumber'] [data-step]");
+    const big = el?.querySelector(".pa-big");
+    if (big && !window.__nuvexaRowFont) {
+      const css = getComputedStyle(big);
+      window.__nuvexaRowFont = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+    }
     if (el) return `step:${el.getAttribute("data-step")}:${el.textContent ?? ""}`;
     if (document.querySelector("[data-part='showAnswerResult']"))
       return last.startsWith("answer") ? last : `answer:${++answers}:`;
@@ -167,8 +198,32 @@ function markSteps() {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Runs a whole run of `mode` at `speed` and returns the trace events of it. */
-async function traceRun(browser, base, run, load) {
+/** Records the DevTools trace of what `act` makes the page do, with every CPU spinning when `load` is busy. */
+async function traced(page, load, act) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: "ReportEvents",
+  });
+  const busy = load === "busy" ? busyCpus() : null;
+  const loadAverage = Math.round(loadavg()[0] * 10) / 10;
+  try {
+    await page.waitForTimeout(300);
+    await act();
+    await page.waitForTimeout(300);
+  } finally {
+    await busy?.stop();
+  }
+  await cdp.send("Tracing.end");
+  await complete;
+  return { events, cpus: busy?.n ?? 0, loadAverage };
+}
+
+/** Runs a whole run of `mode` at `speed` and returns the trace events of it, and the size of its rows' glyphs. */
+async function traceRun(browser, base, run, load, viewport) {
   const { mode, speed, rows, questions } = run;
   const page = await browser.newPage({ viewport });
   await page.addInitScript(stubSpeech, UTTER_MS);
@@ -184,23 +239,14 @@ async function traceRun(browser, base, run, load) {
   } else {
     await page.goto(`${base}#/plus_minus?mode=${mode}`);
     await page.locator("[data-part='_plusMinusSettings']").waitFor();
+    if (run.digits) await pick(page, "DIGIT:", run.digits);
     await pick(page, "SPEED:", speed);
     await pick(page, "ROWS:", String(rows));
     await pick(page, "WAIT TIME:", String(WAIT_S));
     await pick(page, "QUESTIONS:", String(questions));
   }
   await page.evaluate(markSteps);
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: CATEGORIES },
-    transferMode: "ReportEvents",
-  });
-  const busy = load === "busy" ? busyCpus() : null;
-  try {
-    await page.waitForTimeout(300);
+  const trace = await traced(page, load, async () => {
     if (mode === "LEVEL") {
       await page.locator(`[data-level='${LEVEL.level}']`).click();
       // Each question answered on the keypad (0, Next), then NEXT; the last one ends on the result.
@@ -222,15 +268,71 @@ async function traceRun(browser, base, run, load) {
       const end = mode === "TEACHER" ? "SHOW ANSWERS" : "START NOW";
       await page.getByRole("button", { name: end, exact: true }).waitFor({ timeout: limit });
     }
-    await page.waitForTimeout(300);
-  } finally {
-    await busy?.stop();
-  }
-  await cdp.send("Tracing.end");
-  await complete;
+  });
+  const glyph = await page.evaluate(() => window.__nuvexaRowFont ?? null);
   await page.close();
-  return { events, cpus: busy?.n ?? 0 };
+  return { ...trace, glyph };
 }
+
+/**
+ * The yardstick: a bare page that swaps a number in an animation frame every `frames` frames, `rows`
+ * times, then "=" for `equalsFrames`, in the glyph of the app's rows. Marked as the app's steps are.
+ */
+function plainFlasher({ rows, frames, equalsFrames, glyph }) {
+  document.body.innerHTML = "";
+  document.body.style.cssText = "margin:0;background:#1d2b36;color:#fff";
+  const stage = document.createElement("div");
+  stage.dataset.part = "displayRandomNumber";
+  stage.style.cssText = `height:100vh;display:flex;align-items:center;justify-content:center;font:${glyph}`;
+  document.body.append(stage);
+  let step = 0;
+  const show = () => {
+    step += 1;
+    const row = document.createElement("div");
+    row.dataset.step = String(step);
+    row.textContent = step <= rows ? String(100 + ((step * 379) % 900)) : "=";
+    stage.replaceChildren(row);
+  };
+  return new Promise((resolve) => {
+    let count = 0;
+    const tick = () => {
+      count += 1;
+      if (count === (step > rows ? equalsFrames : frames)) {
+        count = 0;
+        if (step > rows) {
+          stage.remove();
+          resolve();
+          return;
+        }
+        show();
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(() => {
+      show();
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+/** The plain flasher's trace at `viewport`, with the classroom run's rows, pace and glyph. */
+async function traceFlasher(browser, run, load, viewport, glyph) {
+  const page = await browser.newPage({ viewport });
+  await page.setContent("<!doctype html><title>flasher</title><body></body>");
+  await page.evaluate(markSteps);
+  const frames = Math.round((Number(run.speed) * 1000) / (1000 / 60));
+  const plan = {
+    rows: run.rows * run.questions,
+    frames,
+    equalsFrames: 60,
+    glyph: glyph ?? "800 200px sans-serif",
+  };
+  const trace = await traced(page, load, () => page.evaluate(plainFlasher, plan));
+  await page.close();
+  return trace;
+}
+
+const sumMs = (list) => list.reduce((sum, e) => sum + e.dur, 0) / 1000;
 
 /** Ties each step marker to the frame that presented it. */
 function framesOf(events) {
@@ -244,6 +346,8 @@ function framesOf(events) {
   const draws = events.filter((e) => e.name === "DrawFrame" && e.pid === pid).sort(byTs);
   const tasks = events.filter((e) => e.name === "RunTask" && e.pid === pid && e.tid === tid && e.dur);
   const begins = events.filter((e) => e.name === "BeginFrame" && e.pid === pid).sort(byTs);
+  const layouts = events.filter((e) => e.name === "Layout" && e.pid === pid && e.tid === tid && e.dur);
+  const rasters = events.filter((e) => e.name === "RasterTask" && e.dur);
   const perFrame = [];
   for (let i = 1; i < begins.length; i++) {
     const ds = begins[i].args.frameSeqId - begins[i - 1].args.frameSeqId;
@@ -267,15 +371,27 @@ function framesOf(events) {
       seq,
       commitSeq: commit?.args.frameSeqId,
       taskMs: task ? task.dur / 1000 : undefined,
+      // What the frame spent: layout in the task that made the change, raster between its commit and draw.
+      layoutMs: task
+        ? sumMs(layouts.filter((l) => l.ts >= task.ts && l.ts <= task.ts + task.dur))
+        : undefined,
+      rasterMs:
+        commit && draw ? sumMs(rasters.filter((r) => r.ts >= commit.ts && r.ts <= draw.ts)) : undefined,
+      commitToDrawMs: commit && draw ? (draw.ts - commit.ts) / 1000 : undefined,
     };
   });
   return { frameMs, steps };
 }
 
 const round1 = (x) => Math.round(x * 10) / 10;
+/** Median and largest of some durations. */
+const spread = (list) => {
+  const sorted = [...list].sort((x, y) => x - y);
+  return { median: round1(sorted[sorted.length >> 1] ?? 0), max: round1(sorted.at(-1) ?? 0) };
+};
 
 /** The steps of each question, their frames on screen against the plan, and every step off it. */
-function summarise(run, load, cpus, { frameMs, steps }) {
+function summarise(run, load, { cpus, loadAverage }, { frameMs, steps }) {
   const level = run.mode === "LEVEL";
   const plan = level
     ? {
@@ -331,11 +447,11 @@ function summarise(run, load, cpus, { frameMs, steps }) {
   const by = (list, one) => list.filter((o) => (Math.abs(o.frames - planned(o.row)) === 1) === one).length;
   // A total time: each question's rows in all against the frames the total asks for.
   const totals = questions.map((q) => q.rows.reduce((a, b) => a + b, 0));
-  tasks.sort((x, y) => x - y);
   return {
     mode: run.mode,
     speed: run.speed,
     load: load === "busy" ? `busy (${cpus} CPUs spinning)` : "idle",
+    loadAverage,
     frameMs: Math.round(frameMs * 100) / 100,
     plan: level
       ? { level: LEVEL.level, questions: run.questions, rows: run.rows, totalMs: LEVEL.totalMs, ...plan }
@@ -352,6 +468,9 @@ function summarise(run, load, cpus, { frameMs, steps }) {
         `Q${n + 1}: ${q.rows.join(" ")} | = ${q.equals ?? "-"}${q.answer === undefined ? "" : ` | answer ${q.answer}`}`,
     ),
     measuredRows: questions.reduce((sum, q) => sum + q.rows.length, 0),
+    // The first row after START NOW, and the last row of each question (before "=").
+    firstRow: { frames: questions[0]?.rows[0], planned: planned(1) },
+    lastRows: questions.map((q) => ({ frames: q.rows.at(-1), planned: planned(q.rows.length) })),
     rowsOffByOneFrame: by(rowsOff, true),
     rowsOffByMore: by(rowsOff, false),
     // The first rows of questions 2 on: where a question boundary would show.
@@ -363,8 +482,43 @@ function summarise(run, load, cpus, { frameMs, steps }) {
     off,
     // Steps whose commit missed its own frame and were drawn a frame later; the task that swapped rows in.
     drawnAfterTheirFrame: drawnLate,
-    swapTaskMs: { median: round1(tasks[tasks.length >> 1] ?? 0), max: round1(tasks.at(-1) ?? 0) },
+    swapTaskMs: spread(tasks),
+    // Each row's frame: layout in the task that swapped it in, raster and commit-to-draw of its frame.
+    rowFrameWork: Object.fromEntries(
+      ["layoutMs", "rasterMs", "commitToDrawMs"].map((key) => [
+        key,
+        spread(steps.filter((st) => st.kind === "row" && st[key] !== undefined).map((st) => st[key])),
+      ]),
+    ),
   };
+}
+
+/** One line per size and load: rows off of rows measured, first and last rows, and the flasher's beside them. */
+function table(results) {
+  const groups = new Map();
+  for (const r of results) {
+    const key = `${r.viewport} ${r.mode} ${r.speed} ${r.plan.questions}x${r.plan.rows} ${r.load.split(" ")[0]}`;
+    if (!groups.has(key)) groups.set(key, []);
+    groups.get(key).push(r);
+  }
+  return [...groups].map(([key, rs]) => {
+    const app = rs.filter((r) => !r.flasher);
+    const yard = rs.filter((r) => r.flasher);
+    const off = (list) =>
+      `${list.reduce((s, r) => s + r.rowsOffByOneFrame + r.rowsOffByMore, 0)} of ${list.reduce((s, r) => s + r.measuredRows, 0)} off`;
+    const loads = rs.map((r) => r.loadAverage);
+    return {
+      run: key,
+      rows: off(app),
+      ...(yard.length > 0 ? { plainFlasher: off(yard) } : {}),
+      // The first row after START NOW, then each question's last row, per run, against the plan.
+      firstAndLast: app.map(
+        (r) =>
+          `${r.firstRow.frames}/${r.firstRow.planned} | ${r.lastRows.map((l) => `${l.frames}/${l.planned}`).join(" ")}`,
+      ),
+      loadAverage: `${Math.min(...loads)}–${Math.max(...loads)}`,
+    };
+  });
 }
 
 async function main() {
@@ -376,25 +530,53 @@ async function main() {
     executablePath,
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
+  const dump = option("--dump", null);
   try {
     const results = [];
-    for (let r = 0; r < repeat; r++) {
-      for (const load of LOADS) {
-        for (const run of RUNS) {
-          const { events, cpus } = await traceRun(browser, base, run, load);
-          const result = summarise(run, load, cpus, framesOf(events));
+    let n = 0;
+    for (const { viewport, run, times } of PLAN) {
+      const size = `${viewport.width}x${viewport.height}`;
+      for (let r = 0; r < times; r++) {
+        for (const load of LOADS) {
+          const trace = await traceRun(browser, base, run, load, viewport);
+          if (dump)
+            writeFileSync(
+              `${dump}/run-${++n}-${size}-${run.mode}-${load}.json`,
+              JSON.stringify(trace.events),
+            );
+          const result = { viewport: size, ...summarise(run, load, trace, framesOf(trace.events)) };
           results.push(result);
-          console.error(`${run.mode} ${run.speed} ${load}: ${result.perQuestion.join("; ")}`);
+          console.error(
+            `${size} ${run.mode} ${run.speed} ${load} (load ${trace.loadAverage}): ${result.perQuestion.join("; ")}`,
+          );
+          if (!run.classroom) continue;
+          const yard = await traceFlasher(browser, run, load, viewport, trace.glyph);
+          if (dump)
+            writeFileSync(`${dump}/run-${++n}-${size}-flasher-${load}.json`, JSON.stringify(yard.events));
+          const flashed = {
+            viewport: size,
+            flasher: true,
+            glyph: trace.glyph,
+            ...summarise(
+              { ...run, questions: 1, rows: run.rows * run.questions },
+              load,
+              yard,
+              framesOf(yard.events),
+            ),
+          };
+          results.push(flashed);
+          console.error(
+            `${size} plain flasher ${load} (load ${yard.loadAverage}): ${flashed.perQuestion.join("; ")}`,
+          );
         }
       }
     }
-    const total = (key) => results.reduce((sum, r) => sum + r[key], 0);
+    const total = (key) => results.filter((r) => !r.flasher).reduce((sum, r) => sum + r[key], 0);
     console.log(
       JSON.stringify(
         {
           measured: "frames each flashed step was drawn for (DevTools trace: Commit, DrawFrame)",
           browser: `${executablePath} ${browser.version()}`,
-          viewport: `${viewport.width}x${viewport.height}`,
           target:
             'every row on screen for exactly round(time / frame) frames, every "=" for round(wait / frame)',
           rows: total("measuredRows"),
@@ -402,7 +584,8 @@ async function main() {
           rowsOffByMore: total("rowsOffByMore"),
           equalsOff: total("equalsOff"),
           offWithFramesOnTime: total("offWithFramesOnTime"),
-          allExact: results.every((r) => r.off.length === 0),
+          allExact: results.every((r) => r.flasher || r.off.length === 0),
+          table: table(results),
           runs: results,
         },
         null,

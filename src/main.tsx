@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
-import { createBrowserPlatform, type Platform, PlatformContext } from "./platform";
+import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
 import { PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
 import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
@@ -86,13 +86,14 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
 
 function main(): void {
   const platform = createBrowserPlatform(createRunSources);
-  // Audio and speech may play only after a user activation. WebKit does not count a touch's pointerdown
-  // as one, so unlock on the events every engine counts, at each of them until it takes.
+  // Audio and speech may play only after a user activation, and engines differ on which events of a tap
+  // count as one (WebKit on iOS not a touch's pointerdown, and for speech perhaps not its pointerup), so
+  // unlock in every activation event of a tap, at each of them until it takes.
   const unlock = () => {
     platform.beep.unlock();
     platform.speech.unlock();
   };
-  for (const type of ["pointerup", "touchend", "click", "keydown"]) {
+  for (const type of ACTIVATION_EVENTS) {
     document.addEventListener(type, unlock, { capture: true });
   }
   const navigator = new Navigator(ROUTE_TABLE, window);

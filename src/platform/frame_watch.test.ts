@@ -43,7 +43,7 @@ describe("the frame watch", () => {
     d.frame(0);
     d.frame(F);
     // A display timer firing in a frame: a mark made there (or in its microtasks) is that frame.
-    s.afterPaint(2 * F, () => queueMicrotask(() => w.mark()));
+    s.afterFrames(2, () => queueMicrotask(() => w.mark()));
     d.frame(2 * F);
     d.frame(3 * F);
     d.frame(4 * F);
@@ -63,7 +63,7 @@ describe("the frame watch", () => {
     expect(s.frameMs()).toBeCloseTo(F, 5);
   });
 
-  it("waits for the frame of a last mark before it reports", () => {
+  it("waits for the frame of a last mark, and the one after it (it tells whether that came late), before it reports", () => {
     const d = display();
     const s = createBrowserScheduler();
     const w = watchFrames(s);
@@ -75,8 +75,11 @@ describe("the frame watch", () => {
     });
     expect(done).toBe(false);
     d.frame(F);
+    expect(done).toBe(false);
+    d.frame(3 * F);
     expect(done).toBe(true);
     expect(w.marks).toEqual([F]);
+    expect(w.frames).toEqual([0, F, 3 * F]);
   });
 
   it("learns a 120 Hz display in a few frames", () => {

@@ -22,6 +22,16 @@ import type {
 
 export type { Platform } from "./types";
 
+/** The events of a tap or key press that an engine may count as a user activation, in the order they come. */
+export const ACTIVATION_EVENTS = [
+  "pointerup",
+  "touchend",
+  "mousedown",
+  "mouseup",
+  "click",
+  "keydown",
+] as const;
+
 /** The browser's layers; a run's seeded sources come from the run floor, which knows set codes. */
 export function createBrowserPlatform(makeSets: (random: Random) => RunSources): Platform {
   const toast = createBrowserToast();

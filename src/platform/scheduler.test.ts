@@ -38,6 +38,11 @@ function fakeDisplay() {
         log.push(`frame ${frame} drawn`);
       }
     },
+    /** `n` vsyncs pass with no frame drawn: the page is busy drawing something big. */
+    async miss(n: number) {
+      await vi.advanceTimersByTimeAsync(n * FRAME_MS);
+      frame += n;
+    },
     /** Runs the timer tasks due now, between frames. */
     tasks: () => vi.advanceTimersByTimeAsync(0),
     setVisibility(state: "visible" | "hidden") {
@@ -62,17 +67,31 @@ describe("browser scheduler", () => {
     const fired: number[] = [];
     // A row made by a plain timer (outside any frame): counted from the frame that paints it.
     setTimeout(() => {
-      s.afterPaint(1000, () => {
+      s.afterFrames(60, () => {
         fired.push(d.frame);
-        // The next step, made inside the frame its timer fired in: a 200 ms row, then a 1 s wait.
-        s.afterPaint(200, () => {
+        // The next step, made inside the frame its timer fired in: a 12-frame row, then a 60-frame wait.
+        s.afterFrames(12, () => {
           fired.push(d.frame);
-          s.afterPaint(1000, () => fired.push(d.frame));
+          s.afterFrames(60, () => fired.push(d.frame));
         });
       });
     }, 5);
     await d.frames(200);
     expect(fired).toEqual([1 + 60, 61 + 12, 73 + 60]);
+  });
+
+  it("a count goes by the frames' times, a late frame included; a steady count starts again after one", async () => {
+    const d = fakeDisplay();
+    const s = createBrowserScheduler();
+    const fired: string[] = [];
+    s.afterFrames(4, () => fired.push(`plain ${d.frame}`));
+    s.afterFrames(4, () => fired.push(`steady ${d.frame}`), true);
+    await d.frames(2); // the count starts at frame 1
+    await d.miss(2); // frames 3 and 4 never come
+    await d.frames(6);
+    // The plain count ends at frame 5 (four frames after 1, two of them missed); the steady one counts
+    // four frames on time from frame 5, the late one.
+    expect(fired).toEqual(["plain 5", "steady 9"]);
   });
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {
@@ -85,7 +104,7 @@ describe("browser scheduler", () => {
     await d.frames(1);
     await d.tasks();
     await d.frames(1);
-    s.afterPaint(0, () => {
+    s.afterFrames(0, () => {
       d.log.push("step inside a frame");
       s.afterFrame(() => d.log.push("sound"));
     });
@@ -95,10 +114,10 @@ describe("browser scheduler", () => {
       "frame 1 drawn",
       "sound",
       "frame 2 drawn",
-      "frame 3 drawn",
       "step inside a frame",
-      "frame 4 drawn",
+      "frame 3 drawn",
       "sound",
+      "frame 4 drawn",
       "frame 5 drawn",
     ]);
   });

@@ -4,11 +4,16 @@ import type { Cancel, Scheduler } from "./types";
 const DEFAULT_FRAME_MS = 1000 / 60;
 /** How early the coarse timer wakes before the deadline, to hand over to animation frames. */
 const WAKE_EARLY_MS = 40;
+/** A gap between frames longer than this many frames: that frame came late. */
+const LATE_GAP = 1.5;
+/** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
+const STEADY_LIMIT_FRAMES = 30;
 
 /**
- * Browser timers. The display timer is frame-exact: it starts counting at the first animation frame
- * after the call (the frame that paints the new row) and fires inside the frame whose start is nearest
- * the deadline, so the next row is painted in that very frame. A plain setTimeout chain drifts and now
+ * Browser timers. The display timer counts whole frames, as many as it is given (the caller plans them;
+ * nothing here turns them into milliseconds and back): it starts at the frame that paints the new row
+ * (this one inside a frame, else the next) and fires inside the frame that ends the count, so the next
+ * row is painted in that very frame. A plain setTimeout chain drifts and now
  * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
  * audio) until the frame that paints the current state is done.
  */
@@ -84,14 +89,21 @@ export function createBrowserScheduler(): Scheduler {
     return () => clearTimeout(id);
   };
 
-  const afterPaint = (ms: number, cb: () => void): Cancel => {
+  const afterFrames = (count: number, cb: () => void, steady = false): Cancel => {
     let cancelled = false;
     let raf = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let deadline = 0;
-    // Sleep on a coarse timer while the deadline is far, then follow animation frames.
+    let start = 0;
+    // Steady: the count starts again after any frame that came late, as a page still drawing a big change
+    // does, so what comes next is made once frames come on time again (never later than STEADY_LIMIT).
+    let last = 0;
+    let limit = 0;
+    // The frames since the count began, by the frames' own times: a frame the browser skipped still
+    // counts, so a late frame shortens nothing after it and lengthens nothing but itself.
+    const counted = (t: number) => Math.round((t - start) / frameMs);
+    // Sleep on a coarse timer while the end is far, then follow animation frames.
     const wait = (t: number) => {
-      const far = deadline - t - WAKE_EARLY_MS;
+      const far = steady ? 0 : start + count * frameMs - t - WAKE_EARLY_MS;
       if (far > frameMs) {
         timer = setTimeout(() => {
           if (!cancelled) raf = requestAnimationFrame(onFrame);
@@ -103,20 +115,26 @@ export function createBrowserScheduler(): Scheduler {
     const onFrame = (t: number) => {
       if (cancelled) return;
       learn(t);
-      // Fire in the frame nearest the deadline: this frame if the next one would be further off.
-      if (t + frameMs / 2 >= deadline) {
+      if (steady && t - last > LATE_GAP * frameMs && t < limit) start = t;
+      last = t;
+      if (counted(t) >= count) {
         stop();
         inFrame(t, cb);
         return;
       }
       wait(t);
     };
+    const begin = (t0: number) => {
+      start = last = t0;
+      limit = t0 + STEADY_LIMIT_FRAMES * frameMs;
+    };
     const countFromNextFrame = () => {
       raf = requestAnimationFrame((t0) => {
         if (cancelled) return;
         learn(t0);
-        deadline = t0 + ms;
-        wait(t0);
+        begin(t0);
+        if (count <= 0) onFrame(t0);
+        else wait(t0);
       });
     };
     const stop = () => {
@@ -134,7 +152,7 @@ export function createBrowserScheduler(): Scheduler {
     inFlight.add(restart);
     if (frameNow !== null) {
       // Set from inside a frame: the state it follows is painted in this frame.
-      deadline = frameNow + ms;
+      begin(frameNow);
       wait(frameNow);
     } else {
       countFromNextFrame();
@@ -170,7 +188,7 @@ export function createBrowserScheduler(): Scheduler {
   return {
     now: () => performance.now(),
     after,
-    afterPaint,
+    afterFrames,
     afterFrame,
     frameMs: () => frameMs,
     frameNow: () => frameNow,

@@ -461,25 +461,26 @@ describe("browser speech engine", () => {
     expect(createBrowserSpeech({ synth: null, timers: new FakeScheduler() }).ready()).toBe(true);
   });
 
-  it("unlock is tried at each activation until an utterance has started, and is never cut by a row", () => {
+  it("unlock speaks in each activation event until an utterance has started, and is never cut by a row", () => {
     const clock = new FakeScheduler();
     const synth = new FakeSynth();
     synth.voices = [indian];
     const speech = createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: clock });
+    // One tap's pointerup and touchend: a try the engine may have dropped is no reason to skip the next.
     speech.unlock();
-    speech.unlock(); // the same tap's pointerup, touchend and click
-    expect(synth.spoken.map((u) => u.text)).toEqual([" "]);
-    // A row spoken while the unlock utterance waits to start queues behind it.
+    speech.unlock();
+    expect(synth.spoken.map((u) => u.text)).toEqual([" ", " "]);
+    // A row spoken while the unlock utterances wait to start queues behind them.
     void speech.createEngine().speak("12");
     expect(synth.cancels).toBe(0);
-    // Nothing started (iOS dropped it): the next activation tries again.
-    clock.advance(2500);
     speech.unlock();
-    expect(synth.spoken.map((u) => u.text)).toEqual([" ", "12", " "]);
+    expect(synth.spoken.map((u) => u.text)).toEqual([" ", " ", "12", " "]);
+    // One has started: the rest of the tap, and later taps, speak nothing more.
     synth.fire("start");
+    speech.unlock();
     clock.advance(2500);
     speech.unlock();
-    expect(synth.spoken).toHaveLength(3);
+    expect(synth.spoken).toHaveLength(4);
   });
 
   it("picks the voice once, and again only when the device's voices change", () => {
@@ -500,10 +501,9 @@ describe("browser speech engine", () => {
     expect(synth.spoken.map((u) => u.voice?.name)).toEqual(["India", "India", "India", "US", "US"]);
   });
 
-  it("unlock speaks one silent utterance, and is harmless without the API", () => {
+  it("unlock speaks a silent utterance, and is harmless without the API", () => {
     const synth = new FakeSynth();
     const speech = createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: new FakeScheduler() });
-    speech.unlock();
     speech.unlock();
     expect(synth.spoken.map((u) => u.volume)).toEqual([0]);
     expect(() => createBrowserSpeech({ synth: null, timers: new FakeScheduler() }).unlock()).not.toThrow();

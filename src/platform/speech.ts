@@ -66,8 +66,6 @@ const FOLLOW_MS = 250;
  * opened; past that, speech goes on unwaited, as best it can.
  */
 const READY_LIMIT_MS = 8000;
-/** A silent utterance spoken to unlock speech that has not started after this long is tried again. */
-const UNLOCK_RETRY_MS = 2000;
 /** How long a text takes to speak, for when nothing can be heard: the learner still gets a natural pause. */
 const SPEAK_BASE_MS = 400;
 const SPEAK_PER_UNIT_MS = 70;
@@ -205,9 +203,8 @@ class SpeechHub implements Speech {
   private readonly held = new Set<SpeechUtterance>();
   /** The unlock utterance has started or ended: the browser lets timers speak. */
   private unlocked = false;
-  /** The silent unlock utterance not yet started or settled (held, so its events come), and when it was spoken. */
-  private unlocking: SpeechUtterance | null = null;
-  private unlockAt = 0;
+  /** The silent unlock utterances not yet started or settled (held, so their events come). */
+  private readonly unlocking = new Set<SpeechUtterance>();
   /** Voices have loaded or an utterance has started. */
   private warm = false;
   private readonly openedAt: number;
@@ -256,11 +253,10 @@ class SpeechHub implements Speech {
   unlock(): void {
     const { synth, Utterance } = this;
     if (this.unlocked || !synth || !Utterance) return;
-    // One try per activation until it takes; a try still queued on a cold engine is not repeated at once.
-    const now = this.timers.now();
-    if (this.unlocking && now - this.unlockAt < UNLOCK_RETRY_MS) return;
     // A silent utterance inside the activation lets later utterances play without one (iOS drops them all
-    // until one was spoken so).
+    // until one was spoken so). Engines differ on which events of a tap count, so each event of it speaks
+    // one until one has started: a try still queued may be one the engine dropped, so it is no reason to
+    // skip the next.
     safely(
       "speech unlock",
       () => {
@@ -269,14 +265,13 @@ class SpeechHub implements Speech {
         u.volume = 0;
         u.onstart = u.onend = () => {
           this.unlocked = true;
-          this.unlocking = null;
+          this.unlocking.clear();
           this.heard();
         };
         u.onerror = () => {
-          if (this.unlocking === u) this.unlocking = null;
+          this.unlocking.delete(u);
         };
-        this.unlocking = u;
-        this.unlockAt = now;
+        this.unlocking.add(u);
         synth.speak(u);
       },
       undefined,
@@ -323,7 +318,7 @@ class SpeechHub implements Speech {
       // Chrome can leave the synthesiser paused after a long session; a paused one speaks nothing.
       if (synth.paused) synth.resume();
       // The unlock utterance still waiting to start is left to play (cancelling it would undo the unlock).
-      if ((synth.speaking || synth.pending) && (spokenCurrent || !this.unlocking)) synth.cancel();
+      if ((synth.speaking || synth.pending) && (spokenCurrent || this.unlocking.size === 0)) synth.cancel();
       const u = new Utterance(said);
       u.lang = engine.language;
       u.voice = this.voiceFor(engine.language);

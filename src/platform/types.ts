@@ -15,15 +15,16 @@ export interface RunSources {
 }
 
 /**
- * Timers of a run. `after` is a plain one-shot timer; `afterPaint` is the display timer of a flashed row:
- * measured from the animation frame in which the current DOM state is first painted, and fired inside the
- * animation frame nearest its deadline so the swap lands in that frame. `afterFrame` runs a callback in a
+ * Timers of a run. `after` is a plain one-shot timer; `afterFrames` is the display timer of a flashed row:
+ * a whole number of frames counted from the animation frame in which the current DOM state is first
+ * painted, fired inside the frame that ends the count so the swap lands in that frame. `afterFrame` runs a callback in a
  * task just after the frame that paints the current DOM state (at once on a hidden page, which paints none).
  */
 export interface Scheduler {
   now(): number;
   after(ms: number, cb: () => void): Cancel;
-  afterPaint(ms: number, cb: () => void): Cancel;
+  /** `steady`: the count starts again after a frame that came late, for a while (a big change still drawing). */
+  afterFrames(frames: number, cb: () => void, steady?: boolean): Cancel;
   afterFrame(cb: () => void): Cancel;
   /** The display's frame length in ms, as learned from animation frames. */
   frameMs(): number;
@@ -41,7 +42,7 @@ export interface FrameWatch {
   readonly marks: readonly number[];
   /** Notes the frame that paints the current state: this one inside a frame, else the next. */
   mark(): void;
-  /** Stops recording once every mark has its frame, then calls `done`. */
+  /** Stops recording once every mark has its frame and one frame after the last has come, then calls `done`; at once without `done`. */
   stop(done?: () => void): void;
 }
 

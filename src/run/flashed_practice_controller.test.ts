@@ -432,15 +432,15 @@ describe("steps", () => {
       const { p, c } = setup(mode);
       const s = p.scheduler;
       const after = s.after.bind(s);
-      const afterPaint = s.afterPaint.bind(s);
+      const afterFrames = s.afterFrames.bind(s);
       const afterFrame = s.afterFrame.bind(s);
       s.after = (ms, cb) => {
         kinds.push(`${mode} after ${ms}`);
         return after(ms, cb);
       };
-      s.afterPaint = (ms, cb) => {
-        kinds.push(`${mode} afterPaint ${ms}`);
-        return afterPaint(ms, cb);
+      s.afterFrames = (frames, cb) => {
+        kinds.push(`${mode} afterFrames ${frames}`);
+        return afterFrames(frames, cb);
       };
       s.afterFrame = (cb) => {
         kinds.push(`${mode} sounds after the frame`);
@@ -454,14 +454,14 @@ describe("steps", () => {
     }
     // Opening the practice area first waits for it to be drawn, frame-exact too.
     expect(kinds).toEqual([
-      `SELF afterPaint ${FIRST_ROW_DELAY_MS}`,
-      "SELF afterPaint 200",
+      "SELF afterFrames 2",
+      "SELF afterFrames 12",
       "SELF sounds after the frame",
-      "SELF afterPaint 200",
+      "SELF afterFrames 12",
       "SELF sounds after the frame",
-      "SELF afterPaint 1000",
+      "SELF afterFrames 60",
       "SELF sounds after the frame",
-      `LISTENING afterPaint ${FIRST_ROW_DELAY_MS}`,
+      "LISTENING afterFrames 2",
       "LISTENING sounds after the frame",
       "LISTENING after 200",
       "LISTENING sounds after the frame",

@@ -95,9 +95,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   spokenAnswer(): string {
     return this.answerText();
   }
-  /** How long the current row stays up, in ms (the display time unless an exercise plans otherwise). */
+  /** How many frames the current row stays up (the display time's unless an exercise plans otherwise). */
+  rowFrames(): number {
+    return this.frames(this.displayTimeNum * 1000);
+  }
+  /** The same in ms, as the view's entry cue and the timing check weigh it. */
   rowMs(): number {
-    return Math.round(this.displayTimeNum * 1000);
+    return this.rowFrames() * this.platform.scheduler.frameMs();
   }
   /** A row as text: spoken in listening practice, kept in the history, listed on the printed answer sheet. */
   protected abstract rowText(row: Row): string;
@@ -136,6 +140,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The "=" step is on view. */
   get atEquals(): boolean {
     return this.stage === "equals";
+  }
+
+  /** The question's last row is on view: the "=" that follows it can be drawn ahead, hidden. */
+  get atLastRow(): boolean {
+    return this.stage === "row" && this.counter === this.rowCount();
   }
 
   /** With ANSWER ON KEYPAD the "=" step shows the keypad and waits for the hand-in. */
@@ -184,7 +193,9 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     const ready = this.platform.speech.ready();
     const note = !ready && waited >= VOICE_NOTE_MS;
     if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
-    if (ready) this.setTimer(this.firstRowDelayMs, () => this.requestStep(), true);
+    // The area's first frames lay out and paint a whole new screen and may come late (on a big screen
+    // under load, several): the first row waits for frames that come on time, so its own is not late.
+    if (ready) this.setFrameTimer(this.frames(this.firstRowDelayMs), () => this.requestStep(), true);
     else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
   }
 
@@ -301,9 +312,9 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         if (this.mode === "LISTENING") {
           if (text !== null) sounds.push(() => void this.textSpeech.speak(text));
         } else {
-          const ms = this.rowMs();
-          this.setTimer(ms, () => this.requestStep(), true);
-          if (ms <= CHECKED_ROW_MS) this.timing.row(ms);
+          const frames = this.rowFrames();
+          this.setFrameTimer(frames, () => this.requestStep());
+          if (frames <= this.frames(CHECKED_ROW_MS)) this.timing.row(frames);
         }
         return;
       }
@@ -322,7 +333,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       // the frame that paints it, so its time counts from that frame. Answered on the keypad, self practice
       // waits for the hand-in instead.
       if (this.assessed && !this.keypad)
-        this.setTimer(this.waitTimeNum * 1000, () => this.onWaitTimer(), true);
+        this.setFrameTimer(this.frames(this.waitTimeNum * 1000), () => this.onWaitTimer());
     });
     this.soundAfterFrame(sounds);
   }

@@ -8,10 +8,18 @@
  */
 export function framePlan(rows: number, totalMs: number, frameMs: number): number[] {
   if (rows <= 0) return [];
-  const total = Math.max(rows, Math.round(totalMs / frameMs));
+  const total = Math.max(rows, wholeFrames(totalMs, frameMs));
   // Row i ends at the frame nearest i/rows of the total: whole frames, an even spread.
   const edge = (i: number) => Math.floor((i * total) / rows);
   return Array.from({ length: rows }, (_, i) => edge(i + 1) - edge(i));
+}
+
+/**
+ * A time on screen in whole frames of `frameMs`, the nearest number and at least one: where a time in
+ * seconds becomes frames, once, before it travels to the scheduler.
+ */
+export function wholeFrames(ms: number, frameMs: number): number {
+  return Math.max(1, Math.round(ms / frameMs));
 }
 
 /** A whole number of frames as seconds at `frameMs`, as the learner reads it: "0.100 s". */

@@ -1,5 +1,6 @@
 import { keptOf } from "../platform/kept";
 import type { Cancel, Platform } from "../platform/types";
+import { wholeFrames } from "./frame_plan";
 import { RunBase, type RunKind } from "./run_base";
 import { TextSpeech } from "./text_speech";
 
@@ -120,11 +121,26 @@ export abstract class RunController extends RunBase {
     });
   }
 
-  /** Replaces the run's pending timer. `frameExact` measures from the frame that paints the current state. */
-  protected setTimer(ms: number, fire: () => void, frameExact = false): void {
-    this.cancelTimer();
+  /** Replaces the run's pending timer with a plain one of `ms`. */
+  protected setTimer(ms: number, fire: () => void): void {
     const s = this.platform.scheduler;
-    const cancel = (frameExact ? s.afterPaint : s.after).call(s, ms, () => {
+    this.replaceTimer((done) => s.after(ms, done), fire);
+  }
+
+  /** Replaces the run's pending timer with a display timer: `frames` frames from the frame that paints the current state. */
+  protected setFrameTimer(frames: number, fire: () => void, steady = false): void {
+    const s = this.platform.scheduler;
+    this.replaceTimer((done) => s.afterFrames(frames, done, steady), fire);
+  }
+
+  /** A time in ms as the display timer's whole frames. */
+  protected frames(ms: number): number {
+    return wholeFrames(ms, this.platform.scheduler.frameMs());
+  }
+
+  private replaceTimer(start: (done: () => void) => Cancel, fire: () => void): void {
+    this.cancelTimer();
+    const cancel = start(() => {
       if (this.pending !== cancel) return;
       this.pending = null;
       if (!this.disposed) fire();

@@ -28,8 +28,9 @@ export class FakeScheduler implements Scheduler {
     return this.add(this.time + Math.max(0, ms), cb);
   }
 
-  afterPaint(ms: number, cb: () => void): Cancel {
-    return this.add(this.time + Math.max(0, ms), cb);
+  afterFrames(frames: number, cb: () => void): Cancel {
+    // Rounded off below a nanosecond: 12 frames of 1000/60 ms are 200 ms, as a test advances them.
+    return this.add(this.time + Math.round(Math.max(0, frames) * this.frameLength * 1e6) / 1e6, cb);
   }
 
   /** A 60 Hz display; a test may set another. */

@@ -13,7 +13,7 @@ import {
 } from "../run/flashed_practice_controller";
 import type { RunController } from "../run/run_controller";
 import type { LinkedSet } from "../run/set_link";
-import { type TimingTally, timingText } from "../run/timing_check";
+import { type TimingTally, timingText, timingWords } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
 import { FullScreenButton, isBigScreen } from "./big_screen";
 import { Checkbox, GradientButton } from "./common_widget";
@@ -238,17 +238,34 @@ export function DisplayRandomNumber<C extends FlashedController>({
           Getting the voice ready…
         </p>
       ) : (
-        c.atEquals && (
-          <div key={c.step} class="pa-row" data-step={c.step}>
-            <span class="heading1">=</span>
-            {c.keypad && !c.abacus && <TypedAnswer text={typedText(c.userAnswer)} />}
-            {!c.assessed && !c.keypad && (
-              <div class="pa-under">
-                <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
-              </div>
-            )}
-          </div>
-        )
+        // Keyed on its step, as the one drawn ahead under the last row was, so it is that same element.
+        c.atEquals && <Equals key={c.step} c={c} ahead={false} />
+      )}
+      {c.atLastRow && !c.keypad && <Equals key={c.step + 1} c={c} ahead={true} />}
+    </div>
+  );
+}
+
+/**
+ * The "=" step. Drawn ahead, hidden, under the question's last row (the element the "=" step keeps, by
+ * its key), so the frame that ends the last row only shows it: laid out and painted already, it does not
+ * make that frame late.
+ */
+function Equals({ c, ahead }: { c: FlashedController; ahead: boolean }) {
+  const step = ahead ? c.step + 1 : c.step;
+  return (
+    <div
+      class={ahead ? "pa-row pa-equals pa-ahead" : "pa-row pa-equals"}
+      data-step={ahead ? undefined : step}
+      aria-hidden={ahead ? "true" : undefined}
+      inert={ahead}
+    >
+      <span class="heading1">=</span>
+      {c.keypad && !c.abacus && <TypedAnswer text={typedText(c.userAnswer)} />}
+      {!c.assessed && !c.keypad && (
+        <div class="pa-under">
+          <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
+        </div>
       )}
     </div>
   );
@@ -344,13 +361,17 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
   );
 }
 
-/** After rows of 0.5 s or less: whether every row was shown its whole time. */
+/**
+ * After rows of 0.5 s or less: whether every row was shown its whole time, in plain words and small, with
+ * the frame detail behind a tap.
+ */
 export function TimingLine({ tally }: { tally: TimingTally | null }) {
   if (!tally || tally.rows === 0) return null;
   return (
-    <p class="body1 pa-timing" data-part="timingLine">
-      {timingText(tally)}
-    </p>
+    <details class="body2 pa-timing" data-part="timingLine">
+      <summary data-part="timingWords">{timingWords(tally)}</summary>
+      <p data-part="timingDetail">{timingText(tally)}</p>
+    </details>
   );
 }
 

@@ -1,6 +1,6 @@
 import { randInt } from "../../platform/random";
 import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choices";
-import { drawDigitCount, roundHalfAway } from "../../run/numbers";
+import { drawDigitCount } from "../../run/numbers";
 import { RunController } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
 import { beads } from "../catalogue";
@@ -183,7 +183,7 @@ export class ManualBeadsController extends RunController {
     this.answerRight = null;
     // Answered on the keypad, self practice keeps the rods up until the hand-in.
     if ((this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER") {
-      this.setTimer(roundHalfAway(this.displayTimeNum * 1000), () => this.onDisplayTimer(), true);
+      this.setFrameTimer(this.frames(this.displayTimeNum * 1000), () => this.onDisplayTimer());
     }
     this.beadResult = "";
     const n = drawDigitCount(this.random, this.digitsNumStart, this.digitsNumEnd);

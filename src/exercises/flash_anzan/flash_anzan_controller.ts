@@ -244,8 +244,8 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     return fixedText(this.result, 0);
   }
 
-  override rowMs(): number {
-    return (this.plan[this.counter - 1] ?? 1) * this.platform.scheduler.frameMs();
+  override rowFrames(): number {
+    return this.plan[this.counter - 1] ?? 1;
   }
 
   /** The answer was handed in on the keypad (and checked): it is kept, then shown, or the run ends. */

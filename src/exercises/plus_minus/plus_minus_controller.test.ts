@@ -525,9 +525,10 @@ describe("competition pace", () => {
 
   it("a step that comes while the previous beep still sounds does not beep", async () => {
     const p = createFakePlatform(3);
+    p.scheduler.frameLength = 20;
     const c = new (class extends PlusMinusController {
-      override rowMs() {
-        return 20;
+      override rowFrames() {
+        return 1;
       }
     })(p);
     c.setRows("5");
