@@ -70,7 +70,7 @@ const FLOWS: Flow[] = [
     hash: "#/",
     walk: async (page, at) => {
       await at("the menu", homeMenu(page));
-      await homeMenu(page).getByRole("heading").click();
+      await homeMenu(page).getByRole("heading", { level: 1 }).click();
       await page.goBack();
       await at("the toast", part(page, "toast"));
     },
@@ -210,7 +210,10 @@ const FLOWS: Flow[] = [
         if (i === 0) await at("the keypad at =", part(page, "keypad"));
         await key(page, "Next").click();
         if (i === 0) await at("the verdict", part(page, "verdict"));
-        await page.clock.runFor(500);
+        // The verdict stays until NEXT, which comes once it has been up the WAIT TIME.
+        await untilVisible(page, button(page, "NEXT"));
+        if (i === 0) await at("the verdict with NEXT", button(page, "NEXT"));
+        await button(page, "NEXT").click();
       }
       await untilVisible(page, part(page, "runScore"));
       await at("the score", part(page, "runScore"));

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { BAD_LINK_TEXT } from "../src/run/set_link";
+import { badLinkText } from "../src/run/set_link";
 import { logOf } from "./fault_stubs";
 import { button, expect, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
@@ -48,10 +48,17 @@ test("a set shared from the teacher form runs the same rows on another device, i
   const dialog = part(page, "shareSet");
   await expect(dialog.getByRole("img", { name: `QR code of the link to set ${code}` })).toBeVisible();
   await expect(dialog).toContainText(`SET: ${code}`);
+  // The form's own words for its settings.
+  await expect(dialog).toContainText(
+    "Plus and minus (DIGIT: 3, ROWS: 3, DECIMAL: NO, SPEED: 0.20, WAIT TIME: 1,",
+  );
+  await expect(dialog).toContainText("-VE ANS: FALSE, MODE: Number)");
   expect(await violations(page)).toEqual([]);
   const link = await dialog.getByRole("textbox", { name: "Link to this set" }).inputValue();
   expect(link).toContain(`set=${code}`);
   expect(link).toContain("mode=SELF");
+  // A pupil's answers are checked on the keypad and kept.
+  expect(link).toContain("keypad=1");
   await dialog.getByRole("radio", { name: "Teacher mode" }).check();
   await expect(dialog.getByRole("textbox", { name: "Link to this set" })).toHaveValue(/mode=TEACHER/);
   await button(page, "COPY").click();
@@ -73,9 +80,28 @@ test("a set shared from the teacher form runs the same rows on another device, i
     await expect(phone.getByRole("heading", { name: "PLUS/MINUS - SELF PRACTICE" })).toBeVisible();
     await expect(codeField(phone)).toHaveValue(code);
     await expect(part(phone, "toast")).toHaveCount(0);
+    // The pupil's phone says whose set it is, and answers go on the keypad.
+    await expect(part(phone, "linkedSet")).toHaveText(
+      `Set ${code} from your teacher: 2 questions, 3 digits × 3 rows`,
+    );
+    await expect(phone.getByRole("checkbox", { name: "ANSWER ON KEYPAD" })).toBeChecked();
+    expect(await violations(phone)).toEqual([]);
     await button(phone, "START NOW").click();
-    const selfRows = await rowsUntil(phone, () => button(phone, "START NOW").isVisible());
+    const selfRows: string[] = [];
+    for (let q = 0; q < 2; q++) {
+      const rows = await rowsUntil(phone, () => part(phone, "keypad").isVisible());
+      selfRows.push(...rows);
+      await phone.clock.runFor(400);
+      const total = rows.reduce((s, r) => s + Number(r), 0);
+      for (const d of String(total))
+        await part(phone, "keypad").getByRole("button", { name: d, exact: true }).click();
+      await part(phone, "keypad").getByRole("button", { name: "Next", exact: true }).click();
+      // The verdict stays until the pupil taps on.
+      await rowsUntil(phone, () => button(phone, "NEXT").isVisible());
+      await button(phone, "NEXT").click();
+    }
     expect(selfRows).toEqual(teacherRows);
+    await expect(part(phone, "showAnswerResult")).toContainText("Correct Answer: 2 of 2");
   } finally {
     await other.close();
   }
@@ -106,7 +132,10 @@ test("a bad link opens the defaults with a toast, and nothing in it becomes mark
     page,
     `#/plus_minus?mode=TEACHER&set=${bad}&digits=${bad}&rows=4&speed=9&wait=<b>2</b>&unknown=1&__proto__=x`,
   );
-  await expect(part(page, "toast")).toHaveText(BAD_LINK_TEXT);
+  await expect(part(page, "toast")).toHaveText(badLinkText(["SET", "DIGIT", "SPEED", "WAIT TIME"]));
+  await expect(part(page, "toast")).toHaveText(
+    "SET, DIGIT, SPEED and WAIT TIME in this link could not be used",
+  );
   await expect(button(page, "DIGIT: 1")).toBeVisible();
   await expect(button(page, "ROWS: 4")).toBeVisible();
   await expect(button(page, "SPEED: 1.50")).toBeVisible();
@@ -122,7 +151,7 @@ test("a link to a timed exercise sets it up, and a divisor wider than its divide
   page,
 }) => {
   await opened(page, "#/multiply_divide_time?set=KX7P2M&type=DIVIDE&first=2&second=3&questions=4");
-  await expect(part(page, "toast")).toHaveText(BAD_LINK_TEXT);
+  await expect(part(page, "toast")).toHaveText("DIVISOR DIGITS in this link could not be used");
   await expect(part(page, "showAlertDialog")).toHaveCount(0);
   await expect(button(page, "TYPE: DIVIDE")).toBeVisible();
   await expect(button(page, "QUESTIONS: 4")).toBeVisible();

@@ -64,6 +64,8 @@ test("a total-time run: rows share the time in whole frames; the result says the
   await pick(page, "DIGIT:", "2");
   await pick(page, "ROWS:", "5");
   await pick(page, "TOTAL TIME:", "1.05");
+  // Every time to hundredths, in the box, the note and the result alike.
+  await expect(page.getByText("5 numbers in 1.05 s: 0.21 s a number")).toBeVisible();
   await button(page, "START NOW").click();
   await answerQuestion(page, true);
   const result = part(page, "flashResult");
@@ -108,7 +110,7 @@ test("the ladder: a level passed at 4 of 5 opens the next; a fail opens nothing;
 }) => {
   await openWith(page, "#/levels");
   await expect(level(page, 1)).toHaveAttribute("data-state", "current");
-  await expect(level(page, 1)).toContainText("1 digit × 3 in 4.5 s");
+  await expect(level(page, 1)).toContainText("1 digit × 3 in 4.50 s");
   await expect(level(page, 2)).toBeDisabled();
   await expect(level(page, 30)).toContainText("3 digits × 15 in 1.61 s");
   await level(page, 1).click();
@@ -128,7 +130,7 @@ test("the ladder: a level passed at 4 of 5 opens the next; a fail opens nothing;
   await reload(page, () => level(page, 2).isVisible());
   await expect(level(page, 2)).toBeEnabled();
   await level(page, 2).click();
-  await expect(part(page, "settingsSummary")).toHaveText("LEVEL 2: 1 digit × 4 in 5.0 s");
+  await expect(part(page, "settingsSummary")).toHaveText("LEVEL 2: 1 digit × 4 in 5.00 s");
 });
 
 test("the daily challenge: one set a date, the same on another device; scored once, then practice; shared without answers", async ({
@@ -142,15 +144,18 @@ test("the daily challenge: one set a date, the same on another device; scored on
     await openPaused(p, "#/challenge");
   };
   await openAt(page);
-  await expect(page.getByRole("heading", { name: "Challenge 2026-12-21" })).toBeVisible();
-  await expect(page.getByText("5 questions: 1 digit × 5 in 3.5 s")).toBeVisible();
+  // The date in the device's language, never split across lines.
+  const heading = page.getByRole("heading", { name: /^Challenge Dec\s21,\s2026$/ });
+  await expect(heading).toBeVisible();
+  await expect(heading).toHaveText(/Dec\u00a021,\u00a02026/);
+  await expect(page.getByText("5 questions: 1 digit × 5 in 3.50 s")).toBeVisible();
   await button(page, "START NOW").click();
   await fiveQuestions(page, [4]);
   await expect(part(page, "flashResult").getByRole("status")).toHaveText("Scored: today's try");
   const firstSet = questionsOf(await logOf(page)).filter((q) => q.length > 0);
   await press(page, "SHARE");
   const shared = (await logOf(page)).filter((e) => e.kind === "share").map((e) => e.text);
-  expect(shared).toEqual(["Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.5 s"]);
+  expect(shared).toEqual(["Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.50 s"]);
 
   // A second try that day is practice and leaves the score.
   await press(page, "TRY AGAIN");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { button, expect, openPaused, test } from "./fixtures";
+import { button, expect, openPaused, test, violations } from "./fixtures";
 import { pick, spoken, stubSpeech } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
@@ -65,18 +65,33 @@ test("self practice answered on the keypad: right and wrong, no wait, the score 
   await expect(verdict.getByRole("status")).toHaveText("Right");
   await expect.poll(() => spoken(page)).toContain(first);
 
-  // The spoken answer ends: the next question.
+  // The verdict stays beside the right answer after the spoken answer, until the learner taps on: NEXT
+  // comes once it has been up the WAIT TIME.
+  await page.clock.runFor(500);
+  await expect(button(page, "NEXT")).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await expect(verdict).toContainText(`Typed: 0${first}`);
+  expect(await violations(page)).toEqual([]);
+  await button(page, "NEXT").click();
   await runUntil(page, () => part(page, "keypad").isVisible(), 5000);
   await page.clock.runFor(400);
   await page.keyboard.type("1");
   await page.keyboard.press("Enter");
   await expect(verdict.getByRole("status")).toHaveText("Wrong");
   await expect(verdict).toContainText("Typed: 1");
+  // The last verdict too stays until NEXT, then the score.
+  await page.clock.runFor(10_000);
+  await expect(verdict).toContainText("Typed: 1");
+  await expect(part(page, "runScore")).toHaveCount(0);
+  await button(page, "NEXT").click();
 
   await runUntil(page, () => part(page, "runScore").isVisible(), 5000);
   await expect(page.getByRole("heading", { name: "Your Result" })).toBeVisible();
-  await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
+  await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1 of 2");
   await expect(part(page, "showAnswerResult")).toContainText("Time Taken: 00:00:2");
+  // The one answered wrongly is listed under the score, with the right answer.
+  await expect(part(page, "wrongAnswers").getByRole("listitem")).toHaveCount(1);
+  await expect(part(page, "wrongAnswers").getByRole("listitem")).toContainText(/^2\) .*Typed: 1Right: /);
   await expect(part(page, "showAnswerResult")).toContainText("seconds per question");
   await button(page, "PLAY AGAIN").click();
   await product(page);

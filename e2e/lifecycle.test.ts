@@ -564,7 +564,7 @@ test.describe("leaving and opening again in the same moment", () => {
       }
     }, selectors);
   const home = "[data-part='homeButton']";
-  const menuButton = "[aria-label='Multiplication'] button:nth-of-type(2)";
+  const menuButton = "[data-section='Multiplication'] button:nth-of-type(2)";
 
   /** Home first, so every screen's code is loaded and an opening draws at once. */
   async function openPlusMinusFromHome(page: Page) {

@@ -119,7 +119,7 @@ const clickAtOnce = (page: Page, selectors: string[], back = false) =>
 
 const menuSelector = (b: (typeof BUTTONS)[number]) => {
   const n = MENU.find((s) => s.name === b.section)?.buttons.findIndex((x) => x.label === b.label) ?? 0;
-  return `section[aria-label='${b.section}'] .home-buttons button:nth-of-type(${n + 1})`;
+  return `section[data-section='${b.section}'] .home-buttons button:nth-of-type(${n + 1})`;
 };
 const HOME_BUTTON = "[data-part='homeButton']";
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { button, expect, openPaused as open, test } from "./fixtures";
+import { button, expect, openPaused as open, test, violations } from "./fixtures";
 import { pick, runUntil, spoken, stubSpeech } from "./practice";
 
 const form = (page: Page) => page.locator("[data-part='_plusMinusSettings']");
@@ -82,14 +82,19 @@ test.describe("the settings form per mode", () => {
     await expect(box("-VE ANS")).not.toBeChecked();
     await expect(box("-VE ANS")).toBeDisabled();
 
-    // The list opens, but a pick changes nothing while SUBTRACTION is checked.
+    // The list opens, but a pick of rods changes nothing while SUBTRACTION is checked, and says why.
+    const refused = page.getByRole("status").filter({ hasText: "Abacus rods need SUBTRACTION off" });
+    await expect(refused).toHaveCount(0);
     await page.getByRole("button", { name: /^MODE:/ }).click();
     await page.getByRole("option", { name: "Abacus", exact: true }).click();
     await page.clock.runFor(200);
     await expect(button(page, "MODE: Number")).toBeVisible();
+    await expect(refused).toBeVisible();
+    expect(await violations(page)).toEqual([]);
 
     await box("BORROWING").check();
     await box("SUBTRACTION").uncheck();
+    await expect(refused).toHaveCount(0);
     await expect(box("BORROWING")).not.toBeChecked();
     await expect(box("BORROWING")).toBeDisabled();
     await pick(page, "MODE:", "Abacus");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, homeMenu, openApp, test } from "./fixtures";
+import { expect, homeMenu, openApp, test, withoutWebShare } from "./fixtures";
 
 const MENU: [string, number, string, string][] = [
   // label, its section (0-based), expected hash, expected title
@@ -41,6 +41,46 @@ test("the home menu shows its header, eight sections and 24 buttons", async ({ p
   const box = await page.locator(".app-column").boundingBox();
   expect(box?.width).toBeLessThanOrEqual(480);
   expect(Math.round((box?.x ?? 0) * 2 + (box?.width ?? 0))).toBe(1200);
+});
+
+/** The contrast ratio of an element's text colour against its own solid background colour. */
+async function ownContrast(el: import("@playwright/test").Locator): Promise<number> {
+  return el.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const [hi, lo] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+    return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+  });
+}
+
+test("the home menu names each section on screen and the Progress button in words", async ({ page }) => {
+  await openApp(page);
+  const home = homeMenu(page);
+  const names = [
+    "Bead reading",
+    "Plus and minus",
+    "Multiplication",
+    "Division",
+    "Square and cube roots",
+    "Timed and listening",
+    "Flash anzan",
+  ];
+  for (const name of names) {
+    const title = home.getByRole("region", { name }).getByRole("heading", { level: 2, name });
+    await title.scrollIntoViewIfNeeded();
+    await expect(title).toBeVisible();
+    expect(await ownContrast(title), name).toBeGreaterThanOrEqual(4.5);
+  }
+  const progress = home.getByRole("button", { name: "Progress", exact: true });
+  await expect(progress).toHaveText("Progress");
+  await expect(progress.locator("svg")).toBeVisible();
+  expect(await ownContrast(progress)).toBeGreaterThanOrEqual(4.5);
 });
 
 test("every menu button opens its route and mode; Home and back return to the menu", async ({ page }) => {
@@ -109,14 +149,8 @@ test("double back press on the home menu: toast and stay, then leave within 3 s"
   await expect(page).toHaveURL("about:blank");
 });
 
-test("share falls back to the clipboard with a toast when Web Share is missing", async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
-  });
+test("share falls back to the clipboard with a toast when Web Share is missing", async ({ page }) => {
+  await withoutWebShare(page);
   await openApp(page);
   await homeMenu(page).getByRole("button", { name: "Share" }).click();
   await expect(page.locator("[data-part='toast']")).toHaveText("Link copied to clipboard");

@@ -209,7 +209,9 @@ test.describe("ANSWER ON ABACUS", () => {
     await expect(verdict(page).getByRole("status")).toHaveText("Right");
     await expect(verdict(page)).toContainText(`Typed: ${sum(rows)}`);
 
-    // The spoken answer ends: the next question, on an empty abacus.
+    // The verdict stays until NEXT, as on the keypad; then the next question, on an empty abacus.
+    await page.clock.runFor(10_000);
+    await button(page, "NEXT").tap();
     await runUntil(page, () => answerPad(page).isVisible(), 5000);
     await page.clock.runFor(400);
     await expect(answerPad(page).locator("[aria-pressed='true']")).toHaveCount(0);
@@ -219,6 +221,8 @@ test.describe("ANSWER ON ABACUS", () => {
     await button(page, "Next").tap();
     await expect(verdict(page).getByRole("status")).toHaveText("Wrong");
     await expect(verdict(page)).toContainText(`Typed: ${wrong}`);
+    await page.clock.runFor(10_000);
+    await button(page, "NEXT").tap();
     await runUntil(page, () => part(page, "runScore").isVisible(), 5000);
     await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
   });

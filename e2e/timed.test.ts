@@ -94,12 +94,24 @@ test("wrong and empty answers are wrong; PLAY AGAIN starts from question 1 and a
   await pick(page, "QUESTIONS:", "2");
   await startNow(page);
   await page.clock.runFor(3000);
-  await byKeypad(page, `${Number(await solve(page)) + 1}`);
+  const [rows, right] = [await question(page).textContent(), await solve(page)];
+  await byKeypad(page, `${Number(right) + 1}`);
   await key(page, "Next").click();
   await expect(score(page)).toContainText("Correct Answer: 0");
   await expect(score(page)).toContainText("Time Taken: 00:00:03.500");
   await expect(score(page)).toContainText("Oops! You can score better next time");
-  await expect(score(page)).toContainText("avg 1.5 seconds per question. Congratulations!");
+  // No praise for speed without right answers.
+  await expect(score(page)).toContainText(
+    "avg 1.5 seconds per question. Speed counts once the answers are right.",
+  );
+  await expect(score(page)).toContainText("Correct Answer: 0 of 2");
+  // Under the score, each question answered wrongly: its rows, what was typed, the right answer.
+  const wrong = page.locator("[data-part='wrongAnswers']").getByRole("listitem");
+  await expect(wrong).toHaveCount(2);
+  await expect(wrong.first()).toHaveText(
+    `1) ${(rows ?? "").split("\n").join("  ")}Typed: ${Number(right) + 1}Right: ${right}`,
+  );
+  await expect(wrong.nth(1)).toContainText("Typed: (nothing)");
   await page.clock.runFor(500);
   await page.getByRole("button", { name: "PLAY AGAIN" }).click();
   await expect(questionLine(page)).toHaveText("Question: 1/2");

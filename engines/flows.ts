@@ -202,7 +202,7 @@ class Learner {
 
   async fromHome(section: string, label: string, heading: string) {
     await this.open("#/");
-    await this.tap(label, { within: `section[aria-label='${section}']` });
+    await this.tap(label, { within: `section[data-section='${section}']` });
     await until(this.d, `the heading ${heading}`, hasHeading, heading);
   }
 }
@@ -467,7 +467,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       await me.reload();
       await until(me.d, "the home menu offline", shown, "[data-part='home']:not([hidden])");
       expect(await me.d.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await me.tap("PRACTICE", { within: "section[aria-label='Multiplication']" });
+      await me.tap("PRACTICE", { within: "section[data-section='Multiplication']" });
       await until(me.d, "the multiply form", hasHeading, "MULTIPLY - SELF PRACTICE");
       expect(await me.d.run(async () => (await fetch("assets/imgs/black_bg.jpg")).ok)).toBe(true);
     });

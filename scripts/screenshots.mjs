@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import sharp from "sharp";
 import { findChromium } from "./find_chromium.mjs";
+import { historyFile } from "./history_fixture.mjs";
 import { buildApp, root, servePreview } from "./preview.mjs";
 
 const port = Number(process.env.SCREENSHOT_PORT ?? 4212);
@@ -67,7 +68,13 @@ async function toAnswer(page) {
   await runUntil(page, visible(page, "[data-part='showAnswerResult']"));
 }
 
-/** The shots: file name, route, and the steps that bring the screen to the state shown. */
+/** A classroom projector, photographed at its own size. */
+const PROJECTOR = { viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, hasTouch: false };
+
+/**
+ * The shots: file name, route, the steps that bring the screen to the state shown, and the screen when it
+ * is not the phone.
+ */
 const SHOTS = [
   ["home", "#/", async () => {}],
   [
@@ -190,6 +197,64 @@ const SHOTS = [
       await runUntil(page, visible(page, "[data-part='showAnswerResult']"));
     },
   ],
+  [
+    "progress",
+    "#/progress",
+    async (page) => {
+      const file = historyFile(45, { questions: 4, days: 40, end: new Date(2026, 11, 21, 18) });
+      await page.locator("[data-part='importFile']").setInputFiles({
+        name: "history.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(file),
+      });
+      await runUntil(page, visible(page, "[data-part='progressChart']"));
+      await page.getByRole("heading", { name: "Progress", level: 1 }).scrollIntoViewIfNeeded();
+    },
+  ],
+  [
+    "shared_set_phone",
+    "#/plus_minus?mode=SELF&set=258H5A&digits=3&rows=5&speed=0.50&questions=5&keypad=1",
+    async (page) => {
+      await runUntil(page, visible(page, "[data-part='linkedSet']"));
+      // The toast of the first visit would cover the form.
+      await page.clock.runFor(4000);
+    },
+  ],
+  [
+    "flash_anzan_projector",
+    "#/total_time",
+    async (page) => {
+      await pick(page, "DIGIT:", "3");
+      await startUntil(page, "[data-part='displayRandomNumber'] [data-step='2']");
+    },
+    PROJECTOR,
+  ],
+  [
+    "keypad_verdict",
+    "#/multiply?mode=SELF",
+    async (page) => {
+      await page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" }).check();
+      await pick(page, "SPEED:", "0.20");
+      await pick(page, "MULTIPLICAND DIGITS:", "2");
+      await startUntil(page, "[data-part='keypad']");
+      // One slip: the verdict shows it beside the right answer, and stays until NEXT.
+      await page.clock.runFor(400);
+      await type(page, "1");
+      await keypad(page, "Next").click();
+      await runUntil(page, visible(page, "text=NEXT"), 10_000);
+    },
+  ],
+  [
+    "sheet_projector",
+    "#/plus_minus?mode=TEACHER&set=KX7P2M&digits=6&decimal=3&speed=0.10&wait=1&questions=20",
+    async (page) => {
+      await button(page, "START NOW").click();
+      await runUntil(page, visible(page, "text=SHOW ANSWERS"), 150_000);
+      await button(page, "SHOW ANSWERS").click();
+      await runUntil(page, visible(page, "[data-part='_showAnswerSheet'] li"));
+    },
+    PROJECTOR,
+  ],
 ];
 
 /** Speech that always speaks for 300 ms of the page's clock, so flows go on without a voice. */
@@ -228,12 +293,13 @@ function seedRandom() {
 }
 
 /** Each shot in a context of its own: the page clock belongs to the context. */
-async function shoot(browser, base, [file, hash, act]) {
+async function shoot(browser, base, [file, hash, act, screen = {}]) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 760 },
     deviceScaleFactor: 2,
     hasTouch: true,
     serviceWorkers: "block",
+    ...screen,
   });
   await context.addInitScript(seedRandom);
   await context.addInitScript(stubSpeech);

@@ -9,7 +9,11 @@ import { doubleBackToExit } from "../ui/navigator";
 import { HomeController } from "./home_controller";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { blurActive } from "../ui/focus";
+
+// Once, before the first page is laid out: every page of the column reads it.
+measureScrollbarRoom();
 
 /** The home menu: eight sections of exercises, the share button, and the double back press to leave. */
 export function Home({ visible }: { visible: boolean }) {
@@ -64,17 +68,19 @@ export function Home({ visible }: { visible: boolean }) {
           </svg>
         </button>
         <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+      </header>
+      <div class="home-tools">
         <button
           type="button"
-          class="home-share home-progress"
-          aria-label="Progress"
+          class="home-progress"
           onClick={(e) => e.detail > 1 || navigator.open("/progress", null)}
         >
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-            <path fill="#1B5E20" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path fill="currentColor" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
           </svg>
+          <span class="buttonText">Progress</span>
         </button>
-      </header>
+      </div>
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
@@ -103,10 +109,12 @@ function useScrollbarGutter(root: { current: HTMLElement | null }) {
 
 function Section({ section }: { section: MenuSection }) {
   const navigator = useNavigator();
+  const nameId = `home-${section.image.replace(/\W/g, "-")}`;
   return (
     <section
       class="home-section"
-      aria-label={section.name}
+      aria-labelledby={nameId}
+      data-section={section.name}
       style={{
         borderColor: cssColor(section.border),
         backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${cssColor(section.boxBottom)}, ${cssColor(section.boxTop)})`,
@@ -116,6 +124,9 @@ function Section({ section }: { section: MenuSection }) {
         <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
         <span class="home-badge-gloss" />
       </div>
+      <h2 id={nameId} class="home-section-name" style={{ background: cssColor(section.buttonBottom) }}>
+        {section.name}
+      </h2>
       <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
         {section.buttons.map((b) => (
           <GradientButton

@@ -100,9 +100,23 @@ describe("the history store", () => {
         ms: 1200,
       },
     ]);
-    expect((await h.recent(2, 3)).map((r) => r.id)).toEqual(["b", "a"]);
+    expect((await h.recent(2, { endMs: 3, id: "c" })).map((r) => r.id)).toEqual(["b", "a"]);
     await h.clear();
     expect(await h.overview(2)).toEqual({ available: true, days: [], recent: [], skipped: 0 });
+  });
+
+  it("pages through runs that end in the same millisecond without losing or repeating one", async () => {
+    const h = history();
+    await h.merge(["p", "q", "r", "s", "t"].map((id, i) => run(id, i < 4 ? 7 : 9)));
+    const pages: string[][] = [];
+    let last: RunResult | undefined;
+    do {
+      const page = await h.recent(2, last);
+      pages.push(page.map((r) => r.id));
+      last = page.at(-1);
+    } while (last);
+    expect(pages).toEqual([["t", "s"], ["r", "q"], ["p"], []]);
+    expect((await h.list()).runs.map((r) => r.id)).toEqual(["t", "s", "r", "q", "p"]);
   });
 
   it("merges by id, adding each run once", async () => {

@@ -61,8 +61,8 @@ export function createBrowserHistory(
     async overview(limit) {
       return (await use("overview", (s) => s.overview(limit))) ?? { ...UNAVAILABLE, days: [], recent: [] };
     },
-    async recent(limit, beforeMs) {
-      return (await use("recent", (s) => s.recent(limit, beforeMs))) ?? [];
+    async recent(limit, after) {
+      return (await use("recent", (s) => s.recent(limit, after))) ?? [];
     },
     merge: (runs) => use("merge", (s) => s.merge(runs)),
     async clear() {

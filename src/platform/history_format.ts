@@ -1,5 +1,5 @@
 // The kept form of a run and of an exported history: what is a valid record, and how older ones read.
-import type { DayTotal, MoveResult, QuestionResult, RunResult } from "./types";
+import type { DayTotal, MoveResult, QuestionResult, RunPlace, RunResult } from "./types";
 
 /** The record format this version writes; older ones are brought up to it when read. */
 export const RUN_FORMAT = 1;
@@ -7,6 +7,14 @@ export const RUN_FORMAT = 1;
 export const FILE_FORMAT = 1;
 export const FILE_APP = "nuvexa";
 export const FILE_KIND = "history";
+
+/** The newest-first order of runs: by end time, then by id, both descending (as the store's index walks back). */
+export function newestFirst(a: RunPlace, b: RunPlace): number {
+  return b.endMs - a.endMs || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+/** Whether `run` comes after `place` in the newest-first order. */
+export const comesAfter = (run: RunPlace, place: RunPlace) => newestFirst(place, run) < 0;
 
 const STAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === "object" && x !== null;

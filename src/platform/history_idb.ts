@@ -1,8 +1,8 @@
 // The history over IndexedDB, loaded with the first run that ends (never before the first paint).
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import { addToTotals, isTotalsRecord, readRun, type Totals } from "./history_format";
+import { addToTotals, comesAfter, isTotalsRecord, readRun, type Totals } from "./history_format";
 import { logFailure } from "./log";
-import type { HistoryList, Overview, RunResult } from "./types";
+import type { HistoryList, Overview, RunPlace, RunResult } from "./types";
 
 export const DB_NAME = "nuvexa-history";
 /** The schema version; each step of `upgrade` brings a database one version further. */
@@ -22,7 +22,7 @@ export interface RunStore {
   put(run: RunResult): Promise<void>;
   list(): Promise<HistoryList>;
   overview(limit: number): Promise<Overview>;
-  recent(limit: number, beforeMs: number): Promise<RunResult[]>;
+  recent(limit: number, after?: RunPlace): Promise<RunResult[]>;
   merge(runs: RunResult[]): Promise<number>;
   clear(): Promise<void>;
   /** Reads and sets a one-time flag ("the app has asked for persistent storage"). */
@@ -140,16 +140,19 @@ export const idbStore: RunStore = {
     return {
       available: true,
       days: Object.values(t.days),
-      recent: await this.recent(limit, Infinity),
+      recent: await this.recent(limit),
       skipped: t.skipped,
     };
   },
-  async recent(limit, beforeMs) {
+  async recent(limit, after) {
     const db = await open();
-    const range = beforeMs === Infinity ? undefined : IDBKeyRange.upperBound(beforeMs, true);
+    // The index walks back by end time and, within one end time, by id: the runs of `after`'s own
+    // millisecond that precede it in that order are passed over.
+    const range = after ? IDBKeyRange.upperBound(after.endMs) : undefined;
     const runs: RunResult[] = [];
     const index = db.transaction("runs").store.index("endMs");
     for (let c = await index.openCursor(range, "prev"); c && runs.length < limit; c = await c.continue()) {
+      if (after && !comesAfter({ endMs: c.key, id: c.primaryKey }, after)) continue;
       const run = readRun(c.value);
       if (run) runs.push(run);
     }

@@ -124,7 +124,7 @@ function lazyHistory(toast: Toast): History {
     list: () => call((x) => x.list(), { available: false, runs: [], skipped: 0 }),
     overview: (limit) =>
       call((x) => x.overview(limit), { available: false, days: [], recent: [], skipped: 0 }),
-    recent: (limit, before) => call((x) => x.recent(limit, before), []),
+    recent: (limit, after) => call((x) => x.recent(limit, after), []),
     merge: (runs) => call((x) => x.merge(runs), null),
     clear: () => call((x) => x.clear(), false),
   };

@@ -2,6 +2,12 @@
 
 const pad = (n: number, w = 2) => String(Math.trunc(Math.abs(n))).padStart(w, "0");
 
+/** "2026-03-29" as year, month (1 to 12) and day. */
+function ymd(day: string): [number, number, number] {
+  const [y = 0, m = 1, d = 1] = day.split("-").map(Number);
+  return [y, m, d];
+}
+
 /** A moment as local date and time with that moment's offset: "2026-03-29T09:05:00+02:00". */
 export function localStamp(at: Date): string {
   const off = -at.getTimezoneOffset();
@@ -17,8 +23,37 @@ export const dayOf = (stamp: string) => stamp.slice(0, 10);
 
 /** The day `n` days after `day` (before, for a negative n), by the calendar: a change of clock is no matter. */
 export function addDays(day: string, n: number): string {
-  const [y = 0, m = 1, d = 1] = day.split("-").map(Number);
+  const [y, m, d] = ymd(day);
   return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+}
+
+/** A day's date at midnight on the device's clock (its calendar date, whatever the offset). */
+function calendarDate(day: string, hours = 0, minutes = 0): Date {
+  const [y, m, d] = ymd(day);
+  return new Date(y, m - 1, d, hours, minutes);
+}
+
+/**
+ * A day as the device's language writes a date ("Dec 21, 2026", "21 Dec 2026"), its spaces unbreakable:
+ * a line never splits a date.
+ */
+export const dayText = (day: string, options: Intl.DateTimeFormatOptions = { dateStyle: "medium" }) =>
+  calendarDate(day).toLocaleDateString(undefined, options).replaceAll(" ", "\u00a0");
+
+/** A stamp's date and time of day as they were on the learner's clock, in the device's language. */
+export const stampText = (stamp: string) =>
+  calendarDate(dayOf(stamp), Number(stamp.slice(11, 13)), Number(stamp.slice(14, 16))).toLocaleString(
+    undefined,
+    { dateStyle: "medium", timeStyle: "short" },
+  );
+
+/** Whole days from `from` to `to` by the calendar. */
+export function daysBetween(from: string, to: string): number {
+  const utc = (day: string) => {
+    const [y, m, d] = ymd(day);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
 }
 
 /** Monday 0 … Sunday 6. */

@@ -200,6 +200,12 @@ export interface RunResult {
   questions: QuestionResult[];
 }
 
+/**
+ * A run's place in the newest-first order: its end time, then its id (unique), both descending, so two runs
+ * that end in the same millisecond each keep a place of their own and a page never skips one.
+ */
+export type RunPlace = Pick<RunResult, "endMs" | "id">;
+
 /** What the history holds: the runs newest first, how many kept records were unreadable, whether it works here. */
 export interface HistoryList {
   available: boolean;
@@ -236,8 +242,8 @@ export interface History {
   list(): Promise<HistoryList>;
   /** The day totals and the `limit` newest runs, without reading every run. */
   overview(limit: number): Promise<Overview>;
-  /** Up to `limit` runs that ended before `beforeMs`, newest first. */
-  recent(limit: number, beforeMs: number): Promise<RunResult[]>;
+  /** Up to `limit` runs that come after `after` in the newest-first order (all from the newest without it). */
+  recent(limit: number, after?: RunPlace): Promise<RunResult[]>;
   /** Adds the runs whose ids it does not hold yet, all or none; the number added, or null on failure. */
   merge(runs: RunResult[]): Promise<number | null>;
   clear(): Promise<boolean>;

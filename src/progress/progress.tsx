@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { exerciseName } from "../exercises/catalogue";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
-import { dayOf, localStamp } from "../platform/local_day";
+import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
 import { showDialog } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
 import { blurActive } from "../ui/focus";
@@ -17,14 +17,13 @@ import {
   type FormulaFigure,
   formulaTable,
   historyCsv,
-  modeName,
   perExercise,
   pointText,
   questionLine,
+  runTitle,
   scoreText,
   shareText,
   summary,
-  whenText,
 } from "./progress_figures";
 
 /** Recent runs listed at first, and added by each "Show more". */
@@ -66,28 +65,55 @@ async function confirmClear(): Promise<boolean> {
   return answer === true;
 }
 
-/** One exercise's days as two lines over one axis of days: % right (0 to 100) and seconds a question (0 to the most). */
+/** Splits days into runs of consecutive days: a day without practice breaks the line. */
+function consecutive<T extends { day: string }>(points: T[]): T[][] {
+  const runs: T[][] = [];
+  for (const p of points) {
+    const last = runs.at(-1);
+    const prev = last?.at(-1);
+    if (last && prev && daysBetween(prev.day, p.day) === 1) last.push(p);
+    else runs.push([p]);
+  }
+  return runs;
+}
+
+/**
+ * One exercise's days as two lines over one axis of dates: % right (0 to 100) and seconds a question (0
+ * to the most). Each day stands at its date, so days without practice leave a gap in both lines.
+ */
 function Chart({ f }: { f: ExerciseFigures }) {
   const W = 300;
   const H = 120;
-  const points = f.points.slice(-CHART_DAYS);
-  const n = points.length;
-  const x = (i: number) => (n === 1 ? W / 2 : 10 + (i * (W - 20)) / (n - 1));
+  const lastDay = f.points.at(-1)?.day ?? "";
+  const points = f.points.filter((p) => daysBetween(p.day, lastDay) < CHART_DAYS);
+  const firstDay = points[0]?.day ?? lastDay;
+  const span = daysBetween(firstDay, lastDay);
+  const x = (day: string) => (span === 0 ? W / 2 : 10 + (daysBetween(firstDay, day) * (W - 20)) / span);
   const maxS = Math.max(1, ...points.map((p) => p.seconds ?? 0));
   const line = (value: (p: DayPoint) => number | null, top: number, cls: string) => {
-    const pts = points.flatMap((p, i) => {
-      const v = value(p);
-      return v === null ? [] : [[x(i), H - 10 - (v / top) * (H - 20)] as const];
-    });
+    const y = (v: number) => (H - 10 - (v / top) * (H - 20)).toFixed(1);
+    const known = points.filter((p) => value(p) !== null);
     return (
       <g class={cls}>
-        <polyline points={pts.map(([a, b]) => `${a.toFixed(1)},${b.toFixed(1)}`).join(" ")} />
-        {/* Dots where they stand apart; a long run of days reads as the line alone. */}
-        {pts.length <= 30 && pts.map(([a, b], i) => <circle key={i} cx={a} cy={b} r="3" />)}
+        {consecutive(known).map((run) => (
+          <polyline
+            key={run[0]?.day}
+            points={run.map((p) => `${x(p.day).toFixed(1)},${y(value(p) ?? 0)}`).join(" ")}
+          />
+        ))}
+        {/* Dots where they stand apart, and always for a day on its own; a long run reads as its line. */}
+        {known.map((p, i) => {
+          const alone = !known.some((q) => Math.abs(daysBetween(q.day, p.day)) === 1);
+          return known.length <= 30 || alone ? (
+            <circle key={i} cx={x(p.day).toFixed(1)} cy={y(value(p) ?? 0)} r="3" />
+          ) : null;
+        })}
       </g>
     );
   };
+  const n = points.length;
   const title = `${exerciseName(f.exercise)}, the latest ${n} day${n === 1 ? "" : "s"} practised`;
+  const short = (day: string) => dayText(day, { month: "short", day: "numeric" });
   return (
     <figure class="pg-chart" data-part="progressChart">
       <svg viewBox={`0 0 ${W} ${H}`} aria-hidden="true" focusable="false">
@@ -96,9 +122,13 @@ function Chart({ f }: { f: ExerciseFigures }) {
         {line((p) => p.accuracy, 100, "pg-accuracy")}
         {line((p) => p.seconds, maxS, "pg-seconds")}
       </svg>
+      <div class={span === 0 ? "pg-dates pg-one-date body2" : "pg-dates body2"} aria-hidden="true">
+        <span>{short(firstDay)}</span>
+        {span > 0 && <span>{short(lastDay)}</span>}
+      </div>
       <figcaption class="body2">
-        <span class="pg-key pg-key-accuracy">% right (top 100%)</span>{" "}
-        <span class="pg-key pg-key-seconds">{`seconds a question (top ${maxS.toFixed(1)} s)`}</span>
+        <span class="pg-key pg-key-accuracy">% right (0 to 100%)</span>{" "}
+        <span class="pg-key pg-key-seconds">{`seconds a question (0 to ${maxS.toFixed(1)} s)`}</span>
         <span class="pg-best">{bestAndLatest(f.points)}</span>
       </figcaption>
       <table class="visually-hidden">
@@ -106,7 +136,7 @@ function Chart({ f }: { f: ExerciseFigures }) {
         <tbody>
           {points.map((p) => (
             <tr key={p.day}>
-              <th scope="row">{p.day}</th>
+              <th scope="row">{dayText(p.day)}</th>
               <td>{pointText(p)}</td>
             </tr>
           ))}
@@ -120,7 +150,7 @@ function Chart({ f }: { f: ExerciseFigures }) {
 function Formulas({ formulas }: { formulas: FormulaFigure[] }) {
   return (
     <section class="pg-exercise" aria-labelledby="pg-formulas-title" data-part="formulaTable">
-      <h2 id="pg-formulas-title" class="heading5">
+      <h2 id="pg-formulas-title" class="heading6">
         Soroban formulas
       </h2>
       <p class="body2">{`Right the first time, over each formula's latest ${FORMULA_USES} uses; the weakest first.`}</p>
@@ -156,9 +186,12 @@ function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
   return (
     <section class="pg-details" data-part="runDetails" aria-labelledby="pg-details-title">
       <h2 id="pg-details-title" class="heading4" tabIndex={-1} ref={heading}>
-        {`${exerciseName(run.exercise)}, ${modeName(run.mode)}`}
+        {runTitle(run)}
       </h2>
-      <p class="body1">{`${whenText(run.start)} · ${scoreText(run)}`}</p>
+      <p class="body1">
+        <span class="pg-nowrap">{stampText(run.start)}</span>
+        {` · ${scoreText(run)}`}
+      </p>
       <p class="body2">
         {Object.entries(run.settings)
           .map(([k, v]) => `${k}: ${v}`)
@@ -174,7 +207,9 @@ function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
       <div class="pg-actions">
         <GradientButton
           label="Share"
-          onClick={() => void platform.share.share(shareText(run), "Nuvexa result")}
+          onClick={() =>
+            void platform.share.share(shareText(run), "Nuvexa result", "Run summary copied to clipboard")
+          }
         />
         <GradientButton label="Back" colors={RESET_COLORS} onClick={onBack} />
       </div>
@@ -190,6 +225,11 @@ export function Progress() {
   const [open, setOpen] = useState<RunResult | null>(null);
   const [more, setMore] = useState(false);
   const [message, setMessage] = useState("");
+  // A message belongs to the view it answered: opening a run or going back clears it.
+  const show = (run: RunResult | null) => {
+    setMessage("");
+    setOpen(run);
+  };
   const [formulas, setFormulas] = useState<FormulaFigure[]>([]);
   const file = useRef<HTMLInputElement>(null);
   // The day totals and the newest runs only: a long history is never read whole to draw.
@@ -199,9 +239,7 @@ export function Progress() {
         setList(o);
         setMore(o.recent.length === PAGE);
       }),
-      platform.history
-        .recent(FORMULA_RUNS, Number.POSITIVE_INFINITY)
-        .then((recent) => setFormulas(formulaTable(recent))),
+      platform.history.recent(FORMULA_RUNS).then((recent) => setFormulas(formulaTable(recent))),
     ]);
   useEffect(() => {
     void reload();
@@ -212,7 +250,7 @@ export function Progress() {
   const figures = useMemo(() => ({ top: summary(days, new Date()), each: perExercise(days) }), [days]);
   const stamp = () => dayOf(localStamp(new Date()));
   const showMore = async () => {
-    const older = await platform.history.recent(PAGE, runs.at(-1)?.endMs ?? Number.POSITIVE_INFINITY);
+    const older = await platform.history.recent(PAGE, runs.at(-1));
     setMore(older.length === PAGE);
     setList((l) => l && { ...l, recent: [...l.recent, ...older] });
   };
@@ -244,7 +282,7 @@ export function Progress() {
   return (
     <div class="pg-page" data-part="progress" onPointerDown={blurActive}>
       <main class="pg-main">
-        <h1 class="heading3 pg-title">Progress</h1>
+        <h1 class="heading4 pg-title">Progress</h1>
         {list && !list.available && (
           <p class="body1 pg-note" data-part="historyUnavailable">
             History cannot be kept here: this browser does not let the app store data (a private window, or
@@ -252,12 +290,7 @@ export function Progress() {
           </p>
         )}
         {open ? (
-          <Details
-            run={open}
-            onBack={() => {
-              setOpen(null);
-            }}
-          />
+          <Details run={open} onBack={() => show(null)} />
         ) : (
           list && (
             <>
@@ -283,7 +316,7 @@ export function Progress() {
               )}
               {figures.each.map((f) => (
                 <section key={f.exercise} class="pg-exercise" aria-label={exerciseName(f.exercise)}>
-                  <h2 class="heading5">{exerciseName(f.exercise)}</h2>
+                  <h2 class="heading6">{exerciseName(f.exercise)}</h2>
                   <p class="body2">{`${f.runs} run${f.runs === 1 ? "" : "s"}`}</p>
                   {f.points.length > 0 && <Chart f={f} />}
                 </section>
@@ -291,14 +324,15 @@ export function Progress() {
               {formulas.length > 0 && <Formulas formulas={formulas} />}
               {runs.length > 0 && (
                 <section class="pg-recent" aria-labelledby="pg-recent-title">
-                  <h2 id="pg-recent-title" class="heading5">
+                  <h2 id="pg-recent-title" class="heading6">
                     Recent runs
                   </h2>
                   <ul data-part="recentRuns">
                     {runs.map((r) => (
                       <li key={r.id}>
-                        <button type="button" class="pg-run body1" onClick={() => setOpen(r)}>
-                          {`${whenText(r.start)} · ${exerciseName(r.exercise)} · ${modeName(r.mode)} · ${scoreText(r)}`}
+                        <button type="button" class="pg-run body1" onClick={() => show(r)}>
+                          <span class="pg-nowrap">{stampText(r.start)}</span>
+                          {` · ${runTitle(r, " · ")} · ${scoreText(r)}${r.settings.SET ? ` · SET ${r.settings.SET}` : ""}`}
                         </button>
                       </li>
                     ))}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dayTotals } from "../platform/history_format";
+import { dayText } from "../platform/local_day";
 import type { RunResult } from "../platform/types";
 import {
   bestAndLatest,
@@ -7,6 +8,7 @@ import {
   historyCsv,
   perExercise,
   questionLine,
+  runTitle,
   scoreText,
   shareText,
   summary,
@@ -102,9 +104,9 @@ describe("per exercise", () => {
     });
     expect(root).toEqual({ exercise: "root", runs: 1, points: [] });
     expect(bestAndLatest(timed?.points ?? [])).toBe(
-      "Best: 100% right, 2.0 s a question. Latest (2026-03-31): 50% right, 2.0 s a question.",
+      `Best: 100% right, 2.0 s a question. Latest (${dayText("2026-03-31")}): 50% right, 2.0 s a question.`,
     );
-    expect(scoreText(runs[0] as RunResult)).toBe("1/2");
+    expect(scoreText(runs[0] as RunResult)).toBe("1 of 2 right");
     expect(scoreText(runs[3] as RunResult)).toBe("1 question");
   });
 });
@@ -123,12 +125,20 @@ describe("texts", () => {
     expect(shareText(r)).toBe(
       [
         "Nuvexa: Division, Self practice, 2026-03-31 09:05",
-        "Score: 1/2",
+        "Score: 1 of 2 right",
         "REMAINDER: TRUE",
         "1) 7÷2 = 3(1), typed 3(1) right (1.5 s)",
         "2) =1+1 = 2, typed (nothing) wrong (0.5 s)",
       ].join("\n"),
     );
+  });
+  it.each([
+    ["divide", "SELF", "Division, Self practice"],
+    ["plus_minus", "LISTENING", "Plus and minus, Listening"],
+    ["levels", "FLASH", "Flash anzan: levels"],
+    ["plus_minus_time", "TIMED", "Time practice +/-"],
+  ])("names a run of %s in %s as %s, without repeating what the name says", (exercise, mode, title) => {
+    expect(runTitle({ exercise, mode })).toBe(title);
   });
   it("writes a CSV line per question, quoted, with formulas made inert", () => {
     const lines = historyCsv([r]).trimEnd().split("\r\n");

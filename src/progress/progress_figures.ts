@@ -1,6 +1,6 @@
 // What the Progress screen shows, worked out from the kept runs: no DOM here.
 import { exerciseName } from "../exercises/catalogue";
-import { addDays, dayOf, localStamp, weekday } from "../platform/local_day";
+import { addDays, dayOf, dayText, localStamp, weekday } from "../platform/local_day";
 import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
 
 const MODE_NAMES: Record<string, string> = {
@@ -18,16 +18,25 @@ export const modeName = (mode: string) => MODE_NAMES[mode] ?? mode;
 /** "2026-03-29 09:05" of a stamp. */
 export const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;
 
+/** Modes that an exercise's name already says (flash anzan, the timed exercises): naming them again repeats it. */
+const IMPLIED_MODES = new Set(["FLASH", "TIMED"]);
+
+/** "Division, Self practice"; "Flash anzan: levels" with no mode after it. */
+export function runTitle(run: Pick<RunResult, "exercise" | "mode">, join = ", "): string {
+  const name = exerciseName(run.exercise);
+  return IMPLIED_MODES.has(run.mode) ? name : `${name}${join}${modeName(run.mode)}`;
+}
+
 /** Right answers of the questions that were checked, and how many were. */
 export function score(run: RunResult): { right: number; checked: number } {
   const checked = run.questions.filter((q) => q.right !== undefined);
   return { right: checked.filter((q) => q.right).length, checked: checked.length };
 }
 
-/** "8/10", or the number of questions of a run whose answers were not checked. */
+/** "8 of 10 right", or the number of questions of a run whose answers were not checked. */
 export function scoreText(run: RunResult): string {
   const { right, checked } = score(run);
-  if (checked > 0) return `${right}/${checked}`;
+  if (checked > 0) return `${right} of ${checked} right`;
   const n = run.questions.length;
   return `${n} question${n === 1 ? "" : "s"}`;
 }
@@ -97,7 +106,7 @@ export function bestAndLatest(points: DayPoint[]): string {
   const acc = points.map((p) => p.accuracy).filter((x) => x !== null);
   const sec = points.map((p) => p.seconds).filter((x) => x !== null);
   const best = `Best: ${acc.length ? pct(Math.max(...acc)) : "–"}, ${sec.length ? secs(Math.min(...sec)) : "–"}`;
-  return `${best}. Latest (${latest.day}): ${pointText(latest)}.`;
+  return `${best}. Latest (${dayText(latest.day)}): ${pointText(latest)}.`;
 }
 
 /** A question as one line of text: its rows, the answer, what was typed. */
@@ -114,7 +123,7 @@ export function questionLine(q: QuestionResult, i: number): string {
 export function shareText(r: RunResult): string {
   const settings = Object.entries(r.settings).map(([k, v]) => `${k}: ${v}`);
   return [
-    `Nuvexa: ${exerciseName(r.exercise)}, ${modeName(r.mode)}, ${whenText(r.start)}`,
+    `Nuvexa: ${runTitle(r)}, ${whenText(r.start)}`,
     `Score: ${scoreText(r)}`,
     settings.join(", "),
     ...r.questions.map(questionLine),

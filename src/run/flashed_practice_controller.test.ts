@@ -502,6 +502,8 @@ describe("the kept run", () => {
       expect(kept(p)).toEqual([[mode, ["row 1 row 2 = 3", "row 1 row 2 = 3"]]]);
       expect(p.history.runs[0]).toMatchObject({ exercise: "counting", settings: { ROWS: "2" } });
       expect(p.history.runs[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+      // A teacher's run keeps the code its set can be run again from; self practice of a drawn set has none.
+      expect(p.history.runs[0]?.settings.SET).toBe(mode === "TEACHER" ? c.set.runCode : undefined);
     }
   });
 
@@ -547,7 +549,7 @@ describe("the kept run", () => {
 });
 
 describe("answer on the keypad", () => {
-  it("self: the = step waits for the hand-in, checks it, and the run ends on the score; the run is kept", async () => {
+  it("self: the = step waits for the hand-in, checks it; each verdict stays until NEXT, at least the WAIT TIME, and the run ends on the score; the run is kept", async () => {
     const { p, c } = setup("SELF");
     c.answerOnKeypad = true;
     c.pressStartNow();
@@ -568,6 +570,18 @@ describe("answer on the keypad", () => {
     expect(c.userAnswer).toBe("03");
     await flush();
     p.speech.finish();
+    // The verdict stays when the spoken answer ends; NEXT within the WAIT TIME (1 s) does nothing.
+    await watch(p, c, 900);
+    c.pressNext();
+    expect([frame(c), c.verdictReady]).toEqual(["answer 3", false]);
+    p.scheduler.advance(100);
+    await flush();
+    expect(c.verdictReady).toBe(true);
+    // It stays for as long as the learner looks at it.
+    p.scheduler.advance(10_000);
+    await flush();
+    expect(frame(c)).toBe("answer 3");
+    c.pressNext();
     // The next question's first row comes two frames after the answer goes (34 ms), so its "=" too.
     await watch(p, c, 500);
     await watch(p, c, 1000);
@@ -577,6 +591,11 @@ describe("answer on the keypad", () => {
     await flush();
     p.speech.finish();
     await settle(p);
+    // After the last question too, the verdict comes before the score.
+    expect([c.showScore, frame(c)]).toEqual([false, "answer 3"]);
+    p.scheduler.advance(1000);
+    await flush();
+    c.pressNext();
     expect(c.showScore).toBe(true);
     expect(c.score).toMatchObject({ correctAnswer: 1, questionsNum: 2, elapsedText: "00:00:06.166" });
     const [run] = p.history.runs;
@@ -629,8 +648,12 @@ describe("answer on the abacus", () => {
     for (const v of ["2", "7", "3"]) c.setAbacusAnswer(v);
     c.nextQuestion();
     expect([frame(c), c.typedShown, c.answerRight]).toEqual(["answer 3", "3", true]);
+    // The verdict holds until NEXT, as on the keypad.
     await flush();
     p.speech.finish();
+    p.scheduler.advance(1000);
+    await flush();
+    c.pressNext();
     await watch(p, c, 500);
     await watch(p, c, 1000);
     c.setAbacusAnswer("30");
@@ -639,6 +662,10 @@ describe("answer on the abacus", () => {
     await flush();
     p.speech.finish();
     await settle(p);
+    p.scheduler.advance(1000);
+    await flush();
+    c.pressNext();
+    expect(c.showScore).toBe(true);
     const [run] = p.history.runs;
     expect(run?.settings).toMatchObject({ "ANSWER ON ABACUS": "TRUE" });
     expect(run?.settings["ANSWER ON KEYPAD"]).toBeUndefined();
@@ -722,13 +749,11 @@ describe("the stage", () => {
         [(p) => opened(p), "row"],
         [(p, c) => watch(p, c, 500), "equals"],
         [(_, c) => handIn(c, "3"), "answer"],
-        [
-          async (p) => {
-            await spoken(p);
-            await opened(p);
-          },
-          "row",
-        ],
+        // The verdict stays after the spoken answer, and NEXT goes on once it has been up the WAIT TIME.
+        [(p) => spoken(p), "answer"],
+        [(p, c) => watch(p, c, 1000), "answer"],
+        [(_, c) => c.pressNext(), "counting"],
+        [(p) => opened(p), "row"],
         [(p, c) => watch(p, c, 500), "equals"],
         [(_, c) => handIn(c, "4"), "answer"],
         [
@@ -736,8 +761,10 @@ describe("the stage", () => {
             await spoken(p);
             await settle(p);
           },
-          "score",
+          "answer",
         ],
+        [(p, c) => watch(p, c, 1000), "answer"],
+        [(_, c) => c.pressNext(), "score"],
         [(_, c) => c.pressPlayAgain(), "counting"],
       ],
     ],

@@ -159,7 +159,26 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
   protected onHandIn(): void {
     this.showAnswers();
+    if (this.holdsVerdict) {
+      // The verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
+      this.update(() => {
+        this.verdictReady = false;
+      });
+      this.setTimer(this.waitTimeNum * 1000, () =>
+        this.update(() => {
+          this.verdictReady = true;
+        }),
+      );
+    }
   }
+
+  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
+  get holdsVerdict(): boolean {
+    return this.mode === "SELF" && this.keypad;
+  }
+
+  /** The held verdict has been up its WAIT TIME: NEXT (or a tap on the screen) goes on. */
+  verdictReady = false;
 
   /**
    * Starts a question, the first or the next. Its first step follows after the current handler, or, when
@@ -255,6 +274,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** NEXT under the answer: counts the question; listening practice ends after the last one. */
   pressNext(): void {
+    if (this.showAnswer && this.holdsVerdict && this.verdictReady) {
+      this.onVerdictSeen();
+      return;
+    }
     if (!this.showAnswer || this.assessed) return;
     this.update(() => {
       this.questionShowed += 1;
@@ -400,7 +423,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (waitOver) this.onWaitTimer();
       return;
     }
-    if (this.assessed && this.showAnswer) {
+    // A held verdict waits for the learner's tap, not for the end of the spoken answer.
+    if (this.assessed && this.showAnswer && !this.holdsVerdict) {
       // The spoken answer has ended: the next question, or the end of the run.
       this.update(() => {
         this.questionShowed += 1;
@@ -416,6 +440,20 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     // Also before the first row: an answer still spoken when NEXT was pressed brings the first row on.
     if (this.mode === "LISTENING" && (this.stage === "counting" || this.stage === "row")) {
       this.setTimer(LISTEN_PAUSE_MS, () => this.requestStep());
+    }
+  }
+
+  /** The learner tapped on from a held verdict: the next question, or the score after the last. */
+  private onVerdictSeen(): void {
+    void this.textSpeech.stop();
+    this.update(() => {
+      this.questionShowed += 1;
+      this.verdictReady = false;
+    });
+    if (this.questionShowed < this.questionsNum) this.startPractice();
+    else {
+      this.finish();
+      this.toStage("score");
     }
   }
 }

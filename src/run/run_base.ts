@@ -1,4 +1,4 @@
-import type { Platform, Random } from "../platform/types";
+import type { Platform, QuestionResult, Random } from "../platform/types";
 import { isRightAnswer, typedText } from "./answer";
 import type { PracticeMode } from "./arguments";
 import { Controller } from "./controller";
@@ -44,6 +44,8 @@ export interface Score {
   questionsNum: number;
   elapsedText: string;
   elapsedSeconds: number;
+  /** The run's questions, once it has ended. */
+  readonly log: { readonly finished: readonly QuestionResult[] };
 }
 
 /**
@@ -142,6 +144,8 @@ export abstract class RunBase extends Controller {
     // The timed and flash runs are always typed; only a practice run says how its answers came.
     if (this.keypad && this.runKind === "practice")
       settings[this.abacus ? "ANSWER ON ABACUS" : "ANSWER ON KEYPAD"] = "TRUE";
+    // A teacher's run, or one of a chosen set, can be run again from its code: the history keeps it.
+    if ((this.mode === "TEACHER" || this.set.kept) && this.set.runCode) settings.SET = this.set.runCode;
     this.log.finish(this.exercise, modeLabel(this.runKind, this.mode), settings);
   }
 
@@ -209,6 +213,7 @@ export abstract class RunBase extends Controller {
   /** The score view's figures: right answers and the time spent answering. */
   get score(): Score {
     return {
+      log: this.log,
       correctAnswer: this.correctAnswer,
       questionsNum: this.questionsNum,
       elapsedText: formatElapsed(this.answeredMs * 1000),

@@ -64,8 +64,21 @@ export abstract class RunController extends RunBase {
   /** Takes back the remembered choices of this exercise (the screen calls it once it is made). */
   restoreSettings(): void {
     const kept = keptOf(this.platform);
-    this.answerOnKeypad = kept.read(this.prefKey) === true;
+    this.answerOnKeypad = this.keypadOfLink ?? kept.read(this.prefKey) === true;
     this.answerOnAbacus = !this.answerOnKeypad && kept.read(this.abacusKey) === true;
+  }
+
+  /** ANSWER ON KEYPAD as a link set it: it holds on this screen over the remembered choice. */
+  private keypadOfLink: boolean | null = null;
+
+  /** A link's ANSWER ON KEYPAD: for this screen, not remembered as the device's own choice. */
+  answerOnKeypadFromLink(on: boolean): void {
+    this.keypadOfLink = on;
+    this.update(() => {
+      this.answerOnKeypad = on;
+      // The keypad a link asks for takes the place of the abacus.
+      if (on) this.answerOnAbacus = false;
+    });
   }
 
   setAnswerOnKeypad(on: boolean): void {

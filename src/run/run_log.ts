@@ -14,6 +14,8 @@ function newId(): string {
  */
 export class RunLog {
   questions: QuestionResult[] = [];
+  /** The questions of the run that ended last, for its score view (empty once another begins). */
+  finished: readonly QuestionResult[] = [];
   private started: Date | null = null;
   private askedAt = 0;
 
@@ -22,6 +24,7 @@ export class RunLog {
   /** A run (or a manual session) starts: its questions so far are dropped. */
   begin(): void {
     this.questions = [];
+    this.finished = [];
     this.started = new Date();
     this.ask();
   }
@@ -44,6 +47,7 @@ export class RunLog {
     const { started, questions } = this;
     this.drop();
     if (!started || questions.length === 0) return null;
+    this.finished = questions;
     const end = new Date();
     const run: RunResult = {
       v: 1,

@@ -9,7 +9,7 @@ import { rootLink } from "../exercises/root/link";
 import { RootController } from "../exercises/root/root_controller";
 import { parseHash } from "../routes";
 import { createFakePlatform } from "../testing/fake_platform";
-import { applyLink, BAD_LINK_TEXT, fromLink, setLink } from "./set_link";
+import { applyLink, badLinkText, fromLink, linkedSetText, setLink, settingsText } from "./set_link";
 
 const BASE = "https://nuvexa.test/app/";
 
@@ -75,6 +75,72 @@ describe("a set link round-trips", () => {
   });
 });
 
+describe("a link in the form's words", () => {
+  it("names the settings as the form does", () => {
+    const c = new PlusMinusController(createFakePlatform());
+    expect(settingsText(plusMinusLink, c)).toBe(
+      "DIGIT: 1, ROWS: 3, DECIMAL: NO, SPEED: 1.50, WAIT TIME: 2, QUESTIONS: 5, SUBTRACTION: TRUE, " +
+        "BORROWING: FALSE, -VE ANS: FALSE, MODE: Number",
+    );
+    const md = new MultiplyDivideTimeController(createFakePlatform(), () => {});
+    md.setType("DIVIDE");
+    expect(settingsText(multiplyDivideTimeLink, md)).toMatch(
+      /^TYPE: DIVIDE, DIVIDEND DIGITS: \S+, DIVISOR DIGITS: /,
+    );
+  });
+
+  it.each([
+    ["set=KX7P2M&speed=9&rows=03", ["SPEED", "ROWS"], "SPEED and ROWS in this link could not be used"],
+    ["set=KX7P2O&wait=99", ["SET", "WAIT TIME"], "SET and WAIT TIME in this link could not be used"],
+    ["set=KX7P2M&display=Abacus", ["MODE"], "MODE in this link could not be used"],
+    [
+      "set=KX7P2M&digits=9&negative=2&keypad=yes",
+      ["DIGIT", "-VE ANS", "ANSWER ON KEYPAD"],
+      "DIGIT, -VE ANS and ANSWER ON KEYPAD in this link could not be used",
+    ],
+  ])("%s: the toast names %j", (query, labels, toast) => {
+    const p = createFakePlatform();
+    fromLink(plusMinusLink, new PlusMinusController(p), new URLSearchParams(query), p.toast);
+    expect(badLinkText(labels)).toBe(toast);
+    expect(p.toasts).toEqual([toast]);
+  });
+
+  it("a self-practice link turns ANSWER ON KEYPAD on for that screen, not as the device's choice", () => {
+    const p = createFakePlatform();
+    const c = new PlusMinusController(p);
+    expect(setLink(BASE, plusMinusLink, "SELF", c, "KX7P2M")).toContain("&keypad=1");
+    expect(setLink(BASE, plusMinusLink, "TEACHER", c, "KX7P2M")).not.toContain("keypad");
+    const pupil = fromLink(
+      plusMinusLink,
+      new PlusMinusController(p),
+      linkOf(setLink(BASE, plusMinusLink, "SELF", c, "KX7P2M")).link,
+      p.toast,
+    );
+    pupil.restoreSettings();
+    expect(pupil.answerOnKeypad).toBe(true);
+    const later = new PlusMinusController(p);
+    later.restoreSettings();
+    expect(later.answerOnKeypad).toBe(false);
+  });
+
+  it("says whose set a link opened, for as long as the screen keeps its code", () => {
+    const p = createFakePlatform();
+    const teacher = new PlusMinusController(p);
+    teacher.setDigit("3");
+    teacher.setRows("5");
+    const pupil = fromLink(
+      plusMinusLink,
+      new PlusMinusController(p),
+      linkOf(setLink(BASE, plusMinusLink, "SELF", teacher, "258H5A")).link,
+      p.toast,
+    );
+    expect(linkedSetText(pupil)).toBe("Set 258H5A from your teacher: 5 questions, 3 digits × 5 rows");
+    expect(linkedSetText(teacher)).toBeNull();
+    pupil.setSetCode("KX7P2M");
+    expect(linkedSetText(pupil)).toBeNull();
+  });
+});
+
 describe("a link is read defensively", () => {
   const cases: [
     string,
@@ -126,7 +192,7 @@ describe("a link is read defensively", () => {
       p.toast,
     );
     expect([c.type, c.digitString1, c.digitString2, dialogs]).toEqual(["DIVIDE", "2", "1", 0]);
-    expect(p.toasts).toEqual([BAD_LINK_TEXT]);
+    expect(p.toasts).toEqual(["DIVISOR DIGITS in this link could not be used"]);
   });
 
   it("only a route with a set code is a link; its own mode rules still hold", () => {

@@ -93,8 +93,8 @@ export abstract class TimedPracticeController extends RunBase {
 
   /** The whole run's time on the stopwatch, not only the time spent answering. */
   override get score(): Score {
-    const { correctAnswer, questionsNum, elapsedText, elapsedSeconds } = this;
-    return { correctAnswer, questionsNum, elapsedText, elapsedSeconds };
+    const { correctAnswer, questionsNum, elapsedText, elapsedSeconds, log } = this;
+    return { correctAnswer, questionsNum, elapsedText, elapsedSeconds, log };
   }
 
   /** Whether the clock text's refresh is armed. */

@@ -1,4 +1,4 @@
-import { dayTotals } from "../platform/history_format";
+import { comesAfter, dayTotals, newestFirst } from "../platform/history_format";
 import { createBrowserKept } from "../platform/kept";
 import { seeded } from "../platform/random";
 import type {
@@ -10,6 +10,7 @@ import type {
   Overview,
   Platform,
   Refusal,
+  RunPlace,
   RunResult,
   ShareOutcome,
   Speech,
@@ -33,14 +34,14 @@ export class FakeHistory implements History {
   }
   async list(): Promise<HistoryList> {
     if (this.failing) return { available: false, runs: [], skipped: 0 };
-    return { available: true, runs: [...this.runs].sort((a, b) => b.endMs - a.endMs), skipped: 0 };
+    return { available: true, runs: [...this.runs].sort(newestFirst), skipped: 0 };
   }
   async overview(limit: number): Promise<Overview> {
     const { available, runs, skipped } = await this.list();
     return { available, days: dayTotals(runs), recent: runs.slice(0, limit), skipped };
   }
-  async recent(limit: number, beforeMs: number) {
-    return (await this.list()).runs.filter((r) => r.endMs < beforeMs).slice(0, limit);
+  async recent(limit: number, after?: RunPlace) {
+    return (await this.list()).runs.filter((r) => !after || comesAfter(r, after)).slice(0, limit);
   }
   async merge(runs: RunResult[]) {
     if (this.failing) return null;

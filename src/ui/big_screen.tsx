@@ -49,8 +49,10 @@ function onKey(e: KeyboardEvent): void {
  * While a flashed exercise's practice area is up: the page may use a big screen's whole width (the
  * stylesheet widens it there, and only there), F and this button go full screen, and Escape leaves it as
  * the browser does. The button shows on big screens only, so a phone's practice area stays as it is.
+ * `stageUp` while a run's stage is on view (not on its sheet or result): a big screen's banner then
+ * makes room for the stage.
  */
-export function FullScreenButton() {
+export function FullScreenButton({ stageUp = false }: { stageUp?: boolean }) {
   const [full, setFull] = useState(() => typeof document !== "undefined" && !!document.fullscreenElement);
   // Before the area's first paint, so it is laid out at its width once, never while a row is up.
   useLayoutEffect(() => {
@@ -60,6 +62,15 @@ export function FullScreenButton() {
       delete root.dataset.practice;
     };
   }, []);
+  // Set with the drawing that starts or ends the run, never while a row is up.
+  useLayoutEffect(() => {
+    if (!stageUp) return;
+    const root = document.documentElement;
+    root.dataset.stageUp = "";
+    return () => {
+      delete root.dataset.stageUp;
+    };
+  }, [stageUp]);
   useEffect(() => {
     if (!canFullScreen()) return;
     const follow = () => setFull(!!document.fullscreenElement);

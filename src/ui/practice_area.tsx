@@ -186,7 +186,7 @@ export function PracticeArea<C extends FlashedController>({
         <RunScore c={c} onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />
       ) : (
         <>
-          <FullScreenButton />
+          <FullScreenButton stageUp={!c.showResult} />
           <QuestionHeading c={c} counted={c.mode !== ""} />
           {!c.showAnswer && !c.showResult && <DisplayRandomNumber c={c} renderRow={renderRow} />}
           {c.takesAnswer && <AnswerPad c={c} />}
@@ -345,13 +345,17 @@ export function RunScore({
 
 /** The answer in light lime, with NEXT in manual and listening practice. */
 function ShowAnswerResult({ c }: { c: FlashedController }) {
+  // A held verdict goes on with NEXT or a tap anywhere on it, once it has been up its time.
+  const tapOn = c.holdsVerdict && c.verdictReady ? () => c.pressNext() : undefined;
   return (
-    <div class="pa-stage" data-part="showAnswerResult">
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere is a touch convenience; NEXT is the key's way
+    // biome-ignore lint/a11y/noStaticElementInteractions: the same tap; NEXT is the button for keyboard and reader
+    <div class="pa-stage" data-part="showAnswerResult" onClick={tapOn}>
       <div class="pa-row">
         <BigText text={c.answerText()} len={c.answerSizeChars()} class="pa-answer" />
         <TimingLine tally={c.timing.question} />
         <Verdict c={c} />
-        {!c.assessed && (
+        {(!c.assessed || tapOn) && (
           <div class="pa-under">
             <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressNext()} />
           </div>

@@ -70,12 +70,22 @@ export function QuestionHeading({
   return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
 }
 
-/** The numbered answers of a teacher run, one a line: "1) 42". */
+/**
+ * The numbered answers of a teacher run ("1) 42"), in as many columns as fit the width, each as wide as
+ * the longest line: an answer never overlaps the next or breaks away from its number, and the page's own
+ * scroll reaches every one, for 1 answer or 300.
+ */
 export function AnswerSheet(p: Placed & { answers: readonly string[] }) {
+  const lines = p.answers.map((answer, i) => `${i + 1}) ${answer}`);
+  const chars = Math.max(1, ...lines.map((l) => l.length));
   return (
-    <ol class={p.class ?? "pa-sheet-list"} data-part={p.part}>
-      {p.answers.map((answer, i) => (
-        <li key={i} class="heading4">{`${i + 1}) ${answer}`}</li>
+    <ol
+      class={`heading4 answer-sheet ${p.class ?? "pa-sheet-list"}`}
+      data-part={p.part}
+      style={{ "--sheet-chars": chars }}
+    >
+      {lines.map((line, i) => (
+        <li key={i}>{line}</li>
       ))}
     </ol>
   );

@@ -5,7 +5,7 @@ import type { Platform } from "../platform/types";
 import type { PracticeMode } from "../run/arguments";
 import { CODE_LENGTH, codeChars } from "../run/code_alphabet";
 import type { QuestionSet } from "../run/set_code";
-import { type LinkedSet, setLink, settingsText } from "../run/set_link";
+import { type LinkedSet, linkedSetText, setLink, settingsText } from "../run/set_link";
 import { GradientButton } from "./common_widget";
 import { Portal } from "./portal";
 
@@ -17,7 +17,7 @@ const LINK_MODES: readonly [string, PracticeMode][] = [
 
 type Linked = { readonly set: QuestionSet; setSetCode(code: string): boolean };
 
-/** The exercise and its settings as one line: "Plus and minus (DIGITS: 2, ROWS: 3, …)". */
+/** The exercise and its settings as one line: "Plus and minus (DIGIT: 2, ROWS: 3, …)". */
 export function setDescription<C>(exercise: LinkedSet<C>, c: C): string {
   return `${exercise.name} (${settingsText(exercise, c)})`;
 }
@@ -53,44 +53,52 @@ export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: Link
   const id = `set-code-${exercise.route.slice(1)}`;
   // Teacher mode shows it always; the other modes once a link or a typed code chose the set.
   if ((c as { mode?: PracticeMode }).mode !== "TEACHER" && !c.set.kept) return null;
+  const fromTeacher = linkedSetText(c);
   return (
-    <div class="set-field" data-part="setCodeField">
-      <label class="body1 set-field-label" for={id}>
-        SET:
-      </label>
-      <input
-        id={id}
-        class="set-field-input"
-        value={draft ?? c.set.code}
-        maxLength={CODE_LENGTH + 4}
-        autocomplete="off"
-        autocapitalize="characters"
-        spellcheck={false}
-        aria-describedby={`${id}-hint`}
-        onInput={(e) => {
-          const chars = codeChars(e.currentTarget.value);
-          if (chars.length === CODE_LENGTH && c.setSetCode(chars)) setDraft(null);
-          else setDraft(chars);
-          e.currentTarget.value = chars;
-        }}
-        onBlur={() => {
-          if (draft === null) return;
-          setDraft(null);
-          // An emptied field just gives the code back; only a part-typed code is worth a word.
-          if (draft !== "") platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
-        }}
-      />
-      <span id={`${id}-hint`} class="visually-hidden">
-        Type a set code to run that set again
-      </span>
-      <div class="set-field-share">
-        <GradientButton
-          label="SHARE SET"
-          fontSize={14}
-          onClick={() => shareSet(platform, exercise, c, c.set.code)}
+    <>
+      {fromTeacher && (
+        <p class="body1 set-from-teacher" data-part="linkedSet">
+          {fromTeacher}
+        </p>
+      )}
+      <div class="set-field" data-part="setCodeField">
+        <label class="body1 set-field-label" for={id}>
+          SET:
+        </label>
+        <input
+          id={id}
+          class="set-field-input"
+          value={draft ?? c.set.code}
+          maxLength={CODE_LENGTH + 4}
+          autocomplete="off"
+          autocapitalize="characters"
+          spellcheck={false}
+          aria-describedby={`${id}-hint`}
+          onInput={(e) => {
+            const chars = codeChars(e.currentTarget.value);
+            if (chars.length === CODE_LENGTH && c.setSetCode(chars)) setDraft(null);
+            else setDraft(chars);
+            e.currentTarget.value = chars;
+          }}
+          onBlur={() => {
+            if (draft === null) return;
+            setDraft(null);
+            // An emptied field just gives the code back; only a part-typed code is worth a word.
+            if (draft !== "") platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
+          }}
         />
+        <span id={`${id}-hint`} class="visually-hidden">
+          Type a set code to run that set again
+        </span>
+        <div class="set-field-share">
+          <GradientButton
+            label="SHARE SET"
+            fontSize={14}
+            onClick={() => shareSet(platform, exercise, c, c.set.code)}
+          />
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 

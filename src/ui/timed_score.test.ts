@@ -46,6 +46,20 @@ describe("pace against an expert", () => {
   ])("%i s over %i questions: avg %s,%s", (seconds, questions, shown, closing) => {
     expect(paceText(seconds, questions)).toBe(`${EXPERT}${shown} seconds per question.${closing}`);
   });
+
+  it.each([
+    [0, 4, true],
+    [3, 4, true],
+    [79, 100, true],
+    [80, 100, false],
+    [4, 5, false],
+    [5, 5, false],
+  ])("%i of %i right: pace said plainly %s", (correct, questions, plain) => {
+    // a fast average, which would be praised as expert level
+    expect(paceText(2 * questions, questions, correct)).toBe(
+      `${EXPERT}2.0 seconds per question.${plain ? " Speed counts once the answers are right." : " Congratulations! You have achieved the expert level."}`,
+    );
+  });
 });
 
 describe("the score of a run", () => {
@@ -63,7 +77,7 @@ describe("the score of a run", () => {
       c.nextQuestion();
     }
     expect(scoreText(c)).toBe(
-      `Correct Answer: 10 \n\nTime Taken: ${clock}\n\nHurray! Amazing performance\n\n` +
+      `Correct Answer: 10 of 10\n\nTime Taken: ${clock}\n\nHurray! Amazing performance\n\n` +
         `${EXPERT}${avg} seconds per question.${closing}`,
     );
   });

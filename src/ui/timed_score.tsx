@@ -1,12 +1,8 @@
 import "./timed_score.css";
+import type { QuestionResult } from "../platform/types";
+import type { Score } from "../run/run_base";
 
-/** What the score view reads: a timed run, or a self run answered on the keypad. */
-export interface Score {
-  correctAnswer: number;
-  questionsNum: number;
-  elapsedText: string;
-  elapsedSeconds: number;
-}
+export type { Score };
 
 /** Feedback by the share of right answers, first match from the top. */
 const FEEDBACK: [(p: number) => boolean, string][] = [
@@ -31,27 +27,57 @@ export function feedbackText(correctAnswer: number, questionsNum: number): strin
   return FEEDBACK.find(([applies]) => applies(p))?.[1] ?? "Don't Worry! You need more practice";
 }
 
+/** Speed is praised only when at least this share of the answers is right: fast and wrong is no expert. */
+const PRAISE_FROM_PERCENT = 80;
+
 /** The comparison with an expert's pace; the thresholds read the unrounded average. */
-export function paceText(elapsedSeconds: number, questionsNum: number): string {
+export function paceText(elapsedSeconds: number, questionsNum: number, correctAnswer = questionsNum): string {
   const a = elapsedSeconds / questionsNum;
-  const closing =
-    PACE.find(([applies]) => applies(a))?.[1] ?? " Congratulations! You have achieved the expert level.";
+  const praised = correctAnswer * 100 >= PRAISE_FROM_PERCENT * questionsNum;
+  const closing = praised
+    ? (PACE.find(([applies]) => applies(a))?.[1] ?? " Congratulations! You have achieved the expert level.")
+    : " Speed counts once the answers are right.";
   return `Abacus experts solve each question in 2.4 seconds, you have taken avg ${a.toFixed(1)} seconds per question.${closing}`;
 }
 
 export function scoreText(c: Score): string {
   return (
-    `Correct Answer: ${c.correctAnswer} \n\nTime Taken: ${c.elapsedText}\n\n` +
-    `${feedbackText(c.correctAnswer, c.questionsNum)}\n\n${paceText(c.elapsedSeconds, c.questionsNum)}`
+    `Correct Answer: ${c.correctAnswer} of ${c.questionsNum}\n\nTime Taken: ${c.elapsedText}\n\n` +
+    `${feedbackText(c.correctAnswer, c.questionsNum)}\n\n${paceText(c.elapsedSeconds, c.questionsNum, c.correctAnswer)}`
   );
 }
 
-/** The score of a finished run: one text, line breaks kept. */
+/** The score of a finished run: one text, line breaks kept; under it the questions answered wrongly. */
 export function showAnswerResult(c: Score) {
   return (
-    <div class="timed-score heading3" data-part="showAnswerResult" role="status">
-      {scoreText(c)}
-    </div>
+    <>
+      <div class="timed-score heading3" data-part="showAnswerResult" role="status">
+        {scoreText(c)}
+      </div>
+      <WrongAnswers questions={c.log.finished} />
+    </>
+  );
+}
+
+/** Each question answered wrongly: its rows (or the question), what was typed, and the right answer. */
+function WrongAnswers({ questions }: { questions: readonly QuestionResult[] }) {
+  const wrong = questions.flatMap((q, i) => (q.right === false ? [{ q, n: i + 1 }] : []));
+  if (wrong.length === 0) return null;
+  return (
+    <section class="timed-wrong" data-part="wrongAnswers" aria-labelledby="timed-wrong-title">
+      <h3 id="timed-wrong-title" class="heading6">
+        {wrong.length === 1 ? "1 question to look at again" : `${wrong.length} questions to look at again`}
+      </h3>
+      <ol class="timed-wrong-list body1">
+        {wrong.map(({ q, n }) => (
+          <li key={n}>
+            <span class="timed-wrong-question">{`${n}) ${q.rows.join("  ")}`}</span>
+            <span>{`Typed: ${q.typed || "(nothing)"}`}</span>
+            <span class="timed-wrong-right">{`Right: ${q.answer}`}</span>
+          </li>
+        ))}
+      </ol>
+    </section>
   );
 }
 

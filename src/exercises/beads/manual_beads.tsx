@@ -82,7 +82,7 @@ function _manualBeads(c: C) {
   const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
   return (
     <div class="mb-practice" data-part="_manualBeads">
-      <FullScreenButton />
+      <FullScreenButton stageUp={!sheetOpen && !c.showResult && !c.showScore} />
       <p class="body1 mb-header">
         {timed(c) && _displaySpeedOption(c)}
         <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}
@@ -159,6 +159,11 @@ function showSingleResult(c: C) {
       {c.mode === "" && (
         <div class="mb-action">
           <GradientButton label="NEXT" fontSize={20} onClick={() => c.hideResultNow()} />
+        </div>
+      )}
+      {c.holdsVerdict && c.verdictReady && (
+        <div class="mb-action">
+          <GradientButton label="NEXT" fontSize={20} onClick={() => c.pressVerdictNext()} />
         </div>
       )}
     </div>

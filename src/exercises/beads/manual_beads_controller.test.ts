@@ -355,7 +355,7 @@ describe("ending a run", () => {
 });
 
 describe("kept runs and answers on the keypad", () => {
-  it("self practice on the keypad: the rods stay until the hand-in, the run ends on the score and is kept", async () => {
+  it("self practice on the keypad: the rods stay until the hand-in, each verdict until NEXT (at least the SPEED), the run ends on the score and is kept", async () => {
     const { c, p } = setup({ mode: "SELF", questions: "2", decimal: "1" });
     c.answerOnKeypad = true;
     c.startPractice();
@@ -368,11 +368,23 @@ describe("kept runs and answers on the keypad", () => {
     expect([c.showResult, c.answerRight]).toEqual([true, true]);
     await flush();
     p.speech.finish();
+    // The verdict stays after the spoken number; NEXT comes once it has been up the SPEED (1.5 s).
+    c.pressVerdictNext();
+    expect([c.showResult, c.verdictReady]).toEqual([true, false]);
+    p.scheduler.advance(1500);
+    expect(c.verdictReady).toBe(true);
+    p.scheduler.advance(30_000);
+    expect(c.showResult).toBe(true);
+    c.pressVerdictNext();
+    expect(c.showResult).toBe(false);
     c.appendAnswer("1");
     c.nextQuestion();
     expect(c.answerRight).toBe(c.beadResult === "1");
     await flush();
     p.speech.finish();
+    expect(c.showScore).toBe(false);
+    p.scheduler.advance(1500);
+    c.pressVerdictNext();
     expect(c.showScore).toBe(true);
     expect(p.history.runs).toHaveLength(1);
     expect(p.history.runs[0]).toMatchObject({ exercise: "manual_beads", mode: "SELF" });
@@ -432,9 +444,13 @@ describe("the stage", () => {
       [
         [(c) => c.startPractice(), "row"],
         [(c) => handIn(c), "answer"],
-        [(_, p) => spoken(p), "row"],
+        [(_, p) => spoken(p), "answer"],
+        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(c) => c.pressVerdictNext(), "row"],
         [(c) => handIn(c), "answer"],
-        [(_, p) => spoken(p), "score"],
+        [(_, p) => spoken(p), "answer"],
+        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(c) => c.pressVerdictNext(), "score"],
         [(c) => c.startPractice(), "row"],
       ],
     ],

@@ -101,6 +101,38 @@ export class ManualBeadsController extends RunController {
 
   protected onHandIn(): void {
     this.showResultNow();
+    if (!this.holdsVerdict) return;
+    // The verdict stays at least as long as the number was shown; then the learner taps on.
+    this.update(() => {
+      this.verdictReady = false;
+    });
+    this.setTimer(Math.round(this.displayTimeNum * 1000), () =>
+      this.update(() => {
+        this.verdictReady = true;
+      }),
+    );
+  }
+
+  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
+  get holdsVerdict(): boolean {
+    return this.mode === "SELF" && this.keypad;
+  }
+
+  /** The held verdict has been up its time: NEXT goes on. */
+  verdictReady = false;
+
+  /** NEXT under a held verdict: the next number, or the score after the last. */
+  pressVerdictNext(): void {
+    if (!this.holdsVerdict || !this.verdictReady || !this.showResult) return;
+    this.update(() => {
+      this.verdictReady = false;
+    });
+    if (this.counter < this.questionsNum) this.hideResultNow();
+    else {
+      void this.textSpeech.stop();
+      this.finish();
+      this.toStage("score");
+    }
   }
 
   override extraKeys(): string[] {
@@ -157,7 +189,8 @@ export class ManualBeadsController extends RunController {
 
   /** Self practice moves on when the spoken number ends. */
   protected override onSpeechDone(): void {
-    if (this.mode !== "SELF" || !this.showResult) return;
+    // A held verdict waits for the learner's tap, not for the end of the spoken number.
+    if (this.mode !== "SELF" || !this.showResult || this.holdsVerdict) return;
     if (this.counter < this.questionsNum) this.hideResultNow();
     else {
       this.finish();

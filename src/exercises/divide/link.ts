@@ -1,5 +1,14 @@
 import { DIGIT_CHOICES } from "../../run/choices";
-import { type LinkedSet, ownFlag, runFields, setting, within } from "../../run/set_link";
+import {
+  digitsText,
+  keypadField,
+  type LinkedSet,
+  named,
+  ownFlag,
+  runFields,
+  setting,
+  within,
+} from "../../run/set_link";
 import { divide } from "../catalogue";
 import type { DivideController } from "./divide_controller";
 
@@ -8,12 +17,17 @@ type C = DivideController;
 export const divideLink: LinkedSet<C> = {
   ...divide,
   fields: [
-    setting("dividend", DIGIT_CHOICES, "dividend", "setDividend"),
-    setting<C>("divisor", DIGIT_CHOICES, "divider", "setDivider", (c, v) =>
-      within(v, c.dividendNumStart, c.dividendNumEnd),
+    named("DIVIDEND DIGITS", setting("dividend", DIGIT_CHOICES, "dividend", "setDividend")),
+    named(
+      "DIVISOR DIGITS",
+      setting<C>("divisor", DIGIT_CHOICES, "divider", "setDivider", (c, v) =>
+        within(v, c.dividendNumStart, c.dividendNumEnd),
+      ),
     ),
     ...runFields<C>(),
-    ownFlag("horizontal", "horizontal"),
+    named("DISPLAY HORIZONTAL", ownFlag("horizontal", "horizontal")),
     ownFlag("remainder", "remainder"),
+    keypadField(),
   ],
+  shape: (c) => `${digitsText(c.dividend)} ÷ ${digitsText(c.divider)}`,
 };

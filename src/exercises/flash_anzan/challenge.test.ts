@@ -38,7 +38,7 @@ describe("the daily challenge", () => {
 
   it("shares the score and the format, never the answers", () => {
     expect(challengeShareText("2026-12-26", 4)).toBe(
-      "Nuvexa challenge 2026-12-26: 4/5 at 3 digits × 6 in 3.0 s",
+      "Nuvexa challenge 2026-12-26: 4/5 at 3 digits × 6 in 3.00 s",
     );
   });
 

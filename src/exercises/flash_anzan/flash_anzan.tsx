@@ -2,6 +2,8 @@ import "./flash_anzan.css";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
+import { dayText } from "../../platform/local_day";
+import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton } from "../../ui/common_widget";
 import {
   AnswerPad,
@@ -146,7 +148,7 @@ function ChallengeIntro({ c }: { c: C }) {
   return (
     <div class="pa-form" data-part="_challengeSettings">
       <GlyphWarmup len={challengeFormat(c.date).digits + 1} />
-      <h2 class="heading5 fa-center">{`Challenge ${c.date}`}</h2>
+      <h2 class="heading5 fa-center">{`Challenge ${dayText(c.date)}`}</h2>
       <p class="heading5 fa-center">{`5 questions: ${formatText(challengeFormat(c.date))}`}</p>
       <p class="body1 fa-note">
         {scored === undefined
@@ -166,7 +168,9 @@ function ShareButton({ c }: { c: C }) {
       <GradientButton
         label="SHARE"
         fontSize={18}
-        onClick={() => void platform.share.share(c.shareText(), "Nuvexa challenge")}
+        onClick={() =>
+          void platform.share.share(c.shareText(), "Nuvexa challenge", "Challenge score copied to clipboard")
+        }
       />
     </div>
   );
@@ -180,8 +184,10 @@ function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
   const summary = [[c.level === null ? c.formatTitle() : `LEVEL ${c.level}: ${c.formatTitle()}`]];
   return (
     <div class="pa-practice fa-run" data-part="flashRun">
+      <FullScreenButton stageUp={!c.showResult} />
       <SettingsSummary lines={summary} />
-      <SmallReset onReset={onReset} />
+      {/* The result has its own way back among its options. */}
+      {!c.showResult && <SmallReset onReset={onReset} />}
       <QuestionHeading c={c} counted={c.questionsNum > 1} />
       {c.showResult ? (
         <FlashResult c={c} />
@@ -256,7 +262,7 @@ function FlashResult({ c }: { c: C }) {
       )}
       {o.kind === "challenge" && (
         <>
-          <h2 class="heading4 fa-center">{`Challenge ${o.date}: ${right}/${c.questionsNum}`}</h2>
+          <h2 class="heading4 fa-center">{`Challenge ${dayText(o.date)}: ${right}/${c.questionsNum}`}</h2>
           <p class="heading5 fa-center" role="status">
             {o.scored
               ? "Scored: today's try"

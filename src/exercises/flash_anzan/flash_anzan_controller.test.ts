@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { framePlan } from "../../run/frame_plan";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
-import { FlashAnzanController, type FlashKind, KEPT } from "./flash_anzan_controller";
+import { FlashAnzanController, type FlashKind, KEPT, TOTAL_TIME_CHOICES } from "./flash_anzan_controller";
 import { LEVELS } from "./flash_levels";
 
 const flush = async () => {
   for (let i = 0; i < 12; i++) await Promise.resolve();
 };
+
+describe("TOTAL TIME", () => {
+  it("runs from 1.00 s by 0.05 s to 5.00 s, then by 0.50 s to 30.00 s, every time to hundredths", () => {
+    expect(TOTAL_TIME_CHOICES.slice(0, 3)).toEqual(["1.00", "1.05", "1.10"]);
+    expect(TOTAL_TIME_CHOICES.slice(79, 83)).toEqual(["4.95", "5.00", "5.50", "6.00"]);
+    expect(TOTAL_TIME_CHOICES.at(-1)).toBe("30.00");
+    expect(TOTAL_TIME_CHOICES.every((t) => /^\d+\.\d\d$/.test(t))).toBe(true);
+  });
+});
 
 /** Runs the question on view to "=", returning its rows and how long each stayed up. */
 async function rowsOf(c: FlashAnzanController, p: FakePlatform) {
@@ -130,7 +139,7 @@ describe("the daily challenge", () => {
     expect(first.c.outcome).toMatchObject({ scored: true, right: 4, scoredRight: 4 });
     const again = await run("challenge", p);
     expect(again.c.outcome).toMatchObject({ scored: false, right: 5, scoredRight: 4 });
-    expect(again.c.shareText()).toBe("Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.5 s");
+    expect(again.c.shareText()).toBe("Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.50 s");
     expect(p.kept.read(KEPT.challenge)).toEqual({ "2026-12-21": 4 });
   });
 });

@@ -39,7 +39,7 @@ export const FLASH_ROW_CHOICES = Array.from({ length: 28 }, (_, i) => String(i +
 /** Total times: 1.00 s to 5 s in steps of 0.05 s, then to 30 s in steps of 0.5 s. */
 export const TOTAL_TIME_CHOICES = [
   ...Array.from({ length: 81 }, (_, i) => (1 + i * 0.05).toFixed(2)),
-  ...Array.from({ length: 50 }, (_, i) => String(5.5 + i * 0.5)),
+  ...Array.from({ length: 50 }, (_, i) => (5.5 + i * 0.5).toFixed(2)),
 ];
 
 /** Where the ladder, the challenge's scores and the total-time bests are kept. */

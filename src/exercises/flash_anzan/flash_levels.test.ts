@@ -16,7 +16,7 @@ const run = (right: number, date = "2026-12-21") => ({ right, of: 5, date });
 describe("the level ladder", () => {
   it("rises from 1 digit × 3 at 1.5 s a row to 15 three-digit numbers in 1.61 s, never getting easier", () => {
     expect(LEVELS.length).toBeGreaterThanOrEqual(28);
-    expect(formatText(LEVELS[0] as never)).toBe("1 digit × 3 in 4.5 s");
+    expect(formatText(LEVELS[0] as never)).toBe("1 digit × 3 in 4.50 s");
     expect(formatText(LEVELS[LEVELS.length - 1] as never)).toBe("3 digits × 15 in 1.61 s");
     for (let i = 1; i < LEVELS.length; i++) {
       const [a, b] = [LEVELS[i - 1], LEVELS[i]] as [(typeof LEVELS)[0], (typeof LEVELS)[0]];
@@ -79,10 +79,10 @@ describe("the level ladder", () => {
 
   it.each([
     [1610, "1.61 s"],
-    [3000, "3.0 s"],
-    [4500, "4.5 s"],
+    [3000, "3.00 s"],
+    [4500, "4.50 s"],
     [2250, "2.25 s"],
-    [30000, "30.0 s"],
+    [30000, "30.00 s"],
   ])("%d ms reads %s", (ms, text) => {
     expect(secondsText(ms)).toBe(text);
   });

@@ -55,10 +55,9 @@ export const LEVELS: readonly FlashFormat[] = [
 export const LEVEL_QUESTIONS = 5;
 export const PASS_MARK = 4;
 
-/** A total time as the learner reads it: "1.61 s", "3.0 s", "4.5 s", "12.5 s". */
+/** A time as the learner reads it, always to hundredths so times side by side compare: "1.61 s", "3.00 s". */
 export function secondsText(ms: number): string {
-  const s = ms / 1000;
-  return `${Number.isInteger(s * 10) ? s.toFixed(1) : s.toFixed(2)} s`;
+  return `${(ms / 1000).toFixed(2)} s`;
 }
 
 /** "1 digit × 5", "3 digits × 15". */

@@ -1,5 +1,13 @@
 import { DIGIT_CHOICES } from "../../run/choices";
-import { type LinkedSet, ownFlag, runFields, setting } from "../../run/set_link";
+import {
+  digitsText,
+  keypadField,
+  type LinkedSet,
+  named,
+  ownFlag,
+  runFields,
+  setting,
+} from "../../run/set_link";
 import { multiply } from "../catalogue";
 import type { MultiplyController } from "./multiply_controller";
 
@@ -8,9 +16,11 @@ type C = MultiplyController;
 export const multiplyLink: LinkedSet<C> = {
   ...multiply,
   fields: [
-    setting("multiplicand", DIGIT_CHOICES, "multiplicand", "setMultiplicand"),
-    setting("multiplier", DIGIT_CHOICES, "multiplier", "setMultiplier"),
+    named("MULTIPLICAND DIGITS", setting("multiplicand", DIGIT_CHOICES, "multiplicand", "setMultiplicand")),
+    named("MULTIPLIER DIGITS", setting("multiplier", DIGIT_CHOICES, "multiplier", "setMultiplier")),
     ...runFields<C>(),
-    ownFlag("horizontal", "horizontal"),
+    named("DISPLAY HORIZONTAL", ownFlag("horizontal", "horizontal")),
+    keypadField(),
   ],
+  shape: (c) => `${digitsText(c.multiplicand)} × ${digitsText(c.multiplier)}`,
 };

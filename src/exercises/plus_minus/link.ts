@@ -1,8 +1,11 @@
 import {
   decimalField,
   digitsField,
+  digitsText,
   flagSetting,
+  keypadField,
   type LinkedSet,
+  named,
   runFields,
   setting,
 } from "../../run/set_link";
@@ -20,7 +23,9 @@ export const plusMinusLink: LinkedSet<C> = {
     ...runFields<C>(),
     flagSetting("subtraction", "subtraction", "setSubtraction"),
     flagSetting("borrowing", "borrowing", "setBorrowing"),
-    flagSetting("negative", "negativeAns", "setNegativeAns"),
-    setting("display", DISPLAY_MODE_CHOICES, "displayMode", "setDisplayMode"),
+    named("-VE ANS", flagSetting("negative", "negativeAns", "setNegativeAns")),
+    named("MODE", setting("display", DISPLAY_MODE_CHOICES, "displayMode", "setDisplayMode")),
+    keypadField(),
   ],
+  shape: (c) => `${digitsText(c.digits)} × ${c.rows} rows`,
 };

@@ -1,3 +1,4 @@
+import "./plus_minus.css";
 import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/choices";
 import { fromLink } from "../../run/set_link";
 import { DECIMAL_CHOICES } from "../../run/settings";
@@ -67,12 +68,16 @@ function _plusMinusSettings(c: C) {
       {flashed && (
         <SettingsLine
           left={fancyDropdown("SPEED: ", PLUS_MINUS_SPEED_CHOICES, (v) => c.setDisplayTime(v), c.displayTime)}
-          right={fancyDropdown(
-            "MODE: ",
-            DISPLAY_MODE_CHOICES,
-            c.subtraction ? null : (v) => c.setDisplayMode(v),
-            c.displayMode,
-          )}
+          right={fancyDropdown("MODE: ", DISPLAY_MODE_CHOICES, (v) => c.setDisplayMode(v), c.displayMode)}
+        />
+      )}
+      {flashed && c.displayModeRefused && (
+        <SettingsLine
+          right={
+            <p class="body2 pm-refused" role="status" data-part="displayModeRefused">
+              Abacus rods need SUBTRACTION off
+            </p>
+          }
         />
       )}
       {flashed && (

@@ -369,7 +369,8 @@ describe("setters", () => {
     expect(c).toMatchObject(fields);
   });
 
-  type Flags = [boolean, boolean, boolean, string];
+  /** subtraction, borrowing, -ve ans, MODE, and whether the form says a pick of rods was refused. */
+  type Flags = [boolean, boolean, boolean, string, boolean];
   type Pick = ["subtraction" | "borrowing" | "negativeAns", boolean] | ["displayMode", string];
   const apply = (c: PlusMinusController, [what, v]: Pick) => {
     if (what === "displayMode") c.setDisplayMode(v);
@@ -378,14 +379,14 @@ describe("setters", () => {
     else c.setNegativeAns(v);
   };
   it.each<[string, Pick[], Flags]>([
-    ["defaults", [], [true, false, false, "Number"]],
+    ["defaults", [], [true, false, false, "Number", false]],
     [
       "borrowing and -ve ans on",
       [
         ["borrowing", true],
         ["negativeAns", true],
       ],
-      [true, true, true, "Number"],
+      [true, true, true, "Number", false],
     ],
     [
       "subtraction off takes both flags",
@@ -394,7 +395,7 @@ describe("setters", () => {
         ["negativeAns", true],
         ["subtraction", false],
       ],
-      [false, false, false, "Number"],
+      [false, false, false, "Number", false],
     ],
     [
       "borrowing off takes -ve ans",
@@ -403,21 +404,37 @@ describe("setters", () => {
         ["negativeAns", true],
         ["borrowing", false],
       ],
-      [true, false, false, "Number"],
+      [true, false, false, "Number", false],
     ],
-    ["-ve ans needs borrowing", [["negativeAns", true]], [true, false, false, "Number"]],
+    ["-ve ans needs borrowing", [["negativeAns", true]], [true, false, false, "Number", false]],
     [
       "borrowing needs subtraction",
       [
         ["subtraction", false],
         ["borrowing", true],
       ],
-      [false, false, false, "Number"],
+      [false, false, false, "Number", false],
     ],
     [
       "a mode pick while subtracting changes nothing",
       [["displayMode", "Abacus"]],
-      [true, false, false, "Number"],
+      [true, false, false, "Number", true],
+    ],
+    [
+      "a refused pick is said until Number is picked",
+      [
+        ["displayMode", "Random"],
+        ["displayMode", "Number"],
+      ],
+      [true, false, false, "Number", false],
+    ],
+    [
+      "or until subtraction goes off",
+      [
+        ["displayMode", "Abacus"],
+        ["subtraction", false],
+      ],
+      [false, false, false, "Number", false],
     ],
     [
       "mode free without subtraction",
@@ -425,7 +442,7 @@ describe("setters", () => {
         ["subtraction", false],
         ["displayMode", "Abacus"],
       ],
-      [false, false, false, "Abacus"],
+      [false, false, false, "Abacus", false],
     ],
     [
       "subtraction on again brings back Number",
@@ -434,12 +451,14 @@ describe("setters", () => {
         ["displayMode", "Random"],
         ["subtraction", true],
       ],
-      [true, false, false, "Number"],
+      [true, false, false, "Number", false],
     ],
   ])("%s", (_name, picks, expected) => {
     const c = probe();
     for (const pick of picks) apply(c, pick);
-    expect([c.subtraction, c.borrowing, c.negativeAns, c.displayMode]).toEqual(expected);
+    expect([c.subtraction, c.borrowing, c.negativeAns, c.displayMode, c.displayModeRefused]).toEqual(
+      expected,
+    );
   });
 });
 

@@ -55,6 +55,8 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   rows = "3";
   rowsNum = 3;
   displayMode = "Number";
+  /** The last pick of rods was refused because subtraction is on; the form says so beside MODE. */
+  displayModeRefused = false;
   decimal = "NO";
   decimalNum = 0;
   subtraction = true;
@@ -97,11 +99,14 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
     this.update(() => applyRows(this, text));
   }
 
-  /** While subtraction is on the rows are always figures, so a pick changes nothing. */
+  /**
+   * While subtraction is on the rows are always figures (rods show no minus sign), so a pick of rods
+   * changes nothing and says why.
+   */
   setDisplayMode(text: string): void {
-    if (this.subtraction) return;
     this.update(() => {
-      this.displayMode = text;
+      this.displayModeRefused = this.subtraction && text !== "Number";
+      if (!this.subtraction) this.displayMode = text;
     });
   }
 
@@ -112,6 +117,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   /** Off takes borrowing and negative answers with it; on brings back figures. */
   setSubtraction(flag: boolean): void {
     this.update(() => {
+      this.displayModeRefused = false;
       if (!flag) {
         this.borrowing = false;
         this.negativeAns = false;

@@ -1,4 +1,11 @@
-import { digitsField, flagSetting, type LinkedSet, questionsField, setting } from "../../run/set_link";
+import {
+  digitsField,
+  digitsText,
+  flagSetting,
+  type LinkedSet,
+  questionsField,
+  setting,
+} from "../../run/set_link";
 import { QUESTION_CHOICES } from "../../run/timed_practice_controller";
 import { plusMinusTime } from "../catalogue";
 import { type PlusMinusTimeController, ROW_CHOICES } from "./plus_minus_time_controller";
@@ -11,4 +18,5 @@ export const plusMinusTimeLink: LinkedSet<PlusMinusTimeController> = {
     questionsField(QUESTION_CHOICES),
     flagSetting("subtraction", "subtraction", "setSubtraction"),
   ],
+  shape: (c) => `${digitsText(c.digits)} × ${c.rows} rows`,
 };

@@ -1,4 +1,4 @@
-import { digitsField, type LinkedSet, runFields, setting } from "../../run/set_link";
+import { digitsField, digitsText, keypadField, type LinkedSet, runFields, setting } from "../../run/set_link";
 import { root } from "../catalogue";
 import { ROOT_CHOICES, type RootController, TYPE_CHOICES } from "./root_controller";
 
@@ -9,7 +9,9 @@ export const rootLink: LinkedSet<C> = {
   fields: [
     setting("type", TYPE_CHOICES, "type", "setType"),
     setting("root", ROOT_CHOICES, "root", "setRoot"),
-    digitsField(),
+    digitsField("DIGITS"),
     ...runFields<C>(),
+    keypadField(),
   ],
+  shape: (c) => `${c.type.toLowerCase()} ${c.root.toLowerCase()} roots of ${digitsText(c.digits)}`,
 };
