@@ -17,7 +17,9 @@ export default defineConfig({
       output: {
         // The exercises travel as one script, fetched when the home menu is idle: one file compresses
         // better than seven and costs one request. Their catalogue entries stay with the menu, which
-        // reads them. Progress and the soroban are scripts of their own.
+        // reads them. Progress and the soroban are scripts of their own; the grades taken (the grade
+        // table and the kept values they are read from) are a small script shared by Progress and the
+        // exercises, so Progress never fetches the exercises.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -25,7 +27,11 @@ export default defineConfig({
             { name: "soroban", test: /src[\\/](exercises|ui)[\\/]soroban[\\/]/ },
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](stopwatch|kept|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.|grades[\\/]grade_(table|record)\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](stopwatch|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
+            },
+            {
+              name: "grades_taken",
+              test: /src[\\/](exercises[\\/]grades[\\/]grade_(table|record)|platform[\\/]kept)\./,
             },
           ],
         },

@@ -266,6 +266,32 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "flash anzan, the grades: an exam, and a passed grade's certificate",
+    hash: "#/grades",
+    walk: async (page, at) => {
+      const first = page.locator("[data-grade='10 kyu']");
+      await at("the list", first);
+      await first.click();
+      await at("the countdown", part(page, "countdown"));
+      await untilVisible(page, part(page, "keypad"));
+      await page.clock.runFor(400);
+      await key(page, "1").click();
+      await at('"=" with the keypad', part(page, "keypad"));
+      await key(page, "Next").click();
+      await at("between questions", part(page, "betweenQuestions"));
+      await page.evaluate(() => {
+        const passed = { tries: 1, best: 8, bestDate: "2026-12-20", passedOn: "2026-12-20" };
+        localStorage.setItem("grades.book", JSON.stringify({ "10 kyu": passed }));
+      });
+      await page.reload();
+      await untilVisible(page, button(page, "Certificate 10 kyu"));
+      await at("the list with a passed grade", button(page, "Certificate 10 kyu"));
+      await button(page, "Certificate 10 kyu").click();
+      await page.getByLabel("Name on the certificate").fill("Asha");
+      await at("the certificate", part(page, "certificate"));
+    },
+  },
+  {
     name: "the free abacus",
     hash: "#/abacus",
     walk: async (page, at) => {

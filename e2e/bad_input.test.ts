@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { plusMinus, ROUTE_TITLES, root } from "../src/exercises/catalogue";
 import { MENU } from "../src/home/home_menu";
 import type { RouteName } from "../src/routes";
@@ -192,18 +192,22 @@ test.describe("the Content Security Policy", () => {
           .click();
         await expect(page.locator("[data-route]")).toHaveAttribute("data-route", b.route);
         await page.waitForTimeout(300);
-        // Every screen has a dropdown and START NOW, but the ladder, which starts from a level, and the
-        // soroban's screens.
+        // Every screen has a dropdown and START NOW, but the ladder and the grades, which start from a
+        // level or a grade, the lessons, which start from a lesson, and the free abacus, which has no run.
         const dropdown = page.locator("[data-part='CustomDropdownButton']").first();
         if (await dropdown.count()) {
           await dropdown.click();
           await page.getByRole("option").first().click();
         }
         const start = page.getByRole("button", { name: "START NOW", exact: true });
-        if (b.route === "/abacus") await page.locator("[data-part='soroban'] [data-bead]").first().click();
-        else if (b.route === "/levels") await page.locator("[data-level='1']").click();
-        // The soroban's lessons and drill start from their own screens.
-        else if (!["/lessons", "/abacus_drill"].includes(b.route)) await start.click();
+        const firsts: Record<string, Locator | null> = {
+          "/levels": page.locator("[data-level='1']"),
+          "/grades": page.locator("[data-grade='10 kyu']"),
+          "/lessons": page.locator("[data-part='lessonList'] button").first(),
+          "/abacus": null,
+        };
+        const first = b.route in firsts ? firsts[b.route] : start;
+        await first?.click();
         await page.waitForTimeout(400);
         await page.goBack();
         await expect(homeMenu(page)).toBeVisible();

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
-import { advanceUntil, installFaults, logOf, openWith, questionsOf, sum } from "./fault_stubs";
+import { advanceUntil, installFaults, logOf, openWith, questionsOf } from "./fault_stubs";
 import { button, expect, openPaused, test } from "./fixtures";
-import { pick } from "./practice";
+import { answerQuestion, pick } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
-const key = (page: Page, name: string) => part(page, "keypad").getByRole("button", { name, exact: true });
 const timing = (page: Page) => part(page, "timingLine");
 const level = (page: Page, n: number) => page.locator(`[data-level='${n}']`);
 
@@ -14,30 +13,10 @@ async function press(page: Page, name: string) {
   await part(page, "flashResult").getByRole("button", { name, exact: true }).click();
 }
 
-/** Runs the page clock until the keypad is up under "=". */
-const untilKeypad = (page: Page) => advanceUntil(page, () => part(page, "keypad").isVisible(), 40_000, 100);
-
 /** Reloads the page; its stopped clock moves on until `target` is drawn. */
 async function reload(page: Page, target: () => Promise<boolean>) {
   await page.reload();
   await advanceUntil(page, target, 5000, 50);
-}
-
-/** Types an answer on the keypad and hands it in. */
-async function answer(page: Page, text: string) {
-  // The keypad takes no tap in its first moment (the second tap of a double tap).
-  await page.clock.runFor(400);
-  for (const d of text) await key(page, d).click();
-  await expect(part(page, "displayUserAnswer")).toHaveText(text);
-  await key(page, "Next").click();
-}
-
-/** Answers the question on view: right, or one off. */
-async function answerQuestion(page: Page, right: boolean) {
-  await untilKeypad(page);
-  const rows = questionsOf(await logOf(page)).at(-1) ?? [];
-  const total = Number(sum(rows));
-  await answer(page, String(right ? total : total + 1));
 }
 
 /** Answers a run of five questions, the ones listed wrong, and waits for its result. */
@@ -72,6 +51,11 @@ test("a total-time run: rows share the time in whole frames; the result says the
   await expect(result.getByRole("heading", { name: "5 numbers in 1.05 s" })).toBeVisible();
   await expect(result.getByRole("status")).toHaveText("Right");
   await expect(part(page, "best")).toHaveText("New best at 2 digits × 5: 1.05 s");
+  // Speed points: 5 · 2 · 2 / 0.21² is 453.5; a record waits for 5 right in a row.
+  await expect(
+    part(page, "speedPoints").getByText("5 numbers of 2 digits in 1.05 s: 453 points"),
+  ).toBeVisible();
+  await expect(part(page, "pointsRecord")).toHaveText("5 in a row needed for a record (1 so far)");
   // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row (the frame length is
   // learned from the page's frames, a little off now and then on a loaded test machine). Said plainly,
   // with the frames behind a tap; both read the same tally, and a frame drawn late is said in both.
@@ -95,6 +79,7 @@ test("a total-time run: rows share the time in whole frames; the result says the
   await answerQuestion(page, false);
   await expect(result.getByRole("status")).toHaveText("Wrong");
   await expect(part(page, "best")).toHaveText("Your best at 2 digits × 5: 1.05 s");
+  await expect(part(page, "pointsRecord")).toHaveText("5 in a row needed for a record (0 so far)");
   // The best lasts: a reload and a slower right run leave it at 1.05 s.
   await reload(page, () => button(page, "START NOW").isVisible());
   await pick(page, "DIGIT:", "2");

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { advanceUntil, installFaults, logOf } from "./fault_stubs";
+import { advanceUntil, installFaults, logOf, questionsOf, sum } from "./fault_stubs";
 
 /**
  * The browser's services stubbed healthy under the app's own layers (see fault_stubs): an utterance
@@ -22,3 +22,23 @@ export async function pick(page: Page, label: string, value: string): Promise<vo
 /** Moves the paused clock on 4 ms at a time until `done`; returns the time it took. */
 export const runUntil = (page: Page, done: () => Promise<boolean>, limitMs: number) =>
   advanceUntil(page, done, limitMs, 4);
+
+const keypadPart = (page: Page) => page.locator("[data-part='keypad']");
+
+/** Types an answer on the keypad and hands it in. */
+export async function answerOnKeypad(page: Page, text: string): Promise<void> {
+  // The keypad takes no tap in its first moment (the second tap of a double tap).
+  await page.clock.runFor(400);
+  const key = (name: string) => keypadPart(page).getByRole("button", { name, exact: true });
+  for (const d of text) await key(d).click();
+  await expect(page.locator("[data-part='displayUserAnswer']")).toHaveText(text);
+  await key("Next").click();
+}
+
+/** Runs the page clock until the keypad is up under "=", then answers the sum on view: right, or one off. */
+export async function answerQuestion(page: Page, right: boolean): Promise<void> {
+  await advanceUntil(page, () => keypadPart(page).isVisible(), 40_000, 100);
+  const rows = questionsOf(await logOf(page)).at(-1) ?? [];
+  const total = Number(sum(rows));
+  await answerOnKeypad(page, String(right ? total : total + 1));
+}

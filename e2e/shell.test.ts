@@ -24,18 +24,19 @@ const MENU: [string, number, string, string][] = [
   ["LEVELS", 6, "#/levels", "FLASH ANZAN - LEVELS"],
   ["TOTAL TIME", 6, "#/total_time", "FLASH ANZAN - TOTAL TIME"],
   ["CHALLENGE", 6, "#/challenge", "FLASH ANZAN - DAILY CHALLENGE"],
+  ["GRADES", 6, "#/grades", "FLASH ANZAN - GRADES"],
   ["FREE ABACUS", 7, "#/abacus", "SOROBAN - FREE ABACUS"],
   ["LESSONS", 7, "#/lessons", "SOROBAN - LESSONS"],
   ["DRILL", 7, "#/abacus_drill", "SOROBAN - DRILL"],
 ];
 
-test("the home menu shows its header, eight sections and 24 buttons", async ({ page }) => {
+test("the home menu shows its header, eight sections and 25 buttons", async ({ page }) => {
   await openApp(page);
   const home = homeMenu(page);
   await expect(home.getByRole("heading", { name: "Nuvexa - Abacus Practice" })).toBeVisible();
   await expect(home.getByRole("button", { name: "Share" })).toBeVisible();
   await expect(home.locator("section")).toHaveCount(8);
-  await expect(home.locator("section button")).toHaveCount(24);
+  await expect(home.locator("section button")).toHaveCount(25);
   // Phone-width column, centred on a wide window.
   await page.setViewportSize({ width: 1200, height: 800 });
   const box = await page.locator(".app-column").boundingBox();

@@ -30,6 +30,9 @@
 // late frame by what it spent. It reports; it never fails.
 //   --pace only                         only the competition-pace runs (--pace none: none of them)
 //   --classroom only                    only the classroom runs (--classroom none: none of them)
+// - at 400x800 once: the grading exams of the 10 dan, ten questions of 15 three-digit numbers in 3 s, and
+//   of the 9 dan, in 4 s, each answered on the keypad, the next question coming by itself.
+//   --grades only                       only the exams (--grades none: none of them)
 
 import { writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
@@ -83,14 +86,29 @@ const PHONE_RUNS = [
         { mode: "LEVEL", speed: "total", rows: LEVEL.rows, questions: LEVEL.questions },
       ]),
 ].filter(wanted);
-const CLASSROOM_RUNS = classroom === "none" || pace === "only" || !wanted(CLASSROOM) ? [] : [CLASSROOM];
+const grades = option("--grades", "with");
+/** The two top grades, as the grade table has them (an exam is ten questions). */
+const GRADE_RUNS = (
+  grades === "none"
+    ? []
+    : [
+        { mode: "GRADE", speed: "total", grade: "10 dan", index: 19, rows: 15, totalMs: 3000, questions: 10 },
+        { mode: "GRADE", speed: "total", grade: "9 dan", index: 18, rows: 15, totalMs: 4000, questions: 10 },
+      ]
+).filter(wanted);
+const CLASSROOM_RUNS =
+  classroom === "none" || pace === "only" || grades === "only" || !wanted(CLASSROOM) ? [] : [CLASSROOM];
 /** What runs where, how often: the classroom run at every size, the rest on the phone (or at the sizes asked). */
 const PLAN = (sizesAsked ?? SIZES).flatMap((viewport) => [
   // Three times on the big screens, where late frames were seen; once on the others.
   ...CLASSROOM_RUNS.map((run) => ({ viewport, run, times: repeatOf(viewport.width >= 1920 ? 3 : 1) })),
   ...(classroom === "only" || (!sizesAsked && viewport !== PHONE)
     ? []
-    : PHONE_RUNS.map((run) => ({ viewport, run, times: repeatOf(1) }))),
+    : [...(grades === "only" ? [] : PHONE_RUNS), ...GRADE_RUNS].map((run) => ({
+        viewport,
+        run,
+        times: repeatOf(1),
+      }))),
 ]);
 
 /**
@@ -222,6 +240,36 @@ async function traced(page, load, act) {
   return { events, cpus: busy?.n ?? 0, loadAverage };
 }
 
+/** Opens the grades with every grade below the run's passed, so its exam is open. */
+async function openGrade(page, base, run) {
+  await page.addInitScript((n) => {
+    const names = [
+      ...["10", "9", "8", "7", "6", "5", "4", "3", "2", "1"].map((k) => `${k} kyu`),
+      ...["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"].map((d) => `${d} dan`),
+    ];
+    const book = {};
+    for (const name of names.slice(0, n)) {
+      book[name] = { tries: 1, best: 10, bestDate: "2026-01-01", passedOn: "2026-01-01" };
+    }
+    localStorage.setItem("grades.book", JSON.stringify(book));
+  }, run.index);
+  await page.goto(`${base}#/grades`);
+  await page.locator(`[data-grade='${run.grade}']`).waitFor();
+}
+
+/** The exam from its countdown: each question answered on the keypad (0, Next); the next one comes by itself. */
+async function takeGrade(page, run) {
+  await page.locator(`[data-grade='${run.grade}']`).click();
+  for (let q = 1; q <= run.questions; q++) {
+    await page.locator("[data-part='keypad']").waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await page.getByRole("button", { name: "0", exact: true }).click();
+    await page.getByRole("button", { name: "Next", exact: true }).click();
+    if (q < run.questions) await page.locator("[data-part='keypad']").waitFor({ state: "detached" });
+  }
+  await page.locator("[data-part='examResult']").waitFor();
+}
+
 /** Runs a whole run of `mode` at `speed` and returns the trace events of it, and the size of its rows' glyphs. */
 async function traceRun(browser, base, run, load, viewport) {
   const { mode, speed, rows, questions } = run;
@@ -236,6 +284,8 @@ async function traceRun(browser, base, run, load, viewport) {
     }, LEVEL.level);
     await page.goto(`${base}#/levels`);
     await page.locator(`[data-level='${LEVEL.level}']`).waitFor();
+  } else if (mode === "GRADE") {
+    await openGrade(page, base, run);
   } else {
     await page.goto(`${base}#/plus_minus?mode=${mode}`);
     await page.locator("[data-part='_plusMinusSettings']").waitFor();
@@ -261,6 +311,8 @@ async function traceRun(browser, base, run, load, viewport) {
         }
       }
       await page.locator("[data-part='flashResult']").waitFor();
+    } else if (mode === "GRADE") {
+      await takeGrade(page, run);
     } else {
       await page.getByRole("button", { name: "START NOW", exact: true }).click();
       const limit = questions * (rows * Number(speed) + WAIT_S) * 1000 + questions * UTTER_MS + 20_000;
@@ -392,11 +444,13 @@ const spread = (list) => {
 
 /** The steps of each question, their frames on screen against the plan, and every step off it. */
 function summarise(run, load, { cpus, loadAverage }, { frameMs, steps }) {
-  const level = run.mode === "LEVEL";
+  // A level and an exam share a total time over their rows.
+  const level = run.mode === "LEVEL" || run.mode === "GRADE";
+  const totalMs = run.totalMs ?? LEVEL.totalMs;
   const plan = level
     ? {
-        rowFrames: framePlan(run.rows, LEVEL.totalMs, frameMs),
-        totalFrames: Math.round(LEVEL.totalMs / frameMs),
+        rowFrames: framePlan(run.rows, totalMs, frameMs),
+        totalFrames: Math.round(totalMs / frameMs),
       }
     : {
         rowFrames: Math.round((Number(run.speed) * 1000) / frameMs),
@@ -454,7 +508,13 @@ function summarise(run, load, { cpus, loadAverage }, { frameMs, steps }) {
     loadAverage,
     frameMs: Math.round(frameMs * 100) / 100,
     plan: level
-      ? { level: LEVEL.level, questions: run.questions, rows: run.rows, totalMs: LEVEL.totalMs, ...plan }
+      ? {
+          ...(run.grade ? { grade: run.grade } : { level: LEVEL.level }),
+          questions: run.questions,
+          rows: run.rows,
+          totalMs,
+          ...plan,
+        }
       : { questions: run.questions, rows: run.rows, waitS: WAIT_S, ...plan },
     ...(level
       ? {
@@ -497,7 +557,7 @@ function summarise(run, load, { cpus, loadAverage }, { frameMs, steps }) {
 function table(results) {
   const groups = new Map();
   for (const r of results) {
-    const key = `${r.viewport} ${r.mode} ${r.speed} ${r.plan.questions}x${r.plan.rows} ${r.load.split(" ")[0]}`;
+    const key = `${r.viewport} ${r.plan.grade ?? r.mode} ${r.speed} ${r.plan.questions}x${r.plan.rows} ${r.load.split(" ")[0]}`;
     if (!groups.has(key)) groups.set(key, []);
     groups.get(key).push(r);
   }
@@ -547,7 +607,7 @@ async function main() {
           const result = { viewport: size, ...summarise(run, load, trace, framesOf(trace.events)) };
           results.push(result);
           console.error(
-            `${size} ${run.mode} ${run.speed} ${load} (load ${trace.loadAverage}): ${result.perQuestion.join("; ")}`,
+            `${size} ${run.grade ?? run.mode} ${run.speed} ${load} (load ${trace.loadAverage}): ${result.perQuestion.join("; ")}`,
           );
           if (!run.classroom) continue;
           const yard = await traceFlasher(browser, run, load, viewport, trace.glyph);

@@ -173,6 +173,16 @@ export const challenge = {
   menu: oneButton(FLASH_SECTION, 2, "CHALLENGE"),
 } as const satisfies Exercise;
 
+export const grades = {
+  route: "/grades",
+  id: "grades",
+  name: "Flash anzan: grades",
+  modes: [],
+  title: () => "FLASH ANZAN - GRADES",
+  screen: () => import("./grades/grades").then((m) => m.Grades),
+  menu: oneButton(FLASH_SECTION, 3, "GRADES"),
+} as const satisfies Exercise;
+
 // The soroban's screens share one module.
 const sorobanScreens = () => import("./soroban/screens");
 
@@ -222,6 +232,7 @@ export const EXERCISES = [
   totalTime,
   levels,
   challenge,
+  grades,
   freeAbacus,
   lessons,
   drill,

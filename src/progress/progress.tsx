@@ -1,8 +1,11 @@
 import "./progress.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { exerciseName } from "../exercises/catalogue";
+import { GRADES_KEPT, highestPassed, readGradeBook, triesLines } from "../exercises/grades/grade_record";
+import { GRADES } from "../exercises/grades/grade_table";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
+import { keptOf } from "../platform/kept";
 import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
 import { showDialog } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
@@ -143,6 +146,28 @@ function Chart({ f }: { f: ExerciseFigures }) {
         </tbody>
       </table>
     </figure>
+  );
+}
+
+/** The grades taken on this device: the highest passed, and each one's tries. */
+function GradesTaken() {
+  const platform = usePlatform();
+  const [book] = useState(() => readGradeBook(keptOf(platform).read(GRADES_KEPT.book)));
+  const lines = triesLines(book);
+  if (lines.length === 0) return null;
+  const top = highestPassed(book);
+  return (
+    <section class="pg-exercise" aria-labelledby="pg-grades-title" data-part="gradesTaken">
+      <h2 id="pg-grades-title" class="heading5">
+        Grades
+      </h2>
+      <p class="body1">{`Highest grade passed: ${top === null ? "none yet" : GRADES[top]?.name}`}</p>
+      <ul class="body2 pg-grades">
+        {lines.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -314,6 +339,7 @@ export function Progress() {
               {runs.length === 0 && list.available && (
                 <p class="body1 pg-note">No runs kept yet: every run you finish appears here.</p>
               )}
+              <GradesTaken />
               {figures.each.map((f) => (
                 <section key={f.exercise} class="pg-exercise" aria-label={exerciseName(f.exercise)}>
                   <h2 class="heading6">{exerciseName(f.exercise)}</h2>

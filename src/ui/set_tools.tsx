@@ -150,6 +150,32 @@ function PrintSheet({ s, date }: { s: SheetContent; date: Date }) {
 }
 
 /**
+ * PRINT (the browser's print of the page's printed sheet) and SHARE (`text` as text, or copied with the
+ * toast `copied` where the device cannot share).
+ */
+export function PrintAndShare({
+  text,
+  subject,
+  copied,
+}: {
+  text: () => string;
+  subject: string;
+  copied: string;
+}) {
+  const platform = usePlatform();
+  return (
+    <>
+      <GradientButton label="PRINT" fontSize={14} onClick={() => window.print()} />
+      <GradientButton
+        label="SHARE"
+        fontSize={14}
+        onClick={() => void platform.share.share(text(), subject, copied)}
+      />
+    </>
+  );
+}
+
+/**
  * Under a teacher's answer sheet: the set's code, SHARE SET, PRINT and SHARE. The printed page is drawn
  * out of sight beside it, so the browser's own print command prints it too.
  */
@@ -179,17 +205,10 @@ export function SheetTools<C extends Linked>({
           fontSize={14}
           onClick={() => shareSet(platform, exercise, c, s.code)}
         />
-        <GradientButton label="PRINT" fontSize={14} onClick={() => window.print()} />
-        <GradientButton
-          label="SHARE"
-          fontSize={14}
-          onClick={() =>
-            void platform.share.share(
-              sheetText(s, date),
-              `Nuvexa answer sheet ${s.code}`,
-              "Answer sheet copied to clipboard",
-            )
-          }
+        <PrintAndShare
+          text={() => sheetText(s, date)}
+          subject={`Nuvexa answer sheet ${s.code}`}
+          copied="Answer sheet copied to clipboard"
         />
       </div>
       <Portal>

@@ -1,8 +1,10 @@
 import "./flash_anzan.css";
+import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
 import { dayText } from "../../platform/local_day";
+import type { Platform } from "../../platform/types";
 import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton } from "../../ui/common_widget";
 import {
@@ -30,10 +32,16 @@ import {
   TOTAL_TIME_CHOICES,
 } from "./flash_anzan_controller";
 import { countText, formatText, LEVELS, levelState, PASS_MARK, secondsText } from "./flash_levels";
+import { type PointsOutcome, pointsLine, recordText } from "./speed_points";
 
 type C = FlashAnzanController;
 
 function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
+  return useFlashScreen(args, (platform) => new FlashAnzanController(platform, kind));
+}
+
+/** A flash screen's controller, made once, with the display's frame length learned while it opens. */
+export function useFlashScreen<X extends C>(args: ScreenProps["args"], make: (platform: Platform) => X): X {
   const { scheduler } = usePlatform();
   // A few frames while the screen opens teach the scheduler this display's frame length, so the first
   // question's total is planned in its frames (a 120 Hz screen is otherwise taken for 60 Hz at first).
@@ -45,7 +53,7 @@ function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
       watch.stop();
     };
   }, [scheduler]);
-  return useFlashedController(args, (platform) => new FlashAnzanController(platform, kind));
+  return useFlashedController(args, make);
 }
 
 /** `#/total_time`: DIGIT, ROWS and TOTAL TIME, then one question flashed in that total. */
@@ -179,9 +187,24 @@ function ShareButton({ c }: { c: C }) {
 /** A number in figures, at the size of the longest the run can make. */
 const showRow = (row: PlusMinusRow, c: C) => <BigText text={row.text} len={c.format.digits + 1} />;
 
-/** A run: the rows, "=" with the keypad, each answer checked, then the result. */
-function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
-  const summary = [[c.level === null ? c.formatTitle() : `LEVEL ${c.level}: ${c.formatTitle()}`]];
+/**
+ * A run: the rows, "=" with the keypad, each answer checked, then the result. A screen of its own may
+ * name the run (`title`) and draw what follows a hand-in (`between`) and the end (`result`).
+ */
+export function FlashRun({
+  c,
+  onReset,
+  title,
+  between,
+  result,
+}: {
+  c: C;
+  onReset: () => void;
+  title?: string;
+  between?: () => ComponentChildren;
+  result?: () => ComponentChildren;
+}) {
+  const summary = [[title ?? (c.level === null ? c.formatTitle() : `LEVEL ${c.level}: ${c.formatTitle()}`)]];
   return (
     <div class="pa-practice fa-run" data-part="flashRun">
       <FullScreenButton stageUp={!c.showResult} />
@@ -190,9 +213,9 @@ function FlashRun({ c, onReset }: { c: C; onReset: () => void }) {
       {!c.showResult && <SmallReset onReset={onReset} />}
       <QuestionHeading c={c} counted={c.questionsNum > 1} />
       {c.showResult ? (
-        <FlashResult c={c} />
+        (result?.() ?? <FlashResult c={c} />)
       ) : c.showAnswer ? (
-        <AnswerView c={c} />
+        (between?.() ?? <AnswerView c={c} />)
       ) : (
         <>
           <DisplayRandomNumber c={c} renderRow={showRow} />
@@ -228,6 +251,18 @@ function AnswerView({ c }: { c: C }) {
   );
 }
 
+/** A result's speed points, and the record they make or what a record still takes. */
+export function SpeedPoints({ c, points }: { c: C; points: PointsOutcome }) {
+  return (
+    <div class="fa-points" data-part="speedPoints">
+      <p class="body1 fa-center fa-points-line">{pointsLine(c.format)}</p>
+      <p class="body1 fa-center" data-part="pointsRecord">
+        {recordText(c.format, points)}
+      </p>
+    </div>
+  );
+}
+
 function FlashResult({ c }: { c: C }) {
   const o = c.outcome;
   if (!o) return null;
@@ -246,6 +281,7 @@ function FlashResult({ c }: { c: C }) {
                 ? `No right answer yet at ${countText(c.format)}`
                 : `Your best at ${countText(c.format)}: ${secondsText(o.bestMs)}`}
           </p>
+          <SpeedPoints c={c} points={o.points} />
         </>
       )}
       {o.kind === "levels" && (

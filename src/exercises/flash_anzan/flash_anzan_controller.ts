@@ -29,6 +29,7 @@ import {
   recordLevel,
   secondsText,
 } from "./flash_levels";
+import { type PointsOutcome, readPointsBook, recordPoints } from "./speed_points";
 
 /** The three ways into flash anzan, by their exercises' ids. */
 export type FlashKind = (typeof totalTime | typeof levels | typeof challenge)["id"];
@@ -42,8 +43,13 @@ export const TOTAL_TIME_CHOICES = [
   ...Array.from({ length: 50 }, (_, i) => (5.5 + i * 0.5).toFixed(2)),
 ];
 
-/** Where the ladder, the challenge's scores and the total-time bests are kept. */
-export const KEPT = { ladder: "flash.ladder", challenge: "flash.challenge", bests: "flash.bests" } as const;
+/** Where the ladder, the challenge's scores, the total-time bests and the speed points are kept. */
+export const KEPT = {
+  ladder: "flash.ladder",
+  challenge: "flash.challenge",
+  bests: "flash.bests",
+  points: "flash.points",
+} as const;
 
 /** One handed-in question of a flash run. */
 export interface FlashAnswer {
@@ -55,7 +61,13 @@ export interface FlashAnswer {
 
 /** What a finished run came to, by kind. */
 export type FlashOutcome =
-  | { kind: "total_time"; right: boolean; bestMs: number | null; newBest: boolean }
+  | {
+      kind: "total_time";
+      right: boolean;
+      bestMs: number | null;
+      newBest: boolean;
+      points: PointsOutcome;
+    }
   | { kind: "levels"; level: number; right: number; passed: boolean; opened: number | null }
   | { kind: "challenge"; date: string; right: number; scored: boolean; scoredRight: number };
 
@@ -264,8 +276,16 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     if (this.answers.length >= this.questionsNum) this.conclude();
   }
 
+  /** The run's answers, in order, go to the speed points of its format: what they came to. */
+  protected keepPoints(): PointsOutcome {
+    const rights = this.answers.map((a) => a.right);
+    const r = recordPoints(readPointsBook(this.kept.read(KEPT.points)), this.format, rights);
+    this.kept.write(KEPT.points, r.book);
+    return r.outcome;
+  }
+
   /** The run is over: it goes to the history, and its outcome is worked out and kept. */
-  private conclude(): void {
+  protected conclude(): void {
     this.finish();
     const right = this.answers.filter((a) => a.right).length;
     const kept = this.kept;
@@ -297,7 +317,8 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
       const r = recordBest(this.bests, this.format, ok);
       if (r.newBest) kept.write(KEPT.bests, r.bests);
       this.bests = r.bests;
-      outcome = { kind: "total_time", right: ok, bestMs: r.bestMs, newBest: r.newBest };
+      const points = this.keepPoints();
+      outcome = { kind: "total_time", right: ok, bestMs: r.bestMs, newBest: r.newBest, points };
     }
     this.update(() => {
       this.outcome = outcome;

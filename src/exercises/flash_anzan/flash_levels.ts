@@ -60,9 +60,19 @@ export function secondsText(ms: number): string {
   return `${(ms / 1000).toFixed(2)} s`;
 }
 
+/** A time as the grades and points write it, without trailing zeros: "5 s", "4.5 s", "1.61 s". */
+export function shortSeconds(ms: number): string {
+  return `${Number((ms / 1000).toFixed(3))} s`;
+}
+
 /** "1 digit × 5", "3 digits × 15". */
 export function countText(x: { digits: number; rows: number }): string {
   return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
+}
+
+/** A format as a grade shows it: "2 digits × 5 in 5 s", "3 digits × 10 in 4.5 s". */
+export function gradeFormatText(x: FlashFormat): string {
+  return `${countText(x)} in ${shortSeconds(x.totalMs)}`;
 }
 
 /** A format as a level shows it: "3 digits × 15 in 1.61 s". */
