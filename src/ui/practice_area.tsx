@@ -12,7 +12,8 @@ import {
   FlashedPracticeController,
 } from "../run/flashed_practice_controller";
 import type { RunController } from "../run/run_controller";
-import type { LinkedSet } from "../run/set_link";
+import type { QuestionSet } from "../run/set_code";
+import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
 import { FullScreenButton, isBigScreen } from "./big_screen";
@@ -413,6 +414,13 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
     c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
   }
   return c;
+}
+
+/** A flashed screen's controller, made once, with the settings of the shared set's link it was opened by. */
+export function useLinkedController<
+  X extends Controller & { mode: PracticeMode; restoreSettings(): void; readonly set: QuestionSet },
+>(args: Arguments | null, link: LinkedSet<X>, make: (platform: Platform) => X): X {
+  return useFlashedController(args, (platform) => fromLink(link, make(platform), args?.link, platform.toast));
 }
 
 /** The page of a flashed exercise; the second tap of a double tap never presses the button that replaced the first. */

@@ -1,6 +1,5 @@
 import "./manual_beads.css";
 import { typedText } from "../../run/answer";
-import { fromLink } from "../../run/set_link";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton } from "../../ui/common_widget";
@@ -11,7 +10,7 @@ import {
   FlashedPage,
   keypadBox,
   RunScore,
-  useFlashedController,
+  useLinkedController,
   Verdict,
 } from "../../ui/practice_area";
 import { AnswerSheet, OptionButtons, SettingsLine, SmallReset, StartNow } from "../../ui/practice_controls";
@@ -30,9 +29,7 @@ type C = ManualBeadsController;
 
 /** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(beadsLink, new ManualBeadsController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, beadsLink, (platform) => new ManualBeadsController(platform));
   return (
     <FlashedPage
       title={beadsLink.title(c.mode)}

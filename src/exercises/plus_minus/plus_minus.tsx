@@ -1,6 +1,5 @@
 import "./plus_minus.css";
 import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/choices";
-import { fromLink } from "../../run/set_link";
 import { DECIMAL_CHOICES } from "../../run/settings";
 import { BeadPicture } from "../../ui/bead_picture";
 import { Checkbox, fancyDropdown } from "../../ui/common_widget";
@@ -13,7 +12,7 @@ import {
   keypadBox,
   PracticeArea,
   StartNowButton,
-  useFlashedController,
+  useLinkedController,
   waits,
 } from "../../ui/practice_area";
 import { SettingsLine } from "../../ui/practice_controls";
@@ -32,9 +31,7 @@ type C = PlusMinusController;
 
 /** The plus/minus screen: the settings form, then the rows of each question flashed (or spoken) one by one. */
 export function PlusMinus({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(plusMinusLink, new PlusMinusController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, plusMinusLink, (platform) => new PlusMinusController(platform));
   return (
     <FlashedPage
       title={plusMinusLink.title(c.mode)}
