@@ -249,6 +249,23 @@ const FLOWS: Flow[] = [
   },
   { name: "flash anzan, the daily challenge", hash: "#/challenge", walk: settingsOnly },
   {
+    name: "plus/minus, self practice answered on the abacus",
+    hash: "#/plus_minus?mode=SELF",
+    walk: async (page, at) => {
+      await page.getByRole("checkbox", { name: "ANSWER ON ABACUS" }).check();
+      await at("the form with ANSWER ON ABACUS", form(page));
+      await pick(page, "SPEED:", "0.20");
+      await button(page, "START NOW").click();
+      const pad = part(page, "abacusAnswer");
+      await untilVisible(page, pad);
+      await page.clock.runFor(400);
+      await pad.getByRole("button", { name: "Units rod, earth bead 2", exact: true }).click();
+      await at("the soroban under =", pad);
+      await button(page, "Next").click();
+      await at("the verdict", part(page, "verdict"));
+    },
+  },
+  {
     name: "flash anzan, the grades: an exam, and a passed grade's certificate",
     hash: "#/grades",
     walk: async (page, at) => {
@@ -561,6 +578,7 @@ test("names: the dropdowns, their menu, the checkboxes and buttons of a form say
       "checkbox BORROWING",
       "checkbox -VE ANS",
       "checkbox ANSWER ON KEYPAD",
+      "checkbox ANSWER ON ABACUS",
       "button START NOW",
       "button Home",
     ].sort(),
@@ -628,6 +646,17 @@ const TOUCH_STATES: [name: string, hash: string, reach: (page: Page) => Promise<
     },
   ],
   ["the soroban drill's form", "#/abacus_drill", async () => {}],
+  [
+    "the soroban of an answer",
+    "#/plus_minus?mode=SELF",
+    async (page) => {
+      await page.getByRole("checkbox", { name: "ANSWER ON ABACUS" }).check();
+      await pick(page, "SPEED:", "0.20");
+      await button(page, "START NOW").click();
+      await untilVisible(page, part(page, "abacusAnswer"));
+      await page.clock.runFor(400);
+    },
+  ],
   [
     "an open dropdown",
     "#/plus_minus",

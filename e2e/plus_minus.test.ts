@@ -61,8 +61,8 @@ test.describe("the settings form per mode", () => {
         .locator("[data-part='CustomDropdownButton'] .cd-label")
         .evaluateAll((els) => els.map((e) => e.textContent?.trim()));
       expect(names).toEqual(labels);
-      // SUBTRACTION, BORROWING, -VE ANS, and ANSWER ON KEYPAD but in teacher mode.
-      await expect(form(page).getByRole("checkbox")).toHaveCount(query === "?mode=TEACHER" ? 3 : 4);
+      // SUBTRACTION, BORROWING, -VE ANS, and ANSWER ON KEYPAD and ON ABACUS but in teacher mode.
+      await expect(form(page).getByRole("checkbox")).toHaveCount(query === "?mode=TEACHER" ? 3 : 5);
       await expect(button(page, "START NOW")).toBeVisible();
     });
   }

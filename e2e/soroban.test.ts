@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { installFaults, logOf, questionsOf, sum } from "./fault_stubs";
 import { button, expect, homeMenu, openPaused, test } from "./fixtures";
+import { pick, runUntil } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const abacus = (page: Page) => page.getByRole("group", { name: "Soroban" });
@@ -162,4 +164,87 @@ test("the soroban's script is fetched only when a Soroban route opens", async ({
   });
   await expect(abacus(page)).toBeVisible();
   expect(script()).toHaveLength(1);
+});
+
+test.describe("ANSWER ON ABACUS", () => {
+  const PLACES = ["Units", "Tens", "Hundreds", "Thousands"];
+  /** Sets a whole number on an empty soroban by taps, a rod at a time from the units rod. */
+  async function setOnAbacus(page: Page, value: string) {
+    const answer = page.getByRole("group", { name: "Answer on the abacus" });
+    for (const [k, ch] of [...value].reverse().entries()) {
+      const d = Number(ch);
+      const rod = `${PLACES[k]} rod`;
+      if (d >= 5) await answer.getByRole("button", { name: `${rod}, heaven bead`, exact: true }).tap();
+      if (d % 5) await answer.getByRole("button", { name: `${rod}, earth bead ${d % 5}`, exact: true }).tap();
+    }
+  }
+  const answerPad = (page: Page) => part(page, "abacusAnswer");
+  const verdict = (page: Page) => part(page, "verdict");
+
+  test.beforeEach(async ({ page }) => {
+    await installFaults(page);
+    await page.clock.install();
+  });
+
+  test("plus/minus self practice: a right and a wrong answer set on the beads, then the score", async ({
+    page,
+  }) => {
+    await openPaused(page, "#/plus_minus?mode=SELF");
+    const abacusBox = page.getByRole("checkbox", { name: "ANSWER ON ABACUS" });
+    await page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" }).check();
+    await abacusBox.check();
+    // One or the other: the keypad's choice goes, and the run waits for each hand-in.
+    await expect(page.getByRole("checkbox", { name: "ANSWER ON KEYPAD" })).not.toBeChecked();
+    await expect(page.getByRole("button", { name: /^WAIT TIME:/ })).toHaveCount(0);
+    await pick(page, "SPEED:", "0.20");
+    await pick(page, "QUESTIONS:", "2");
+    await button(page, "START NOW").tap();
+    await expect(part(page, "settingsSummary")).toContainText("ANSWER ON ABACUS: TRUE");
+
+    await runUntil(page, () => answerPad(page).isVisible(), 5000);
+    await page.clock.runFor(400);
+    const [rows = []] = questionsOf(await logOf(page));
+    await setOnAbacus(page, sum(rows));
+    await button(page, "Next").tap();
+    await expect(verdict(page).getByRole("status")).toHaveText("Right");
+    await expect(verdict(page)).toContainText(`Typed: ${sum(rows)}`);
+
+    // The verdict stays until NEXT, as on the keypad; then the next question, on an empty abacus.
+    await page.clock.runFor(10_000);
+    await button(page, "NEXT").tap();
+    await runUntil(page, () => answerPad(page).isVisible(), 5000);
+    await page.clock.runFor(400);
+    await expect(answerPad(page).locator("[aria-pressed='true']")).toHaveCount(0);
+    const [, second = []] = questionsOf(await logOf(page));
+    const wrong = String(Number(sum(second)) + 1);
+    await setOnAbacus(page, wrong);
+    await button(page, "Next").tap();
+    await expect(verdict(page).getByRole("status")).toHaveText("Wrong");
+    await expect(verdict(page)).toContainText(`Typed: ${wrong}`);
+    await page.clock.runFor(10_000);
+    await button(page, "NEXT").tap();
+    await runUntil(page, () => part(page, "runScore").isVisible(), 5000);
+    await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
+  });
+
+  test("bead reading: the number the rods show, set on the soroban", async ({ page }) => {
+    await openPaused(page, "#/manual_beads?mode=SELF");
+    await page.getByRole("checkbox", { name: "ANSWER ON ABACUS" }).check();
+    await pick(page, "DIGIT:", "2");
+    await pick(page, "QUESTIONS:", "2");
+    await button(page, "START NOW").tap();
+    await runUntil(page, () => answerPad(page).isVisible(), 10_000);
+    await page.clock.runFor(400);
+    // The rods read are still on view above the soroban.
+    const shown = (
+      await part(page, "showBead")
+        .locator("img")
+        .evaluateAll((imgs) => imgs.map((i) => /(\d)\.png$/.exec(i.getAttribute("src") ?? "")?.[1]))
+    ).join("");
+    expect(shown).toMatch(/^[1-9]\d$/);
+    await setOnAbacus(page, shown);
+    await button(page, "Next").tap();
+    await expect(verdict(page).getByRole("status")).toHaveText("Right");
+    await expect(verdict(page)).toContainText(`Typed: ${shown}`);
+  });
 });

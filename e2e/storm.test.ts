@@ -209,13 +209,16 @@ async function press(page: Page, control: Locator) {
  */
 /**
  * Menu buttons in the order the probes on home press them: one button of each route first (a section can
- * hold three routes), then the rest by the first of each section, the second, the third; so the first
- * few probes on home already open every route.
+ * hold three or four routes), then the rest by the first of each section, the second, and so on; so the
+ * first few probes on home already open every route.
  */
 const PROBE_BUTTONS = (() => {
-  const all = [0, 1, 2].flatMap((i) =>
-    MENU.map((section) => ({ section, b: section.buttons[i] as MenuButton })),
-  );
+  const widest = Math.max(...MENU.map((section) => section.buttons.length));
+  const all = Array.from({ length: widest }, (_, i) =>
+    MENU.flatMap((section) =>
+      i < section.buttons.length ? [{ section, b: section.buttons[i] as MenuButton }] : [],
+    ),
+  ).flat();
   const routes = new Set<string>();
   const first = all.filter(({ b }) => !routes.has(b.route) && Boolean(routes.add(b.route)));
   return [...first, ...all.filter((x) => !first.includes(x))];

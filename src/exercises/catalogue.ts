@@ -183,13 +183,16 @@ export const grades = {
   menu: oneButton(FLASH_SECTION, 3, "GRADES"),
 } as const satisfies Exercise;
 
+// The soroban's screens share one module.
+const sorobanScreens = () => import("./soroban/screens");
+
 export const freeAbacus = {
   route: "/abacus",
   id: "abacus",
   name: "Soroban: free abacus",
   modes: [],
   title: () => "SOROBAN - FREE ABACUS",
-  screen: () => import("./soroban/free_abacus").then((m) => m.FreeAbacus),
+  screen: () => sorobanScreens().then((m) => m.FreeAbacus),
   menu: oneButton(SOROBAN_SECTION, 0, "FREE ABACUS"),
   ownScript: true,
 } as const satisfies Exercise;
@@ -201,7 +204,7 @@ export const lessons = {
   name: "Soroban",
   modes: [],
   title: () => "SOROBAN - LESSONS",
-  screen: () => import("./soroban/lessons").then((m) => m.Lessons),
+  screen: () => sorobanScreens().then((m) => m.Lessons),
   menu: oneButton(SOROBAN_SECTION, 1, "LESSONS"),
   ownScript: true,
 } as const satisfies Exercise;
@@ -212,7 +215,7 @@ export const drill = {
   name: "Soroban: drill",
   modes: [],
   title: () => "SOROBAN - DRILL",
-  screen: () => import("./soroban/drill").then((m) => m.Drill),
+  screen: () => sorobanScreens().then((m) => m.Drill),
   menu: oneButton(SOROBAN_SECTION, 2, "DRILL"),
   ownScript: true,
 } as const satisfies Exercise;

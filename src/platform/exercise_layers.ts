@@ -2,14 +2,19 @@ import { createHouseAds } from "./ads";
 import { createBrowserBeep } from "./beep";
 import { provideExerciseLayers } from "./index";
 import { createBrowserRefusals } from "./refusals";
+import { createBrowserScheduler } from "./scheduler";
 import { createBrowserSpeech } from "./speech";
 
-// Speech, the beep, the house ads and the refusal notices serve only the exercises, so they travel in
+// The frame-exact scheduler, speech, the beep, the house ads and the refusal notices serve only the exercises, so they travel in
 // the exercises' script.
 // Each module that reaches for them imports this one, so they are in place before its code runs.
-provideExerciseLayers((scheduler, openedAt) => ({
-  speech: createBrowserSpeech({ timers: scheduler, openedAt }),
-  beep: createBrowserBeep(),
-  ads: createHouseAds(),
-  refusals: createBrowserRefusals(),
-}));
+provideExerciseLayers((openedAt) => {
+  const scheduler = createBrowserScheduler();
+  return {
+    scheduler,
+    speech: createBrowserSpeech({ timers: scheduler, openedAt }),
+    beep: createBrowserBeep(),
+    ads: createHouseAds(),
+    refusals: createBrowserRefusals(),
+  };
+});

@@ -4,7 +4,6 @@ import { createBrowserKeepAwake } from "./keep_awake";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
-import { createBrowserScheduler } from "./scheduler";
 import { createBrowserShare } from "./share";
 import { createBrowserToast } from "./toast";
 import type {
@@ -35,8 +34,21 @@ export const ACTIVATION_EVENTS = [
 /** The browser's layers; a run's seeded sources come from the run floor, which knows set codes. */
 export function createBrowserPlatform(makeSets: (random: Random) => RunSources): Platform {
   const toast = createBrowserToast();
-  const scheduler = createBrowserScheduler();
-  const openedAt = scheduler.now();
+  const openedAt = performance.now();
+  // The frame-exact scheduler serves only the exercises and travels in their script too; the menu asks
+  // only for the time and a plain timer.
+  const scheduler: Scheduler = {
+    now: () => performance.now(),
+    after(ms, cb) {
+      const id = setTimeout(cb, ms);
+      return () => clearTimeout(id);
+    },
+    afterFrames: early,
+    afterFrame: early,
+    frameMs: early,
+    frameNow: () => null,
+    sawFrame() {},
+  };
   // Speech, the beep, the house ads and the refusal notices serve only the exercises and travel in their
   // script; until it has put them in place, stand-ins take the menu's calls and remember a user activation.
   let activated = false;
@@ -77,7 +89,7 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
     history: lazyHistory(toast),
   };
   const fill = (make: LayerMaker) => {
-    Object.assign(platform, make(scheduler, openedAt));
+    Object.assign(platform, make(openedAt));
     // A tap came before the script: unlock now where the page's past activation counts, and again at the
     // next activation (the app's listeners call unlock on each) where it does not.
     if (activated) {
@@ -90,11 +102,14 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   return platform;
 }
 
-/** Makes the real speech, beep, house ads and refusal notices of a browser platform. */
+/** Makes the real scheduler, speech, beep, house ads and refusal notices of a browser platform. */
 export type LayerMaker = (
-  scheduler: Scheduler,
   openedAt: number,
-) => Pick<Platform, "speech" | "beep" | "ads" | "refusals">;
+) => Pick<Platform, "scheduler" | "speech" | "beep" | "ads" | "refusals">;
+
+function early(): never {
+  throw new Error("frames asked for before the exercises' script put the scheduler in place");
+}
 
 let layerMaker: LayerMaker | undefined;
 const waiting = new Set<(make: LayerMaker) => void>();

@@ -631,6 +631,54 @@ describe("answer on the keypad", () => {
   });
 });
 
+describe("answer on the abacus", () => {
+  it("is the keypad's other choice, both remembered; the rods' value is the typed answer, checked alike", async () => {
+    const { p, c } = setup("SELF");
+    c.setAnswerOnKeypad(true);
+    c.setAnswerOnAbacus(true);
+    expect([c.answerOnKeypad, c.answerOnAbacus, c.keypad, c.abacus]).toEqual([false, true, true, true]);
+
+    c.setAbacusAnswer("9");
+    expect(c.userAnswer).toBe("");
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    expect([frame(c), c.takesAnswer, c.answerDecimals]).toEqual(["=", true, 0]);
+    // Each move hands the rods' value on; the last one is what Next checks.
+    for (const v of ["2", "7", "3"]) c.setAbacusAnswer(v);
+    c.nextQuestion();
+    expect([frame(c), c.typedShown, c.answerRight]).toEqual(["answer 3", "3", true]);
+    // The verdict holds until NEXT, as on the keypad.
+    await flush();
+    p.speech.finish();
+    p.scheduler.advance(1000);
+    await flush();
+    c.pressNext();
+    await watch(p, c, 500);
+    await watch(p, c, 1000);
+    c.setAbacusAnswer("30");
+    c.nextQuestion();
+    expect([c.typedShown, c.answerRight]).toEqual(["30", false]);
+    await flush();
+    p.speech.finish();
+    await settle(p);
+    p.scheduler.advance(1000);
+    await flush();
+    c.pressNext();
+    expect(c.showScore).toBe(true);
+    const [run] = p.history.runs;
+    expect(run?.settings).toMatchObject({ "ANSWER ON ABACUS": "TRUE" });
+    expect(run?.settings["ANSWER ON KEYPAD"]).toBeUndefined();
+
+    // The choice is kept for the exercise's next screen (a new controller takes the speech from this one).
+    const again = new Counting(p);
+    again.restoreSettings();
+    expect([again.answerOnKeypad, again.answerOnAbacus]).toEqual([false, true]);
+    c.setAnswerOnKeypad(true);
+    expect([c.answerOnKeypad, c.answerOnAbacus, c.abacus]).toEqual([true, false, false]);
+  });
+});
+
 describe("closing the screen", () => {
   it("stops the frame watch of fast rows, which would otherwise ask for frames for good", async () => {
     const asked: FrameRequestCallback[] = [];

@@ -133,11 +133,17 @@ export abstract class RunBase extends Controller {
     return true;
   }
 
+  /** The answers are set on the soroban instead, and go the keypad's way. */
+  get abacus(): boolean {
+    return false;
+  }
+
   /** The run is over: it goes to the history (if it has a question). */
   protected finish(): void {
     const settings = this.settingsRecord();
-    // The timed and flash runs are always typed; only a practice run says it was.
-    if (this.keypad && this.runKind === "practice") settings["ANSWER ON KEYPAD"] = "TRUE";
+    // The timed and flash runs are always typed; only a practice run says how its answers came.
+    if (this.keypad && this.runKind === "practice")
+      settings[this.abacus ? "ANSWER ON ABACUS" : "ANSWER ON KEYPAD"] = "TRUE";
     // A teacher's run, or one of a chosen set, can be run again from its code: the history keeps it.
     if ((this.mode === "TEACHER" || this.set.kept) && this.set.runCode) settings.SET = this.set.runCode;
     this.log.finish(this.exercise, modeLabel(this.runKind, this.mode), settings);

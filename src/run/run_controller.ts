@@ -6,7 +6,7 @@ import { TextSpeech } from "./text_speech";
 
 /**
  * What every untimed exercise run owns over the run base: its speech output and its one pending timer,
- * how long a row or number stays on view, and the remembered ANSWER ON KEYPAD choice. Resetting or
+ * how long a row or number stays on view, and the remembered ANSWER ON KEYPAD or ON ABACUS choice. Resetting or
  * closing the screen cancels the timer and stops speech, so nothing late acts on an ended run. A finished
  * run, or a manual session that showed an answer (ended by RESET or by leaving), goes to the history
  * through `finish`.
@@ -21,6 +21,11 @@ export abstract class RunController extends RunBase {
 
   /** ANSWER ON KEYPAD, remembered per exercise: the learner types each answer and it is checked. */
   answerOnKeypad = false;
+  /**
+   * ANSWER ON ABACUS, remembered per exercise like the keypad, and the other choice of the two: the
+   * learner sets each answer on the soroban, whose value goes the keypad's way as the typed answer.
+   */
+  answerOnAbacus = false;
 
   constructor(platform: Platform) {
     super(platform);
@@ -30,16 +35,37 @@ export abstract class RunController extends RunBase {
 
   /** The keypad is used in this run: it is on, and the mode is not teacher mode, where the class writes. */
   override get keypad(): boolean {
-    return this.answerOnKeypad && this.mode !== "TEACHER";
+    return this.answersHandedIn && this.mode !== "TEACHER";
+  }
+
+  /** Each answer is handed in, typed on the keypad or set on the abacus (the forms' choice). */
+  get answersHandedIn(): boolean {
+    return this.answerOnKeypad || this.answerOnAbacus;
+  }
+
+  /** This run's answers are set on the soroban. */
+  override get abacus(): boolean {
+    return this.answerOnAbacus && this.keypad;
+  }
+
+  /** Decimals of the answer on view: the rods right of the soroban's units rod. */
+  get answerDecimals(): number {
+    return this.expectedAnswer().split(".")[1]?.length ?? 0;
   }
 
   private get prefKey(): string {
     return `nuvexa.answerOnKeypad.${this.exercise}`;
   }
 
+  private get abacusKey(): string {
+    return `nuvexa.answerOnAbacus.${this.exercise}`;
+  }
+
   /** Takes back the remembered choices of this exercise (the screen calls it once it is made). */
   restoreSettings(): void {
-    this.answerOnKeypad = this.keypadOfLink ?? keptOf(this.platform).read(this.prefKey) === true;
+    const kept = keptOf(this.platform);
+    this.answerOnKeypad = this.keypadOfLink ?? kept.read(this.prefKey) === true;
+    this.answerOnAbacus = !this.answerOnKeypad && kept.read(this.abacusKey) === true;
   }
 
   /** ANSWER ON KEYPAD as a link set it: it holds on this screen over the remembered choice. */
@@ -50,14 +76,35 @@ export abstract class RunController extends RunBase {
     this.keypadOfLink = on;
     this.update(() => {
       this.answerOnKeypad = on;
+      // The keypad a link asks for takes the place of the abacus.
+      if (on) this.answerOnAbacus = false;
     });
   }
 
   setAnswerOnKeypad(on: boolean): void {
+    this.chooseAnswer(on, this.answerOnAbacus && !on);
+  }
+
+  setAnswerOnAbacus(on: boolean): void {
+    this.chooseAnswer(this.answerOnKeypad && !on, on);
+  }
+
+  private chooseAnswer(keypad: boolean, abacus: boolean): void {
     this.update(() => {
-      this.answerOnKeypad = on;
+      this.answerOnKeypad = keypad;
+      this.answerOnAbacus = abacus;
     });
-    keptOf(this.platform).write(this.prefKey, on);
+    const kept = keptOf(this.platform);
+    kept.write(this.prefKey, keypad);
+    kept.write(this.abacusKey, abacus);
+  }
+
+  /** The soroban's value, as the answer typed so far. */
+  setAbacusAnswer(text: string): void {
+    if (!this.takesAnswer || !this.abacus) return;
+    this.update(() => {
+      this.userAnswer = text;
+    });
   }
 
   /** A hand-in ends whatever the step was waiting for. */

@@ -1,5 +1,6 @@
 import "./practice_area.css";
 import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
 import { typedText } from "../run/answer";
@@ -11,7 +12,8 @@ import {
   FlashedPracticeController,
 } from "../run/flashed_practice_controller";
 import type { RunController } from "../run/run_controller";
-import type { LinkedSet } from "../run/set_link";
+import type { QuestionSet } from "../run/set_code";
+import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
 import { FullScreenButton, isBigScreen } from "./big_screen";
@@ -51,8 +53,37 @@ export function keypadBox(c: RunController) {
   );
 }
 
-/** WAIT TIME is a setting of the runs that wait: not of self practice answered on the keypad. */
-export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answerOnKeypad);
+/**
+ * ANSWER ON ABACUS beside ANSWER ON KEYPAD (one or the other); none in teacher mode. While it is on, the
+ * soroban's script is fetched, so the first "=" never waits for it.
+ */
+export function abacusBox(c: RunController) {
+  if (c.mode === "TEACHER") return null;
+  return <AbacusBox c={c} />;
+}
+
+function AbacusBox({ c }: { c: RunController }) {
+  const on = c.answerOnAbacus;
+  useEffect(() => {
+    if (on) void loadAbacus().catch((error: unknown) => console.debug("abacus load", error));
+  }, [on]);
+  return <Checkbox label="ANSWER ON ABACUS" checked={on} onChange={(v) => c.setAnswerOnAbacus(v)} />;
+}
+
+type AbacusModule = typeof import("./soroban/abacus_answer");
+let abacusModule: AbacusModule | null = null;
+/** The soroban travels in a script of its own. */
+const loadAbacus = () =>
+  import("./soroban/abacus_answer").then((m) => {
+    abacusModule = m;
+    return m;
+  });
+
+/** WAIT TIME is a setting of the runs that wait: not of self practice whose answers are handed in. */
+export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answersHandedIn);
+
+/** The summary's line for a run whose answers are handed in. */
+const answerLine = (c: RunController) => [c.abacus ? "ANSWER ON ABACUS: TRUE" : "ANSWER ON KEYPAD: TRUE"];
 
 /** START NOW under a flashed exercise's settings form. */
 export function StartNowButton({ c }: { c: FlashedController }) {
@@ -150,7 +181,7 @@ export function PracticeArea<C extends FlashedController>({
 }: PracticeAreaProps<C>) {
   return (
     <div class="pa-practice" data-part={part}>
-      <SettingsSummary lines={c.keypad ? [...summary, ["ANSWER ON KEYPAD: TRUE"]] : summary} />
+      <SettingsSummary lines={c.keypad ? [...summary, answerLine(c)] : summary} />
       <SmallReset onReset={() => c.resetForm()} />
       {c.showScore ? (
         <RunScore c={c} onPlayAgain={() => c.pressPlayAgain()} onReset={() => c.resetForm()} />
@@ -189,9 +220,7 @@ export function DisplayRandomNumber<C extends FlashedController>({
 }) {
   const row = c.row as NonNullable<C["row"]> | null;
   return (
-    // A question answered on the keypad has the stage's "=" height from its start: showing the keypad
-    // under "=" then moves nothing.
-    <div class={c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage"} data-part="displayRandomNumber">
+    <div class={stageClass(c)} data-part="displayRandomNumber">
       {row !== null ? (
         // Keyed on the step: every row is a new element, so its entry cue plays even when it repeats.
         // Flashed rows are for the eyes: a screen reader stays silent. In listening practice the speech
@@ -233,7 +262,7 @@ function Equals({ c, ahead }: { c: FlashedController; ahead: boolean }) {
       inert={ahead}
     >
       <span class="heading1">=</span>
-      {c.keypad && <TypedAnswer text={typedText(c.userAnswer)} />}
+      {c.keypad && !c.abacus && <TypedAnswer text={typedText(c.userAnswer)} />}
       {!c.assessed && !c.keypad && (
         <div class="pa-under">
           <GradientButton label="SHOW ANSWER" fontSize={20} onClick={() => c.pressShowAnswer()} />
@@ -243,6 +272,14 @@ function Equals({ c, ahead }: { c: FlashedController; ahead: boolean }) {
   );
 }
 
+/** The stage is smaller while the keypad or the soroban under it takes the answer. */
+function stageClass(c: FlashedController): string {
+  if (c.abacus) return c.takesAnswer ? "pa-stage pa-stage-keypad pa-stage-abacus" : "pa-stage";
+  // A question answered on the keypad has the stage's "=" height from its start: showing the keypad
+  // under "=" then moves nothing.
+  return c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage";
+}
+
 /** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
 function entryCue(c: FlashedController): Record<string, string> | undefined {
   const ms = c.mode === "LISTENING" ? Number.POSITIVE_INFINITY : c.rowMs();
@@ -250,11 +287,12 @@ function entryCue(c: FlashedController): Record<string, string> | undefined {
 }
 
 /**
- * The keypad under the "=" of a run answered on the keypad. Drawn ahead (`shown` false) it is laid out and
- * painted on a layer of its own, invisible, out of reach of taps, Tab and screen readers, so the frame of
- * "=" only shows it.
+ * The keypad under the "=" of a run answered on the keypad, or the soroban of one answered on it. The
+ * keypad drawn ahead (`shown` false) is laid out and painted on a layer of its own, invisible, out of reach
+ * of taps, Tab and screen readers, so the frame of "=" only shows it.
  */
 export function AnswerPad({ c, shown = true }: { c: RunController; shown?: boolean }) {
+  if (c.abacus) return <AbacusPad c={c} />;
   return (
     <div
       class={shown ? "pa-keypad" : "pa-keypad pa-ahead"}
@@ -268,10 +306,30 @@ export function AnswerPad({ c, shown = true }: { c: RunController; shown?: boole
 
 /**
  * The keypad of a question answered on the keypad, from the question's first step: hidden under its rows
- * (the same element, by its place) and shown at "=".
+ * (the same element, by its place) and shown at "=". The soroban comes at "=" (its script loads then).
  */
 export function AnswerPadAhead({ c }: { c: FlashedController }) {
+  if (c.abacus) return c.takesAnswer ? <AnswerPad c={c} /> : null;
   return c.keypad && c.questionStage ? <AnswerPad c={c} shown={c.takesAnswer} /> : null;
+}
+
+/** The soroban for one answer: its rods start empty, its value is the typed answer, Next hands it in. */
+export function AbacusPad({ c }: { c: RunController }) {
+  const [m, setM] = useState(abacusModule);
+  useEffect(() => {
+    if (!m) void loadAbacus().then(setM, (error: unknown) => console.debug("abacus load", error));
+  }, [m]);
+  return (
+    <div class="pa-abacus">
+      {m && (
+        <m.AbacusAnswer
+          decimals={c.answerDecimals}
+          onChange={(text) => c.setAbacusAnswer(text)}
+          onNext={() => c.nextQuestion()}
+        />
+      )}
+    </div>
+  );
 }
 
 /** The answer handed in beside the right one, and whether it is right (read out as a status). */
@@ -375,6 +433,13 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
     c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
   }
   return c;
+}
+
+/** A flashed screen's controller, made once, with the settings of the shared set's link it was opened by. */
+export function useLinkedController<
+  X extends Controller & { mode: PracticeMode; restoreSettings(): void; readonly set: QuestionSet },
+>(args: Arguments | null, link: LinkedSet<X>, make: (platform: Platform) => X): X {
+  return useFlashedController(args, (platform) => fromLink(link, make(platform), args?.link, platform.toast));
 }
 
 /** The page of a flashed exercise; the second tap of a double tap never presses the button that replaced the first. */

@@ -1,11 +1,18 @@
 import "./manual_beads.css";
 import { typedText } from "../../run/answer";
-import { fromLink } from "../../run/set_link";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton } from "../../ui/common_widget";
 import { Keypad, TypedAnswer } from "../../ui/keypad";
-import { FlashedPage, keypadBox, RunScore, useFlashedController, Verdict } from "../../ui/practice_area";
+import {
+  AbacusPad,
+  abacusBox,
+  FlashedPage,
+  keypadBox,
+  RunScore,
+  useLinkedController,
+  Verdict,
+} from "../../ui/practice_area";
 import { AnswerSheet, OptionButtons, SettingsLine, SmallReset, StartNow } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField, SheetTools } from "../../ui/set_tools";
@@ -22,11 +29,14 @@ type C = ManualBeadsController;
 
 /** The bead-reading screen: the settings form, then numbers drawn as rods to be read. */
 export function ManualBeads({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(beadsLink, new ManualBeadsController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, beadsLink, (platform) => new ManualBeadsController(platform));
   return (
-    <FlashedPage title={beadsLink.title(c.mode)} part="_manualBeadsPractice">
+    <FlashedPage
+      title={beadsLink.title(c.mode)}
+      part="_manualBeadsPractice"
+      // The soroban of an answer takes the foot of the screen, where the home button would cover its rods.
+      showHome={!(c.takesAnswer && c.abacus)}
+    >
       {c.startPracticeNow ? _manualBeads(c) : _manualBeadsSettings(c)}
     </FlashedPage>
   );
@@ -43,7 +53,12 @@ function _manualBeadsSettings(c: C) {
         left={fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}
         right={fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
       />
-      {c.mode !== "TEACHER" && <div class="mb-checks">{keypadBox(c)}</div>}
+      {c.mode !== "TEACHER" && (
+        <div class="mb-checks">
+          {keypadBox(c)}
+          {abacusBox(c)}
+        </div>
+      )}
       <SetCodeField exercise={beadsLink} c={c} />
       <StartNow class="mb-start" onStart={() => c.startPractice()} />
     </div>
@@ -99,17 +114,20 @@ function smallReset(c: C) {
 
 function _showBeads(c: C) {
   return (
-    <div class="mb-beads" data-part="_showBeads">
+    <div class={c.takesAnswer && c.abacus ? "mb-beads mb-beads-abacus" : "mb-beads"} data-part="_showBeads">
       {smallReset(c)}
       <p class="body1 mb-question">{`QUESTION: ${c.counter}`}</p>
       {/* No text alternative: reading the rods is the exercise. */}
       <BeadPicture text={c.beadResult} />
-      {c.takesAnswer && (
-        <div class="mb-keypad">
-          <TypedAnswer text={typedText(c.userAnswer)} />
-          <Keypad controller={c} extra={c.extraKeys()} />
-        </div>
-      )}
+      {c.takesAnswer &&
+        (c.abacus ? (
+          <AbacusPad c={c} />
+        ) : (
+          <div class="mb-keypad">
+            <TypedAnswer text={typedText(c.userAnswer)} />
+            <Keypad controller={c} extra={c.extraKeys()} />
+          </div>
+        ))}
       {c.mode === "" && !c.keypad && (
         <div class="mb-action">
           <GradientButton label="SHOW" fontSize={20} onClick={() => c.showResultNow()} />

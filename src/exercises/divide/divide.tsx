@@ -1,5 +1,4 @@
 import { DIGIT_CHOICES } from "../../run/choices";
-import { fromLink } from "../../run/set_link";
 import { fancyDropdown } from "../../ui/common_widget";
 import {
   FlashedPage,
@@ -7,7 +6,7 @@ import {
   GlyphWarmup,
   keypadBox,
   StartNowButton,
-  useFlashedController,
+  useLinkedController,
 } from "../../ui/practice_area";
 import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
@@ -20,9 +19,7 @@ type C = DivideController;
 
 /** The division screen: a dividend and a divisor flashed on one line or two, then the quotient. */
 export function Divide({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(divideLink, new DivideController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, divideLink, (platform) => new DivideController(platform));
   return (
     <FlashedPage title={divideLink.title(c.mode)} part="_dividePractice">
       {c.startPracticeNow ? _divide(c) : _divideSettings(c)}

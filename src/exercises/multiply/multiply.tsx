@@ -1,7 +1,7 @@
 import "./multiply.css";
 import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "../../run/choices";
 import type { FlashedPracticeController } from "../../run/flashed_practice_controller";
-import { fromLink, type LinkedSet } from "../../run/set_link";
+import type { LinkedSet } from "../../run/set_link";
 import { Checkbox, fancyDropdown } from "../../ui/common_widget";
 import {
   BigText,
@@ -12,7 +12,7 @@ import {
   keypadBox,
   PracticeArea,
   StartNowButton,
-  useFlashedController,
+  useLinkedController,
   waits,
 } from "../../ui/practice_area";
 import { SettingsLine } from "../../ui/practice_controls";
@@ -25,9 +25,7 @@ type C = MultiplyController;
 
 /** The multiplication screen: two factors flashed on one line or two, then their product. */
 export function Multiply({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(multiplyLink, new MultiplyController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, multiplyLink, (platform) => new MultiplyController(platform));
   return (
     <FlashedPage title={multiplyLink.title(c.mode)} part="_multiplyPractice">
       {c.startPracticeNow ? _multiply(c) : _multiplySettings(c)}

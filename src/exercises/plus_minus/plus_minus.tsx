@@ -1,10 +1,10 @@
 import "./plus_minus.css";
 import { DIGIT_CHOICES, QUESTION_CHOICES, WAIT_CHOICES } from "../../run/choices";
-import { fromLink } from "../../run/set_link";
 import { DECIMAL_CHOICES } from "../../run/settings";
 import { BeadPicture } from "../../ui/bead_picture";
 import { Checkbox, fancyDropdown } from "../../ui/common_widget";
 import {
+  abacusBox,
   BigText,
   FlashedPage,
   flag,
@@ -12,7 +12,7 @@ import {
   keypadBox,
   PracticeArea,
   StartNowButton,
-  useFlashedController,
+  useLinkedController,
   waits,
 } from "../../ui/practice_area";
 import { SettingsLine } from "../../ui/practice_controls";
@@ -31,11 +31,14 @@ type C = PlusMinusController;
 
 /** The plus/minus screen: the settings form, then the rows of each question flashed (or spoken) one by one. */
 export function PlusMinus({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(plusMinusLink, new PlusMinusController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, plusMinusLink, (platform) => new PlusMinusController(platform));
   return (
-    <FlashedPage title={plusMinusLink.title(c.mode)} part="_plusMinusPractice">
+    <FlashedPage
+      title={plusMinusLink.title(c.mode)}
+      part="_plusMinusPractice"
+      // The soroban of an answer takes the foot of the screen, where the home button would cover its rods.
+      showHome={!(c.takesAnswer && c.abacus)}
+    >
       {c.startPracticeNow ? _plusMinus(c) : _plusMinusSettings(c)}
     </FlashedPage>
   );
@@ -100,6 +103,7 @@ function _plusMinusSettings(c: C) {
           onChange={(v) => c.setNegativeAns(v)}
         />
         {keypadBox(c)}
+        {abacusBox(c)}
       </div>
       <SetCodeField exercise={plusMinusLink} c={c} />
       <StartNowButton c={c} />

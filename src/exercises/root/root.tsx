@@ -1,5 +1,4 @@
 import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "../../run/choices";
-import { fromLink } from "../../run/set_link";
 import { fancyDropdown } from "../../ui/common_widget";
 import {
   FlashedPage,
@@ -7,7 +6,7 @@ import {
   keypadBox,
   PracticeArea,
   StartNowButton,
-  useFlashedController,
+  useLinkedController,
   waits,
 } from "../../ui/practice_area";
 import { SettingsLine } from "../../ui/practice_controls";
@@ -21,9 +20,7 @@ type C = RootController;
 
 /** The root screen: a number under "√" or "∛" flashed, then its root. */
 export function Root({ args }: ScreenProps) {
-  const c = useFlashedController(args, (platform) =>
-    fromLink(rootLink, new RootController(platform), args?.link, platform.toast),
-  );
+  const c = useLinkedController(args, rootLink, (platform) => new RootController(platform));
   return (
     <FlashedPage title={rootLink.title(c.mode)} part="_rootPractice">
       {c.startPracticeNow ? _root(c) : _rootSettings(c)}
