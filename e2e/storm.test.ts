@@ -23,8 +23,9 @@ import { expect, openApp, test } from "./fixtures";
 const ACTIONS = Number(process.env.STORM_ACTIONS ?? 2000);
 const SEED = Number(process.env.STORM_SEED ?? 7_20_2026);
 const PART = 2000;
-/** Every this many actions the screen on view must answer a tap with a known effect. */
-const PROBE_EVERY = 50;
+/** Every this many actions the screen on view must answer a tap with a known effect (often enough that a
+ * storm of 2,000 actions opens each of the sixteen routes). */
+const PROBE_EVERY = 25;
 
 type Kind =
   | "tap"
@@ -240,15 +241,20 @@ async function probe(page: Page, turns: { home: number }): Promise<string> {
     expectRoute = b.route;
   } else {
     const home = page.locator("[data-part='homeButton']");
-    const reset = page.locator("[data-part='headerReset']");
+    // A timed run, and a question answered on the soroban (which takes the foot of the screen), hide the
+    // home button; their RESET brings the form back, where it is.
+    const reset = page
+      .locator("[data-part='headerReset']")
+      .or(page.getByRole("button", { name: "RESET", exact: true }))
+      .first();
     // A screen just opened may still be drawing: it offers one of the two once it is up.
     await home
       .or(reset)
       .first()
       .waitFor({ timeout: 3000 })
       .catch(() => {});
-    // A timed run hides the home button; its RESET ignores taps in the run's first moment (the guard
-    // against the second tap of START NOW), so it is pressed again after that moment.
+    // A timed run's RESET ignores taps in the run's first moment (the guard against the second tap of
+    // START NOW), so it is pressed again after that moment.
     for (let attempt = 0; attempt < 3 && !(await home.isVisible()); attempt++) {
       if (await reset.isVisible()) await press(page, reset);
       await page.waitForTimeout(400);
