@@ -273,7 +273,9 @@ function stageClass(c: FlashedController): string {
   if (c.abacus) return c.takesAnswer ? "pa-stage pa-stage-keypad pa-stage-abacus" : "pa-stage";
   // A question answered on the keypad has the stage's "=" height from its start: showing the keypad
   // under "=" then moves nothing.
-  return c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage";
+  if (!c.keypad) return "pa-stage";
+  // A screen that gives its rows a taller stage (flash anzan on a projector) shortens it at "=" alone.
+  return c.atEquals ? "pa-stage pa-stage-keypad pa-stage-equals" : "pa-stage pa-stage-keypad";
 }
 
 /** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
