@@ -19,6 +19,12 @@ async function rodsNumber(page: Page): Promise<string> {
 
 const question = (page: Page) => page.locator("[data-part='_showBeads'] .mb-question");
 
+/** Timed rods come a few frames after START NOW or the shown answer, once the new area is drawn. */
+const rodsUp = (page: Page, i: number) =>
+  runUntil(page, async () => (await question(page).count()) > 0, 200).then(() =>
+    expect(question(page)).toHaveText(`QUESTION: ${i}`),
+  );
+
 test.beforeEach(async ({ page }) => {
   await stubSpeech(page);
   await page.clock.install();
@@ -114,7 +120,7 @@ test("teacher mode: five numbers a second apart, then the answer sheet in the or
 
   const shown: string[] = [];
   for (let i = 1; i <= 5; i++) {
-    await expect(question(page)).toHaveText(`QUESTION: ${i}`);
+    await rodsUp(page, i);
     await expect(button(page, "SHOW")).toHaveCount(0);
     shown.push(await rodsNumber(page));
     // Each number stays for the display time, give or take the frame it is swapped in.
@@ -144,7 +150,7 @@ test("teacher mode: five numbers a second apart, then the answer sheet in the or
   expect(await spoken(page)).toEqual([]);
 
   await button(page, "PLAY AGAIN").dblclick();
-  await expect(question(page)).toHaveText("QUESTION: 1");
+  await rodsUp(page, 1);
   await page.clock.runFor(1050);
   await expect(question(page)).toHaveText("QUESTION: 2");
   await button(page, "RESET").click();
@@ -166,7 +172,7 @@ test("self practice: each number is shown, spoken, and the form returns after th
   const result = page.locator("[data-part='showSingleResult'] .heading2");
   const numbers: string[] = [];
   for (let i = 1; i <= 2; i++) {
-    await expect(question(page)).toHaveText(`QUESTION: ${i}`);
+    await rodsUp(page, i);
     await expect(button(page, "SHOW")).toHaveCount(0);
     const n = await rodsNumber(page);
     expect(n).toMatch(/^[1-9]\d\d$/);
@@ -187,7 +193,7 @@ test("self practice: each number is shown, spoken, and the form returns after th
 test("leaving during a run stops it: back on the menu nothing more is spoken", async ({ page }) => {
   await openPaused(page, "#/manual_beads?mode=SELF");
   await button(page, "START NOW").click();
-  await expect(question(page)).toHaveText("QUESTION: 1");
+  await rodsUp(page, 1);
   await button(page, "Home").click();
   await expect(page).toHaveURL(/#\/$/);
   await page.clock.runFor(5000);

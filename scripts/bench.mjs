@@ -262,6 +262,8 @@ function markSteps() {
     const rods = document.querySelector("[data-part='_showBeads']");
     if (rods)
       return `step:b${(rods.querySelector(".mb-question")?.textContent ?? "").replace(/\D/g, "")}:rods`;
+    // The wait before timed rods is nothing yet.
+    if (document.querySelector("[data-part='_beadsLeadIn']")) return last;
     if (document.querySelector("[data-part='showSingleResult']"))
       return last.startsWith("answer") ? last : `answer:${++answers}:`;
     if (document.querySelector("[data-part='showAnswerResult']"))

@@ -2,13 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { Platform } from "../platform/types";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import type { PracticeMode } from "./arguments";
-import {
-  FIRST_ROW_DELAY_MS,
-  FlashedPracticeController,
-  THAT_IS,
-  type ThatIsRearm,
-} from "./flashed_practice_controller";
+import { FlashedPracticeController, THAT_IS, type ThatIsRearm } from "./flashed_practice_controller";
 import type { Stage } from "./run_base";
+import { FIRST_ROW_DELAY_MS } from "./run_controller";
 
 /** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
 class Counting extends FlashedPracticeController<number> {

@@ -9,16 +9,6 @@ export const THAT_IS = "That, is";
 /** Listening practice: the pause after a spoken row before the next one comes. */
 export const LISTEN_PAUSE_MS = 200;
 
-/**
- * When a question opens the practice area or takes the answer's place, its first row waits this long (two
- * frames): the frame that lays out the new area is slow and can be presented late, and the first row's
- * time must not start there. The wait is frame-exact, so the row itself is made inside a frame.
- */
-export const FIRST_ROW_DELAY_MS = 34;
-
-/** The same on a big screen, where the area's first frame paints the whole page anew: four frames. */
-export const BIG_FIRST_ROW_DELAY_MS = 67;
-
 /** A cold speech engine: the line shown once the first step has waited this long for it. */
 export const VOICE_NOTE_MS = 500;
 /** How often the first step looks again whether the engine is ready. */
@@ -63,8 +53,6 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   row: Row | null = null;
   /** Counts the steps of the screen's life: keys the entry cue, so two equal rows read as two. */
   step = 0;
-  /** How long the first row of a run waits for the practice area's first frame (the screen sets it). */
-  firstRowDelayMs = FIRST_ROW_DELAY_MS;
   /** The rows of the question on view so far, as text: kept in the history and on the printed sheet. */
   shownRows: string[] = [];
 
@@ -216,9 +204,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     const ready = this.platform.speech.ready();
     const note = !ready && waited >= VOICE_NOTE_MS;
     if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
-    // The area's first frames lay out and paint a whole new screen and may come late (on a big screen
-    // under load, several): the first row waits for frames that come on time, so its own is not late.
-    if (ready) this.setFrameTimer(this.frames(this.firstRowDelayMs), () => this.requestStep(), true);
+    if (ready) this.afterAreaDrawn(() => this.requestStep());
     else this.setTimer(VOICE_POLL_MS, () => this.firstStepWhenVoiceReady(waited + VOICE_POLL_MS));
   }
 

@@ -5,6 +5,16 @@ import { RunBase, type RunKind } from "./run_base";
 import { TextSpeech } from "./text_speech";
 
 /**
+ * When a number opens the practice area or takes the answer's place, it waits at least this long (two
+ * frames): the frame that lays out the new area is slow and can be presented late, and the number's time
+ * must not start there. The wait is frame-exact, so the number itself is made inside a frame.
+ */
+export const FIRST_ROW_DELAY_MS = 34;
+
+/** The same on a big screen, where the area's first frame paints the whole page anew: four frames. */
+export const BIG_FIRST_ROW_DELAY_MS = 67;
+
+/**
  * What every untimed exercise run owns over the run base: its speech output and its one pending timer,
  * how long a row or number stays on view, and the remembered ANSWER ON KEYPAD or ON ABACUS choice. Resetting or
  * closing the screen cancels the timer and stops speech, so nothing late acts on an ended run. A finished
@@ -18,6 +28,8 @@ export abstract class RunController extends RunBase {
   readonly textSpeech: TextSpeech;
   protected readonly runKind: RunKind = "practice";
   private pending: Cancel | null = null;
+  /** How long the first row of a run waits for the practice area's first frame (the screen sets it). */
+  firstRowDelayMs = FIRST_ROW_DELAY_MS;
 
   /** ANSWER ON KEYPAD, remembered per exercise: the learner types each answer and it is checked. */
   answerOnKeypad = false;
@@ -144,6 +156,15 @@ export abstract class RunController extends RunBase {
   protected setFrameTimer(frames: number, fire: () => void, steady = false): void {
     const s = this.platform.scheduler;
     this.replaceTimer((done) => s.afterFrames(frames, done, steady), fire);
+  }
+
+  /**
+   * Replaces the pending timer with the wait before a number that opens the practice area or replaces an
+   * answer. Those first frames lay out and paint a whole new screen and may come late (on a big screen
+   * under load, several): the wait counts frames that come on time, so the number's own frame is not late.
+   */
+  protected afterAreaDrawn(fire: () => void): void {
+    this.setFrameTimer(this.frames(this.firstRowDelayMs), fire, true);
   }
 
   /** A time in ms as the display timer's whole frames. */

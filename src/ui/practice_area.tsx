@@ -6,12 +6,8 @@ import type { Platform } from "../platform/types";
 import { typedText } from "../run/answer";
 import type { Arguments, PracticeMode } from "../run/arguments";
 import { type Controller, useOwnedController } from "../run/controller";
-import {
-  BIG_FIRST_ROW_DELAY_MS,
-  FIRST_ROW_DELAY_MS,
-  FlashedPracticeController,
-} from "../run/flashed_practice_controller";
-import type { RunController } from "../run/run_controller";
+import type { FlashedPracticeController } from "../run/flashed_practice_controller";
+import { BIG_FIRST_ROW_DELAY_MS, FIRST_ROW_DELAY_MS, RunController } from "../run/run_controller";
 import type { QuestionSet } from "../run/set_code";
 import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
@@ -431,7 +427,7 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
     return made;
   });
   c.mode = args?.practiceMode ?? "";
-  if (c instanceof FlashedPracticeController) {
+  if (c instanceof RunController) {
     c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
   }
   return c;

@@ -90,6 +90,8 @@ function _manualBeads(c: C) {
         <RunScore c={c} onPlayAgain={() => c.startPractice()} onReset={() => c.resetForm()} />
       ) : c.showResult ? (
         _showResult(c)
+      ) : c.leadIn ? (
+        _leadIn(c)
       ) : (
         _showBeads(c)
       )}
@@ -110,6 +112,15 @@ function _displaySpeedOption(c: C) {
 
 function smallReset(c: C) {
   return <SmallReset class="mb-small-reset" onReset={() => c.resetForm()} />;
+}
+
+/** The few frames before timed rods, while the new practice area is drawn: RESET alone. */
+function _leadIn(c: C) {
+  return (
+    <div class="mb-beads" data-part="_beadsLeadIn">
+      {smallReset(c)}
+    </div>
+  );
 }
 
 function _showBeads(c: C) {

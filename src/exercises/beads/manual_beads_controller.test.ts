@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { seeded, sequence } from "../../platform/random";
 import type { Random } from "../../platform/types";
 import type { PracticeMode } from "../../run/arguments";
+import { FIRST_ROW_DELAY_MS } from "../../run/run_controller";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
 import { BEAD_DIGITS, ManualBeadsController } from "./manual_beads_controller";
 
@@ -24,6 +25,9 @@ function setup(
   c.setQuestion(questions);
   return { c, p };
 }
+
+/** A timed number's rods come once the practice area's first frames have been drawn. */
+const settle = (p: FakePlatform) => p.scheduler.advance(FIRST_ROW_DELAY_MS);
 
 /** The numbers of a manual run, drawn by SHOW and NEXT as the learner would. */
 function drawManual(c: ManualBeadsController, count: number): string[] {
@@ -167,12 +171,14 @@ describe("making a number", () => {
 
 describe("run state", () => {
   it("resetForm keeps the last run's numbers and startPractice empties them", () => {
-    const { c } = setup({ mode: "TEACHER", speed: "1", questions: "2" });
+    const { c, p } = setup({ mode: "TEACHER", speed: "1", questions: "2" });
     c.startPractice();
+    settle(p);
     c.resetForm();
     expect(c).toMatchObject({ startPracticeNow: false, counter: 0, beadResult: "", showResult: false });
     expect(c.arrResult).toHaveLength(1);
     c.startPractice();
+    settle(p);
     expect(c.arrResult).toEqual([c.beadResult]);
     expect(c.counter).toBe(1);
   });
@@ -238,6 +244,7 @@ describe("self practice", () => {
     async (speed, ms) => {
       const { c, p } = setup({ mode: "SELF", speed, questions: "2" });
       c.startPractice();
+      settle(p);
       const first = c.beadResult;
       p.scheduler.advance(ms - 1);
       expect(c.showResult).toBe(false);
@@ -247,7 +254,9 @@ describe("self practice", () => {
       expect(p.speech.spoken).toEqual([first]);
 
       p.speech.finish();
-      p.scheduler.advance(0);
+      // The next rods replace the shown answer: they wait for the area's first frames too.
+      expect(c.stage).toBe("counting");
+      settle(p);
       expect(p.beeps).toBe(1);
       expect(c).toMatchObject({ counter: 2, showResult: false });
       const second = c.beadResult;
@@ -267,6 +276,7 @@ describe("self practice", () => {
     const { c, p } = setup({ mode: "SELF", speed: "1", questions: "5" });
     c.startPractice();
     for (let i = 0; i < 5; i++) {
+      settle(p);
       expect(c.counter).toBe(i + 1);
       p.scheduler.advance(1000);
       await flush();
@@ -282,6 +292,7 @@ describe("teacher mode", () => {
   it("moves on with a beep after each display time, silent, then ends with SHOW ANSWERS", async () => {
     const { c, p } = setup({ mode: "TEACHER", digits: "2", decimal: "2", speed: "1", questions: "5" });
     c.startPractice();
+    settle(p);
     const shown = [c.beadResult];
     for (let i = 2; i <= 5; i++) {
       p.scheduler.advance(999);
@@ -308,6 +319,7 @@ describe("teacher mode", () => {
     const { c, p } = setup({ mode: "TEACHER", speed: "0.20", questions: "2" });
     c.startPractice();
     c.startPractice(); // double tap on START NOW
+    settle(p);
     expect(c.counter).toBe(1);
     p.scheduler.advance(400);
     c.showAnswers();
@@ -315,6 +327,7 @@ describe("teacher mode", () => {
 
     c.startPractice();
     c.startPractice(); // double tap on PLAY AGAIN
+    settle(p);
     expect(c).toMatchObject({ counter: 1, showResult: false, showAnswer: false });
     expect(c.arrResult).toEqual([c.beadResult]);
   });
@@ -400,6 +413,7 @@ describe("kept runs and answers on the keypad", () => {
     expect(m.p.history.runs.map((r) => [r.mode, r.questions.length])).toEqual([["MANUAL", 2]]);
     const t = setup({ mode: "TEACHER", questions: "2", speed: "1" });
     t.c.startPractice();
+    settle(t.p);
     t.p.scheduler.advance(1000);
     t.p.scheduler.advance(1000);
     expect(t.p.history.runs.map((r) => [r.mode, r.questions.length])).toEqual([["TEACHER", 2]]);
@@ -416,7 +430,8 @@ describe("the stage", () => {
     for (const k of c.beadResult) c.appendAnswer(k);
     c.nextQuestion();
   };
-  // A number on the rods is the "row" stage, its text the "answer"; a teacher run ends, then opens its sheet.
+  // A number on the rods is the "row" stage, its text the "answer", the wait before timed rods "counting";
+  // a teacher run ends, then opens its sheet.
   const paths: [PracticeMode, boolean, Step[]][] = [
     [
       "",
@@ -431,11 +446,26 @@ describe("the stage", () => {
       "TEACHER",
       false,
       [
-        [(c) => c.startPractice(), "row"],
+        [(c) => c.startPractice(), "counting"],
+        [(_, p) => settle(p), "row"],
         [(_, p) => p.scheduler.advance(200), "row"],
         [(_, p) => p.scheduler.advance(200), "ended"],
         [(c) => c.showAnswers(), "sheet"],
-        [(c) => c.startPractice(), "row"],
+        [(c) => c.startPractice(), "counting"],
+        [(_, p) => settle(p), "row"],
+      ],
+    ],
+    [
+      "SELF",
+      false,
+      [
+        [(c) => c.startPractice(), "counting"],
+        [(_, p) => settle(p), "row"],
+        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(_, p) => spoken(p), "counting"],
+        [(_, p) => settle(p), "row"],
+        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(_, p) => spoken(p), "form"],
       ],
     ],
     [

@@ -50,7 +50,12 @@ export class ManualBeadsController extends RunController {
 
   /** The number on the rods is read out as text, or the run is over. */
   get showResult(): boolean {
-    return this.startPracticeNow && this.stage !== "row";
+    return this.startPracticeNow && this.stage !== "row" && this.stage !== "counting";
+  }
+
+  /** The practice area waits for steady frames before a timed number's rods come. */
+  get leadIn(): boolean {
+    return this.stage === "counting";
   }
 
   /** The answer sheet of a teacher run is open. */
@@ -63,7 +68,10 @@ export class ManualBeadsController extends RunController {
     return this.stage === "row";
   }
 
-  /** A new run with the same settings (from the answer sheet, a new set); its first number is drawn at once. */
+  /**
+   * A new run with the same settings (from the answer sheet, a new set). Its first number is drawn at once,
+   * or, when its time counts, once the new practice area has been drawn.
+   */
   startPractice(): void {
     // START NOW and PLAY AGAIN: a second tap of a double tap finds the run already going.
     if (this.startPracticeNow && !this.showAnswer && !this.showScore) return;
@@ -71,11 +79,11 @@ export class ManualBeadsController extends RunController {
     this.beginRun(this.startPracticeNow);
     this.beginLog();
     this.update(() => {
-      this.stage = "row";
       this.counter = 0;
       this.arrResult = [];
-      this.nextBead();
+      this.beadResult = "";
     });
+    this.showNextBead(false);
   }
 
   /** Back to the settings form; `arrResult` is kept until the next run starts. */
@@ -155,17 +163,40 @@ export class ManualBeadsController extends RunController {
     if (!ready) return;
     this.cancelTimer();
     void this.textSpeech.stop();
-    // The beep just after the frame that draws the next number: starting audio can make that frame late
-    // while the number's time already counts from it.
-    const counter = this.counter + 1;
-    this.platform.scheduler.afterFrame(() => {
-      if (!this.disposed && this.startPracticeNow && this.counter === counter) this.beep();
-    });
-    this.update(() => {
-      this.beadResult = "";
-      this.stage = "row";
-      this.nextBead();
-    });
+    this.showNextBead(true);
+  }
+
+  /** A number's rods are on view for the display time (self practice without the keypad, teacher mode). */
+  private get timedRods(): boolean {
+    return (this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER";
+  }
+
+  /**
+   * The next number, at once, or when its time counts and it opens the practice area or replaces the
+   * shown answer, after the steady frames the area's new layout needs: teacher mode's rods follow rods.
+   */
+  private showNextBead(beep: boolean): void {
+    const draw = () => {
+      // The beep just after the frame that draws the next number: starting audio can make that frame late
+      // while the number's time already counts from it.
+      const counter = this.counter + 1;
+      if (beep) {
+        this.platform.scheduler.afterFrame(() => {
+          if (!this.disposed && this.startPracticeNow && this.counter === counter) this.beep();
+        });
+      }
+      this.update(() => {
+        this.beadResult = "";
+        this.stage = "row";
+        this.nextBead();
+      });
+    };
+    if (!this.timedRods || (this.mode === "TEACHER" && this.beadsOnScreen)) {
+      draw();
+      return;
+    }
+    this.toStage("counting");
+    this.afterAreaDrawn(draw);
   }
 
   /** Teacher mode: the run is over; SHOW ANSWERS comes next. */
@@ -215,7 +246,7 @@ export class ManualBeadsController extends RunController {
     this.userAnswer = "";
     this.answerRight = null;
     // Answered on the keypad, self practice keeps the rods up until the hand-in.
-    if ((this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER") {
+    if (this.timedRods) {
       this.setFrameTimer(this.frames(this.displayTimeNum * 1000), () => this.onDisplayTimer());
     }
     this.beadResult = "";

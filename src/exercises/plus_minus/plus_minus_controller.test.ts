@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { seeded, sequence } from "../../platform/random";
 import type { Random } from "../../platform/types";
-import { FIRST_ROW_DELAY_MS, THAT_IS } from "../../run/flashed_practice_controller";
+import { THAT_IS } from "../../run/flashed_practice_controller";
+import { FIRST_ROW_DELAY_MS } from "../../run/run_controller";
 import { timingText } from "../../run/timing_check";
 import { createFakePlatform } from "../../testing/fake_platform";
 import { PlusMinusController, type PlusMinusRow } from "./plus_minus_controller";
