@@ -26,9 +26,9 @@ const floorOf = (file: string) => FLOORS.find(([re]) => re.test(relative(SRC, fi
 
 function imports(file: string): string[] {
   const text = readFileSync(file, "utf8");
-  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*"(\.[^"]+)"/g)].map((m) => m[1]);
-  return specs.map((spec) => {
-    const base = resolve(dirname(file), spec);
+  const paths = [...text.matchAll(/(?:from|import)\s*\(?\s*"(\.[^"]+)"/g)].map((m) => m[1]);
+  return paths.map((path) => {
+    const base = resolve(dirname(file), path);
     for (const ext of ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]) {
       try {
         if (statSync(base + ext).isFile()) return base + ext;
