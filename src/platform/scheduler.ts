@@ -107,7 +107,10 @@ export function createBrowserScheduler(): Scheduler {
     const usual = Math.min(...latencies);
     latencies.push(latency);
     if (latencies.length > LATENCY_SAMPLES) latencies.shift();
-    return Number.isFinite(usual) ? Math.min(most, Math.max(0, Math.round((latency - usual) / frameMs))) : 0;
+    // Whole frames, a quarter of one short counting as one: a display presents on its frame times, where a
+    // software one (a test machine's) takes a time that varies by some milliseconds.
+    const frames = Math.floor((latency - usual) / frameMs + 0.25);
+    return Number.isFinite(usual) ? Math.min(most, Math.max(0, frames)) : 0;
   };
 
   const after = (ms: number, cb: () => void): Cancel => {
