@@ -114,6 +114,18 @@ const settled = (css: string) =>
     .every((a) => a.playState !== "running");
 const logLength = () => (window as unknown as { __log: LogEntry[] }).__log.length;
 
+/** The log with each "=" once: the "=" frame is logged again as the answer is typed under it. */
+function oneEquals(log: LogEntry[]): LogEntry[] {
+  let afterEquals = false;
+  return log.filter((e) => {
+    if (e.kind !== "row") return true;
+    const equals = /^(\d+:)?=/.test(e.text ?? "");
+    const again = equals && afterEquals;
+    afterEquals = equals;
+    return !again;
+  });
+}
+
 /** The flows of a learner, on one driver. */
 class Learner {
   constructor(
@@ -193,21 +205,15 @@ class Learner {
    * goes) on view, and returns its rows.
    */
   async atEquals(from: number, n: number, pad: string): Promise<number[]> {
-    const log = await until(
-      this.d,
-      `question ${n} at "=" with ${pad} on view`,
-      (f: number, k: number, css: string) => {
-        const el = document.querySelector(css);
-        if (!el || el.getClientRects().length === 0) return null;
-        const entries = (window as unknown as { __log: LogEntry[] }).__log.slice(f);
-        const equals = entries.filter((e) => e.kind === "row" && /^(\d+:)?=/.test(e.text ?? "")).length;
-        return equals >= k ? entries : null;
-      },
-      from,
-      n,
-      pad,
-    );
-    return questionsOf(log)[n - 1] ?? [];
+    const end = Date.now() + WAIT_MS;
+    for (;;) {
+      if (await this.d.run(shown, pad)) {
+        const rows = questionsOf(oneEquals(await this.log(from)))[n - 1];
+        if (rows) return rows;
+      }
+      if (Date.now() > end) throw new Error(`still waiting after ${WAIT_MS} ms for question ${n} at "="`);
+      await sleep(25);
+    }
   }
 
   /** Ticks a checkbox by its label, if it is not ticked already (a choice the exercise remembers). */
@@ -466,7 +472,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         expect(await me.text(`${result} [role='status']`)).toBe("PASSED");
         const answers = await me.texts("[data-part='examAnswers'] li");
         expect(answers).toHaveLength(10);
-        for (const a of answers) expect(a).toMatch(/typed (\d+): right$/);
+        for (const a of answers) expect(a).toMatch(/= (\d+)typed \1: right$/);
         // The pass is kept on the device: back on the list 10 kyu is passed and 9 kyu open.
         await sleep(400);
         await me.tap("GRADES", { within: result });
