@@ -511,6 +511,15 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         await me.pick("ROWS:", "2");
         const from = await me.logMark();
         await me.tap("START NOW");
+        // The summary's lines wrap between settings to fit the column, whatever the engine's breaking rules.
+        await until(me.d, "the summary", shown, "[data-part='settingsSummary']");
+        expect(
+          await me.d.run(() =>
+            [...document.querySelectorAll("[data-part='settingsSummary'] p")]
+              .filter((p) => p.scrollWidth > p.clientWidth)
+              .map((p) => p.textContent),
+          ),
+        ).toEqual([]);
         const abacus = "[data-part='abacusAnswer']";
         for (const n of [1, 2]) {
           const rows = await me.atEquals(from, n, abacus);
