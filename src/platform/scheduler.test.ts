@@ -52,6 +52,24 @@ function fakeDisplay() {
   };
 }
 
+/** The browser's report of presented elements (Element Timing), delivered by the test. */
+function presentationReports(): (entries: object[]) => void {
+  let report: (entries: object[]) => void = () => {};
+  vi.stubGlobal(
+    "PerformanceObserver",
+    Object.assign(
+      class {
+        constructor(cb: (list: { getEntries(): object[] }) => void) {
+          report = (entries) => cb({ getEntries: () => entries });
+        }
+        observe() {}
+      },
+      { supportedEntryTypes: ["element"] },
+    ),
+  );
+  return (entries) => report(entries);
+}
+
 describe("browser scheduler", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -92,6 +110,46 @@ describe("browser scheduler", () => {
     // The plain count ends at frame 5 (four frames after 1, two of them missed); the steady one counts
     // four frames on time from frame 5, the late one.
     expect(fired).toEqual(["plain 5", "steady 9"]);
+  });
+
+  it("a marked count the screen presented late counts from when it was shown, where the browser tells", async () => {
+    const d = fakeDisplay();
+    const report = presentationReports();
+    const s = createBrowserScheduler();
+    const shown = (identifier: string, frame: number, extraMs = 0) =>
+      report([{ identifier, renderTime: 0, presentationTime: frame * FRAME_MS + 4 + extraMs }]);
+    const fired: string[] = [];
+    const row = (mark: string) => s.afterFrames(12, () => fired.push(`${mark} ends ${d.frame}`), false, mark);
+    await d.frames(1);
+    // Frame 2 paints row a, the page's first, shown 4 ms after its frame's start: the usual time, from now on.
+    s.afterFrames(0, () => row("a"));
+    await d.frames(2);
+    shown("a", 2);
+    await d.frames(12);
+    expect(fired).toEqual(["a ends 14"]);
+    // Row b is painted in frame 16 and shown a frame late: its count moves on by that frame.
+    row("b");
+    await d.frames(2);
+    shown("b", 17);
+    // Row c's report never comes (another browser, or a row too short): its count is the frames asked for.
+    await d.frames(14);
+    row("c");
+    await d.frames(14);
+    // A report for a name nobody waits for changes nothing.
+    shown("zz", 40, 50);
+    await d.frames(2);
+    expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44"]);
+    // A screen whose frames all come a frame later from now on (as row b's did): learned again once the
+    // last ten are all such.
+    const late: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const from = d.frame + 1;
+      s.afterFrames(12, () => late.push(d.frame - from), false, `d${i}`);
+      await d.frames(3);
+      shown(`d${i}`, from, FRAME_MS);
+      await d.frames(12);
+    }
+    expect(late).toEqual([13, 13, 13, 13, 13, 13, 13, 13, 13, 12, 12]);
   });
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {

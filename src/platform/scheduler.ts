@@ -1,3 +1,4 @@
+import { type Presentation, watchPresentations } from "./presentation";
 import type { Cancel, Scheduler } from "./types";
 
 /** Typical frame before we have measured one. */
@@ -6,6 +7,8 @@ const DEFAULT_FRAME_MS = 1000 / 60;
 const WAKE_EARLY_MS = 40;
 /** A gap between frames longer than this many frames: that frame came late. */
 const LATE_GAP = 1.5;
+/** The usual time from a marked frame to its presentation is the least of this many last seen. */
+const LATENCY_SAMPLES = 10;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
 const STEADY_LIMIT_FRAMES = 30;
 
@@ -84,12 +87,35 @@ export function createBrowserScheduler(): Scheduler {
     });
   }
 
+  // Where the browser reports when a marked element was presented, a count that starts with a frame the
+  // screen showed late counts from when it was shown: the row it paints then stays its whole time, where
+  // it would lose the frames it came late by. Late is against the usual time from a marked frame's start
+  // to its presentation: the least of the last few (a screen whose frames all take longer from now on is
+  // learned again). The page's first marked frame has nothing to be judged against and only teaches it:
+  // that row is the one after the steady wait of a new practice area, whose frames came on time.
+  const awaitingPresentation = new Map<string, (at: number) => void>();
+  const latencies: number[] = [];
+  watchPresentations((p: Presentation) => {
+    const waiting = awaitingPresentation.get(p.mark);
+    awaitingPresentation.delete(p.mark);
+    waiting?.(p.presented);
+  });
+  /** By how many frames the frame that started at `frameStart` was presented late, at most `most`. */
+  const framesLate = (frameStart: number, at: number, most: number): number => {
+    const latency = at - frameStart;
+    if (latency < 0) return 0;
+    const usual = Math.min(...latencies);
+    latencies.push(latency);
+    if (latencies.length > LATENCY_SAMPLES) latencies.shift();
+    return Number.isFinite(usual) ? Math.min(most, Math.max(0, Math.round((latency - usual) / frameMs))) : 0;
+  };
+
   const after = (ms: number, cb: () => void): Cancel => {
     const id = setTimeout(cb, Math.max(0, ms));
     return () => clearTimeout(id);
   };
 
-  const afterFrames = (count: number, cb: () => void, steady = false): Cancel => {
+  const afterFrames = (count: number, cb: () => void, steady = false, mark?: string): Cancel => {
     let cancelled = false;
     let raf = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +124,7 @@ export function createBrowserScheduler(): Scheduler {
     // does, so what comes next is made once frames come on time again (never later than STEADY_LIMIT).
     let last = 0;
     let limit = 0;
+    let begun = false;
     // The frames since the count began, by the frames' own times: a frame the browser skipped still
     // counts, so a late frame shortens nothing after it and lengthens nothing but itself.
     const counted = (t: number) => Math.round((t - start) / frameMs);
@@ -127,6 +154,13 @@ export function createBrowserScheduler(): Scheduler {
     const begin = (t0: number) => {
       start = last = t0;
       limit = t0 + STEADY_LIMIT_FRAMES * frameMs;
+      // The mark's frame is the first count's only: a count begun again (the page shown again) is not.
+      if (mark !== undefined && !begun) {
+        awaitingPresentation.set(mark, (at) => {
+          if (!cancelled && start === t0) start += framesLate(t0, at, count) * frameMs;
+        });
+      }
+      begun = true;
     };
     const countFromNextFrame = () => {
       raf = requestAnimationFrame((t0) => {
@@ -140,10 +174,12 @@ export function createBrowserScheduler(): Scheduler {
     const stop = () => {
       cancelled = true;
       inFlight.delete(restart);
+      if (mark !== undefined) awaitingPresentation.delete(mark);
       cancelAnimationFrame(raf);
       if (timer !== undefined) clearTimeout(timer);
     };
     const restart = () => {
+      if (mark !== undefined) awaitingPresentation.delete(mark);
       cancelAnimationFrame(raf);
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
