@@ -620,6 +620,13 @@ test.describe("leaving and opening again in the same moment", () => {
     await page.goBack();
     await expect(page.locator("[data-part='toast']")).toHaveText("Double Click to exit app");
     expect(page.url()).toMatch(/#\/$/);
+    // The toast only tells: a tap at its middle reaches what lies under it.
+    const underToast = await page.evaluate(() => {
+      const t = document.querySelector("[data-part='toast']") as HTMLElement;
+      const r = t.getBoundingClientRect();
+      return t.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(underToast).toBe(false);
   });
 
   test("home, a menu button and home again: home, and the app stays open on the next back", async ({
