@@ -227,6 +227,40 @@ test.describe("ANSWER ON ABACUS", () => {
     await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
   });
 
+  test("plus/minus with -VE ANS: an answer below zero set on the beads with the minus key", async ({
+    page,
+  }) => {
+    // A shared set, so the run is the same every time, with answers below zero among its five.
+    await openPaused(
+      page,
+      "#/plus_minus?mode=SELF&set=KX7P2M&digits=1&rows=3&subtraction=1&borrowing=1&negative=1",
+    );
+    await page.getByRole("checkbox", { name: "ANSWER ON ABACUS" }).check();
+    await pick(page, "SPEED:", "0.20");
+    await pick(page, "QUESTIONS:", "5");
+    await button(page, "START NOW").tap();
+    let negatives = 0;
+    for (let q = 0; q < 5; q++) {
+      await runUntil(page, () => answerPad(page).isVisible(), 5000);
+      await page.clock.runFor(400);
+      const answer = sum(questionsOf(await logOf(page))[q] ?? []);
+      const minus = answerPad(page).getByRole("button", { name: "Minus" });
+      await expect(minus).toHaveAttribute("aria-pressed", "false");
+      if (answer.startsWith("-")) {
+        negatives++;
+        await minus.tap();
+      }
+      await setOnAbacus(page, answer.replace("-", ""));
+      await button(page, "Next").tap();
+      await expect(verdict(page).getByRole("status")).toHaveText("Right");
+      await expect(verdict(page)).toContainText(`Typed: ${answer}`);
+      await page.clock.runFor(10_000);
+      await button(page, "NEXT").tap();
+    }
+    expect(negatives).toBeGreaterThan(0);
+    await runUntil(page, () => part(page, "runScore").isVisible(), 5000);
+  });
+
   test("bead reading: the number the rods show, set on the soroban", async ({ page }) => {
     await openPaused(page, "#/manual_beads?mode=SELF");
     await page.getByRole("checkbox", { name: "ANSWER ON ABACUS" }).check();

@@ -37,7 +37,7 @@
 //   of the 9 dan, in 4 s, each answered on the keypad, the next question coming by itself.
 //   --grades only                       only the exams (--grades none: none of them)
 
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
@@ -272,7 +272,14 @@ function markSteps() {
     if (k === last) return;
     last = k;
     console.timeStamp(`nuvexa-step:${k}`);
-  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    // What follows timed rods is drawn ahead and shown by its part's name alone.
+  }).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ["data-part"],
+  });
 }
 
 /** Records the DevTools trace of what `act` makes the page do, with every CPU spinning when `load` is busy. */
@@ -742,6 +749,7 @@ async function main() {
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   const dump = option("--dump", null);
+  if (dump) mkdirSync(dump, { recursive: true });
   try {
     const results = [];
     const edgeResults = edges === "none" ? [] : await edgeRuns(browser, base, sizesAsked?.[0] ?? PHONE);

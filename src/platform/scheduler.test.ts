@@ -52,6 +52,24 @@ function fakeDisplay() {
   };
 }
 
+/** The browser's report of presented elements (Element Timing), delivered by the test. */
+function presentationReports(): (entries: object[]) => void {
+  let report: (entries: object[]) => void = () => {};
+  vi.stubGlobal(
+    "PerformanceObserver",
+    Object.assign(
+      class {
+        constructor(cb: (list: { getEntries(): object[] }) => void) {
+          report = (entries) => cb({ getEntries: () => entries });
+        }
+        observe() {}
+      },
+      { supportedEntryTypes: ["element"] },
+    ),
+  );
+  return (entries) => report(entries);
+}
+
 describe("browser scheduler", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -93,6 +111,61 @@ describe("browser scheduler", () => {
     // four frames on time from frame 5, the late one.
     expect(fired).toEqual(["plain 5", "steady 9"]);
   });
+
+  it("a marked count the screen presented late counts from when it was shown, where the browser tells", async () => {
+    const d = fakeDisplay();
+    const report = presentationReports();
+    const s = createBrowserScheduler();
+    const shown = (identifier: string, frame: number, extraMs = 0) =>
+      report([{ identifier, renderTime: 0, presentationTime: frame * FRAME_MS + 4 + extraMs, paintTime: 0 }]);
+    const fired: string[] = [];
+    const row = (mark: string) => s.afterFrames(12, () => fired.push(`${mark} ends ${d.frame}`), false, mark);
+    await d.frames(1);
+    // Frame 2 paints row a, shown on time (4 ms after its start): the usual time it takes.
+    s.afterFrames(0, () => row("a"));
+    await d.frames(2);
+    shown("a", 2);
+    await d.frames(12);
+    expect(fired).toEqual(["a ends 14"]);
+    // Row b is painted in frame 16 and shown a frame late: its count moves on by that frame.
+    row("b");
+    await d.frames(2);
+    shown("b", 17);
+    // Row c's report never comes (another browser, or a row too short): its count is the frames asked for.
+    await d.frames(14);
+    row("c");
+    await d.frames(14);
+    // A report for a name nobody waits for changes nothing.
+    shown("zz", 40, 50);
+    await d.frames(2);
+    expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44"]);
+  });
+
+  it.each([
+    // ms from the frame's start to its paint, and from its paint to its presentation (usual: 4)
+    [12, 4, 0], // most of a frame on the main thread, still shown on time
+    [20, 4, 1], // painted after the frame's deadline
+    [2, 22, 1], // drawn a frame late
+  ])(
+    "the page's first marked frame, painted %i ms in and shown %i ms later, is late by %i",
+    async (paint, show, late) => {
+      const d = fakeDisplay();
+      const report = presentationReports();
+      const s = createBrowserScheduler();
+      // Something painted before any row teaches the usual time from paint to presentation.
+      report([{ identifier: "form", renderTime: 0, presentationTime: 20, paintTime: 16 }]);
+      const fired: number[] = [];
+      await d.frames(1);
+      s.afterFrames(12, () => fired.push(d.frame), false, "row");
+      await d.frames(2);
+      const t0 = 2 * FRAME_MS;
+      report([
+        { identifier: "row", renderTime: 0, presentationTime: t0 + paint + show, paintTime: t0 + paint },
+      ]);
+      await d.frames(14);
+      expect(fired).toEqual([2 + 12 + late]);
+    },
+  );
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {
     const d = fakeDisplay();

@@ -1,3 +1,4 @@
+import { type Presentation, watchPresentations } from "./presentation";
 import type { Cancel, Scheduler } from "./types";
 
 /** Typical frame before we have measured one. */
@@ -84,12 +85,41 @@ export function createBrowserScheduler(): Scheduler {
     });
   }
 
+  // Where the browser reports when a marked element was presented, a count that starts with a frame the
+  // screen showed late counts from when it was shown: the row it paints then stays its whole time, where
+  // it would lose the frames it came late by. Late is against the usual time from a frame's start to its
+  // presentation: the least seen from a marked frame's start (less what it was judged late by), or before
+  // any, the least from a frame's paint to its presentation.
+  const awaitingPresentation = new Map<string, (at: number) => void>();
+  let usualLatency = Number.POSITIVE_INFINITY;
+  let usualPipeline = Number.POSITIVE_INFINITY;
+  watchPresentations((p: Presentation) => {
+    if (p.painted !== undefined) usualPipeline = Math.min(usualPipeline, p.presented - p.painted);
+    const waiting = awaitingPresentation.get(p.mark);
+    awaitingPresentation.delete(p.mark);
+    waiting?.(p.presented);
+  });
+  /** By how many frames the frame that started at `frameStart` was presented late, at most `most`. */
+  const framesLate = (frameStart: number, at: number, most: number): number => {
+    const latency = at - frameStart;
+    if (latency < 0) return 0;
+    // Against the least from paint to presentation alone, a frame's own main-thread time (which may be
+    // most of a frame, and still on time) is in its latency: only whole frames beyond it count as late.
+    const known = Number.isFinite(usualLatency);
+    const usual = known ? usualLatency : usualPipeline;
+    const frames = (latency - usual) / frameMs;
+    const whole = known ? Math.round(frames) : Math.floor(frames);
+    const late = Number.isFinite(usual) ? Math.min(most, Math.max(0, whole)) : 0;
+    usualLatency = Math.min(usualLatency, latency - late * frameMs);
+    return late;
+  };
+
   const after = (ms: number, cb: () => void): Cancel => {
     const id = setTimeout(cb, Math.max(0, ms));
     return () => clearTimeout(id);
   };
 
-  const afterFrames = (count: number, cb: () => void, steady = false): Cancel => {
+  const afterFrames = (count: number, cb: () => void, steady = false, mark?: string): Cancel => {
     let cancelled = false;
     let raf = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +128,7 @@ export function createBrowserScheduler(): Scheduler {
     // does, so what comes next is made once frames come on time again (never later than STEADY_LIMIT).
     let last = 0;
     let limit = 0;
+    let begun = false;
     // The frames since the count began, by the frames' own times: a frame the browser skipped still
     // counts, so a late frame shortens nothing after it and lengthens nothing but itself.
     const counted = (t: number) => Math.round((t - start) / frameMs);
@@ -127,6 +158,13 @@ export function createBrowserScheduler(): Scheduler {
     const begin = (t0: number) => {
       start = last = t0;
       limit = t0 + STEADY_LIMIT_FRAMES * frameMs;
+      // The mark's frame is the first count's only: a count begun again (the page shown again) is not.
+      if (mark !== undefined && !begun) {
+        awaitingPresentation.set(mark, (at) => {
+          if (!cancelled && start === t0) start += framesLate(t0, at, count) * frameMs;
+        });
+      }
+      begun = true;
     };
     const countFromNextFrame = () => {
       raf = requestAnimationFrame((t0) => {
@@ -140,10 +178,12 @@ export function createBrowserScheduler(): Scheduler {
     const stop = () => {
       cancelled = true;
       inFlight.delete(restart);
+      if (mark !== undefined) awaitingPresentation.delete(mark);
       cancelAnimationFrame(raf);
       if (timer !== undefined) clearTimeout(timer);
     };
     const restart = () => {
+      if (mark !== undefined) awaitingPresentation.delete(mark);
       cancelAnimationFrame(raf);
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;

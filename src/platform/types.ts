@@ -23,8 +23,12 @@ export interface RunSources {
 export interface Scheduler {
   now(): number;
   after(ms: number, cb: () => void): Cancel;
-  /** `steady`: the count starts again after a frame that came late, for a while (a big change still drawing). */
-  afterFrames(frames: number, cb: () => void, steady?: boolean): Cancel;
+  /**
+   * `steady`: the count starts again after a frame that came late, for a while (a big change still drawing).
+   * `mark`: the `elementtiming` name of what the first frame shows; where the browser tells when that was
+   * presented, a frame shown late is counted from when it was shown.
+   */
+  afterFrames(frames: number, cb: () => void, steady?: boolean, mark?: string): Cancel;
   afterFrame(cb: () => void): Cancel;
   /** The display's frame length in ms, as learned from animation frames. */
   frameMs(): number;

@@ -1,6 +1,6 @@
 import { BEEP_MS } from "../platform/beep";
 import type { Platform } from "../platform/types";
-import { RunController } from "./run_controller";
+import { RunController, stepMark } from "./run_controller";
 import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
 
 /** The cue spoken at the "=" step. */
@@ -326,7 +326,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
           if (text !== null) sounds.push(() => void this.textSpeech.speak(text));
         } else {
           const frames = this.rowFrames();
-          this.setFrameTimer(frames, () => this.requestStep());
+          this.setFrameTimer(frames, () => this.requestStep(), false, stepMark(this.step));
           if (frames <= this.frames(CHECKED_ROW_MS)) this.timing.row(frames);
         }
         return;

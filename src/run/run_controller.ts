@@ -14,6 +14,9 @@ export const FIRST_ROW_DELAY_MS = 34;
 /** The same on a big screen, where the area's first frame paints the whole page anew: four frames. */
 export const BIG_FIRST_ROW_DELAY_MS = 67;
 
+/** The `elementtiming` name of a run's step on view, shared by the screen that draws it and its timer. */
+export const stepMark = (step: number): string => `step-${step}`;
+
 /**
  * What every untimed exercise run owns over the run base: its speech output and its one pending timer,
  * how long a row or number stays on view, and the remembered ANSWER ON KEYPAD or ON ABACUS choice. Resetting or
@@ -152,10 +155,14 @@ export abstract class RunController extends RunBase {
     this.replaceTimer((done) => s.after(ms, done), fire);
   }
 
-  /** Replaces the run's pending timer with a display timer: `frames` frames from the frame that paints the current state. */
-  protected setFrameTimer(frames: number, fire: () => void, steady = false): void {
+  /**
+   * Replaces the run's pending timer with a display timer: `frames` frames from the frame that paints the
+   * current state; `mark` names what that frame shows (`stepMark`), so a frame presented late is counted
+   * from when it was shown.
+   */
+  protected setFrameTimer(frames: number, fire: () => void, steady = false, mark?: string): void {
     const s = this.platform.scheduler;
-    this.replaceTimer((done) => s.afterFrames(frames, done, steady), fire);
+    this.replaceTimer((done) => s.afterFrames(frames, done, steady, mark), fire);
   }
 
   /**

@@ -38,12 +38,20 @@ export function beadImages(text: string): string[] {
 export interface BeadPictureProps {
   /** The number with its decimals, e.g. "305.27", "7", "12.0". */
   text: string;
+  /** The `elementtiming` name of its rods, where their time on screen is counted. */
+  mark?: string;
+  /** Kept on the page, hidden, under what followed them. */
+  hidden?: boolean;
 }
 
 /** One number as a row of abacus rods, centred, tops aligned, each rod an equal shrinkable share. */
-export function BeadPicture({ text }: BeadPictureProps) {
+export function BeadPicture({ text, mark, hidden = false }: BeadPictureProps) {
   return (
-    <div class="bead-picture" data-part="showBead" style={{ "--rod-max": `${ROD_WIDTH / IMAGE_SCALE}px` }}>
+    <div
+      class="bead-picture"
+      data-part={hidden ? undefined : "showBead"}
+      style={{ "--rod-max": `${ROD_WIDTH / IMAGE_SCALE}px` }}
+    >
       {beadImages(text).map((src, i) => (
         <img
           key={i}
@@ -54,6 +62,7 @@ export function BeadPicture({ text }: BeadPictureProps) {
           alt=""
           aria-hidden="true"
           draggable={false}
+          elementtiming={mark}
         />
       ))}
     </div>

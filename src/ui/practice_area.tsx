@@ -7,7 +7,7 @@ import { typedText } from "../run/answer";
 import type { Arguments, PracticeMode } from "../run/arguments";
 import { type Controller, useOwnedController } from "../run/controller";
 import type { FlashedPracticeController } from "../run/flashed_practice_controller";
-import { BIG_FIRST_ROW_DELAY_MS, FIRST_ROW_DELAY_MS, RunController } from "../run/run_controller";
+import { BIG_FIRST_ROW_DELAY_MS, FIRST_ROW_DELAY_MS, RunController, stepMark } from "../run/run_controller";
 import type { QuestionSet } from "../run/set_code";
 import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
@@ -20,6 +20,7 @@ import { Keypad, TypedAnswer } from "./keypad";
 import { AnswerSheet, OptionButtons, QuestionHeading, SmallReset, StartNow } from "./practice_controls";
 import { SheetTools } from "./set_tools";
 import { YourResult } from "./timed_score";
+import { timingMark } from "./timing_mark";
 
 // Big numbers fit by the width of a digit in the phone's font: measured once, when the exercises load
 // (off the first paint of the menu, and before any of their screens draws).
@@ -226,6 +227,7 @@ export function DisplayRandomNumber<C extends FlashedController>({
           class="pa-row pa-enter"
           data-step={c.step}
           style={entryCue(c)}
+          ref={timingMark(stepMark(c.step))}
           aria-hidden={c.mode === "LISTENING" ? undefined : "true"}
         >
           {renderRow(row, c)}
@@ -273,9 +275,7 @@ function stageClass(c: FlashedController): string {
   if (c.abacus) return c.takesAnswer ? "pa-stage pa-stage-keypad pa-stage-abacus" : "pa-stage";
   // A question answered on the keypad has the stage's "=" height from its start: showing the keypad
   // under "=" then moves nothing.
-  if (!c.keypad) return "pa-stage";
-  // A screen that gives its rows a taller stage (flash anzan on a projector) shortens it at "=" alone.
-  return c.atEquals ? "pa-stage pa-stage-keypad pa-stage-equals" : "pa-stage pa-stage-keypad";
+  return c.keypad ? "pa-stage pa-stage-keypad" : "pa-stage";
 }
 
 /** A fast row's entry cue takes a part of its time only, so the number stands still for most of it. */
@@ -322,6 +322,7 @@ export function AbacusPad({ c }: { c: RunController }) {
       {m && (
         <m.AbacusAnswer
           decimals={c.answerDecimals}
+          signed={c.extraKeys().includes("-")}
           onChange={(text) => c.setAbacusAnswer(text)}
           onNext={() => c.nextQuestion()}
         />

@@ -1,5 +1,6 @@
 import "./manual_beads.css";
 import { typedText } from "../../run/answer";
+import { stepMark } from "../../run/run_controller";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
 import { fancyDropdown, GradientButton } from "../../ui/common_widget";
@@ -88,10 +89,12 @@ function _manualBeads(c: C) {
       {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
       {c.showScore ? (
         <RunScore c={c} onPlayAgain={() => c.startPractice()} onReset={() => c.resetForm()} />
-      ) : c.showResult ? (
-        _showResult(c)
       ) : c.leadIn ? (
         _leadIn(c)
+      ) : timedRods(c) ? (
+        _timedStage(c)
+      ) : c.showResult ? (
+        _showResult(c)
       ) : (
         _showBeads(c)
       )}
@@ -123,13 +126,17 @@ function _leadIn(c: C) {
   );
 }
 
-function _showBeads(c: C) {
+/** The rods of the number on view; `shown` false: kept, hidden, under what followed them. */
+function _showBeads(c: C, shown = true) {
   return (
-    <div class={c.takesAnswer && c.abacus ? "mb-beads mb-beads-abacus" : "mb-beads"} data-part="_showBeads">
+    <div
+      class={c.takesAnswer && c.abacus ? "mb-beads mb-beads-abacus" : "mb-beads"}
+      data-part={shown ? "_showBeads" : "_beadsBehind"}
+    >
       {smallReset(c)}
       <p class="body1 mb-question">{`QUESTION: ${c.counter}`}</p>
       {/* No text alternative: reading the rods is the exercise. */}
-      <BeadPicture text={c.beadResult} />
+      <BeadPicture text={c.beadResult} mark={stepMark(c.counter)} hidden={!shown} />
       {c.takesAnswer &&
         (c.abacus ? (
           <AbacusPad c={c} />
@@ -144,6 +151,59 @@ function _showBeads(c: C) {
           <GradientButton label="SHOW" fontSize={20} onClick={() => c.showResultNow()} />
         </div>
       )}
+    </div>
+  );
+}
+
+/** Rods on view for the display time (self practice without the keypad, teacher mode), or what follows them. */
+const timedRods = (c: C) =>
+  (c.mode === "SELF" && !c.keypad) || (c.mode === "TEACHER" && (c.beadsOnScreen || c.stage === "ended"));
+
+/**
+ * Timed rods with what takes their place when their time is up (the number read, or SHOW ANSWERS after
+ * the teacher's last), drawn from the rods' first frame, hidden over them: the frame that ends the rods
+ * only swaps which of the two is seen, with nothing to lay out or paint. The rods keep their room, so
+ * nothing moves. The number is announced by a status of its own, whose text comes at that frame.
+ */
+function _timedStage(c: C) {
+  const after = c.showResult;
+  const last = c.mode === "TEACHER" && c.counter >= c.questionsNum;
+  return (
+    <div class="mb-stage">
+      <div
+        class={after ? "mb-rods mb-hidden" : "mb-rods"}
+        aria-hidden={after ? "true" : undefined}
+        inert={after}
+      >
+        {_showBeads(c, !after)}
+      </div>
+      {(c.mode === "SELF" || last) && (
+        <div
+          key={`after-${c.counter}`}
+          class={after ? "mb-after" : "mb-after mb-ahead"}
+          aria-hidden={after ? undefined : "true"}
+          inert={!after}
+        >
+          {c.mode === "SELF" ? timedNumber(c) : _showResultButton(c)}
+        </div>
+      )}
+      {c.mode === "SELF" && (
+        <p class="visually-hidden" role="status">
+          {after ? c.beadResult : ""}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The number read, in self practice without the keypad (it goes on by itself when spoken). */
+function timedNumber(c: C) {
+  return (
+    <div class="mb-single" data-part={c.showResult ? "showSingleResult" : undefined}>
+      {smallReset(c)}
+      <p class="heading2 mb-number" aria-hidden="true">
+        {c.beadResult}
+      </p>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { randInt } from "../../platform/random";
 import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choices";
 import { drawDigitCount } from "../../run/numbers";
-import { RunController } from "../../run/run_controller";
+import { RunController, stepMark } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
 import { beads } from "../catalogue";
 
@@ -247,7 +247,12 @@ export class ManualBeadsController extends RunController {
     this.answerRight = null;
     // Answered on the keypad, self practice keeps the rods up until the hand-in.
     if (this.timedRods) {
-      this.setFrameTimer(this.frames(this.displayTimeNum * 1000), () => this.onDisplayTimer());
+      this.setFrameTimer(
+        this.frames(this.displayTimeNum * 1000),
+        () => this.onDisplayTimer(),
+        false,
+        stepMark(this.counter),
+      );
     }
     this.beadResult = "";
     const n = drawDigitCount(this.random, this.digitsNumStart, this.digitsNumEnd);

@@ -12,15 +12,21 @@ export interface AbacusAnswerProps {
   onChange(text: string): void;
   /** Next: the value on the rods is handed in. */
   onNext(): void;
+  /**
+   * The answer may be below zero (plus/minus with -VE ANS): a "−" beside the rods makes the value on them
+   * negative, as the keypad's minus key does, since a soroban holds no sign.
+   */
+  signed?: boolean;
 }
 
 /**
  * An answer set on the soroban, handed in with Next: the rods start empty for each question (the owner
  * draws a new one per question) and every move hands the value on, as a key does on the keypad.
  */
-export function AbacusAnswer({ decimals, onChange, onNext }: AbacusAnswerProps) {
+export function AbacusAnswer({ decimals, onChange, onNext, signed = false }: AbacusAnswerProps) {
   const count = useRodCount();
   const [rods, setRods] = useState(() => clearRods(count));
+  const [negative, setNegative] = useState(false);
   const units = Math.max(0, rods.length - 1 - decimals);
   // A double tap that began on the control before this one must not hand in an empty abacus.
   const tooSoon = useTooSoon();
@@ -33,10 +39,29 @@ export function AbacusAnswer({ decimals, onChange, onNext }: AbacusAnswerProps) 
         onTap={(rod, bead) => {
           const next = tapRods(rods, rod, bead);
           setRods(next);
-          onChange(rodsText(next, units));
+          onChange(signedText(rodsText(next, units), negative));
         }}
       />
-      <GradientButton label="Next" width={160} onClick={() => tooSoon() || onNext()} />
+      <div class="abacus-answer-actions">
+        {signed && (
+          <button
+            type="button"
+            class="abacus-answer-sign"
+            aria-label="Minus"
+            aria-pressed={negative}
+            onClick={() => {
+              setNegative(!negative);
+              onChange(signedText(rodsText(rods, units), !negative));
+            }}
+          >
+            −
+          </button>
+        )}
+        <GradientButton label="Next" width={160} onClick={() => tooSoon() || onNext()} />
+      </div>
     </div>
   );
 }
+
+/** The rods' value with the learner's sign: "-" before it, as the keypad would have typed it. */
+export const signedText = (text: string, negative: boolean): string => (negative ? `-${text}` : text);

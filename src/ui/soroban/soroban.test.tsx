@@ -4,6 +4,7 @@ import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlatformContext } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
+import { AbacusAnswer } from "./abacus_answer";
 import { type Bead, type Rods, rodsOf, rodsText, tapRods } from "./rods";
 import { rodCountFor, Soroban, type SorobanProps } from "./soroban";
 
@@ -193,5 +194,31 @@ describe("Soroban", () => {
     [1920, 13],
   ])("a page %i pixels wide holds %i rods", (width, rods) => {
     expect(rodCountFor(width)).toBe(rods);
+  });
+});
+
+describe("AbacusAnswer", () => {
+  it("hands on the rods' value, with the sign a signed answer is given, and no sign key otherwise", () => {
+    const seen: string[] = [];
+    const props = { decimals: 0, onChange: (t: string) => seen.push(t), onNext: () => {} };
+    render(
+      <PlatformContext.Provider value={createFakePlatform()}>
+        <AbacusAnswer {...props} signed={true} />
+      </PlatformContext.Provider>,
+    );
+    fireEvent.click(bead("Units rod, earth bead 3"));
+    const minus = screen.getByRole("button", { name: "Minus" });
+    fireEvent.click(minus);
+    expect(minus.getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(bead("Tens rod, heaven bead"));
+    fireEvent.click(minus);
+    expect(seen).toEqual(["3", "-3", "-53", "53"]);
+    cleanup();
+    render(
+      <PlatformContext.Provider value={createFakePlatform()}>
+        <AbacusAnswer {...props} />
+      </PlatformContext.Provider>,
+    );
+    expect(screen.queryByRole("button", { name: "Minus" })).toBeNull();
   });
 });
