@@ -7,7 +7,9 @@
 //
 // The page marks each finger's lift (pointerup, which makes the tap a click) and each change of a bead's
 // aria-pressed; scripts/trace_frames.mjs ties each tap to the frame that drew its first move. Frames after
-// the tap count from the frame being begun at the input event: 1 is the next frame.
+// the tap count from the frame being begun at the input event (framesAfterTap) and at the page's pointerup
+// (framesAfterPointerup): 1 is the next frame, 0 the one under way. A touch takes the browser some 10 ms
+// to deliver; bench_timed.mjs measures a bare page's taps beside the keypad's.
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
@@ -66,7 +68,8 @@ async function main() {
           beadTapToFrame: {
             touch400x800: touch,
             mouse1920x1080: mouse,
-            target: "the next frame (framesAfterTap 1)",
+            target:
+              "the first frame drawn after the page has the tap: framesAfterPointerup 1, or 0 (the frame under way)",
           },
         },
         null,

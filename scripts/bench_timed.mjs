@@ -1,7 +1,8 @@
 // Timed-screen benchmark in Chromium: main-thread CPU of a running timed screen over 10 s, against a
 // reference in the same page that re-renders the whole screen from a 1 ms setTimeout chain, and the time
 // from a keypad tap to the frame that shows the digit, read from the frames Chromium presents (a DevTools
-// trace, scripts/trace_frames.mjs). Prints JSON.
+// trace, scripts/trace_frames.mjs), by touch and by mouse, beside the same touch taps on a bare page of one
+// button (what the browser alone takes to deliver and draw a tap). Prints JSON.
 //
 //   node scripts/bench_timed.mjs              build into $NUVEXA_DIST (default dist-bench), serve, measure
 //   node scripts/bench_timed.mjs --no-build   measure the build already there (npm run bench does so)
@@ -100,6 +101,11 @@ async function tapLatency(page, tap) {
   return { ...taps, digitsShown: shown };
 }
 
+/** A page of one keypad button and the answer it types, nothing else. */
+const BARE_KEYPAD = `<!doctype html><meta name="viewport" content="width=device-width">
+<div data-part="keypad"><button style="width:120px;height:80px;touch-action:manipulation">1</button></div>
+<div data-part="displayUserAnswer"></div>`;
+
 const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
 
 async function main() {
@@ -142,7 +148,22 @@ async function main() {
     await desktop.mouse.move(0, 0);
     await sleep(500);
     tapToFrame.mouse = await tapLatency(desktop, (x, y) => desktop.mouse.click(x, y));
-    tapToFrame.target = "the next frame (framesAfterTap 1)";
+    // The yardstick: the same taps on a bare page whose one button types a digit, as the browser alone
+    // delivers and draws them.
+    const bare = await browser.newPage({
+      viewport: { width: 400, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await bare.setContent(BARE_KEYPAD);
+    await bare.evaluate(() => {
+      const answer = document.querySelector("[data-part='displayUserAnswer']");
+      document.querySelector("button").addEventListener("click", () => answer.append("1"));
+    });
+    await sleep(300);
+    tapToFrame.plainPageTouch = await tapLatency(bare, (x, y) => bare.touchscreen.tap(x, y));
+    tapToFrame.target =
+      "the first frame drawn after the page has the tap: framesAfterPointerup 1, or 0 (the frame under way)";
     const oneSpan = await floor(page, cdp);
 
     const referenceAloneMs = Math.round((withReference.taskMs - ours.taskMs) * 10) / 10;

@@ -15,8 +15,12 @@ export interface Tap {
   ms: number;
   /** From the input event to that change in the page. */
   changeMs: number;
+  /** From the input event to the page's pointerup: the browser's delivery. */
+  toPageMs: number;
   /** Frames after the one being begun at the input: 1 is the next frame. */
   frames: number;
+  /** Frames after the one being begun at the page's pointerup. */
+  pageFrames: number;
 }
 
 export interface TapSummary {
@@ -24,8 +28,10 @@ export interface TapSummary {
   medianTapToFrameMs: number | null;
   maxTapToFrameMs: number | null;
   medianTapToChangeMs: number | null;
+  medianTapToPageMs: number | null;
   framesEachTap: number[];
   framesAfterTap: Record<string, number>;
+  framesAfterPointerup: Record<string, number>;
 }
 
 export interface TapWatch {

@@ -93,8 +93,9 @@ export function markTaps({ prefix, selector, observe }) {
 
 /**
  * Each tap marked by `markTaps` that changed something: ms from its input event to the frame that drew
- * its first change (`ms`) and to the change itself (`changeMs`), and how many frames after the one being
- * begun at the input that frame was (`frames`, 1 is the next frame).
+ * its first change (`ms`), to the change itself (`changeMs`) and to the page's pointerup (`toPageMs`:
+ * the browser's delivery), and how many frames after the one being begun at the input that frame was
+ * (`frames`, 1 is the next frame; `pageFrames` counts from the one being begun at the pointerup).
  */
 export function tapFrames(events, prefix) {
   const { marks, drawnFrame, begunFrame } = frameTimeline(events, `${prefix}-`);
@@ -103,7 +104,7 @@ export function tapFrames(events, prefix) {
     const [kind, n, lagMs] = m.args.data.message.slice(prefix.length + 1).split(":");
     if (kind === "tap") {
       const ts = m.ts - Number(lagMs) * 1000;
-      taps.set(n, { ts, seq: begunFrame(ts)?.args.frameSeqId });
+      taps.set(n, { ts, pageTs: m.ts, seq: begunFrame(ts)?.args.frameSeqId });
     } else if (taps.has(n) && taps.get(n).changeTs === undefined) {
       const tap = taps.get(n);
       tap.changeTs = m.ts;
@@ -115,9 +116,17 @@ export function tapFrames(events, prefix) {
     .map((t) => ({
       ms: (t.draw.ts - t.ts) / 1000,
       changeMs: (t.changeTs - t.ts) / 1000,
+      toPageMs: (t.pageTs - t.ts) / 1000,
       frames: t.draw.args.frameSeqId - t.seq,
+      pageFrames: t.draw.args.frameSeqId - begunFrame(t.pageTs).args.frameSeqId,
     }));
 }
+
+/** How many of `list` are each value, by value. */
+const counts = (list) =>
+  Object.fromEntries(
+    [...new Set(list)].sort((a, b) => a - b).map((v) => [v, list.filter((x) => x === v).length]),
+  );
 
 /** The taps' figures, as the benchmarks print them. */
 export function summariseTaps(taps) {
@@ -127,10 +136,11 @@ export function summariseTaps(taps) {
     medianTapToFrameMs: round(median(taps.map((t) => t.ms))),
     maxTapToFrameMs: round(taps.length ? Math.max(...taps.map((t) => t.ms)) : null),
     medianTapToChangeMs: round(median(taps.map((t) => t.changeMs))),
+    medianTapToPageMs: round(median(taps.map((t) => t.toPageMs))),
     framesEachTap: frames,
-    framesAfterTap: Object.fromEntries(
-      [...new Set(frames)].sort((a, b) => a - b).map((f) => [f, frames.filter((x) => x === f).length]),
-    ),
+    framesAfterTap: counts(frames),
+    // The page's own part: the frames from the one under way when its pointerup came.
+    framesAfterPointerup: counts(taps.map((t) => t.pageFrames)),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { median, summariseTaps, type TraceEvent, tapFrames } from "./trace_frames.mjs";
+import { median, summariseTaps, type Tap, type TraceEvent, tapFrames } from "./trace_frames.mjs";
 
 // A page's renderer (pid 1): its main thread writes markers and commits; its compositor begins and draws
 // frames. Times are in µs, as the trace has them; a frame is 16,667 µs.
@@ -24,16 +24,16 @@ const FRAMES = [begin(0, 1), begin(16_667, 2), begin(33_333, 3)];
 const TAP = mark(5_000, "tap:1:2");
 
 describe("tapFrames", () => {
-  it.each<[string, TraceEvent[], { ms: number; changeMs: number; frames: number }[]]>([
+  it.each<[string, TraceEvent[], Tap[]]>([
     [
       "the change committed and drawn in the next frame",
       [TAP, mark(6_000, "changed:1"), commit(16_000, 2), draw(20_000, 2)],
-      [{ ms: 17, changeMs: 3, frames: 1 }],
+      [{ ms: 17, changeMs: 3, toPageMs: 2, frames: 1, pageFrames: 1 }],
     ],
     [
       "a commit before the change, and a frame already under way at the commit, are not its frame",
       [commit(4_000, 1), TAP, mark(6_000, "changed:1"), commit(10_000, 2), draw(12_000, 1), draw(28_000, 2)],
-      [{ ms: 25, changeMs: 3, frames: 1 }],
+      [{ ms: 25, changeMs: 3, toPageMs: 2, frames: 1, pageFrames: 1 }],
     ],
     [
       "another page's frames do not count; only a tap's first change does",
@@ -45,7 +45,7 @@ describe("tapFrames", () => {
         commit(19_000, 2),
         draw(36_000, 3),
       ],
-      [{ ms: 33, changeMs: 3, frames: 2 }],
+      [{ ms: 33, changeMs: 3, toPageMs: 2, frames: 2, pageFrames: 2 }],
     ],
     [
       "a tap that changed nothing is left out",
@@ -53,9 +53,9 @@ describe("tapFrames", () => {
       [],
     ],
     [
-      "the frame being begun is the one at the input event, not at its handler",
+      "frames count from the one being begun at the input event, and apart from the one at the page's pointerup",
       [mark(18_000, "tap:1:3"), mark(19_000, "changed:1"), commit(20_000, 3), draw(40_000, 3)],
-      [{ ms: 25, changeMs: 4, frames: 2 }],
+      [{ ms: 25, changeMs: 4, toPageMs: 3, frames: 2, pageFrames: 1 }],
     ],
   ])("%s", (_, events, taps) => {
     expect(tapFrames([...FRAMES, ...events], "t")).toEqual(taps);
@@ -68,14 +68,22 @@ describe("tapFrames", () => {
 
 describe("summariseTaps", () => {
   it("gives the median (the upper of an even count), the largest, and how many taps took each count of frames", () => {
-    const taps = [3, 12, 1, 2].map((frames, i) => ({ ms: 10 * (i + 1) + 0.04, changeMs: i, frames }));
+    const taps = [3, 12, 1, 2].map((frames, i) => ({
+      ms: 10 * (i + 1) + 0.04,
+      changeMs: i,
+      toPageMs: 1,
+      frames,
+      pageFrames: Math.min(frames, 2),
+    }));
     expect(summariseTaps(taps)).toEqual({
       taps: 4,
       medianTapToFrameMs: 30,
       maxTapToFrameMs: 40,
       medianTapToChangeMs: 2,
+      medianTapToPageMs: 1,
       framesEachTap: [3, 12, 1, 2],
       framesAfterTap: { 1: 1, 2: 1, 3: 1, 12: 1 },
+      framesAfterPointerup: { 1: 1, 2: 3 },
     });
     expect(summariseTaps([]).medianTapToFrameMs).toBeNull();
     expect(median([])).toBeNull();
