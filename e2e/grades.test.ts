@@ -111,3 +111,20 @@ test("grades: 10 kyu passed with the right sums opens 9 kyu; 9 kyu at 5 right is
   await expect(taken.getByRole("listitem")).toHaveText([/^10 kyu: 1 try, passed/, "9 kyu: 1 try, best 5/10"]);
   await expect(page.getByRole("region", { name: "Flash anzan: grades" })).toContainText("2 runs");
 });
+
+test("on a 1920×1080 projector the count down and the exam's rows share one big stage", async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await openWith(page, "#/grades");
+  await grade(page, "10 kyu").click();
+  const stage = () =>
+    page.locator("[data-part='countdown'] .pa-stage, [data-part='displayRandomNumber']").first();
+  await expect(part(page, "countdown")).toBeVisible();
+  const before = await stage().boundingBox();
+  expect(before?.height).toBeGreaterThan(700);
+  await advanceUntil(
+    page,
+    () => page.locator("[data-part='displayRandomNumber'] [data-step]").isVisible(),
+    5000,
+  );
+  expect(await page.locator("[data-part='displayRandomNumber']").boundingBox()).toEqual(before);
+});

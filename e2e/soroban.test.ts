@@ -227,6 +227,20 @@ test.describe("ANSWER ON ABACUS", () => {
     await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
   });
 
+  test("a soroban handed in as it was drawn is the answer 0, not nothing typed", async ({ page }) => {
+    await openPaused(page, "#/plus_minus?mode=SELF");
+    await page.getByRole("checkbox", { name: "ANSWER ON ABACUS" }).check();
+    await pick(page, "SPEED:", "0.20");
+    await pick(page, "QUESTIONS:", "2");
+    await button(page, "START NOW").tap();
+    await runUntil(page, () => answerPad(page).isVisible(), 5000);
+    await page.clock.runFor(400);
+    const [rows = []] = questionsOf(await logOf(page));
+    await button(page, "Next").tap();
+    await expect(verdict(page)).toContainText("Typed: 0");
+    await expect(verdict(page).getByRole("status")).toHaveText(sum(rows) === "0" ? "Right" : "Wrong");
+  });
+
   test("plus/minus with -VE ANS: an answer below zero set on the beads with the minus key", async ({
     page,
   }) => {

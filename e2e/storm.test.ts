@@ -121,7 +121,7 @@ function lookIn([selector, r]: readonly [string | null, number]): { at: Where; s
     ["form", "[data-part$='Settings']"],
     [
       "run",
-      "[data-part='displayRandomNumber'], [data-part='_showBeads'], [data-part='showAnswerResult'], [data-part='_showResult']",
+      "[data-part='displayRandomNumber'], [data-part='_showBeads'], [data-part='showAnswerResult'], [data-part='_showResult'], [data-part='showSingleResult'], [data-part='_showResultButton']",
     ],
   ];
   const stage = stages.find(([, sel]) => document.querySelector(sel))?.[0] ?? "loading";

@@ -48,16 +48,20 @@ async function until<A extends unknown[], T>(
   }
 }
 
+type Role = "button" | "option" | "checkbox";
+
 /**
  * Marks the first shown, enabled control whose accessible name is `name` (or starts with it) and returns
  * a selector for it. Self-contained: it runs in the page.
  */
-function markControl(name: string, prefix: boolean, role: "button" | "option", within: string | null) {
+function markControl(name: string, prefix: boolean, role: Role, within: string | null) {
   const scope = within ? document.querySelector(within) : document;
   if (!scope) return null;
   const norm = (s: string | null | undefined) => (s ?? "").replace(/\s+/g, " ").trim();
   const nameOf = (el: Element) => {
     const label = el.getAttribute("aria-label");
+    const boxLabel = el instanceof HTMLInputElement ? el.labels?.[0] : undefined;
+    if (boxLabel) return norm(boxLabel.textContent);
     if (label) return norm(label);
     const by = el.getAttribute("aria-labelledby");
     if (by)
@@ -70,9 +74,12 @@ function markControl(name: string, prefix: boolean, role: "button" | "option", w
     return norm(el.textContent);
   };
   const w = window as unknown as { __taps?: number };
-  for (const el of scope.querySelectorAll(
-    role === "option" ? "[role='option']" : "button, [role='button']",
-  )) {
+  const css = {
+    button: "button, [role='button']",
+    option: "[role='option']",
+    checkbox: "input[type='checkbox']",
+  };
+  for (const el of scope.querySelectorAll(css[role])) {
     const n = nameOf(el);
     if (!(prefix ? n.startsWith(name) : n === name)) continue;
     if (el.getClientRects().length === 0 || el.closest("[inert]") || (el as HTMLButtonElement).disabled)
@@ -99,7 +106,25 @@ const heard = (kind: string, text: string) =>
   (window as unknown as { __log: LogEntry[] }).__log.some((e) => e.kind === kind && e.text === text);
 const logFrom = (from: number) =>
   (window as unknown as { __log: LogEntry[] }).__log.slice(from) as LogEntry[] | null;
+/** No animation running in the element, once it is there: a tap lands where things have come to rest. */
+const settled = (css: string) =>
+  document
+    .querySelector(css)
+    ?.getAnimations({ subtree: true })
+    .every((a) => a.playState !== "running");
 const logLength = () => (window as unknown as { __log: LogEntry[] }).__log.length;
+
+/** The log with each "=" once: the "=" frame is logged again as the answer is typed under it. */
+function oneEquals(log: LogEntry[]): LogEntry[] {
+  let afterEquals = false;
+  return log.filter((e) => {
+    if (e.kind !== "row") return true;
+    const equals = /^(\d+:)?=/.test(e.text ?? "");
+    const again = equals && afterEquals;
+    afterEquals = equals;
+    return !again;
+  });
+}
 
 /** The flows of a learner, on one driver. */
 class Learner {
@@ -132,7 +157,7 @@ class Learner {
     await until(this.d, "the first screen", shown, "[data-route]");
   }
 
-  async tap(name: string, opts: { within?: string; prefix?: boolean; role?: "button" | "option" } = {}) {
+  async tap(name: string, opts: { within?: string; prefix?: boolean; role?: Role } = {}) {
     const css = await until(
       this.d,
       `a control named ${name}`,
@@ -146,7 +171,7 @@ class Learner {
   }
 
   /** Waits until a control of that name is on view. */
-  async sees(name: string, role: "button" | "option" = "button") {
+  async sees(name: string, role: Role = "button") {
     await until(this.d, `a control named ${name}`, markControl, name, false, role, null);
   }
 
@@ -169,18 +194,64 @@ class Learner {
     await this.tap(label, { prefix: true });
     const menu = "[data-part='customDropdownMenu']";
     // The rows slide in; a tap lands where a row has come to rest.
-    await until(
-      this.d,
-      "the menu to settle",
-      (css: string) => {
-        const m = document.querySelector(css);
-        return !!m && m.getAnimations({ subtree: true }).every((a) => a.playState !== "running");
-      },
-      menu,
-    );
+    await until(this.d, "the menu to settle", settled, menu);
     await this.tap(value, { role: "option", within: menu });
     await until(this.d, "the menu to close", (css: string) => !document.querySelector(css), menu);
     await this.sees(`${label} ${value}`);
+  }
+
+  /**
+   * Waits for the `n`th question of the run logged from `from` to reach "=" with `pad` (where its answer
+   * goes) on view, and returns its rows.
+   */
+  async atEquals(from: number, n: number, pad: string): Promise<number[]> {
+    const end = Date.now() + WAIT_MS;
+    for (;;) {
+      if (await this.d.run(shown, pad)) {
+        const rows = questionsOf(oneEquals(await this.log(from)))[n - 1];
+        if (rows) return rows;
+      }
+      if (Date.now() > end) throw new Error(`still waiting after ${WAIT_MS} ms for question ${n} at "="`);
+      await sleep(25);
+    }
+  }
+
+  /** Ticks a checkbox by its label, if it is not ticked already (a choice the exercise remembers). */
+  async check(label: string) {
+    const css = await until(this.d, `a box named ${label}`, markControl, label, false, "checkbox", null);
+    if (await this.d.run((c: string) => document.querySelector<HTMLInputElement>(c)?.checked, css)) return;
+    await this.d.tap(css);
+    await until(
+      this.d,
+      `${label} ticked`,
+      (c: string) => document.querySelector<HTMLInputElement>(c)?.checked,
+      css,
+    );
+  }
+
+  /** Types an answer on the keypad on view and hands it in with Next. */
+  async keyIn(answer: string) {
+    const keypad = "[data-part='keypad']";
+    for (const digit of answer) await this.tap(digit, { within: keypad });
+    await this.waitText("[data-part='displayUserAnswer']", answer);
+    await this.tap("Next", { within: keypad });
+  }
+
+  /** A finger taps a bead where it is: a bead still sliding from the last move is waited for. */
+  async tapBead(name: string, abacus: string) {
+    await until(this.d, "the beads to settle", settled, abacus);
+    await this.tap(name, { within: abacus });
+  }
+
+  /** Sets a whole number on an empty soroban by taps, a rod at a time from the units rod. */
+  async setOnAbacus(abacus: string, value: string) {
+    const places = ["Units", "Tens", "Hundreds", "Thousands"];
+    for (const [k, ch] of [...value].reverse().entries()) {
+      const d = Number(ch);
+      const rod = `${places[k]} rod`;
+      if (d >= 5) await this.tapBead(`${rod}, heaven bead`, abacus);
+      if (d % 5) await this.tapBead(`${rod}, earth bead ${d % 5}`, abacus);
+    }
   }
 
   async reload() {
@@ -249,8 +320,9 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       app?.stop();
     });
 
-    const flow = (name: string, body: (me: Learner) => Promise<void>) =>
-      test(name, async () => {
+    /** One flow; `timeout` for one that cannot be short (the default is the config's). */
+    const flow = (name: string, body: (me: Learner) => Promise<void>, timeout?: number) =>
+      test(name, { timeout }, async () => {
         if (!d) throw failedStart;
         try {
           await body(me);
@@ -368,9 +440,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         const lines = ((await me.text("[data-part='questionText']")) ?? "").split("\n");
         expect(lines).toHaveLength(3);
         const answer = sum(lines.map(Number));
-        for (const digit of answer) await me.tap(digit, { within: "[data-part='keypad']" });
-        await me.waitText("[data-part='displayUserAnswer']", answer);
-        await me.tap("Next", { within: "[data-part='keypad']" });
+        await me.keyIn(answer);
       }
       await until(
         me.d,
@@ -380,6 +450,40 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       );
       expect(await me.text("[data-part='showAnswerResult']")).toMatch(/Time Taken: 00:00:0\d\.\d{3}/);
     });
+
+    flow(
+      "grades: 10 kyu from the home menu, ten sums on the keypad, PASSED, and 9 kyu opens",
+      async (me) => {
+        await me.fromHome("Flash anzan", "GRADES", "FLASH ANZAN - GRADES");
+        const from = await me.logMark();
+        await me.tap("10 kyu", { prefix: true, within: "[data-part='gradeList']" });
+        await until(me.d, "the countdown", shown, "[data-part='countdown']");
+        for (let n = 1; n <= 10; n++) {
+          const rows = await me.atEquals(from, n, "[data-part='keypad']");
+          expect(rows).toHaveLength(4);
+          expect(await me.d.run(hasHeading, `Question ${n}/10`)).toBe(true);
+          // The keypad takes no tap in its first moment (the second tap of a double tap).
+          await sleep(400);
+          await me.keyIn(sum(rows));
+        }
+        const result = "[data-part='examResult']";
+        await until(me.d, "the result", shown, result);
+        expect(await me.text(`${result} h2`)).toBe("10 kyu: 10/10 right");
+        expect(await me.text(`${result} [role='status']`)).toBe("PASSED");
+        const answers = await me.texts("[data-part='examAnswers'] li");
+        expect(answers).toHaveLength(10);
+        for (const a of answers) expect(a).toMatch(/= (\d+)typed \1: right$/);
+        // The pass is kept on the device: back on the list 10 kyu is passed and 9 kyu open.
+        await sleep(400);
+        await me.tap("GRADES", { within: result });
+        await until(me.d, "the grade list", shown, "[data-grade='9 kyu'][data-state='open']");
+        expect(
+          await me.d.run(() => document.querySelector("[data-grade='10 kyu']")?.getAttribute("data-state")),
+        ).toBe("passed");
+      },
+      // Ten questions at the grade's own 4 s, each with its breath after: over a minute of real time.
+      150_000,
+    );
 
     flow("plus/minus self: two questions answered and spoken, then the form again", async (me) => {
       const from = await me.shortRun("PRACTICE", "PLUS/MINUS - SELF PRACTICE");
@@ -396,6 +500,41 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       expect(log.filter((e) => e.kind === "answer").map((e) => e.text)).toEqual(sums);
       expect(await me.spoken(from)).toEqual(["That, is", sums[0], "That, is", sums[1]]);
     });
+
+    flow(
+      "plus/minus self, ANSWER ON ABACUS: each sum set on the soroban by taps, Next, Right",
+      async (me) => {
+        await me.fromHome("Plus and minus", "PRACTICE", "PLUS/MINUS - SELF PRACTICE");
+        await me.check("ANSWER ON ABACUS");
+        await me.pick("SPEED:", "0.20");
+        await me.pick("QUESTIONS:", "2");
+        await me.pick("ROWS:", "2");
+        const from = await me.logMark();
+        await me.tap("START NOW");
+        // The summary's lines wrap between settings to fit the column, whatever the engine's breaking rules.
+        await until(me.d, "the summary", shown, "[data-part='settingsSummary']");
+        expect(
+          await me.d.run(() =>
+            [...document.querySelectorAll("[data-part='settingsSummary'] p")]
+              .filter((p) => p.scrollWidth > p.clientWidth)
+              .map((p) => p.textContent),
+          ),
+        ).toEqual([]);
+        const abacus = "[data-part='abacusAnswer']";
+        for (const n of [1, 2]) {
+          const rows = await me.atEquals(from, n, abacus);
+          // Next takes no tap in the soroban's first moment (the second tap of a double tap).
+          await sleep(400);
+          await me.setOnAbacus(abacus, sum(rows));
+          await me.tap("Next", { within: abacus });
+          await me.waitText("[data-part='verdict'] [role='status']", "Right");
+          expect(await me.text("[data-part='verdict']")).toContain(`Typed: ${sum(rows)}`);
+          await me.tap("NEXT");
+        }
+        await until(me.d, "the score", shown, "[data-part='runScore']");
+        expect(await me.text("[data-part='showAnswerResult']")).toContain("Correct Answer: 2");
+      },
+    );
 
     flow("free abacus: taps on the beads set 4096, CLEAR sweeps them away", async (me) => {
       await me.fromHome("Soroban", "FREE ABACUS", "SOROBAN - FREE ABACUS");
@@ -441,17 +580,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
             name,
           );
         expect(await pressed("Hundreds rod, earth bead 1")).toBe("false");
-        // A finger taps a bead where it is: a bead still sliding from the last move is waited for.
-        const settled = (css: string) =>
-          document
-            .querySelector(css)
-            ?.getAnimations({ subtree: true })
-            .every((a) => a.playState !== "running");
-        for (const { taps } of steps)
-          for (const name of taps) {
-            await until(me.d, "the beads to settle", settled, abacus);
-            await me.tap(name, { within: abacus });
-          }
+        for (const { taps } of steps) for (const name of taps) await me.tapBead(name, abacus);
         await me.waitText("[data-part='sorobanSay']", "Right");
         await me.waitText("[data-part='sorobanProblem'] .sr-counter", "PROBLEM: 2/10");
       },

@@ -4,15 +4,12 @@ export interface Presentation {
   mark: string;
   /** When the frame that first showed it was presented, in `performance.now()` time. */
   presented: number;
-  /** When that frame was painted on the main thread, where the browser tells it. */
-  painted?: number;
 }
 
 interface ElementEntry extends PerformanceEntry {
   identifier: string;
   renderTime: number;
   presentationTime?: number;
-  paintTime?: number;
 }
 
 /**
@@ -31,7 +28,7 @@ export function watchPresentations(seen: (p: Presentation) => void): boolean {
       const presented = entry.presentationTime || entry.renderTime;
       // Zero where the browser may not tell (an image from elsewhere).
       if (!presented || !entry.identifier) continue;
-      seen({ mark: entry.identifier, presented, painted: entry.paintTime || undefined });
+      seen({ mark: entry.identifier, presented });
     }
   }).observe({ type: "element", buffered: true });
   return true;

@@ -117,11 +117,11 @@ describe("browser scheduler", () => {
     const report = presentationReports();
     const s = createBrowserScheduler();
     const shown = (identifier: string, frame: number, extraMs = 0) =>
-      report([{ identifier, renderTime: 0, presentationTime: frame * FRAME_MS + 4 + extraMs, paintTime: 0 }]);
+      report([{ identifier, renderTime: 0, presentationTime: frame * FRAME_MS + 4 + extraMs }]);
     const fired: string[] = [];
     const row = (mark: string) => s.afterFrames(12, () => fired.push(`${mark} ends ${d.frame}`), false, mark);
     await d.frames(1);
-    // Frame 2 paints row a, shown on time (4 ms after its start): the usual time it takes.
+    // Frame 2 paints row a, the page's first, shown 4 ms after its frame's start: the usual time, from now on.
     s.afterFrames(0, () => row("a"));
     await d.frames(2);
     shown("a", 2);
@@ -139,33 +139,18 @@ describe("browser scheduler", () => {
     shown("zz", 40, 50);
     await d.frames(2);
     expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44"]);
+    // A screen whose frames all come a frame later from now on (as row b's did): learned again once the
+    // last ten are all such.
+    const late: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const from = d.frame + 1;
+      s.afterFrames(12, () => late.push(d.frame - from), false, `d${i}`);
+      await d.frames(3);
+      shown(`d${i}`, from, FRAME_MS);
+      await d.frames(12);
+    }
+    expect(late).toEqual([13, 13, 13, 13, 13, 13, 13, 13, 13, 12, 12]);
   });
-
-  it.each([
-    // ms from the frame's start to its paint, and from its paint to its presentation (usual: 4)
-    [12, 4, 0], // most of a frame on the main thread, still shown on time
-    [20, 4, 1], // painted after the frame's deadline
-    [2, 22, 1], // drawn a frame late
-  ])(
-    "the page's first marked frame, painted %i ms in and shown %i ms later, is late by %i",
-    async (paint, show, late) => {
-      const d = fakeDisplay();
-      const report = presentationReports();
-      const s = createBrowserScheduler();
-      // Something painted before any row teaches the usual time from paint to presentation.
-      report([{ identifier: "form", renderTime: 0, presentationTime: 20, paintTime: 16 }]);
-      const fired: number[] = [];
-      await d.frames(1);
-      s.afterFrames(12, () => fired.push(d.frame), false, "row");
-      await d.frames(2);
-      const t0 = 2 * FRAME_MS;
-      report([
-        { identifier: "row", renderTime: 0, presentationTime: t0 + paint + show, paintTime: t0 + paint },
-      ]);
-      await d.frames(14);
-      expect(fired).toEqual([2 + 12 + late]);
-    },
-  );
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {
     const d = fakeDisplay();

@@ -7,6 +7,8 @@ const DEFAULT_FRAME_MS = 1000 / 60;
 const WAKE_EARLY_MS = 40;
 /** A gap between frames longer than this many frames: that frame came late. */
 const LATE_GAP = 1.5;
+/** The usual time from a marked frame to its presentation is the least of this many last seen. */
+const LATENCY_SAMPLES = 10;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
 const STEADY_LIMIT_FRAMES = 30;
 
@@ -87,14 +89,13 @@ export function createBrowserScheduler(): Scheduler {
 
   // Where the browser reports when a marked element was presented, a count that starts with a frame the
   // screen showed late counts from when it was shown: the row it paints then stays its whole time, where
-  // it would lose the frames it came late by. Late is against the usual time from a frame's start to its
-  // presentation: the least seen from a marked frame's start (less what it was judged late by), or before
-  // any, the least from a frame's paint to its presentation.
+  // it would lose the frames it came late by. Late is against the usual time from a marked frame's start
+  // to its presentation: the least of the last few (a screen whose frames all take longer from now on is
+  // learned again). The page's first marked frame has nothing to be judged against and only teaches it:
+  // that row is the one after the steady wait of a new practice area, whose frames came on time.
   const awaitingPresentation = new Map<string, (at: number) => void>();
-  let usualLatency = Number.POSITIVE_INFINITY;
-  let usualPipeline = Number.POSITIVE_INFINITY;
+  const latencies: number[] = [];
   watchPresentations((p: Presentation) => {
-    if (p.painted !== undefined) usualPipeline = Math.min(usualPipeline, p.presented - p.painted);
     const waiting = awaitingPresentation.get(p.mark);
     awaitingPresentation.delete(p.mark);
     waiting?.(p.presented);
@@ -103,15 +104,13 @@ export function createBrowserScheduler(): Scheduler {
   const framesLate = (frameStart: number, at: number, most: number): number => {
     const latency = at - frameStart;
     if (latency < 0) return 0;
-    // Against the least from paint to presentation alone, a frame's own main-thread time (which may be
-    // most of a frame, and still on time) is in its latency: only whole frames beyond it count as late.
-    const known = Number.isFinite(usualLatency);
-    const usual = known ? usualLatency : usualPipeline;
-    const frames = (latency - usual) / frameMs;
-    const whole = known ? Math.round(frames) : Math.floor(frames);
-    const late = Number.isFinite(usual) ? Math.min(most, Math.max(0, whole)) : 0;
-    usualLatency = Math.min(usualLatency, latency - late * frameMs);
-    return late;
+    const usual = Math.min(...latencies);
+    latencies.push(latency);
+    if (latencies.length > LATENCY_SAMPLES) latencies.shift();
+    // Whole frames, a quarter of one short counting as one: a display presents on its frame times, where a
+    // software one (a test machine's) takes a time that varies by some milliseconds.
+    const frames = Math.floor((latency - usual) / frameMs + 0.25);
+    return Number.isFinite(usual) ? Math.min(most, Math.max(0, frames)) : 0;
   };
 
   const after = (ms: number, cb: () => void): Cancel => {

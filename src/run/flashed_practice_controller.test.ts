@@ -673,6 +673,16 @@ describe("answer on the abacus", () => {
     c.setAnswerOnKeypad(true);
     expect([c.answerOnKeypad, c.answerOnAbacus, c.abacus]).toEqual([true, false, false]);
   });
+
+  it("hands in a soroban left untouched as the 0 it shows, not as nothing typed", async () => {
+    const { p, c } = setup("SELF");
+    c.setAnswerOnAbacus(true);
+    c.pressStartNow();
+    await opened(p);
+    await watch(p, c, 500);
+    c.nextQuestion();
+    expect([frame(c), c.typedShown, c.answerRight]).toEqual(["answer 3", "0", false]);
+  });
 });
 
 describe("closing the screen", () => {

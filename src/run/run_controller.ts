@@ -124,7 +124,11 @@ export abstract class RunController extends RunBase {
 
   /** A hand-in ends whatever the step was waiting for. */
   override nextQuestion(): void {
-    if (this.takesAnswer) this.cancelTimer();
+    if (this.takesAnswer) {
+      this.cancelTimer();
+      // A soroban left as it was drawn shows 0: handed in so, it is the answer 0, not an empty one.
+      if (this.abacus && this.userAnswer === "") this.userAnswer = "0";
+    }
     super.nextQuestion();
   }
 

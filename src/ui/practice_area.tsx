@@ -1,5 +1,5 @@
 import "./practice_area.css";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, Fragment } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform/types";
@@ -120,9 +120,17 @@ export function SettingsSummary({ lines }: { lines: readonly (readonly string[])
     <div class="pa-summary body1" data-part="settingsSummary">
       {lines.map((line, i) => (
         <p key={i}>
-          {line.map((piece, j) => (
-            <span key={j}>{piece}</span>
-          ))}
+          {line.map((piece, j) => {
+            // The space after a setting stays outside its span: a space inside a nowrap span is no place
+            // to break a line (Gecko keeps to that), so the line would run off a narrow screen instead.
+            const setting = piece.trimEnd();
+            return (
+              <Fragment key={j}>
+                <span>{setting}</span>
+                {piece.slice(setting.length)}
+              </Fragment>
+            );
+          })}
         </p>
       ))}
     </div>

@@ -2,7 +2,6 @@ import "./practice_controls.css";
 import type { ComponentChildren } from "preact";
 import { type ColorPair, GradientButton, RESET_COLORS } from "./gradient_button";
 import { useTooSoon } from "./keypad";
-import { timingMark } from "./timing_mark";
 
 // The controls every practice screen shares: its settings lines, START NOW, the small RESET, the question
 // heading, the answer sheet and the buttons at the end of a run. `class` places a control on its screen.
@@ -37,9 +36,7 @@ export function SettingsLine(p: Placed & { left?: ComponentChildren; right?: Com
 /** START NOW under every settings form. */
 export function StartNow(p: Placed & { onStart: () => void }) {
   return (
-    // Named for the report of presented frames: the form's own frame teaches the usual time from paint to
-    // presentation before a run's first row is counted.
-    <div class={p.class ?? "pa-start"} data-part={p.part} ref={timingMark("form")}>
+    <div class={p.class ?? "pa-start"} data-part={p.part}>
       <GradientButton label="START NOW" fontSize={20} onClick={p.onStart} />
     </div>
   );

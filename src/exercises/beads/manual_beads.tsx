@@ -184,7 +184,7 @@ function _timedStage(c: C) {
           aria-hidden={after ? undefined : "true"}
           inert={!after}
         >
-          {c.mode === "SELF" ? timedNumber(c) : _showResultButton(c)}
+          {c.mode === "SELF" ? timedNumber(c) : _showResultButton(c, after)}
         </div>
       )}
       {c.mode === "SELF" && (
@@ -246,9 +246,9 @@ function _showMultipleResult(c: C) {
   );
 }
 
-function _showResultButton(c: C) {
+function _showResultButton(c: C, shown = true) {
   return (
-    <div class="mb-action" data-part="_showResultButton">
+    <div class="mb-action" data-part={shown ? "_showResultButton" : undefined}>
       <GradientButton label="SHOW ANSWERS" fontSize={20} onClick={() => c.showAnswers()} />
     </div>
   );

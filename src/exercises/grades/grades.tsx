@@ -1,5 +1,6 @@
 import "./grades.css";
 import { useEffect, useRef } from "preact/hooks";
+import { FullScreenButton } from "../../ui/big_screen";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
 import { Portal } from "../../ui/portal";
@@ -108,6 +109,9 @@ function Countdown({ c }: { c: C }) {
   if (!g) return null;
   return (
     <div class="pa-practice gr-countdown" data-part="countdown">
+      {/* The exam's own layout from the count down on: on a projector the class sees it big, and its first
+          row then changes nothing around the stage. */}
+      <FullScreenButton stageUp={true} />
       <GlyphWarmup len={g.digits + 1} />
       <SettingsSummary lines={[[`${g.name.toUpperCase()}: ${gradeFormatText(g)}`]]} />
       <SmallReset onReset={() => c.pressList()} />
