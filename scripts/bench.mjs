@@ -14,7 +14,7 @@
 // a row, "=", the answer, the end of the run. Each marker is tied to the next main-thread Commit, the
 // frame that drew that commit (DrawFrame, whose sequence number counts the display's frames); a step's
 // time on screen is the number of whole frames between the frame that drew it and the frame that drew
-// the next one.
+// the next one (scripts/trace_frames.mjs reads the trace).
 // Runs, by default:
 // - the classroom run, teacher plus/minus at SPEED 0.20, 2 questions of 15 three-digit rows, at 400x800 and
 //   1280x720 once, at 1920x1080 and 3840x2160 three times, idle and busy; after each, a plain
@@ -43,6 +43,7 @@ import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
 import { buildApp, servePreview } from "./preview.mjs";
+import { frameTimeline, median, round, startTrace } from "./trace_frames.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -176,11 +177,6 @@ function framePlan(rows, totalMs, frameMs) {
   return Array.from({ length: rows }, (_, i) => edge(i + 1) - edge(i));
 }
 const LOADS = ["idle", "busy"].filter((l) => option("--load", l) === l);
-const CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
-  "disabled-by-default-devtools.timeline.frame",
-];
 
 /** One busy loop per CPU, until stopped. */
 function busyCpus() {
@@ -288,14 +284,7 @@ function markSteps() {
 
 /** Records the DevTools trace of what `act` makes the page do, with every CPU spinning when `load` is busy. */
 async function traced(page, load, act) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: CATEGORIES },
-    transferMode: "ReportEvents",
-  });
+  const trace = await startTrace(page);
   const busy = load === "busy" ? busyCpus() : null;
   const loadAverage = Math.round(loadavg()[0] * 10) / 10;
   try {
@@ -305,9 +294,7 @@ async function traced(page, load, act) {
   } finally {
     await busy?.stop();
   }
-  await cdp.send("Tracing.end");
-  await complete;
-  return { events, cpus: busy?.n ?? 0, loadAverage };
+  return { events: await trace.stop(), cpus: busy?.n ?? 0, loadAverage };
 }
 
 /** Init script: every level below `n` passed, so level `n` is open. */
@@ -571,16 +558,8 @@ const sumMs = (list) => list.reduce((sum, e) => sum + e.dur, 0) / 1000;
 
 /** Ties each step marker to the frame that presented it. */
 function framesOf(events) {
-  const marks = events.filter(
-    (e) => e.name === "TimeStamp" && e.args?.data?.message?.startsWith("nuvexa-step:"),
-  );
-  if (marks.length === 0) throw new Error("no step markers in the trace");
-  const { pid, tid } = marks[0];
-  const byTs = (a, b) => a.ts - b.ts;
-  const commits = events.filter((e) => e.name === "Commit" && e.pid === pid && e.tid === tid).sort(byTs);
-  const draws = events.filter((e) => e.name === "DrawFrame" && e.pid === pid).sort(byTs);
+  const { marks, pid, tid, begins, drawnFrame } = frameTimeline(events, "nuvexa-step:");
   const tasks = events.filter((e) => e.name === "RunTask" && e.pid === pid && e.tid === tid && e.dur);
-  const begins = events.filter((e) => e.name === "BeginFrame" && e.pid === pid).sort(byTs);
   const layouts = events.filter((e) => e.name === "Layout" && e.pid === pid && e.tid === tid && e.dur);
   const rasters = events.filter((e) => e.name === "RasterTask" && e.dur);
   const perFrame = [];
@@ -588,13 +567,10 @@ function framesOf(events) {
     const ds = begins[i].args.frameSeqId - begins[i - 1].args.frameSeqId;
     if (ds > 0) perFrame.push((begins[i].ts - begins[i - 1].ts) / ds / 1000);
   }
-  perFrame.sort((a, b) => a - b);
-  const frameMs = perFrame[perFrame.length >> 1] ?? 1000 / 60;
-  const steps = marks.sort(byTs).map((m) => {
+  const frameMs = median(perFrame) ?? 1000 / 60;
+  const steps = marks.map((m) => {
     const [, kind, id, text] = m.args.data.message.split(":");
-    const commit = commits.find((c) => c.ts >= m.ts);
-    const draw =
-      commit && draws.find((d) => d.ts >= commit.ts && d.args.frameSeqId >= commit.args.frameSeqId);
+    const { commit, draw } = drawnFrame(m.ts);
     const seq = draw?.args.frameSeqId;
     // The main-thread task that made the change (its length decides whether the commit makes its frame).
     const task = tasks.find((t) => t.ts <= m.ts && m.ts <= t.ts + t.dur);
@@ -618,12 +594,11 @@ function framesOf(events) {
   return { frameMs, steps };
 }
 
-const round1 = (x) => Math.round(x * 10) / 10;
 /** Median and largest of some durations. */
-const spread = (list) => {
-  const sorted = [...list].sort((x, y) => x - y);
-  return { median: round1(sorted[sorted.length >> 1] ?? 0), max: round1(sorted.at(-1) ?? 0) };
-};
+const spread = (list) => ({
+  median: round(median(list) ?? 0),
+  max: round(list.length ? Math.max(...list) : 0),
+});
 
 /** The steps of each question, their frames on screen against the plan, and every step off it. */
 function summarise(run, load, { cpus, loadAverage }, { frameMs, steps }) {

@@ -9,14 +9,13 @@
 // Targets: charts drawn within 200 ms, storage under 20 MB. It reports; it never fails.
 import { historyFile } from "./history_fixture.mjs";
 import { withServedBuild } from "./preview.mjs";
+import { median } from "./trace_frames.mjs";
 
 const args = process.argv.slice(2);
 const PORT = Number(process.env.BENCH_PROGRESS_PORT ?? 4214);
 const DIST = process.env.NUVEXA_DIST ?? "dist-bench";
 const RUNS = 10_000;
 const OPENINGS = 5;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 await withServedBuild(
   { dist: DIST, port: PORT, build: !args.includes("--no-build") },

@@ -1,6 +1,8 @@
 // Timed-screen benchmark in Chromium: main-thread CPU of a running timed screen over 10 s, against a
 // reference in the same page that re-renders the whole screen from a 1 ms setTimeout chain, and the time
-// from a keypad tap to the frame that shows the digit. Prints JSON.
+// from a keypad tap to the frame that shows the digit, read from the frames Chromium presents (a DevTools
+// trace, scripts/trace_frames.mjs), by touch and by mouse, beside the same touch taps on a bare page of one
+// button (what the browser alone takes to deliver and draw a tap). Prints JSON.
 //
 //   node scripts/bench_timed.mjs              build into $NUVEXA_DIST (default dist-bench), serve, measure
 //   node scripts/bench_timed.mjs --no-build   measure the build already there (npm run bench does so)
@@ -10,8 +12,9 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
 import { buildApp, servePreview } from "./preview.mjs";
+import { measureTaps } from "./trace_frames.mjs";
 
-const PORT = 4213;
+const PORT = Number(process.env.BENCH_TIMED_PORT ?? process.env.BENCH_PORT ?? 4213);
 const DIST = process.env.NUVEXA_DIST ?? "dist-bench";
 const WINDOW_MS = 10_000;
 const TAPS = 20;
@@ -64,52 +67,6 @@ function startReference() {
   setTimeout(tick, 1);
 }
 
-/**
- * Records, for each tap, the ms from the finger's lift (pointerup, which makes the tap a click) to the
- * start of the frame that first shows the digit, and how many frames after the lift that frame is.
- */
-function watchTaps() {
-  const w = window;
-  w.__taps = [];
-  let frame = 0;
-  const loop = () => {
-    frame++;
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-  let down = 0;
-  let tap = null;
-  document.addEventListener(
-    "pointerdown",
-    (e) => {
-      down = e.timeStamp;
-    },
-    true,
-  );
-  document.addEventListener(
-    "pointerup",
-    (e) => {
-      tap = { up: e.timeStamp, down, frame };
-    },
-    true,
-  );
-  const answer = document.querySelector("[data-part='displayUserAnswer']");
-  new MutationObserver(() => {
-    const t = tap;
-    tap = null;
-    if (!t) return;
-    const changedAt = performance.now();
-    requestAnimationFrame((ts) => {
-      w.__taps.push({
-        toFrameMs: ts - t.up,
-        toDomMs: changedAt - t.up,
-        fromDownMs: ts - t.down,
-        frames: frame - t.frame,
-      });
-    });
-  }).observe(answer, { childList: true, characterData: true, subtree: true });
-}
-
 /** The least a page can spend on a text that changes every frame: one span, nothing else. */
 async function floor(page, cdp) {
   await page.setContent("<span>0</span>");
@@ -125,39 +82,30 @@ async function floor(page, cdp) {
   return measure(cdp);
 }
 
-/** Taps the keypad's "1" TAPS times and summarises how soon each digit was on screen. */
+/** Taps the keypad's "1" TAPS times in a traced page and summarises how soon each digit was drawn. */
 async function tapLatency(page, tap) {
-  await page.evaluate(watchTaps);
-  const box = await page
-    .locator("[data-part='keypad']")
-    .getByRole("button", { name: "1", exact: true })
-    .boundingBox();
-  for (let i = 0; i < TAPS; i++) {
-    await tap(box.x + box.width / 2, box.y + box.height / 2);
-    await sleep(150);
-  }
-  const taps = await page.evaluate(() => window.__taps);
-  const shown = (await page.locator("[data-part='displayUserAnswer']").textContent())?.length ?? 0;
-  return {
-    taps: taps.length,
-    digitsShown: shown,
-    medianUpToFrameMs: round(median(taps.map((t) => t.toFrameMs))),
-    maxUpToFrameMs: round(Math.max(...taps.map((t) => t.toFrameMs))),
-    medianUpToDomMs: round(median(taps.map((t) => t.toDomMs))),
-    medianDownToFrameMs: round(median(taps.map((t) => t.fromDownMs))),
-    framesAfterTap: Object.fromEntries(
-      [...new Set(taps.map((t) => t.frames))]
-        .sort()
-        .map((f) => [f, taps.filter((t) => t.frames === f).length]),
-    ),
+  const keypad = page.locator("[data-part='keypad']");
+  const box = await keypad.getByRole("button", { name: "1", exact: true }).boundingBox();
+  const watch = {
+    prefix: "keypad",
+    selector: "[data-part='displayUserAnswer']",
+    observe: { childList: true, characterData: true, subtree: true },
   };
+  const taps = await measureTaps(page, watch, async () => {
+    for (let i = 0; i < TAPS; i++) {
+      await tap(box.x + box.width / 2, box.y + box.height / 2);
+      await sleep(150);
+    }
+  });
+  const shown = (await page.locator("[data-part='displayUserAnswer']").textContent())?.length ?? 0;
+  return { ...taps, digitsShown: shown };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : null;
-};
-const round = (x) => (x === null ? null : Math.round(x * 10) / 10);
+/** A page of one keypad button and the answer it types, nothing else. */
+const BARE_KEYPAD = `<!doctype html><meta name="viewport" content="width=device-width">
+<div data-part="keypad"><button style="width:120px;height:80px;touch-action:manipulation">1</button></div>
+<div data-part="displayUserAnswer"></div>`;
+
 const ratio = (a, b) => Math.round((a / b) * 1000) / 1000;
 
 async function main() {
@@ -200,7 +148,22 @@ async function main() {
     await desktop.mouse.move(0, 0);
     await sleep(500);
     tapToFrame.mouse = await tapLatency(desktop, (x, y) => desktop.mouse.click(x, y));
-    tapToFrame.target = "the next frame (framesAfterTap 1)";
+    // The yardstick: the same taps on a bare page whose one button types a digit, as the browser alone
+    // delivers and draws them.
+    const bare = await browser.newPage({
+      viewport: { width: 400, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await bare.setContent(BARE_KEYPAD);
+    await bare.evaluate(() => {
+      const answer = document.querySelector("[data-part='displayUserAnswer']");
+      document.querySelector("button").addEventListener("click", () => answer.append("1"));
+    });
+    await sleep(300);
+    tapToFrame.plainPageTouch = await tapLatency(bare, (x, y) => bare.touchscreen.tap(x, y));
+    tapToFrame.target =
+      "the first frame drawn after the page has the tap: framesAfterPointerup 1, or 0 (the frame under way)";
     const oneSpan = await floor(page, cdp);
 
     const referenceAloneMs = Math.round((withReference.taskMs - ours.taskMs) * 10) / 10;
