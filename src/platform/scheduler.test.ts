@@ -139,17 +139,18 @@ describe("browser scheduler", () => {
     shown("zz", 40, 50);
     await d.frames(2);
     expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44"]);
-    // A screen whose frames all come a frame later from now on (as row b's did): learned again once the
-    // last ten are all such.
+    // A screen whose frames all come a frame later from now on (as row b's did): learned again once they
+    // are most of the last ten. One that presents anywhere within a frame's time is judged by its spread.
     const late: number[] = [];
-    for (let i = 0; i < 11; i++) {
+    const extra = [FRAME_MS, FRAME_MS, FRAME_MS, 0, 12, 3, 14, 8, 1, 13, 12 + FRAME_MS];
+    for (const [i, ms] of extra.entries()) {
       const from = d.frame + 1;
       s.afterFrames(12, () => late.push(d.frame - from), false, `d${i}`);
       await d.frames(3);
-      shown(`d${i}`, from, FRAME_MS);
+      shown(`d${i}`, from, ms);
       await d.frames(12);
     }
-    expect(late).toEqual([13, 13, 13, 13, 13, 13, 13, 13, 13, 12, 12]);
+    expect(late).toEqual([13, 12, 12, 12, 12, 12, 12, 12, 12, 12, 13]);
   });
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {

@@ -7,7 +7,7 @@ const DEFAULT_FRAME_MS = 1000 / 60;
 const WAKE_EARLY_MS = 40;
 /** A gap between frames longer than this many frames: that frame came late. */
 const LATE_GAP = 1.5;
-/** The usual time from a marked frame to its presentation is the least of this many last seen. */
+/** The usual time from a marked frame to its presentation is the median of this many last seen. */
 const LATENCY_SAMPLES = 10;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
 const STEADY_LIMIT_FRAMES = 30;
@@ -90,9 +90,10 @@ export function createBrowserScheduler(): Scheduler {
   // Where the browser reports when a marked element was presented, a count that starts with a frame the
   // screen showed late counts from when it was shown: the row it paints then stays its whole time, where
   // it would lose the frames it came late by. Late is against the usual time from a marked frame's start
-  // to its presentation: the least of the last few (a screen whose frames all take longer from now on is
-  // learned again). The page's first marked frame has nothing to be judged against and only teaches it:
-  // that row is the one after the steady wait of a new practice area, whose frames came on time.
+  // to its presentation: the median of the last few, so a software display (a 4K page on a machine without
+  // a GPU presents anywhere in 35 to 55 ms) is judged against its own spread, a real one presents on its
+  // frame times, and a screen whose frames all take longer from now on is learned again. The page's first
+  // marked frame has nothing to be judged against and only teaches it.
   const awaitingPresentation = new Map<string, (at: number) => void>();
   const latencies: number[] = [];
   watchPresentations((p: Presentation) => {
@@ -104,13 +105,14 @@ export function createBrowserScheduler(): Scheduler {
   const framesLate = (frameStart: number, at: number, most: number): number => {
     const latency = at - frameStart;
     if (latency < 0) return 0;
-    const usual = Math.min(...latencies);
+    const sorted = [...latencies].sort((a, b) => a - b);
+    const usual = sorted.length > 0 ? (sorted[(sorted.length - 1) >> 1] as number) : Number.NaN;
     latencies.push(latency);
     if (latencies.length > LATENCY_SAMPLES) latencies.shift();
     // Whole frames, a quarter of one short counting as one: a display presents on its frame times, where a
     // software one (a test machine's) takes a time that varies by some milliseconds.
     const frames = Math.floor((latency - usual) / frameMs + 0.25);
-    return Number.isFinite(usual) ? Math.min(most, Math.max(0, frames)) : 0;
+    return Number.isNaN(frames) ? 0 : Math.min(most, Math.max(0, frames));
   };
 
   const after = (ms: number, cb: () => void): Cancel => {
