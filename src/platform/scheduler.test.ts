@@ -140,7 +140,7 @@ describe("browser scheduler", () => {
     await d.frames(2);
     expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44"]);
     // A screen whose frames all come a frame later from now on (as row b's did): learned again once they
-    // are most of the last ten. One that presents anywhere within a frame's time is judged by its spread.
+    // are most of the last ten. One whose reports scatter over half a frame or more has nothing judged.
     const late: number[] = [];
     const extra = [FRAME_MS, FRAME_MS, FRAME_MS, 0, 12, 3, 14, 8, 1, 13, 12 + FRAME_MS];
     for (const [i, ms] of extra.entries()) {
@@ -150,7 +150,7 @@ describe("browser scheduler", () => {
       shown(`d${i}`, from, ms);
       await d.frames(12);
     }
-    expect(late).toEqual([13, 12, 12, 12, 12, 12, 12, 12, 12, 12, 13]);
+    expect(late).toEqual([13, 12, 12, 12, 12, 12, 12, 12, 12, 12, 12]);
   });
 
   it("afterFrame: work queued outside a frame runs only after the next frame is drawn; inside a frame, right after it", async () => {

@@ -90,10 +90,10 @@ export function createBrowserScheduler(): Scheduler {
   // Where the browser reports when a marked element was presented, a count that starts with a frame the
   // screen showed late counts from when it was shown: the row it paints then stays its whole time, where
   // it would lose the frames it came late by. Late is against the usual time from a marked frame's start
-  // to its presentation: the median of the last few, so a software display (a 4K page on a machine without
-  // a GPU presents anywhere in 35 to 55 ms) is judged against its own spread, a real one presents on its
-  // frame times, and a screen whose frames all take longer from now on is learned again. The page's first
-  // marked frame has nothing to be judged against and only teaches it.
+  // to its presentation: the median of the last few, so a screen whose frames all take longer from now on
+  // is learned again. A real display presents on its frame times; a software one (a 4K page on a machine
+  // without a GPU presents anywhere in 35 to 55 ms) scatters them over more than half a frame, and then
+  // nothing is judged. The page's first marked frame has nothing to be judged against and only teaches it.
   const awaitingPresentation = new Map<string, (at: number) => void>();
   const latencies: number[] = [];
   watchPresentations((p: Presentation) => {
@@ -106,9 +106,12 @@ export function createBrowserScheduler(): Scheduler {
     const latency = at - frameStart;
     if (latency < 0) return 0;
     const sorted = [...latencies].sort((a, b) => a - b);
-    const usual = sorted.length > 0 ? (sorted[(sorted.length - 1) >> 1] as number) : Number.NaN;
+    const quantile = (q: number) => sorted[Math.floor((sorted.length - 1) * q)] as number;
+    const usual = sorted.length > 0 ? quantile(0.5) : Number.NaN;
     latencies.push(latency);
     if (latencies.length > LATENCY_SAMPLES) latencies.shift();
+    // Reports whose middle half spreads over half a frame or more tell no whole frames: judge none.
+    if (sorted.length >= 4 && quantile(0.75) - quantile(0.25) >= frameMs / 2) return 0;
     // Whole frames, a quarter of one short counting as one: a display presents on its frame times, where a
     // software one (a test machine's) takes a time that varies by some milliseconds.
     const frames = Math.floor((latency - usual) / frameMs + 0.25);
