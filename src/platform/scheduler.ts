@@ -96,7 +96,7 @@ export function createBrowserScheduler(): Scheduler {
   // nothing is judged. The page's first marked frame has nothing to be judged against and only teaches it.
   const awaitingPresentation = new Map<string, (at: number) => void>();
   const latencies: number[] = [];
-  const reporting = watchPresentations((p: Presentation) => {
+  watchPresentations((p: Presentation) => {
     const waiting = awaitingPresentation.get(p.mark);
     awaitingPresentation.delete(p.mark);
     waiting?.(p.presented);
@@ -163,13 +163,9 @@ export function createBrowserScheduler(): Scheduler {
       start = last = t0;
       limit = t0 + STEADY_LIMIT_FRAMES * frameMs;
       // The mark's frame is the first count's only: a count begun again (the page shown again) is not.
-      // Its report teaches the usual latency even once the count is over (a short row, the steady wait
-      // of a new practice area, whose first frame the page's first row is then judged against); it moves
-      // a plain count still running.
-      if (mark !== undefined && reporting && !begun) {
+      if (mark !== undefined && !begun) {
         awaitingPresentation.set(mark, (at) => {
-          const late = framesLate(t0, at, count);
-          if (!cancelled && !steady && start === t0) start += late * frameMs;
+          if (!cancelled && start === t0) start += framesLate(t0, at, count) * frameMs;
         });
       }
       begun = true;
@@ -186,6 +182,7 @@ export function createBrowserScheduler(): Scheduler {
     const stop = () => {
       cancelled = true;
       inFlight.delete(restart);
+      if (mark !== undefined) awaitingPresentation.delete(mark);
       cancelAnimationFrame(raf);
       if (timer !== undefined) clearTimeout(timer);
     };

@@ -17,9 +17,6 @@ export const BIG_FIRST_ROW_DELAY_MS = 67;
 /** The `elementtiming` name of a run's step on view, shared by the screen that draws it and its timer. */
 export const stepMark = (step: number): string => `step-${step}`;
 
-/** The same for the frame that first draws a practice area (its question heading), whose wait it starts. */
-export const AREA_MARK = "area";
-
 /**
  * What every untimed exercise run owns over the run base: its speech output and its one pending timer,
  * how long a row or number stays on view, and the remembered ANSWER ON KEYPAD or ON ABACUS choice. Resetting or
@@ -178,7 +175,7 @@ export abstract class RunController extends RunBase {
    * under load, several): the wait counts frames that come on time, so the number's own frame is not late.
    */
   protected afterAreaDrawn(fire: () => void): void {
-    this.setFrameTimer(this.frames(this.firstRowDelayMs), fire, true, AREA_MARK);
+    this.setFrameTimer(this.frames(this.firstRowDelayMs), fire, true);
   }
 
   /** A time in ms as the display timer's whole frames. */

@@ -1,6 +1,5 @@
 import "./practice_controls.css";
 import type { ComponentChildren } from "preact";
-import { AREA_MARK } from "../run/run_controller";
 import { type ColorPair, GradientButton, RESET_COLORS } from "./gradient_button";
 import { useTooSoon } from "./keypad";
 
@@ -68,13 +67,7 @@ export function QuestionHeading({
 }) {
   if (c.showResultSheet) return <h2 class="heading5 pa-heading">Answer Sheet</h2>;
   if (!counted || c.showResult) return null;
-  // Named for the report of presented frames: drawn with a new practice area, it teaches the usual time
-  // to presentation before the run's first row is counted.
-  return (
-    <h2 class="heading3 pa-heading" elementtiming={AREA_MARK}>
-      {`Question ${c.questionShowed + 1}/${c.questionsNum}`}
-    </h2>
-  );
+  return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
 }
 
 /**
