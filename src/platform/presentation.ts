@@ -24,10 +24,14 @@ export function watchPresentations(seen: (p: Presentation) => void): boolean {
   )
     return false;
   new PerformanceObserver((list) => {
+    const now = performance.now();
     for (const entry of list.getEntries() as ElementEntry[]) {
       const presented = entry.presentationTime || entry.renderTime;
       // Zero where the browser may not tell (an image from elsewhere).
       if (!presented || !entry.identifier) continue;
+      // Reported within the last second of the page's own clock, or the two clocks differ (a test's
+      // fake one): then the report says nothing about the page's frames.
+      if (presented > now + 1 || presented < now - 1000) continue;
       seen({ mark: entry.identifier, presented });
     }
   }).observe({ type: "element", buffered: true });

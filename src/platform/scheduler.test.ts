@@ -52,8 +52,12 @@ function fakeDisplay() {
   };
 }
 
-/** The browser's report of presented elements (Element Timing), delivered by the test. */
-function presentationReports(): (entries: object[]) => void {
+/**
+ * The browser's report of presented elements (Element Timing), delivered by the test a moment after the
+ * presentation it reports, by the page's clock (`now`).
+ */
+function presentationReports(now: () => number): (entries: object[]) => void {
+  vi.spyOn(performance, "now").mockImplementation(now);
   let report: (entries: object[]) => void = () => {};
   vi.stubGlobal(
     "PerformanceObserver",
@@ -114,7 +118,7 @@ describe("browser scheduler", () => {
 
   it("a marked count the screen presented late counts from when it was shown, where the browser tells", async () => {
     const d = fakeDisplay();
-    const report = presentationReports();
+    const report = presentationReports(() => (d.frame + 1) * FRAME_MS);
     const s = createBrowserScheduler();
     const shown = (identifier: string, frame: number, extraMs = 0) =>
       report([{ identifier, renderTime: 0, presentationTime: frame * FRAME_MS + 4 + extraMs }]);
@@ -135,10 +139,16 @@ describe("browser scheduler", () => {
     await d.frames(14);
     row("c");
     await d.frames(14);
-    // A report for a name nobody waits for changes nothing.
+    // A report for a name nobody waits for changes nothing; nor does one from another clock than the
+    // page's (a second or more before its now, or after it: a test's fake clock).
     shown("zz", 40, 50);
+    s.afterFrames(12, () => fired.push(`e ends ${d.frame}`), false, "e");
     await d.frames(2);
-    expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44"]);
+    shown("e", d.frame + 5);
+    shown("e", d.frame - 80);
+    await d.frames(14);
+    await d.frames(2);
+    expect(fired).toEqual(["a ends 14", "b ends 29", "c ends 44", "e ends 58"]);
     // A screen whose frames all come a frame later from now on (as row b's did): learned again once they
     // are most of the last ten. One whose reports scatter over half a frame or more has nothing judged.
     const late: number[] = [];

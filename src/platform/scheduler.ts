@@ -7,6 +7,8 @@ const DEFAULT_FRAME_MS = 1000 / 60;
 const WAKE_EARLY_MS = 40;
 /** A gap between frames longer than this many frames: that frame came late. */
 const LATE_GAP = 1.5;
+/** A row shown later than this is a stall, not a late frame: it is moved on by this many at most. */
+const MOST_LATE_FRAMES = 4;
 /** The usual time from a marked frame to its presentation is the median of this many last seen. */
 const LATENCY_SAMPLES = 10;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
@@ -115,7 +117,7 @@ export function createBrowserScheduler(): Scheduler {
     // Whole frames, a quarter of one short counting as one: a display presents on its frame times, where a
     // software one (a test machine's) takes a time that varies by some milliseconds.
     const frames = Math.floor((latency - usual) / frameMs + 0.25);
-    return Number.isNaN(frames) ? 0 : Math.min(most, Math.max(0, frames));
+    return Number.isNaN(frames) ? 0 : Math.min(most, MOST_LATE_FRAMES, Math.max(0, frames));
   };
 
   const after = (ms: number, cb: () => void): Cancel => {
