@@ -91,7 +91,8 @@ function _manualBeads(c: C) {
         <RunScore c={c} onPlayAgain={() => c.startPractice()} onReset={() => c.resetForm()} />
       ) : c.leadIn ? (
         _leadIn(c)
-      ) : timedRods(c) ? (
+      ) : c.timedRods && (c.mode === "SELF" || c.beadsOnScreen || c.stage === "ended") ? (
+        // Timed rods, or what follows them (in teacher mode, SHOW ANSWERS after the last).
         _timedStage(c)
       ) : c.showResult ? (
         _showResult(c)
@@ -155,10 +156,6 @@ function _showBeads(c: C, shown = true) {
   );
 }
 
-/** Rods on view for the display time (self practice without the keypad, teacher mode), or what follows them. */
-const timedRods = (c: C) =>
-  (c.mode === "SELF" && !c.keypad) || (c.mode === "TEACHER" && (c.beadsOnScreen || c.stage === "ended"));
-
 /**
  * Timed rods with what takes their place when their time is up (the number read, or SHOW ANSWERS after
  * the teacher's last), drawn from the rods' first frame, hidden over them: the frame that ends the rods
@@ -184,7 +181,7 @@ function _timedStage(c: C) {
           aria-hidden={after ? undefined : "true"}
           inert={!after}
         >
-          {c.mode === "SELF" ? timedNumber(c) : _showResultButton(c, after)}
+          {c.mode === "SELF" ? showSingleResult(c, true) : _showResultButton(c, after)}
         </div>
       )}
       {c.mode === "SELF" && (
@@ -192,18 +189,6 @@ function _timedStage(c: C) {
           {after ? c.beadResult : ""}
         </p>
       )}
-    </div>
-  );
-}
-
-/** The number read, in self practice without the keypad (it goes on by itself when spoken). */
-function timedNumber(c: C) {
-  return (
-    <div class="mb-single" data-part={c.showResult ? "showSingleResult" : undefined}>
-      {smallReset(c)}
-      <p class="heading2 mb-number" aria-hidden="true">
-        {c.beadResult}
-      </p>
     </div>
   );
 }
@@ -216,11 +201,19 @@ function _showResult(c: C) {
   );
 }
 
-function showSingleResult(c: C) {
+/**
+ * The number read, its verdict and NEXT. `ahead`: drawn over timed rods before it shows, its part named
+ * once shown; the stage's own status announces the number then, so the figure is no live region.
+ */
+function showSingleResult(c: C, ahead = false) {
   return (
-    <div class="mb-single" data-part="showSingleResult">
+    <div class="mb-single" data-part={ahead && !c.showResult ? undefined : "showSingleResult"}>
       {smallReset(c)}
-      <p class="heading2 mb-number" aria-live="polite">
+      <p
+        class="heading2 mb-number"
+        aria-live={ahead ? undefined : "polite"}
+        aria-hidden={ahead ? "true" : undefined}
+      >
         {c.beadResult}
       </p>
       <Verdict c={c} />

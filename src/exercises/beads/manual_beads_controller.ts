@@ -167,7 +167,7 @@ export class ManualBeadsController extends RunController {
   }
 
   /** A number's rods are on view for the display time (self practice without the keypad, teacher mode). */
-  private get timedRods(): boolean {
+  get timedRods(): boolean {
     return (this.mode === "SELF" && !this.keypad) || this.mode === "TEACHER";
   }
 
