@@ -82,13 +82,45 @@ describe("the frame watch", () => {
     expect(w.frames).toEqual([0, F, 3 * F]);
   });
 
-  it("learns a 120 Hz display in a few frames", () => {
+  it("learns a 120 Hz display in a few frames, and not from fewer", () => {
     const d = display();
     const s = createBrowserScheduler();
     const w = watchFrames(s);
-    for (let k = 0; k < 4; k++) d.frame((k * 1000) / 120);
+    for (let k = 0; k < 5; k++) d.frame(1000 + (k * 1000) / 120);
+    expect(s.frameMs()).toBeCloseTo(F, 5);
+    d.frame(1000 + 5000 / 120);
     w.stop();
     expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);
+  });
+
+  it("a count keeps the frame length it was planned with, though a truer one is learned meanwhile", () => {
+    const d = display();
+    const s = createBrowserScheduler();
+    const w = watchFrames(s);
+    let t = 1000;
+    d.frame(t);
+    let ended = 0;
+    // Planned at 60 Hz, as 12 frames for 200 ms; the display turns out to be 120 Hz.
+    s.afterFrames(12, () => {
+      ended = t;
+    });
+    for (let k = 0; k < 40; k++) {
+      vi.advanceTimersByTime(1000 / 120);
+      t += 1000 / 120;
+      d.frame(t);
+    }
+    w.stop();
+    expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);
+    expect(ended - (1000 + 1000 / 120)).toBeGreaterThan(190);
+    expect(ended - (1000 + 1000 / 120)).toBeLessThan(200);
+  });
+
+  it("the exercises' scheduler watches its first frames only to learn their length, then asks for none", () => {
+    const d = display();
+    const s = createBrowserScheduler({ learnFrames: 20 });
+    for (let k = 0; k < 25; k++) d.frame((k * 1000) / 120);
+    expect(s.frameMs()).toBeCloseTo(1000 / 120, 5);
+    expect(d.waiting).toBe(0);
   });
 });
 
@@ -101,6 +133,14 @@ describe("the frame length", () => {
     [
       "a jittery 60 Hz display with doubled and missed frames",
       [16.7, 8, 16.6, 33.4, 16.7, 8.3, 16.7, 16.6, 33.3, 16.7, 16.7],
+      1000 / 60,
+    ],
+    // A page still loading on a busy machine: frames at odd times, then WebKit's 16.2 ms with its jitter.
+    ["a busy start's first two frames, which teach nothing", [32, 29], 1000 / 60],
+    ["a busy start, then a display's own frames", [32, 11, 20, 16, 13, 16, 17, 16, 16, 17, 16, 16, 17], 16.2],
+    [
+      "gaps all over the place for a while, which keep the length learned",
+      [...Array(9).fill(1000 / 60), 32, 11, 29, 13, 40, 8, 25, 33, 11, 45, 20, 30],
       1000 / 60,
     ],
     [

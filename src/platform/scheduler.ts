@@ -11,6 +11,17 @@ const LATE_GAP = 1.5;
 const MOST_LATE_FRAMES = 4;
 /** The usual time from a marked frame to its presentation is the median of this many last seen. */
 const LATENCY_SAMPLES = 10;
+/** How early, in frames, a frame may come and still end a count. */
+const END_GRACE = 0.25;
+/** The frame length is first learned from the median of this many gaps between frames, at least MIN_GAPS. */
+const FIRST_GAPS = 9;
+const MIN_GAPS = 5;
+/** Then the time over a stretch of at least this many frames on time. */
+const BASE_FRAMES = 30;
+/** This many gaps in a row that are not one frame: the display may have changed its rate. */
+const ODD_GAPS = 10;
+/** How many frames the exercises' scheduler watches as it starts, so the first run knows the display. */
+export const FRAMES_LEARNED_AT_START = 20;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
 const STEADY_LIMIT_FRAMES = 30;
 
@@ -22,7 +33,23 @@ const STEADY_LIMIT_FRAMES = 30;
  * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
  * audio) until the frame that paints the current state is done.
  */
-export function createBrowserScheduler(): Scheduler {
+/**
+ * The frame length that gaps between frames tell: the median of those about one frame long, the shortest
+ * quarter and what is near it. Missed frames give gaps of two or three, and a busy machine's frames come
+ * late at odd times; they are the longer ones.
+ */
+function frameOf(gaps: readonly number[]): number {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const short = sorted[(sorted.length - 1) >> 2] as number;
+  const single = sorted.filter((g) => g <= short * 1.25);
+  return single[single.length >> 1] as number;
+}
+
+/**
+ * `learnFrames`: how many animation frames to watch from the start, only to learn the frame length (a
+ * page shown later watches them when it shows).
+ */
+export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
   let frameMs = DEFAULT_FRAME_MS;
   let lastFrame = 0;
   // The start time of the animation frame whose callbacks are running now, if any: a state change made
@@ -40,12 +67,14 @@ export function createBrowserScheduler(): Scheduler {
       });
     }
   };
-  // Learn the display's frame length from a few frames, ignoring pauses (hidden page, long tasks). The
-  // median of the first gaps is taken at once, so a 120 Hz screen is known after a few frames, not a few
-  // dozen; after that it is the time since a base frame over the frames drawn since (a missed frame counts
-  // as two), which jitter does not move. A run of gaps that are not one frame means the display changed
-  // its rate: it is learned again.
+  // Learn the display's frame length from frames, ignoring pauses (hidden page, long tasks). First from a
+  // few gaps (`frameOf`), never fewer than MIN_GAPS: a page still loading, or a busy machine, gives a frame
+  // or two at odd times (a first row planned from one 32 ms gap was shown half its time).
+  // After that it is the time since a base frame over the frames drawn since, once they are many (a
+  // missed frame counts as two), which jitter does not move. A run of gaps that are not one frame, and agree among themselves,
+  // means the display changed its rate: it is learned again from them.
   const first: number[] = [];
+  const recent: number[] = [];
   let base = 0;
   let frames = 0;
   let odd = 0;
@@ -53,22 +82,34 @@ export function createBrowserScheduler(): Scheduler {
     const d = t - lastFrame;
     if (lastFrame > 0 && d > 4) {
       const k = Math.round(d / frameMs);
-      if (first.length < 5) {
+      if (d < 50) {
+        recent.push(d);
+        if (recent.length > ODD_GAPS) recent.shift();
+      }
+      if (first.length < FIRST_GAPS) {
         if (d < 50) first.push(d);
-        frameMs = [...first].sort((a, b) => a - b)[first.length >> 1] ?? frameMs;
+        if (first.length >= MIN_GAPS) frameMs = frameOf(first);
       } else if (k <= 120 && Math.abs(d - k * frameMs) < frameMs / 4) {
         // Missed frames come now and then; every frame missed for a while is a slower display. A pause
         // of whole frames (no callbacks asked for) keeps the base.
         if (k <= 3) odd = k === 1 ? 0 : odd + 1;
         if (frames === 0) base = lastFrame;
         frames += k;
-        frameMs = (t - base) / frames;
+        // Over a short stretch one odd gap would move it: only a long one tells better than the median.
+        if (frames >= BASE_FRAMES) frameMs = (t - base) / frames;
       } else {
         frames = 0;
         if (d < 50) odd += 1;
       }
-      if (odd >= 10) {
-        first.length = 0;
+      if (odd >= ODD_GAPS) {
+        const sorted = [...recent].sort((a, b) => a - b);
+        const spread = (sorted[Math.floor(sorted.length * 0.75)] ?? 0) - (sorted[sorted.length >> 2] ?? 0);
+        // Gaps all over the place are a busy machine, not a new rate: the length learned stays.
+        if (sorted.length >= MIN_GAPS && spread < (sorted[sorted.length >> 1] as number) / 4) {
+          first.length = 0;
+          first.push(...sorted);
+          frameMs = frameOf(first);
+        }
         frames = 0;
         odd = 0;
       }
@@ -126,6 +167,9 @@ export function createBrowserScheduler(): Scheduler {
   };
 
   const afterFrames = (count: number, cb: () => void, steady = false, mark?: string): Cancel => {
+    // The frame length the count was planned with: one learned better meanwhile (a busy start's) must
+    // not make the same count a shorter time.
+    const unit = frameMs;
     let cancelled = false;
     let raf = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -136,12 +180,14 @@ export function createBrowserScheduler(): Scheduler {
     let limit = 0;
     let begun = false;
     // The frames since the count began, by the frames' own times: a frame the browser skipped still
-    // counts, so a late frame shortens nothing after it and lengthens nothing but itself.
-    const counted = (t: number) => Math.round((t - start) / frameMs);
+    // counts, so a late frame shortens nothing after it and lengthens nothing but itself. A frame up to a
+    // quarter of one early still ends the count: frame times jitter by a millisecond or two, and a busy
+    // machine's frames come at odd times, when half a frame's grace would cut a row short.
+    const counted = (t: number) => (t - start) / unit + END_GRACE;
     // Sleep on a coarse timer while the end is far, then follow animation frames.
     const wait = (t: number) => {
-      const far = steady ? 0 : start + count * frameMs - t - WAKE_EARLY_MS;
-      if (far > frameMs) {
+      const far = steady ? 0 : start + count * unit - t - WAKE_EARLY_MS;
+      if (far > unit) {
         timer = setTimeout(() => {
           if (!cancelled) raf = requestAnimationFrame(onFrame);
         }, far);
@@ -152,7 +198,7 @@ export function createBrowserScheduler(): Scheduler {
     const onFrame = (t: number) => {
       if (cancelled) return;
       learn(t);
-      if (steady && t - last > LATE_GAP * frameMs && t < limit) start = t;
+      if (steady && t - last > LATE_GAP * unit && t < limit) start = t;
       last = t;
       if (counted(t) >= count) {
         stop();
@@ -163,11 +209,11 @@ export function createBrowserScheduler(): Scheduler {
     };
     const begin = (t0: number) => {
       start = last = t0;
-      limit = t0 + STEADY_LIMIT_FRAMES * frameMs;
+      limit = t0 + STEADY_LIMIT_FRAMES * unit;
       // The mark's frame is the first count's only: a count begun again (the page shown again) is not.
       if (mark !== undefined && !begun) {
         awaitingPresentation.set(mark, (at) => {
-          if (!cancelled && start === t0) start += framesLate(t0, at, count) * frameMs;
+          if (!cancelled && start === t0) start += framesLate(t0, at, count) * unit;
         });
       }
       begun = true;
@@ -230,6 +276,15 @@ export function createBrowserScheduler(): Scheduler {
       if (timer !== undefined) clearTimeout(timer);
     };
   };
+
+  // Frames watched only to learn their length, so the first row is planned on the display's own.
+  let toLearn = learnFrames;
+  const watchFrame = (t: number) => {
+    learn(t);
+    toLearn -= 1;
+    if (toLearn > 0) requestAnimationFrame(watchFrame);
+  };
+  if (toLearn > 0) requestAnimationFrame(watchFrame);
 
   return {
     now: () => performance.now(),
