@@ -536,6 +536,44 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       },
     );
 
+    flow(
+      "plus/minus self from a shared link with -VE ANS: sums below zero set on the soroban with its minus key",
+      async (me) => {
+        // A shared set, so the run is the same every time, with answers below zero among its five.
+        await me.open(
+          "#/plus_minus?mode=SELF&set=KX7P2M&digits=1&rows=3&subtraction=1&borrowing=1&negative=1",
+        );
+        await me.check("ANSWER ON ABACUS");
+        await me.pick("SPEED:", "0.20");
+        await me.pick("QUESTIONS:", "5");
+        const from = await me.logMark();
+        await me.tap("START NOW");
+        const abacus = "[data-part='abacusAnswer']";
+        let negatives = 0;
+        for (const n of [1, 2, 3, 4, 5]) {
+          const answer = sum(await me.atEquals(from, n, abacus));
+          await sleep(400);
+          if (answer.startsWith("-")) {
+            negatives++;
+            await me.tap("Minus", { within: abacus });
+            await until(
+              me.d,
+              "the minus key pressed",
+              shown,
+              `${abacus} [aria-pressed='true'][aria-label='Minus']`,
+            );
+          }
+          await me.setOnAbacus(abacus, answer.replace("-", ""));
+          await me.tap("Next", { within: abacus });
+          await me.waitText("[data-part='verdict'] [role='status']", "Right");
+          expect(await me.text("[data-part='verdict']")).toContain(`Typed: ${answer}`);
+          await me.tap("NEXT");
+        }
+        expect(negatives).toBeGreaterThan(0);
+        await until(me.d, "the score", shown, "[data-part='runScore']");
+      },
+    );
+
     flow("free abacus: taps on the beads set 4096, CLEAR sweeps them away", async (me) => {
       await me.fromHome("Soroban", "FREE ABACUS", "SOROBAN - FREE ABACUS");
       const abacus = "[data-part='soroban']";
