@@ -16,6 +16,7 @@ import { FullScreenButton, isBigScreen } from "./big_screen";
 import { Checkbox, GradientButton } from "./common_widget";
 import { ExercisePage } from "./exercise_page";
 import { measureDigitWidth } from "./fit_text";
+import { useScrolledIntoView } from "./in_view";
 import { Keypad, TypedAnswer } from "./keypad";
 import { AnswerSheet, OptionButtons, QuestionHeading, SmallReset, StartNow } from "./practice_controls";
 import { SheetTools } from "./set_tools";
@@ -298,9 +299,12 @@ function entryCue(c: FlashedController): Record<string, string> | undefined {
  * of taps, Tab and screen readers, so the frame of "=" only shows it.
  */
 export function AnswerPad({ c, shown = true }: { c: RunController; shown?: boolean }) {
+  // Once it takes the answer (the rows above it are done by then).
+  const pad = useScrolledIntoView<HTMLDivElement>(shown);
   if (c.abacus) return <AbacusPad c={c} />;
   return (
     <div
+      ref={pad}
       class={shown ? "pa-keypad" : "pa-keypad pa-ahead"}
       aria-hidden={shown ? undefined : "true"}
       inert={!shown}

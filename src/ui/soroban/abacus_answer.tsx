@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { GradientButton } from "../gradient_button";
+import { useScrolledIntoView } from "../in_view";
 import { useTooSoon } from "../keypad";
 import { clearRods, rodsText, tapRods } from "./rods";
 import { Soroban, useRodCount } from "./soroban";
@@ -30,6 +31,7 @@ export function AbacusAnswer({ decimals, onChange, onNext, signed = false }: Aba
   const units = Math.max(0, rods.length - 1 - decimals);
   // A double tap that began on the control before this one must not hand in an empty abacus.
   const tooSoon = useTooSoon();
+  const actions = useScrolledIntoView<HTMLDivElement>();
   return (
     <div class="abacus-answer" data-part="abacusAnswer">
       <Soroban
@@ -42,7 +44,7 @@ export function AbacusAnswer({ decimals, onChange, onNext, signed = false }: Aba
           onChange(signedText(rodsText(next, units), negative));
         }}
       />
-      <div class="abacus-answer-actions">
+      <div class="abacus-answer-actions" ref={actions}>
         {signed && (
           <button
             type="button"
