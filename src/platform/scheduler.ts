@@ -13,7 +13,7 @@ const MOST_LATE_FRAMES = 4;
 const LATENCY_SAMPLES = 10;
 /** How early, in frames, a frame may come and still end a count. */
 const END_GRACE = 0.25;
-/** The frame length is first learned from the median of this many gaps between frames, at least MIN_GAPS. */
+/** The frame length is first learned from this many gaps between frames (`frameOf`), at least MIN_GAPS. */
 const FIRST_GAPS = 9;
 const MIN_GAPS = 5;
 /** Then the time over a stretch of at least this many frames on time. */
@@ -25,14 +25,6 @@ export const FRAMES_LEARNED_AT_START = 20;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
 const STEADY_LIMIT_FRAMES = 30;
 
-/**
- * Browser timers. The display timer counts whole frames, as many as it is given (the caller plans them;
- * nothing here turns them into milliseconds and back): it starts at the frame that paints the new row
- * (this one inside a frame, else the next) and fires inside the frame that ends the count, so the next
- * row is painted in that very frame. A plain setTimeout chain drifts and now
- * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
- * audio) until the frame that paints the current state is done.
- */
 /**
  * The frame length that gaps between frames tell: the median of those about one frame long, the shortest
  * quarter and what is near it. Missed frames give gaps of two or three, and a busy machine's frames come
@@ -46,8 +38,13 @@ function frameOf(gaps: readonly number[]): number {
 }
 
 /**
- * `learnFrames`: how many animation frames to watch from the start, only to learn the frame length (a
- * page shown later watches them when it shows).
+ * Browser timers. The display timer counts whole frames, as many as it is given (the caller plans them;
+ * nothing here turns them into milliseconds and back): it starts at the frame that paints the new row
+ * (this one inside a frame, else the next) and fires inside the frame that ends the count, so the next
+ * row is painted in that very frame. A plain setTimeout chain drifts and now
+ * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
+ * audio) until the frame that paints the current state is done. `learnFrames`: how many animation frames
+ * to watch from the start, only to learn the frame length (a page hidden then watches them once shown).
  */
 export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
   let frameMs = DEFAULT_FRAME_MS;
@@ -69,10 +66,10 @@ export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
   };
   // Learn the display's frame length from frames, ignoring pauses (hidden page, long tasks). First from a
   // few gaps (`frameOf`), never fewer than MIN_GAPS: a page still loading, or a busy machine, gives a frame
-  // or two at odd times (a first row planned from one 32 ms gap was shown half its time).
-  // After that it is the time since a base frame over the frames drawn since, once they are many (a
-  // missed frame counts as two), which jitter does not move. A run of gaps that are not one frame, and agree among themselves,
-  // means the display changed its rate: it is learned again from them.
+  // or two at odd times (a first row planned from one 32 ms gap was shown half its time). After that it
+  // is the time since a base frame over the frames drawn since, once they are many (a missed frame counts
+  // as two), which jitter does not move. A run of gaps that are not one frame, and agree among
+  // themselves, means the display changed its rate: it is learned again from them.
   const first: number[] = [];
   const recent: number[] = [];
   let base = 0;
