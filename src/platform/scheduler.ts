@@ -31,11 +31,20 @@ const STEADY_LIMIT_FRAMES = 30;
  * late at odd times; they are the longer ones.
  */
 function frameOf(gaps: readonly number[]): number {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const short = sorted[(sorted.length - 1) >> 2] as number;
-  const single = sorted.filter((g) => g <= short * 1.25);
-  return single[single.length >> 1] as number;
+  const sorted = ascending(gaps);
+  const short = quantile(sorted, 0.25);
+  return quantile(
+    sorted.filter((g) => g <= short * 1.25),
+    0.5,
+  );
 }
+
+const ascending = (xs: readonly number[]): number[] => [...xs].sort((a, b) => a - b);
+/** The value at fraction `q` of values sorted from the least (0) to the most (1). */
+const quantile = (sorted: readonly number[], q: number): number =>
+  sorted[Math.floor((sorted.length - 1) * q)] as number;
+/** How far apart the middle half of sorted values lies. */
+const middleSpread = (sorted: readonly number[]): number => quantile(sorted, 0.75) - quantile(sorted, 0.25);
 
 /**
  * Browser timers. The display timer counts whole frames, as many as it is given (the caller plans them;
@@ -99,10 +108,9 @@ export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
         if (d < 50) odd += 1;
       }
       if (odd >= ODD_GAPS) {
-        const sorted = [...recent].sort((a, b) => a - b);
-        const spread = (sorted[Math.floor(sorted.length * 0.75)] ?? 0) - (sorted[sorted.length >> 2] ?? 0);
+        const sorted = ascending(recent);
         // Gaps all over the place are a busy machine, not a new rate: the length learned stays.
-        if (sorted.length >= MIN_GAPS && spread < (sorted[sorted.length >> 1] as number) / 4) {
+        if (sorted.length >= MIN_GAPS && middleSpread(sorted) < quantile(sorted, 0.5) / 4) {
           first.length = 0;
           first.push(...sorted);
           frameMs = frameOf(first);
@@ -145,13 +153,12 @@ export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
   const framesLate = (frameStart: number, at: number, most: number): number => {
     const latency = at - frameStart;
     if (latency < 0) return 0;
-    const sorted = [...latencies].sort((a, b) => a - b);
-    const quantile = (q: number) => sorted[Math.floor((sorted.length - 1) * q)] as number;
-    const usual = sorted.length > 0 ? quantile(0.5) : Number.NaN;
+    const sorted = ascending(latencies);
+    const usual = sorted.length > 0 ? quantile(sorted, 0.5) : Number.NaN;
     latencies.push(latency);
     if (latencies.length > LATENCY_SAMPLES) latencies.shift();
     // Reports whose middle half spreads over half a frame or more tell no whole frames: judge none.
-    if (sorted.length >= 4 && quantile(0.75) - quantile(0.25) >= frameMs / 2) return 0;
+    if (sorted.length >= 4 && middleSpread(sorted) >= frameMs / 2) return 0;
     // Whole frames, a quarter of one short counting as one: a display presents on its frame times, where a
     // software one (a test machine's) takes a time that varies by some milliseconds.
     const frames = Math.floor((latency - usual) / frameMs + 0.25);
