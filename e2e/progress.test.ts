@@ -107,7 +107,7 @@ test("export, clear, import gives the same history back; bad files change nothin
     input.setInputFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
   await put("h.json", file);
   await expect(part(page, "progressMessage")).toHaveText("Imported 2 new runs of 2 in the file.");
-  expect(await recent(page).allTextContents()).toEqual(before);
+  await expect(recent(page)).toHaveText(before);
   // The same file again adds nothing.
   await put("h.json", file);
   await expect(part(page, "progressMessage")).toHaveText("Imported 0 new runs of 2 in the file.");
@@ -133,11 +133,11 @@ test("export, clear, import gives the same history back; bad files change nothin
   for (const [, text, message] of bad) {
     await put("bad.json", text);
     await expect(part(page, "progressMessage")).toHaveText(message);
-    expect(await recent(page).allTextContents()).toEqual(before);
+    await expect(recent(page)).toHaveText(before);
   }
   await page.reload();
   await page.locator("[data-route='/progress']").waitFor();
-  expect(await recent(page).allTextContents()).toEqual(before);
+  await expect(recent(page)).toHaveText(before);
 });
 
 test("with IndexedDB throwing, practice goes on, a toast says the result was not kept, Progress says why", async ({
