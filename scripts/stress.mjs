@@ -110,7 +110,8 @@ if (repeat > 0) {
     { PLAYWRIGHT_JSON_OUTPUT_NAME: json },
   );
   const report = readJson(json);
-  if (code !== 0 && !report) failures.set("the Chromium suite did not run", { count: 1, first: `exit ${code}` });
+  if (code !== 0 && !report)
+    failures.set("the Chromium suite did not run", { count: 1, first: `exit ${code}` });
   for (const [name, f] of playwrightFailures(report)) failures.set(`chromium ${name}`, f);
   codes |= code;
 }
@@ -126,7 +127,8 @@ for (let i = 1; i <= engineRuns; i++) {
     `--outputFile.json=${json}`,
   ]);
   const report = readJson(json);
-  if (code !== 0 && !report) failures.set(`engines run ${i} did not run`, { count: 1, first: `exit ${code}` });
+  if (code !== 0 && !report)
+    failures.set(`engines run ${i} did not run`, { count: 1, first: `exit ${code}` });
   const found = new Map();
   vitestFailures(report, found);
   for (const [name, f] of found) {
@@ -139,7 +141,9 @@ for (let i = 1; i <= engineRuns; i++) {
 stopSpinners();
 
 const minutes = ((Date.now() - started) / 60_000).toFixed(1);
-console.log(`\nstress: Chromium ×${repeat}, engines ×${engineRuns}, ${spinnerCount} spinners, ${minutes} min`);
+console.log(
+  `\nstress: Chromium ×${repeat}, engines ×${engineRuns}, ${spinnerCount} spinners, ${minutes} min`,
+);
 if (failures.size === 0 && codes === 0) {
   console.log("stress: no test failed");
 } else {
