@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { button, expect, openPaused, test } from "./fixtures";
-import { pick, runUntil, spoken, stubSpeech } from "./practice";
+import { pick, runUntil, spoken, stubSpeech, untilFirstRow } from "./practice";
 
 /** The number the rods on screen stand for, read back from their images ("main_" marks the unit rod). */
 async function rodsNumber(page: Page): Promise<string> {
@@ -21,7 +21,7 @@ const question = (page: Page) => page.locator("[data-part='_showBeads'] .mb-ques
 
 /** Timed rods come a few frames after START NOW or the shown answer, once the new area is drawn. */
 const rodsUp = (page: Page, i: number) =>
-  runUntil(page, async () => (await question(page).count()) > 0, 200).then(() =>
+  untilFirstRow(page, async () => (await question(page).count()) > 0).then(() =>
     expect(question(page)).toHaveText(`QUESTION: ${i}`),
   );
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { button, expect, openPaused as open, test } from "./fixtures";
-import { pick, runUntil, spoken, stubSpeech } from "./practice";
+import { pick, runUntil, spoken, stubSpeech, untilFirstRow } from "./practice";
 
 const stage = (page: Page) => page.locator("[data-part='displayRandomNumber']");
 const question = (page: Page) => stage(page).locator(".mdr-question");
@@ -12,19 +12,12 @@ const summary = (page: Page) => page.locator("[data-part='settingsSummary'] p");
 const box = (page: Page, name: string) => page.getByRole("checkbox", { name });
 const fontSize = (el: Locator) => el.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
 
-/** Picks a value the controller refuses: the dropdown then shows the corrected value, not `value`. */
-async function pickRefused(page: Page, label: string, value: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
-  await page.getByRole("option", { name: value, exact: true }).click();
-  await page.clock.runFor(200);
-}
-
 /**
  * Runs the clock through one question until its "=": returns the question as it was shown and how long
  * it stayed. `shownMs` lets the clock jump over most of the display time.
  */
 async function throughQuestion(page: Page, shownMs = 0): Promise<{ text: string; ms: number }> {
-  await runUntil(page, async () => (await question(page).count()) > 0, 3000);
+  await untilFirstRow(page, async () => (await question(page).count()) > 0);
   const text = (await question(page).textContent()) ?? "";
   const jump = Math.max(0, shownMs - 40);
   await page.clock.runFor(jump);
@@ -256,7 +249,7 @@ for (const x of EXERCISES) {
 
       await button(page, "NEXT").dblclick();
       // One new question (step 3), not two.
-      await runUntil(page, async () => (await question(page).count()) > 0, 200);
+      await untilFirstRow(page, async () => (await question(page).count()) > 0);
       await expect(stage(page).locator("[data-step]")).toHaveAttribute("data-step", "3");
       await throughQuestion(page, 1500);
       await expect.poll(() => spoken(page)).toEqual(["That, is", said, "That, is"]);
@@ -278,7 +271,7 @@ test("divide: a divisor setting above the dividend's gives way, with the Informa
 }) => {
   await open(page, "#/divide");
   const dialog = page.getByRole("dialog", { name: "Information" });
-  await pickRefused(page, "DIVISOR DIGITS:", "2");
+  await pick(page, "DIVISOR DIGITS:", "2", { shows: null });
   await expect(dialog).toContainText("Divisor can not be geater than dividend");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
@@ -287,7 +280,7 @@ test("divide: a divisor setting above the dividend's gives way, with the Informa
   await pick(page, "DIVIDEND DIGITS:", "3");
   await pick(page, "DIVISOR DIGITS:", "2-3");
   await expect(dialog).toHaveCount(0);
-  await pickRefused(page, "DIVIDEND DIGITS:", "1-3");
+  await pick(page, "DIVIDEND DIGITS:", "1-3", { shows: null });
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(button(page, "DIVIDEND DIGITS: 2-3")).toBeVisible();
@@ -305,14 +298,14 @@ test("multiply sizes: two lines at 72, one line shrinks with its length", async 
   await pick(page, "MULTIPLICAND DIGITS:", "6");
   await pick(page, "MULTIPLIER DIGITS:", "6");
   await button(page, "START NOW").click();
-  await runUntil(page, async () => (await question(page).count()) > 0, 200);
+  await untilFirstRow(page, async () => (await question(page).count()) > 0);
   await expect(question(page)).toHaveText(/^\d{6}\nx \d{6}$/);
   expect(await fontSize(question(page))).toBe(72);
   await button(page, "RESET").click();
 
   await box(page, "DISPLAY HORIZONTAL").check();
   await button(page, "START NOW").click();
-  await runUntil(page, async () => (await question(page).count()) > 0, 200);
+  await untilFirstRow(page, async () => (await question(page).count()) > 0);
   await expect(question(page)).toHaveText(/^\d{6}x\d{6}$/);
   const line = await fontSize(question(page));
   // About 620 / 13 on a phone's width.
@@ -323,7 +316,7 @@ test("multiply sizes: two lines at 72, one line shrinks with its length", async 
   await pick(page, "MULTIPLICAND DIGITS:", "1");
   await pick(page, "MULTIPLIER DIGITS:", "1");
   await button(page, "START NOW").click();
-  await runUntil(page, async () => (await question(page).count()) > 0, 200);
+  await untilFirstRow(page, async () => (await question(page).count()) > 0);
   await expect(question(page)).toHaveText(/^\dx\d$/);
   expect(await fontSize(question(page))).toBe(72);
 });
@@ -336,7 +329,7 @@ test("multiply sizes: the answer is sized by the product's real form, two charac
   await pick(page, "MULTIPLIER DIGITS:", "6");
   await box(page, "DISPLAY HORIZONTAL").check();
   await button(page, "START NOW").click();
-  await runUntil(page, async () => (await question(page).count()) > 0, 200);
+  await untilFirstRow(page, async () => (await question(page).count()) > 0);
   const line = await fontSize(question(page));
   await throughQuestion(page, 1500);
   await button(page, "SHOW ANSWER").click();
@@ -367,7 +360,7 @@ test("root sizes: a cube question stays at 72 and its root reads whole", async (
   await pick(page, "ROOT:", "Cube");
   await pick(page, "DIGITS:", "2");
   await button(page, "START NOW").click();
-  await runUntil(page, async () => (await question(page).count()) > 0, 200);
+  await untilFirstRow(page, async () => (await question(page).count()) > 0);
   expect(await fontSize(question(page))).toBe(72);
   const { text } = await throughQuestion(page, 1500);
   await button(page, "SHOW ANSWER").click();

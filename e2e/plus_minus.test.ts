@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { button, expect, openPaused as open, test, violations } from "./fixtures";
-import { pick, runUntil, spoken, stubSpeech } from "./practice";
+import { pick, runUntil, spoken, stubSpeech, untilFirstRow } from "./practice";
 
 const form = (page: Page) => page.locator("[data-part='_plusMinusSettings']");
 const stage = (page: Page) => page.locator("[data-part='displayRandomNumber']");
@@ -262,9 +262,7 @@ test("Abacus: rows as rod images, the units rod marked main_, no image for the p
   await pick(page, "DECIMAL:", "2");
   await button(page, "START NOW").click();
   const rods = stage(page).locator("[data-part='showBead'] img");
-  // The first row comes after the first-row delay, in frames of the length learned before the clock was
-  // stopped: on a busy machine the stopped clock's 16 ms frames can take one more of them.
-  await runUntil(page, async () => (await rods.count()) > 0, 1000);
+  await untilFirstRow(page, async () => (await rods.count()) > 0);
   await expect(rods).toHaveCount(5);
   const srcs = await rods.evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src") ?? ""));
   expect(srcs.map((s) => /beads\/(main_)?\d\.png$/.exec(s)?.[1] === "main_")).toEqual([

@@ -1,5 +1,8 @@
 import { expect, type Page } from "@playwright/test";
+import { FRAMES_LEARNED_AT_START, LONGEST_FRAME_MS, STEADY_LIMIT_FRAMES } from "../src/platform/scheduler";
+import { BIG_FIRST_ROW_DELAY_MS } from "../src/run/run_controller";
 import { advanceUntil, installFaults, logOf, questionsOf, sum } from "./fault_stubs";
+import { button } from "./fixtures";
 
 /**
  * The browser's services stubbed healthy under the app's own layers (see fault_stubs): an utterance
@@ -11,17 +14,44 @@ export const stubSpeech = (page: Page) => installFaults(page);
 export const spoken = async (page: Page) =>
   (await logOf(page)).filter((e) => e.kind === "say").map((e) => e.text ?? "");
 
-/** Opens a labelled dropdown of a settings form, picks a value and lets the menu fade out. */
-export async function pick(page: Page, label: string, value: string): Promise<void> {
+/**
+ * Opens a labelled dropdown of a settings form, picks a value and waits for the menu to fade out: on the
+ * stopped clock by moving it on, with `realTime` as the page's own time passes. `shows` is what the
+ * dropdown then says where the controller changes the choice, null where a dialog tells it refused.
+ */
+export async function pick(
+  page: Page,
+  label: string,
+  value: string,
+  { shows = value, realTime = false }: { shows?: string | null; realTime?: boolean } = {},
+): Promise<void> {
   await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
   await page.getByRole("option", { name: value, exact: true }).click();
-  await page.clock.runFor(200);
-  await expect(page.getByRole("button", { name: `${label} ${value}`, exact: true })).toBeVisible();
+  const menu = page.locator("[data-part='customDropdownMenu']");
+  if (!realTime) await advanceUntil(page, async () => (await menu.count()) === 0, 2000, 50);
+  await expect(menu).toHaveCount(0);
+  if (shows !== null) await expect(button(page, `${label} ${shows}`)).toBeVisible();
 }
 
 /** Moves the paused clock on 4 ms at a time until `done`; returns the time it took. */
 export const runUntil = (page: Page, done: () => Promise<boolean>, limitMs: number) =>
   advanceUntil(page, done, limitMs, 4);
+
+/**
+ * The most page time a question's first row can take: the frames the scheduler still watches to learn
+ * the frame length (the stopped clock's 16 ms frames, if it stopped before they were done), then the
+ * first-row delay in frames on time, which starts again after a late frame for up to
+ * STEADY_LIMIT_FRAMES frames, each shorter than LONGEST_FRAME_MS however busy the machine was as it
+ * learned them.
+ */
+const STOPPED_CLOCK_FRAME_MS = 16;
+export const FIRST_ROW_MS =
+  FRAMES_LEARNED_AT_START * STOPPED_CLOCK_FRAME_MS +
+  (STEADY_LIMIT_FRAMES + Math.ceil(BIG_FIRST_ROW_DELAY_MS / STOPPED_CLOCK_FRAME_MS)) * LONGEST_FRAME_MS;
+
+/** Moves the paused clock on until the first row is up (`shown`); returns the page time it took. */
+export const untilFirstRow = (page: Page, shown: () => Promise<boolean>) =>
+  runUntil(page, shown, FIRST_ROW_MS);
 
 const keypadPart = (page: Page) => page.locator("[data-part='keypad']");
 

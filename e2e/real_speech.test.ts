@@ -5,6 +5,7 @@ import { findChromium } from "../scripts/find_chromium";
 import { recordSpeech, utterances } from "../scripts/speech_timeline.mjs";
 import { type LogEntry, logOf, questionsOf, spans, sum } from "./fault_stubs";
 import { test as appTest, button, expect } from "./fixtures";
+import { pick } from "./practice";
 
 /**
  * Speech on a real engine: Chromium over speech-dispatcher and espeak-ng, heard by a PulseAudio null sink
@@ -68,14 +69,6 @@ async function open(page: Page, hash: string) {
   await expect(button(page, "START NOW")).toBeVisible();
 }
 
-/** Picks a dropdown value in real time. */
-async function pick(page: Page, label: string, value: string) {
-  await page.getByRole("button", { name: new RegExp(`^${label}`) }).click();
-  await page.getByRole("option", { name: value, exact: true }).click();
-  await expect(page.locator("[data-part='customDropdownMenu']")).toHaveCount(0);
-  await expect(page.getByRole("button", { name: `${label} ${value}`, exact: true })).toBeVisible();
-}
-
 /** Reads the page's log from `from` on; with DUMP set, prints it. */
 async function timeline(page: Page, from: number): Promise<LogEntry[]> {
   const log = await logOf(page, from);
@@ -102,7 +95,7 @@ test("listening started at once on a cold page: every row is spoken to its end, 
   page,
 }) => {
   await open(page, "#/plus_minus?mode=LISTENING");
-  await pick(page, "ROWS:", "3");
+  await pick(page, "ROWS:", "3", { realTime: true });
   const from = await page.evaluate(() => performance.now());
   await button(page, "START NOW").click();
   await expect(button(page, "SHOW ANSWER")).toBeVisible({ timeout: 30_000 });
@@ -135,11 +128,11 @@ test("self practice, DIGIT 6 at WAIT TIME 1: no step while an utterance is spoke
   page,
 }) => {
   await open(page, "#/plus_minus?mode=SELF");
-  await pick(page, "DIGIT:", "6");
-  await pick(page, "SPEED:", "0.20");
-  await pick(page, "ROWS:", "2");
-  await pick(page, "WAIT TIME:", "1");
-  await pick(page, "QUESTIONS:", "2");
+  await pick(page, "DIGIT:", "6", { realTime: true });
+  await pick(page, "SPEED:", "0.20", { realTime: true });
+  await pick(page, "ROWS:", "2", { realTime: true });
+  await pick(page, "WAIT TIME:", "1", { realTime: true });
+  await pick(page, "QUESTIONS:", "2", { realTime: true });
   const from = await page.evaluate(() => performance.now());
   await button(page, "START NOW").click();
   await expect(page.locator("[data-part='_plusMinusSettings']")).toBeVisible({ timeout: 60_000 });
@@ -168,9 +161,9 @@ test("self practice, DIGIT 6 at WAIT TIME 1: no step while an utterance is spoke
 
 test("a decimal answer is handed to the engine with point", async ({ page }) => {
   await open(page, "#/plus_minus");
-  await pick(page, "DECIMAL:", "2");
-  await pick(page, "SPEED:", "0.20");
-  await pick(page, "ROWS:", "2");
+  await pick(page, "DECIMAL:", "2", { realTime: true });
+  await pick(page, "SPEED:", "0.20", { realTime: true });
+  await pick(page, "ROWS:", "2", { realTime: true });
   await button(page, "START NOW").click();
   await button(page, "SHOW ANSWER").click({ timeout: 30_000 });
   const shown = await page.locator("[data-part='showAnswerResult'] .pa-answer").textContent();

@@ -23,7 +23,9 @@ const ODD_GAPS = 10;
 /** How many frames the exercises' scheduler watches as it starts, so the first run knows the display. */
 export const FRAMES_LEARNED_AT_START = 20;
 /** A steady count gives up waiting for frames on time after this many frames (half a second at 60 Hz). */
-const STEADY_LIMIT_FRAMES = 30;
+export const STEADY_LIMIT_FRAMES = 30;
+/** A gap this long or longer is a pause, never a frame: no frame length learned reaches it. */
+export const LONGEST_FRAME_MS = 50;
 
 /**
  * The frame length that gaps between frames tell: the median of those about one frame long, the shortest
@@ -88,12 +90,12 @@ export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
     const d = t - lastFrame;
     if (lastFrame > 0 && d > 4) {
       const k = Math.round(d / frameMs);
-      if (d < 50) {
+      if (d < LONGEST_FRAME_MS) {
         recent.push(d);
         if (recent.length > ODD_GAPS) recent.shift();
       }
       if (first.length < FIRST_GAPS) {
-        if (d < 50) first.push(d);
+        if (d < LONGEST_FRAME_MS) first.push(d);
         if (first.length >= MIN_GAPS) frameMs = frameOf(first);
       } else if (k <= 120 && Math.abs(d - k * frameMs) < frameMs / 4) {
         // Missed frames come now and then; every frame missed for a while is a slower display. A pause
@@ -105,7 +107,7 @@ export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
         if (frames >= BASE_FRAMES) frameMs = (t - base) / frames;
       } else {
         frames = 0;
-        if (d < 50) odd += 1;
+        if (d < LONGEST_FRAME_MS) odd += 1;
       }
       if (odd >= ODD_GAPS) {
         const sorted = ascending(recent);
