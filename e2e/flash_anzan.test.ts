@@ -56,9 +56,11 @@ test("a total-time run: rows share the time in whole frames; the result says the
     part(page, "speedPoints").getByText("5 numbers of 2 digits in 1.05 s: 453 points"),
   ).toBeVisible();
   await expect(part(page, "pointsRecord")).toHaveText("5 in a row needed for a record (1 so far)");
-  // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row (the frame length is
-  // learned from the page's frames, a little off now and then on a loaded test machine). Said plainly,
-  // with the frames behind a tap; both read the same tally, and a frame drawn late is said in both.
+  // The page clock draws a frame every 16 ms: 1.05 s is 66 frames, 13 or 14 a row. The frame length is
+  // learned from the page's frames, some of them drawn before the clock stopped, so on a loaded machine
+  // it can be a little off: 70 frames of 15 ms are 14 each. Said plainly, with the frames behind a tap;
+  // both read the same tally, and a frame drawn late is said in both.
+  const plan = String.raw`1\d(?: or 1\d)? frames`;
   const words = timing(page).locator("summary");
   await expect(timing(page).getByText(/^Timing:/)).toBeHidden();
   await words.click();
@@ -67,11 +69,17 @@ test("a total-time run: rows share the time in whole frames; the result says the
       .getByText(/^Timing:/)
       .textContent()) ?? "";
   if (detail.includes("every number")) {
-    expect(detail).toMatch(/^Timing: every number 1\d or 1\d frames as planned \(6\d frames, 1\.0\d\d s\)$/);
-    await expect(words).toHaveText(/^Every number was shown for 0\.\d\d or 0\.\d\d s$/);
+    expect(detail).toMatch(
+      new RegExp(
+        String.raw`^Timing: every number (?:1\d frames \(0\.2\d\d s\)|${plan} as planned \(\d\d frames, 1\.0\d\d s\))$`,
+      ),
+    );
+    await expect(words).toHaveText(/^Every number was shown for 0\.\d\d(?: or 0\.\d\d)? s$/);
   } else {
     expect(detail).toMatch(
-      /^Timing: \d of 5 numbers 1\d or 1\d frames as planned; .*\(the machine drew (it|them) late\)$/,
+      new RegExp(
+        String.raw`^Timing: \d of 5 numbers ${plan} as planned; .*\(the machine drew (it|them) late\)$`,
+      ),
     );
     await expect(words).toHaveText(/the screen showed \d numbers? a little (short|long)/);
   }
