@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrowserHistory, NOT_KEPT } from "./history";
 import { historyFile, readHistoryFile } from "./history_format";
 import { closeForTests, DB_NAME, DB_VERSION } from "./history_idb";
@@ -201,19 +201,27 @@ describe("the history store", () => {
   });
 
   it("asks for persistent storage once, after the first run kept", async () => {
+    // The ask follows a save on its own: the database's tasks run on the fake clock, drained to the end.
+    vi.useFakeTimers({ toFake: ["setImmediate", "setTimeout"] });
+    const settled = async <T>(p: Promise<T>) => {
+      await vi.runAllTimersAsync();
+      return p;
+    };
     let asked = 0;
     const storage = { persisted: async () => false, persist: async () => ++asked > 0 };
     const before = Object.getOwnPropertyDescriptor(globalThis, "navigator");
     Object.defineProperty(globalThis, "navigator", { value: { storage }, configurable: true });
     try {
       const h = history();
-      await h.save(run("a", 1));
-      await h.save(run("b", 2));
-      await new Promise((r) => setTimeout(r, 20));
-      await history().save(run("c", 3));
-      await new Promise((r) => setTimeout(r, 20));
+      await settled(h.save(run("a", 1)));
+      await settled(h.save(run("b", 2)));
+      await vi.runAllTimersAsync();
+      expect(asked).toBe(1);
+      await settled(history().save(run("c", 3)));
+      await vi.runAllTimersAsync();
       expect(asked).toBe(1);
     } finally {
+      vi.useRealTimers();
       if (before) Object.defineProperty(globalThis, "navigator", before);
     }
   });
