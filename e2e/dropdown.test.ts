@@ -20,7 +20,8 @@ test("the menu opens just below its button, capped and scrolling, with no row ma
   const { button, menu } = await open(page, "DIGIT: 1");
   await expect(button).toHaveAttribute("aria-expanded", "true");
   const b = (await button.boundingBox())!;
-  await page.waitForTimeout(300);
+  // Measured once it has grown to its full size.
+  await menu.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const m = (await menu.boundingBox())!;
   expect(m.y).toBeCloseTo(b.y + b.height / 2 + 24, 0);
   expect(m.height).toBeCloseTo(387.2, 0);
