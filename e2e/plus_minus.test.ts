@@ -246,12 +246,13 @@ test("listening: each row stays until its utterance has ended, and the next come
     (window as unknown as { __utterMs: number }).__utterMs = 1000;
   });
   await button(page, "START NOW").click();
-  await page.clock.runFor(100);
-  await expect(stage(page).locator("[data-step]")).toHaveAttribute("data-step", "1");
-  await page.clock.runFor(1050);
-  await expect(stage(page).locator("[data-step]")).toHaveAttribute("data-step", "1");
-  await page.clock.runFor(100);
-  await expect(stage(page).locator("[data-step]")).toHaveAttribute("data-step", "2");
+  const step = stage(page).locator("[data-step]");
+  await untilFirstRow(page, async () => (await step.count()) > 0);
+  await expect(step).toHaveAttribute("data-step", "1");
+  // Spoken from the frame that shows it, for 1000 ms; the next row 200 ms after the end, in whole frames.
+  await page.clock.runFor(1150);
+  await expect(step).toHaveAttribute("data-step", "1");
+  await runUntil(page, async () => (await step.getAttribute("data-step")) === "2", 200);
 });
 
 test("Abacus: rows as rod images, the units rod marked main_, no image for the point", async ({ page }) => {
