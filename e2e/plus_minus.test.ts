@@ -299,7 +299,7 @@ test("RESET mid-row leaves nothing acting: the form stays as it is for seconds a
 test("every new row enters with a short cue of transform and opacity only", async ({ page }) => {
   await open(page, "#/plus_minus");
   await button(page, "START NOW").click();
-  await page.clock.runFor(60);
+  await untilFirstRow(page, async () => (await stage(page).locator("[data-step]").count()) > 0);
   const cue = await stage(page)
     .locator("[data-step]")
     .evaluate((el) => {
