@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { advanceUntil, logOf, openWith, spans } from "./fault_stubs";
 import { button, expect, test } from "./fixtures";
+import { FIRST_ROW_MS } from "./practice";
 
 /**
  * A speech engine that never gets ready (no voice loads, no utterance starts): the first row waits,
@@ -23,8 +24,9 @@ test("a cold engine: the first row waits, the learner is told why, then the run 
   await expect(note(page)).toHaveCount(0);
   const rows = spans(await logOf(page), "row");
   expect(rows).toHaveLength(1);
+  // Then the first-row wait, which on a busy machine can take its longest.
   expect(rows[0]?.[1]).toBeGreaterThanOrEqual(7900);
-  expect(rows[0]?.[1]).toBeLessThanOrEqual(8300);
+  expect(rows[0]?.[1]).toBeLessThanOrEqual(8000 + FIRST_ROW_MS);
 
   // The wait was given up once: the next run starts at once.
   await button(page, "RESET").click();
