@@ -565,40 +565,46 @@ test("names: the dropdowns, their menu, the checkboxes and buttons of a form say
   page,
 }) => {
   await openPaused(page, "#/plus_minus?mode=SELF");
-  expect(await interactive(page)).toEqual(
-    [
-      "button DIGIT: 1",
-      "button ROWS: 3",
-      "button SPEED: 1.50",
-      "button MODE: Number",
-      "button DECIMAL: NO",
-      "button WAIT TIME: 2",
-      "button QUESTIONS: 5",
-      "checkbox SUBTRACTION",
-      "checkbox BORROWING",
-      "checkbox -VE ANS",
-      "checkbox ANSWER ON KEYPAD",
-      "checkbox ANSWER ON ABACUS",
-      "button START NOW",
-      "button Home",
-    ].sort(),
-  );
+  // The accessibility tree follows the page's drawing: read it until it has the form.
+  await expect
+    .poll(() => interactive(page))
+    .toEqual(
+      [
+        "button DIGIT: 1",
+        "button ROWS: 3",
+        "button SPEED: 1.50",
+        "button MODE: Number",
+        "button DECIMAL: NO",
+        "button WAIT TIME: 2",
+        "button QUESTIONS: 5",
+        "checkbox SUBTRACTION",
+        "checkbox BORROWING",
+        "checkbox -VE ANS",
+        "checkbox ANSWER ON KEYPAD",
+        "checkbox ANSWER ON ABACUS",
+        "button START NOW",
+        "button Home",
+      ].sort(),
+    );
   await page.getByRole("button", { name: /^ROWS:/ }).click();
-  const menu = (await interactive(page)).filter((n) => !n.startsWith("button") && !n.startsWith("checkbox"));
-  expect(menu).toEqual(
-    ["dialog ROWS:", "listbox Popup menu", ...ROW_CHOICES.map((v) => `option ${v}`)].sort(),
-  );
+  const menu = async () =>
+    (await interactive(page)).filter((n) => !n.startsWith("button") && !n.startsWith("checkbox"));
+  await expect
+    .poll(menu)
+    .toEqual(["dialog ROWS:", "listbox Popup menu", ...ROW_CHOICES.map((v) => `option ${v}`)].sort());
 });
 
 test("names: the keypad's keys and the timed run's RESET", async ({ page }) => {
   await openPaused(page, "#/plus_minus_time");
   await button(page, "START NOW").click();
   await page.clock.runFor(500);
-  expect(await interactive(page)).toEqual(
-    ["RESET", "1", "2", "3", "4", "5", "6", "7", "8", "9", "Backspace", "0", "Next"]
-      .map((k) => `button ${k}`)
-      .sort(),
-  );
+  await expect
+    .poll(() => interactive(page))
+    .toEqual(
+      ["RESET", "1", "2", "3", "4", "5", "6", "7", "8", "9", "Backspace", "0", "Next"]
+        .map((k) => `button ${k}`)
+        .sort(),
+    );
 });
 
 /**

@@ -28,10 +28,17 @@ export async function openApp(page: Page, hash = "#/"): Promise<void> {
   await page.locator("[data-route]").waitFor();
 }
 
-/** Opens a screen with the page's clock installed, then stops it: from here on time moves only by runFor. */
-export async function openPaused(page: Page, hash: string): Promise<void> {
+/**
+ * Opens a screen on the page's installed clock, stopped before the page opens: from here on time moves
+ * only by runFor. Its first second then passes on the stopped clock, so every frame the page learns its
+ * frame length from is that clock's own 16 ms, however busy the machine is while the page loads.
+ * `installedAt` is the time the clock was installed at, where that is not now.
+ */
+export async function openPaused(page: Page, hash: string, installedAt = Date.now()): Promise<void> {
+  // Stopped a moment past the install: never before the time the clock has reached, on a busy machine too.
+  await page.clock.pauseAt(installedAt + 2000);
   await openApp(page, hash);
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.clock.runFor(1000);
 }
 
 /** A browser without Web Share whose clipboard the page may write and read: shares are copied. */

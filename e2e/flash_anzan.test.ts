@@ -134,7 +134,7 @@ test("the daily challenge: one set a date, the same on another device; scored on
   const openAt = async (p: Page) => {
     await installFaults(p);
     await p.clock.install({ time: morning });
-    await openPaused(p, "#/challenge");
+    await openPaused(p, "#/challenge", morning);
   };
   await openAt(page);
   // The date in the device's language, never split across lines.

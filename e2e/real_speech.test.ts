@@ -1,5 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/find_chromium";
 import { recordSpeech, utterances } from "../scripts/speech_timeline.mjs";
@@ -36,6 +39,35 @@ function missing(): string | null {
 const launch = () =>
   chromium.launch({ executablePath: findChromium(), args: ["--enable-speech-dispatcher"] });
 
+/**
+ * The machine has one speech-dispatcher, and two browsers starting it together fail each other's first
+ * words: a real-engine test holds this lock from its browser's launch to its close, across workers, a
+ * repeated run's copies and another checkout's suite alike. A lock whose holder has died is taken over.
+ */
+const LOCK = join(tmpdir(), "nuvexa-real-speech.lock");
+async function holdEngine(): Promise<() => void> {
+  for (; ; await sleep(100)) {
+    try {
+      writeFileSync(LOCK, String(process.pid), { flag: "wx" });
+      return () => rmSync(LOCK, { force: true });
+    } catch {
+      if (!lockHeld()) rmSync(LOCK, { force: true });
+    }
+  }
+}
+/** Whether the lock's holder still runs (a lock being written this moment, for a few seconds, counts). */
+function lockHeld(): boolean {
+  try {
+    const pid = Number(readFileSync(LOCK, "utf8"));
+    if (!Number.isInteger(pid) || pid <= 0) return Date.now() - statSync(LOCK).mtimeMs < 5000;
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // Only a holder that no longer runs frees it; a lock gone meanwhile is simply tried again.
+    return (e as NodeJS.ErrnoException).code !== "ESRCH";
+  }
+}
+
 const test = appTest.extend<{ page: Page }, { engine: undefined }>({
   engine: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture uses from here.
@@ -49,14 +81,22 @@ const test = appTest.extend<{ page: Page }, { engine: undefined }>({
   ],
   // A browser of its own for each test: its engine has not loaded a voice yet.
   page: async ({ baseURL, engine: _ }, use) => {
-    const browser: Browser = await launch();
+    const release = await holdEngine();
+    const browser: Browser = await launch().catch((e) => {
+      release();
+      throw e;
+    });
     const context = await browser.newContext({
       baseURL,
       viewport: { width: 400, height: 800 },
       serviceWorkers: "block",
     });
-    await use(await context.newPage());
-    await browser.close();
+    try {
+      await use(await context.newPage());
+    } finally {
+      await browser.close();
+      release();
+    }
   },
 });
 

@@ -1,6 +1,6 @@
 import type { Locator } from "@playwright/test";
 import { button, expect, openPaused, test } from "./fixtures";
-import { pick, runUntil } from "./practice";
+import { pick, runUntil, stubSpeech } from "./practice";
 
 /** Where a box lies against the screen: its top and bottom, and the screen's height. */
 const placed = (box: Locator) =>
@@ -23,6 +23,8 @@ for (const [width, height] of [
       ["ANSWER ON ABACUS", "[data-part='abacusAnswer']"],
     ] as const) {
       test(`${box}: Next is whole on the screen when the answer is due, "=" above it`, async ({ page }) => {
+        // A warm voice: a cold one holds the first row up to 8 s.
+        await stubSpeech(page);
         await openPaused(page, "#/plus_minus?mode=SELF");
         await page.getByRole("checkbox", { name: box }).check();
         await pick(page, "SPEED:", "0.20");
