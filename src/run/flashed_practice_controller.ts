@@ -150,23 +150,9 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
   protected onHandIn(): void {
-    if (!this.holdsVerdict) {
-      this.showAnswers();
-      return;
-    }
-    this.revealAnswer("held");
-    // The verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
-    this.setTimer(this.waitTimeNum * 1000, () => this.toStage(answer("ready")));
-  }
-
-  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
-  get holdsVerdict(): boolean {
-    return this.mode === "SELF" && this.keypad;
-  }
-
-  /** The held verdict has been up its WAIT TIME: NEXT (or a tap on the screen) goes on. */
-  get verdictReady(): boolean {
-    return this.stage.kind === "answer" && this.stage.verdict === "ready";
+    this.revealAnswer(this.handedInVerdict);
+    // A held verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
+    this.readyVerdictAfter(this.waitTimeNum * 1000);
   }
 
   /**

@@ -110,23 +110,9 @@ export class ManualBeadsController extends RunController {
   }
 
   protected onHandIn(): void {
-    if (!this.holdsVerdict) {
-      this.showResultNow();
-      return;
-    }
-    this.revealNumber("held");
-    // The verdict stays at least as long as the number was shown; then the learner taps on.
-    this.setTimer(Math.round(this.displayTimeNum * 1000), () => this.toStage(answer("ready")));
-  }
-
-  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
-  get holdsVerdict(): boolean {
-    return this.mode === "SELF" && this.keypad;
-  }
-
-  /** The held verdict has been up its time: NEXT goes on. */
-  get verdictReady(): boolean {
-    return this.stage.kind === "answer" && this.stage.verdict === "ready";
+    this.revealNumber(this.handedInVerdict);
+    // A held verdict stays at least as long as the number was shown; then the learner taps on.
+    this.readyVerdictAfter(Math.round(this.displayTimeNum * 1000));
   }
 
   /** NEXT under a held verdict: the next number, or the score after the last. */
