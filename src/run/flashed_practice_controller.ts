@@ -15,8 +15,11 @@ export const VOICE_NOTE_MS = 500;
 /** How often the first step looks again whether the engine is ready. */
 const VOICE_POLL_MS = 50;
 
-/** Which press arms "That, is" again for the next "=" of manual practice (the exercises differ). */
-export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
+/**
+ * Which press arms "That, is" again for the next "=" of manual practice (the exercises differ); a run
+ * that is never assessed and never says it (flash anzan) has "never".
+ */
+export type ThatIsRearm = "SHOW ANSWER" | "NEXT" | "never";
 
 /**
  * The run of a flashed exercise: each question shows `rowCount()` rows (or one question), each for the
@@ -44,7 +47,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
   arrRows: string[][] = [];
   /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
-  speakThatIs = true;
+  speakThatIs: boolean;
   /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
   voiceWaiting = false;
 
@@ -66,6 +69,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     private readonly rearmThatIsOn: ThatIsRearm,
   ) {
     super(platform);
+    this.speakThatIs = rearmThatIsOn !== "never";
   }
 
   /** Rows of one question: every step up to it shows a row, the next one is the "=" step. */

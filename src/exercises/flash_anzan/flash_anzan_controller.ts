@@ -104,9 +104,8 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     platform: Platform,
     readonly kind: FlashKind,
   ) {
-    super(platform, "SHOW ANSWER");
+    super(platform, "never");
     this.exercise = kind;
-    this.speakThatIs = false;
     this.answerOnKeypad = true;
     this.kept = keptOf(platform);
     this.ladder = readLadder(this.kept.read(KEPT.ladder));
