@@ -791,6 +791,12 @@ describe("the stage", () => {
     }
   });
 
+  it("a move the stage does not allow is refused: the answer sheet from the form", () => {
+    const { c } = start("TEACHER", false);
+    expect(() => c.showMultipleResultNowSheet()).toThrow('The run cannot go from "form" to "sheet"');
+    expect([stageName(c.stage), c.showResultSheet]).toEqual(["form", false]);
+  });
+
   it.each(paths)(
     "%s: RESET from every stage brings the form back for good",
     async (_, mode, keypad, steps) => {

@@ -104,7 +104,7 @@ describe("the stage machine", () => {
     // A held verdict goes on only once it has been up its time.
     ["answer held", "counting"],
     ["answer held", "score"],
-    // The cue is spoken once per "=".
+    // The cue is said once per "=", and only a cue being said can outlast the wait.
     ["equals waited", "equals speaking"],
     ["equals none", "equals waited"],
     // A finished run does not go back into its questions.
