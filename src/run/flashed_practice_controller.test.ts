@@ -3,8 +3,8 @@ import type { Platform } from "../platform/types";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import type { PracticeMode } from "./arguments";
 import { FlashedPracticeController, THAT_IS, type ThatIsRearm } from "./flashed_practice_controller";
-import type { Stage } from "./run_base";
 import { FIRST_ROW_DELAY_MS } from "./run_controller";
+import { stageName } from "./stage";
 
 /** A tiny exercise on the engine: row k of a question shows k; the answer is their sum. */
 class Counting extends FlashedPracticeController<number> {
@@ -708,7 +708,7 @@ describe("closing the screen", () => {
 });
 
 describe("the stage", () => {
-  type Step = [(p: FakePlatform, c: Counting) => unknown, Stage];
+  type Step = [(p: FakePlatform, c: Counting) => unknown, string];
   /** The answer's utterance has begun and ends. */
   const spoken = async (p: FakePlatform) => {
     await flush();
@@ -727,8 +727,8 @@ describe("the stage", () => {
       [
         [(_, c) => c.pressStartNow(), "counting"],
         [(p) => opened(p), "row"],
-        [(p, c) => watch(p, c, 500), "equals"],
-        [(_, c) => c.pressShowAnswer(), "answer"],
+        [(p, c) => watch(p, c, 500), "equals none"],
+        [(_, c) => c.pressShowAnswer(), "answer shown"],
         [(_, c) => c.pressNext(), "counting"],
       ],
     ],
@@ -739,7 +739,7 @@ describe("the stage", () => {
       [
         [(_, c) => c.pressStartNow(), "counting"],
         [(p) => opened(p), "row"],
-        [(p, c) => watch(p, c, 500), "equals"],
+        [(p, c) => watch(p, c, 500), "equals none"],
         [(p, c) => watch(p, c, 1100), "row"],
         [(p, c) => watch(p, c, 1400), "ended"],
         [(_, c) => c.pressShowAnswers(), "sheet"],
@@ -753,23 +753,23 @@ describe("the stage", () => {
       [
         [(_, c) => c.pressStartNow(), "counting"],
         [(p) => opened(p), "row"],
-        [(p, c) => watch(p, c, 500), "equals"],
-        [(_, c) => handIn(c, "3"), "answer"],
+        [(p, c) => watch(p, c, 500), "equals none"],
+        [(_, c) => handIn(c, "3"), "answer held"],
         // The verdict stays after the spoken answer, and NEXT goes on once it has been up the WAIT TIME.
-        [(p) => spoken(p), "answer"],
-        [(p, c) => watch(p, c, 1000), "answer"],
+        [(p) => spoken(p), "answer held"],
+        [(p, c) => watch(p, c, 1000), "answer ready"],
         [(_, c) => c.pressNext(), "counting"],
         [(p) => opened(p), "row"],
-        [(p, c) => watch(p, c, 500), "equals"],
-        [(_, c) => handIn(c, "4"), "answer"],
+        [(p, c) => watch(p, c, 500), "equals none"],
+        [(_, c) => handIn(c, "4"), "answer held"],
         [
           async (p) => {
             await spoken(p);
             await settle(p);
           },
-          "answer",
+          "answer held",
         ],
-        [(p, c) => watch(p, c, 1000), "answer"],
+        [(p, c) => watch(p, c, 1000), "answer ready"],
         [(_, c) => c.pressNext(), "score"],
         [(_, c) => c.pressPlayAgain(), "counting"],
       ],
@@ -784,11 +784,17 @@ describe("the stage", () => {
 
   it.each(paths)("%s: the steps of a run", async (_, mode, keypad, steps) => {
     const { p, c } = start(mode, keypad);
-    expect(c.stage).toBe("form");
+    expect(stageName(c.stage)).toBe("form");
     for (const [act, stage] of steps) {
       await act(p, c);
-      expect(c.stage).toBe(stage);
+      expect(stageName(c.stage)).toBe(stage);
     }
+  });
+
+  it("a move the stage does not allow is refused: the answer sheet from the form", () => {
+    const { c } = start("TEACHER", false);
+    expect(() => c.showMultipleResultNowSheet()).toThrow('The run cannot go from "form" to "sheet"');
+    expect([stageName(c.stage), c.showResultSheet]).toEqual(["form", false]);
   });
 
   it.each(paths)(
@@ -798,7 +804,7 @@ describe("the stage", () => {
         const { p, c } = start(mode, keypad);
         for (const [act] of steps.slice(0, k)) await act(p, c);
         c.resetForm();
-        expect([c.stage, c.startPracticeNow, c.showAnswer, c.showResult, c.showScore]).toEqual([
+        expect([stageName(c.stage), c.startPracticeNow, c.showAnswer, c.showResult, c.showScore]).toEqual([
           "form",
           false,
           false,

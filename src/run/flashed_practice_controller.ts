@@ -1,6 +1,7 @@
 import { BEEP_MS } from "../platform/beep";
 import type { Platform } from "../platform/types";
 import { RunController, stepMark } from "./run_controller";
+import { answer, equals, FORM, plain, type Verdict } from "./stage";
 import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
 
 /** The cue spoken at the "=" step. */
@@ -14,8 +15,11 @@ export const VOICE_NOTE_MS = 500;
 /** How often the first step looks again whether the engine is ready. */
 const VOICE_POLL_MS = 50;
 
-/** Which press arms "That, is" again for the next "=" of manual practice (the exercises differ). */
-export type ThatIsRearm = "SHOW ANSWER" | "NEXT";
+/**
+ * Which press arms "That, is" again for the next "=" of manual practice (the exercises differ); a run
+ * that is never assessed and never says it (flash anzan) has "never".
+ */
+export type ThatIsRearm = "SHOW ANSWER" | "NEXT" | "never";
 
 /**
  * The run of a flashed exercise: each question shows `rowCount()` rows (or one question), each for the
@@ -43,11 +47,9 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The rows of each question of `arrResult`, as text, for the printed answer sheet. */
   arrRows: string[][] = [];
   /** Arms the spoken "That, is" at the next "=" step (always spoken in SELF and TEACHER). */
-  speakThatIs = true;
+  speakThatIs: boolean;
   /** The first step waits for a cold speech engine: "Getting the voice ready…" is on view. */
   voiceWaiting = false;
-  /** The cue of this "=" step: handed to the engine and not ended (1), and the wait over too (2). */
-  private cue = 0;
 
   /** The row or question on view; null at the "=" step and outside the question stage. */
   row: Row | null = null;
@@ -67,6 +69,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     private readonly rearmThatIsOn: ThatIsRearm,
   ) {
     super(platform);
+    this.speakThatIs = rearmThatIsOn !== "never";
   }
 
   /** Rows of one question: every step up to it shows a row, the next one is the "=" step. */
@@ -103,21 +106,22 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The answer of the question on view is shown. */
   get showAnswer(): boolean {
-    return this.stage === "answer";
+    return this.stage.kind === "answer";
   }
 
   /** The run is over: SHOW ANSWERS (teacher mode), the answer sheet, or flash anzan's result. */
   get showResult(): boolean {
-    return this.stage === "ended" || this.stage === "sheet";
+    return this.stage.kind === "ended" || this.stage.kind === "sheet";
   }
 
   get showResultSheet(): boolean {
-    return this.stage === "sheet";
+    return this.stage.kind === "sheet";
   }
 
   /** The practice area draws the question stage: its lead-in, a row or the "=" step. */
   get questionStage(): boolean {
-    return this.stage === "counting" || this.stage === "row" || this.stage === "equals";
+    const k = this.stage.kind;
+    return k === "counting" || k === "row" || k === "equals";
   }
 
   /** Self practice and teacher mode run by themselves, question by question, up to `questionsNum`. */
@@ -127,7 +131,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The "=" step is on view. */
   get atEquals(): boolean {
-    return this.stage === "equals";
+    return this.stage.kind === "equals";
   }
 
   /**
@@ -135,7 +139,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
    * hidden, from the question's start, so neither the frame of the last row nor the one ending it makes it.
    */
   get equalsStepAhead(): number | null {
-    if (this.stage !== "counting" && this.stage !== "row") return null;
+    if (this.stage.kind !== "counting" && this.stage.kind !== "row") return null;
     return this.step + this.rowCount() - this.counter + 1;
   }
 
@@ -150,27 +154,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
   protected onHandIn(): void {
-    this.showAnswers();
-    if (this.holdsVerdict) {
-      // The verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
-      this.update(() => {
-        this.verdictReady = false;
-      });
-      this.setTimer(this.waitTimeNum * 1000, () =>
-        this.update(() => {
-          this.verdictReady = true;
-        }),
-      );
-    }
+    this.revealAnswer(this.handedInVerdict);
+    // A held verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
+    this.readyVerdictAfter(this.waitTimeNum * 1000);
   }
-
-  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
-  get holdsVerdict(): boolean {
-    return this.mode === "SELF" && this.keypad;
-  }
-
-  /** The held verdict has been up its WAIT TIME: NEXT (or a tap on the screen) goes on. */
-  verdictReady = false;
 
   /**
    * Starts a question, the first or the next. Its first step follows after the current handler, or, when
@@ -183,7 +170,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.cancelTimer();
     this.update(() => {
       this.result = 0.0;
-      this.stage = "counting";
+      this.setStage(plain("counting"));
       this.counter = 0;
       this.row = null;
       this.shownRows = [];
@@ -216,7 +203,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     this.update(() => {
       this.voiceWaiting = false;
       this.set.end();
-      this.stage = "form";
+      this.setStage(FORM);
       this.counter = 0;
       this.row = null;
       this.questionShowed = 0;
@@ -227,19 +214,23 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** Shows the answer and speaks it (speaking is a step of the run, not of drawing). */
   showAnswers(): void {
+    this.revealAnswer("shown");
+  }
+
+  private revealAnswer(verdict: Verdict): void {
     this.recordQuestion();
-    this.toStage("answer");
+    this.toStage(answer(verdict));
     void this.textSpeech.speak(this.spokenAnswer());
   }
 
   showMultipleResultNow(): void {
     this.beep();
-    this.toStage("ended");
+    this.toStage(plain("ended"));
   }
 
   showMultipleResultNowSheet(): void {
     this.beep();
-    this.toStage("sheet");
+    this.toStage(plain("sheet"));
   }
 
   // The buttons. Each acts only in the state that shows it, so the second tap of a double tap is a no-op.
@@ -281,13 +272,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** SHOW ANSWERS at the end of a teacher run. */
   pressShowAnswers(): void {
-    if (this.stage !== "ended") return;
+    if (this.stage.kind !== "ended") return;
     this.showMultipleResultNowSheet();
   }
 
   /** PLAY AGAIN beside the answer sheet: a new run, a new set, the same settings. */
   pressPlayAgain(): void {
-    if (this.stage !== "sheet" && this.stage !== "score") return;
+    if (this.stage.kind !== "sheet" && this.stage.kind !== "score") return;
     this.resetForm();
     this.beginRun(true);
     this.startPractice();
@@ -312,13 +303,12 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** One step: beep, `counter` + 1, then a row with its display timer (or spoken), or the "=" step. */
   private runStep(): void {
     const sounds: (() => void)[] = [() => this.rowBeep()];
-    this.cue = 0;
     this.update(() => {
       this.counter += 1;
       this.step += 1;
       const row = this.advance();
       if (this.counter <= this.rowCount()) {
-        this.stage = "row";
+        this.setStage(plain("row"));
         this.row = row;
         const text = row === null ? null : this.rowText(row);
         if (text !== null) this.shownRows = [...this.shownRows, text];
@@ -331,14 +321,15 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         }
         return;
       }
-      this.stage = "equals";
+      this.setStage(equals());
       this.row = null;
       this.timing.end();
       this.log.ask();
       if (this.speakThatIs || this.assessed) {
         this.speakThatIs = false;
         sounds.push(() => {
-          this.cue = 1;
+          // Said over the start of the next question when "=" has already gone: then it is no cue of it.
+          if (this.atEquals) this.setStage(equals("speaking"));
           void this.textSpeech.speak(THAT_IS);
         });
       }
@@ -375,12 +366,15 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   /** After "=": self practice shows the answer; teacher mode records it and moves on. */
   private onWaitTimer(): void {
-    if (!this.atEquals) return;
+    const s = this.stage;
+    if (s.kind !== "equals") return;
     // The answer (or the next question) comes at the later of the wait and the end of the cue.
-    if (this.cue) {
-      this.cue = 2;
-      return;
-    }
+    if (s.cue === "speaking") this.setStage(equals("waited"));
+    else this.afterWait();
+  }
+
+  /** The wait after "=" is over and its cue has ended. */
+  private afterWait(): void {
     if (this.mode === "SELF") {
       this.showAnswers();
       return;
@@ -407,10 +401,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** Called once for each utterance that finished on its own. */
   protected override onSpeechDone(): void {
     if (!this.startPracticeNow) return;
-    if (this.cue && this.atEquals) {
-      const waitOver = this.cue === 2;
-      this.cue = 0;
-      if (waitOver) this.onWaitTimer();
+    const s = this.stage;
+    if (s.kind === "equals" && s.cue !== "none") {
+      if (s.cue === "waited") this.afterWait();
+      else this.setStage(equals("none"));
       return;
     }
     // A held verdict waits for the learner's tap, not for the end of the spoken answer.
@@ -422,13 +416,13 @@ export abstract class FlashedPracticeController<Row> extends RunController {
       if (this.questionShowed < this.questionsNum) this.startPractice();
       else if (this.mode === "SELF") {
         this.finish();
-        if (this.keypad) this.toStage("score");
+        if (this.keypad) this.toStage(plain("score"));
         else this.resetForm();
       } else this.showMultipleResultNow();
       return;
     }
     // Also before the first row: an answer still spoken when NEXT was pressed brings the first row on.
-    if (this.mode === "LISTENING" && (this.stage === "counting" || this.stage === "row")) {
+    if (this.mode === "LISTENING" && (s.kind === "counting" || s.kind === "row")) {
       this.setTimer(LISTEN_PAUSE_MS, () => this.requestStep());
     }
   }
@@ -438,12 +432,11 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     void this.textSpeech.stop();
     this.update(() => {
       this.questionShowed += 1;
-      this.verdictReady = false;
     });
     if (this.questionShowed < this.questionsNum) this.startPractice();
     else {
       this.finish();
-      this.toStage("score");
+      this.toStage(plain("score"));
     }
   }
 }

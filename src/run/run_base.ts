@@ -6,15 +6,7 @@ import { playBeep } from "./play_beep";
 import { RunLog } from "./run_log";
 import { chooseSetCode, QuestionSet } from "./set_code";
 import { applyQuestions } from "./settings";
-
-/**
- * Where a run is, as one value. Every run goes from "form" and back there on RESET; between, a flashed
- * question goes "counting" (begun, its first row still to come) → "row" … → "equals", then "answer";
- * a run that is over shows "ended" (teacher mode's SHOW ANSWERS, flash anzan's result), then "sheet",
- * or its "score". Bead reading shows a number in "row" and its text in "answer"; a timed question is a
- * "row" until the run's "score".
- */
-export type Stage = "form" | "counting" | "row" | "equals" | "answer" | "ended" | "sheet" | "score";
+import { FORM, moveStage, type Stage } from "./stage";
 
 /** Which kind of run an exercise has: what the history calls its mode follows from it. */
 export type RunKind = "practice" | "timed" | "flash";
@@ -54,8 +46,7 @@ export interface Score {
  * verdict, right answers, answering time) and the score.
  */
 export abstract class RunBase extends Controller {
-  /** Where the run is; the flags the screens read follow from it (`startPracticeNow`, `showScore`, …). */
-  stage: Stage = "form";
+  private stageNow: Stage = FORM;
   mode: PracticeMode = "";
   questions = "5";
   questionsNum = 5;
@@ -87,21 +78,29 @@ export abstract class RunBase extends Controller {
     this.log = new RunLog(platform);
   }
 
-  /** A run is under way (the practice area is on view). */
+  /** Where the run is; the flags the screens read follow from it (`startPracticeNow`, `showScore`, …). */
+  get stage(): Stage {
+    return this.stageNow;
+  }
+
+  /** A run is under way (the practice area is on view); an exam's countdown comes before it. */
   get startPracticeNow(): boolean {
-    return this.stage !== "form";
+    return this.stageNow.kind !== "form" && this.stageNow.kind !== "countdown";
   }
 
   /** The score of a finished run is on view. */
   get showScore(): boolean {
-    return this.stage === "score";
+    return this.stageNow.kind === "score";
+  }
+
+  /** Moves the run to `stage` (if where it is allows it, see `moveStage`), inside a change being made. */
+  protected setStage(stage: Stage): void {
+    this.stageNow = moveStage(this.stageNow, stage);
   }
 
   /** Moves the run to `stage` and redraws. */
   protected toStage(stage: Stage): void {
-    this.update(() => {
-      this.stage = stage;
-    });
+    this.update(() => this.setStage(stage));
   }
 
   /** The settings as the history keeps them, by their labels. */

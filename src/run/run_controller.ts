@@ -2,6 +2,7 @@ import { keptOf } from "../platform/kept";
 import type { Cancel, Platform } from "../platform/types";
 import { wholeFrames } from "./frame_plan";
 import { RunBase, type RunKind } from "./run_base";
+import { answer, type Verdict } from "./stage";
 import { TextSpeech } from "./text_speech";
 
 /**
@@ -130,6 +131,26 @@ export abstract class RunController extends RunBase {
       if (this.abacus && this.userAnswer === "") this.userAnswer = "0";
     }
     super.nextQuestion();
+  }
+
+  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
+  get holdsVerdict(): boolean {
+    return this.mode === "SELF" && this.keypad;
+  }
+
+  /** The held verdict has been up its time: NEXT (or a tap on the screen) goes on. */
+  get verdictReady(): boolean {
+    return this.stage.kind === "answer" && this.stage.verdict === "ready";
+  }
+
+  /** How a handed-in answer comes into view: held for the learner's tap, or shown. */
+  protected get handedInVerdict(): Verdict {
+    return this.holdsVerdict ? "held" : "shown";
+  }
+
+  /** A held verdict is ready for NEXT once it has been up `ms`. */
+  protected readyVerdictAfter(ms: number): void {
+    if (this.holdsVerdict) this.setTimer(ms, () => this.toStage(answer("ready")));
   }
 
   /** RESET or leaving: a manual session is kept, an unfinished run of the other modes is not. */

@@ -322,7 +322,7 @@ describe("the kept run", () => {
 describe("the stage", () => {
   it("form, a question on view until the last hand-in, the score; PLAY AGAIN and RESET from each", () => {
     const { c, type } = setup([7, 12], "2");
-    const seen = () => [c.stage, c.running, c.showResult, c.showResultSheet];
+    const seen = () => [c.stage.kind, c.running, c.showResult, c.showResultSheet];
     expect(seen()).toEqual(["form", false, false, false]);
     c.startNow();
     expect(seen()).toEqual(["row", true, false, false]);

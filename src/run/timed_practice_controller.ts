@@ -2,6 +2,7 @@ import { Stopwatch } from "../platform/stopwatch";
 import type { Cancel, Platform } from "../platform/types";
 import { isRightAnswer } from "./answer";
 import { formatElapsed, RunBase, type RunKind, type Score } from "./run_base";
+import { FORM, plain } from "./stage";
 
 /** Questions-per-run choices of both timed exercises. */
 export const QUESTION_CHOICES = [
@@ -71,16 +72,16 @@ export abstract class TimedPracticeController extends RunBase {
 
   /** The run is over: its score is on view. */
   get showResult(): boolean {
-    return this.stage === "score";
+    return this.showScore;
   }
 
   get showResultSheet(): boolean {
-    return this.stage === "score";
+    return this.showScore;
   }
 
   /** A run is going: the question and keypad are shown and take input. */
   get running(): boolean {
-    return this.stage === "row";
+    return this.stage.kind === "row";
   }
 
   get takesAnswer(): boolean {
@@ -127,7 +128,7 @@ export abstract class TimedPracticeController extends RunBase {
     this.startTimer();
     this.update(() => {
       this.beginLog();
-      this.stage = "row";
+      this.setStage(plain("row"));
     });
   }
 
@@ -173,7 +174,7 @@ export abstract class TimedPracticeController extends RunBase {
     // The time taken is read at the tap itself, not at the frame before it.
     this.setElapsed(this.stopwatch.elapsedMs * 1000);
     this.stopClock();
-    this.toStage("score");
+    this.toStage(plain("score"));
     this.finish();
   }
 
@@ -186,7 +187,7 @@ export abstract class TimedPracticeController extends RunBase {
       this.userAnswer = "";
       this.result = 0;
       this.correctAnswer = 0;
-      this.stage = "form";
+      this.setStage(FORM);
       this.questionIndex = 0;
     });
   }

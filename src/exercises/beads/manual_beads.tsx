@@ -91,7 +91,7 @@ function _manualBeads(c: C) {
         <RunScore c={c} onPlayAgain={() => c.startPractice()} onReset={() => c.resetForm()} />
       ) : c.leadIn ? (
         _leadIn(c)
-      ) : c.timedRods && (c.mode === "SELF" || c.beadsOnScreen || c.stage === "ended") ? (
+      ) : c.timedRods && (c.mode === "SELF" || c.beadsOnScreen || c.stage.kind === "ended") ? (
         // Timed rods, or what follows them (in teacher mode, SHOW ANSWERS after the last).
         _timedStage(c)
       ) : c.showResult ? (

@@ -3,6 +3,7 @@ import { seeded, sequence } from "../../platform/random";
 import type { Random } from "../../platform/types";
 import type { PracticeMode } from "../../run/arguments";
 import { FIRST_ROW_DELAY_MS } from "../../run/run_controller";
+import { stageName } from "../../run/stage";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
 import { BEAD_DIGITS, ManualBeadsController } from "./manual_beads_controller";
 
@@ -255,7 +256,7 @@ describe("self practice", () => {
 
       p.speech.finish();
       // The next rods replace the shown answer: they wait for the area's first frames too.
-      expect(c.stage).toBe("counting");
+      expect(c.stage.kind).toBe("counting");
       settle(p);
       expect(p.beeps).toBe(1);
       expect(c).toMatchObject({ counter: 2, showResult: false });
@@ -438,7 +439,7 @@ describe("the stage", () => {
       false,
       [
         [(c) => c.startPractice(), "row"],
-        [(c) => c.showResultNow(), "answer"],
+        [(c) => c.showResultNow(), "answer shown"],
         [(c) => c.hideResultNow(), "row"],
       ],
     ],
@@ -461,10 +462,10 @@ describe("the stage", () => {
       [
         [(c) => c.startPractice(), "counting"],
         [(_, p) => settle(p), "row"],
-        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(_, p) => p.scheduler.advance(200), "answer shown"],
         [(_, p) => spoken(p), "counting"],
         [(_, p) => settle(p), "row"],
-        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(_, p) => p.scheduler.advance(200), "answer shown"],
         [(_, p) => spoken(p), "form"],
       ],
     ],
@@ -473,13 +474,13 @@ describe("the stage", () => {
       true,
       [
         [(c) => c.startPractice(), "row"],
-        [(c) => handIn(c), "answer"],
-        [(_, p) => spoken(p), "answer"],
-        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(c) => handIn(c), "answer held"],
+        [(_, p) => spoken(p), "answer held"],
+        [(_, p) => p.scheduler.advance(200), "answer ready"],
         [(c) => c.pressVerdictNext(), "row"],
-        [(c) => handIn(c), "answer"],
-        [(_, p) => spoken(p), "answer"],
-        [(_, p) => p.scheduler.advance(200), "answer"],
+        [(c) => handIn(c), "answer held"],
+        [(_, p) => spoken(p), "answer held"],
+        [(_, p) => p.scheduler.advance(200), "answer ready"],
         [(c) => c.pressVerdictNext(), "score"],
         [(c) => c.startPractice(), "row"],
       ],
@@ -495,7 +496,7 @@ describe("the stage", () => {
     const { c, p } = start(mode, keypad);
     for (const [act, stage] of steps) {
       await act(c, p);
-      expect(c.stage).toBe(stage);
+      expect(stageName(c.stage)).toBe(stage);
     }
     for (let k = 1; k <= steps.length; k++) {
       const { c, p } = start(mode, keypad);
@@ -505,7 +506,7 @@ describe("the stage", () => {
       await flush();
       p.speech.finish();
       p.scheduler.advance(5000);
-      expect([c.stage, c.startPracticeNow, c.showResult, c.showScore, p.beeps]).toEqual([
+      expect([stageName(c.stage), c.startPracticeNow, c.showResult, c.showScore, p.beeps]).toEqual([
         "form",
         false,
         false,

@@ -3,6 +3,7 @@ import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choice
 import { drawDigitCount } from "../../run/numbers";
 import { RunController, stepMark } from "../../run/run_controller";
 import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
+import { answer, FORM, plain, type Verdict } from "../../run/stage";
 import { beads } from "../catalogue";
 
 /** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
@@ -50,22 +51,23 @@ export class ManualBeadsController extends RunController {
 
   /** The number on the rods is read out as text, or the run is over. */
   get showResult(): boolean {
-    return this.startPracticeNow && this.stage !== "row" && this.stage !== "counting";
+    const k = this.stage.kind;
+    return this.startPracticeNow && k !== "row" && k !== "counting";
   }
 
   /** The practice area waits for steady frames before a timed number's rods come. */
   get leadIn(): boolean {
-    return this.stage === "counting";
+    return this.stage.kind === "counting";
   }
 
   /** The answer sheet of a teacher run is open. */
   get showAnswer(): boolean {
-    return this.stage === "sheet";
+    return this.stage.kind === "sheet";
   }
 
   /** True while the rods of a number are on screen (not its text, not the end of a run). */
   get beadsOnScreen(): boolean {
-    return this.stage === "row";
+    return this.stage.kind === "row";
   }
 
   /**
@@ -93,7 +95,7 @@ export class ManualBeadsController extends RunController {
     this.update(() => {
       this.set.end();
       this.beadResult = "";
-      this.stage = "form";
+      this.setStage(FORM);
       this.counter = 0;
     });
   }
@@ -108,38 +110,19 @@ export class ManualBeadsController extends RunController {
   }
 
   protected onHandIn(): void {
-    this.showResultNow();
-    if (!this.holdsVerdict) return;
-    // The verdict stays at least as long as the number was shown; then the learner taps on.
-    this.update(() => {
-      this.verdictReady = false;
-    });
-    this.setTimer(Math.round(this.displayTimeNum * 1000), () =>
-      this.update(() => {
-        this.verdictReady = true;
-      }),
-    );
+    this.revealNumber(this.handedInVerdict);
+    // A held verdict stays at least as long as the number was shown; then the learner taps on.
+    this.readyVerdictAfter(Math.round(this.displayTimeNum * 1000));
   }
-
-  /** Self practice answered on the keypad: each verdict stays until the learner taps on. */
-  get holdsVerdict(): boolean {
-    return this.mode === "SELF" && this.keypad;
-  }
-
-  /** The held verdict has been up its time: NEXT goes on. */
-  verdictReady = false;
 
   /** NEXT under a held verdict: the next number, or the score after the last. */
   pressVerdictNext(): void {
     if (!this.holdsVerdict || !this.verdictReady || !this.showResult) return;
-    this.update(() => {
-      this.verdictReady = false;
-    });
     if (this.counter < this.questionsNum) this.hideResultNow();
     else {
       void this.textSpeech.stop();
       this.finish();
-      this.toStage("score");
+      this.toStage(plain("score"));
     }
   }
 
@@ -149,11 +132,14 @@ export class ManualBeadsController extends RunController {
 
   /** The number on screen is spoken and shown as text (SHOW, or the display timer in self practice). */
   showResultNow(): void {
-    if (!this.beadsOnScreen) return;
+    if (this.beadsOnScreen) this.revealNumber("shown");
+  }
+
+  private revealNumber(verdict: Verdict): void {
     this.cancelTimer();
     this.recordNumber();
     void this.textSpeech.speak(this.beadResult);
-    this.toStage("answer");
+    this.toStage(answer(verdict));
   }
 
   /** Beep, speech stopped, and the next number (NEXT, the end of speech, the display timer of teacher mode). */
@@ -187,7 +173,7 @@ export class ManualBeadsController extends RunController {
       }
       this.update(() => {
         this.beadResult = "";
-        this.stage = "row";
+        this.setStage(plain("row"));
         this.nextBead();
       });
     };
@@ -195,7 +181,7 @@ export class ManualBeadsController extends RunController {
       draw();
       return;
     }
-    this.toStage("counting");
+    this.toStage(plain("counting"));
     this.afterAreaDrawn(draw);
   }
 
@@ -204,7 +190,7 @@ export class ManualBeadsController extends RunController {
     if (!this.beadsOnScreen) return;
     this.cancelTimer();
     this.beep();
-    this.toStage("ended");
+    this.toStage(plain("ended"));
     this.finish();
   }
 
@@ -214,8 +200,8 @@ export class ManualBeadsController extends RunController {
   }
 
   showAnswers(): void {
-    if (this.stage !== "answer" && this.stage !== "ended") return;
-    this.toStage("sheet");
+    if (this.stage.kind !== "ended") return;
+    this.toStage(plain("sheet"));
   }
 
   /** Self practice moves on when the spoken number ends. */
@@ -225,7 +211,7 @@ export class ManualBeadsController extends RunController {
     if (this.counter < this.questionsNum) this.hideResultNow();
     else {
       this.finish();
-      if (this.keypad) this.toStage("score");
+      if (this.keypad) this.toStage(plain("score"));
       else this.resetForm();
     }
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { THAT_IS } from "../../run/flashed_practice_controller";
 import { framePlan } from "../../run/frame_plan";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
 import { FlashAnzanController, type FlashKind, KEPT, TOTAL_TIME_CHOICES } from "./flash_anzan_controller";
@@ -141,5 +142,14 @@ describe("the daily challenge", () => {
     expect(again.c.outcome).toMatchObject({ scored: false, right: 5, scoredRight: 4 });
     expect(again.c.shareText()).toBe("Nuvexa challenge 2026-12-21: 4/5 at 1 digit × 5 in 3.50 s");
     expect(p.kept.read(KEPT.challenge)).toEqual({ "2026-12-21": 4 });
+  });
+});
+
+describe("the cue", () => {
+  it('never says "That, is": not at the first "=", nor at those after NEXT', async () => {
+    const p = createFakePlatform(5);
+    const { questions } = await run("challenge", p);
+    expect(questions).toHaveLength(5);
+    expect(p.speech.spoken).not.toContain(THAT_IS);
   });
 });

@@ -5,6 +5,7 @@ import { FlashedPracticeController } from "../../run/flashed_practice_controller
 import { framePlan } from "../../run/frame_plan";
 import { fixedText, genDigitNumber } from "../../run/numbers";
 import type { RunKind } from "../../run/run_base";
+import { answer, plain } from "../../run/stage";
 import type { challenge, levels, totalTime } from "../catalogue";
 import { ADDING_ONLY, type PlusMinusRow, PlusMinusRows } from "../plus_minus/plus_minus_rows";
 import { type Bests, readBests, recordBest } from "./bests";
@@ -103,9 +104,8 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     platform: Platform,
     readonly kind: FlashKind,
   ) {
-    super(platform, "SHOW ANSWER");
+    super(platform, "never");
     this.exercise = kind;
-    this.speakThatIs = false;
     this.answerOnKeypad = true;
     this.kept = keptOf(platform);
     this.ladder = readLadder(this.kept.read(KEPT.ladder));
@@ -271,7 +271,7 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     };
     this.update(() => {
       this.answers = [...this.answers, entry];
-      this.stage = "answer";
+      this.setStage(answer());
     });
     if (this.answers.length >= this.questionsNum) this.conclude();
   }
@@ -322,7 +322,7 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     }
     this.update(() => {
       this.outcome = outcome;
-      this.stage = "ended";
+      this.setStage(plain("ended"));
     });
   }
 

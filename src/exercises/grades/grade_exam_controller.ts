@@ -1,5 +1,6 @@
 import { keptOf } from "../../platform/kept";
 import type { Kept, Platform } from "../../platform/types";
+import { countdown, plain } from "../../run/stage";
 import { localDate } from "../flash_anzan/challenge";
 import { FlashAnzanController } from "../flash_anzan/flash_anzan_controller";
 import { gradeFormatText } from "../flash_anzan/flash_levels";
@@ -33,8 +34,6 @@ export class GradeExamController extends FlashAnzanController {
   book: GradeBook;
   /** The grade on view (its index, 10 kyu is 0), or null while the list is shown. */
   grade: number | null = null;
-  /** The countdown's figure on view, or null. */
-  countdown: number | null = null;
   exam: ExamOutcome | null = null;
   /** The grade whose certificate is on view, or null. */
   certificate: number | null = null;
@@ -53,7 +52,7 @@ export class GradeExamController extends FlashAnzanController {
   /** An open grade's exam: its format, then the countdown; a locked grade does nothing. */
   pressGrade(i: number): void {
     const g = GRADES[i];
-    if (!g || this.startPracticeNow || this.countdown !== null || !isGradeOpen(this.book, i)) return;
+    if (!g || this.stage.kind !== "form" || !isGradeOpen(this.book, i)) return;
     this.update(() => {
       this.grade = i;
       this.certificate = null;
@@ -66,12 +65,18 @@ export class GradeExamController extends FlashAnzanController {
     this.tick(COUNTDOWN_FROM);
   }
 
+  /** The countdown's figure on view, or null. */
+  get countdown(): number | null {
+    return this.stage.kind === "countdown" ? this.stage.count : null;
+  }
+
   private tick(n: number): void {
-    this.update(() => {
-      this.countdown = n > 0 ? n : null;
-    });
-    if (n > 0) this.setTimer(COUNTDOWN_MS, () => this.tick(n - 1));
-    else this.pressStartNow();
+    if (n === 0) {
+      this.pressStartNow();
+      return;
+    }
+    this.toStage(countdown(n));
+    this.setTimer(COUNTDOWN_MS, () => this.tick(n - 1));
   }
 
   /** The answer is kept unseen; the next question follows by itself. */
@@ -101,14 +106,13 @@ export class GradeExamController extends FlashAnzanController {
     };
     this.update(() => {
       this.exam = exam;
-      this.stage = "ended";
+      this.setStage(plain("ended"));
     });
   }
 
   override resetForm(): void {
     super.resetForm();
     this.update(() => {
-      this.countdown = null;
       this.exam = null;
     });
   }

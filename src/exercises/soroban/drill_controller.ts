@@ -11,7 +11,6 @@ export class DrillController extends SorobanRun {
   digits = "1";
   terms = "3";
   subtraction = true;
-  startPracticeNow = false;
 
   setDigit(text: string): void {
     this.update(() => (this.digits = text));
@@ -29,17 +28,11 @@ export class DrillController extends SorobanRun {
   }
 
   startPractice(): void {
-    this.update(() => {
-      this.startPracticeNow = true;
-      this.beginRun();
-    });
+    this.update(() => this.beginRun());
   }
 
   resetForm(): void {
-    this.update(() => {
-      this.stopRun();
-      this.startPracticeNow = false;
-    });
+    this.update(() => this.stopRun());
   }
 
   protected drawProblem(weak: Weak): number[] {

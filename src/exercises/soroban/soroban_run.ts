@@ -2,6 +2,7 @@ import { keptOf } from "../../platform/kept";
 import type { Cancel, Kept, Platform } from "../../platform/types";
 import { Controller } from "../../run/controller";
 import { RunLog } from "../../run/run_log";
+import { answer, FORM, moveStage, plain, type Stage } from "../../run/stage";
 import type { Bead } from "../../ui/soroban/rods";
 import { lessons } from "../catalogue";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "./problems";
@@ -32,6 +33,8 @@ export const termText = (term: number, first: boolean) =>
 /**
  * A run of problems worked on the soroban with the tutor checking each tap: LESSONS and DRILL draw the
  * problems, this keeps the score, the misses per formula, the weak formulas and the history. No DOM.
+ * Its stage moves as every run's does (`moveStage`): "form" (a lesson's list or explanation, the drill's
+ * settings), a problem is a "row", its "Right" an "answer", then the next problem or the "score".
  */
 export abstract class SorobanRun extends Controller {
   /** Rods of the abacus for the next problem (the screen gives what fits its width). */
@@ -43,9 +46,6 @@ export abstract class SorobanRun extends Controller {
   /** Problems done without a miss. */
   clean = 0;
   hint: Hint | null = null;
-  /** "Right" while the answer is on the rods. */
-  verdict = "";
-  showScore = false;
   elapsedMs = 0;
   /** Every step of the run so far, for the formulas the score names. */
   runSteps: StepRecord[] = [];
@@ -54,12 +54,35 @@ export abstract class SorobanRun extends Controller {
   private weak: Weak;
   private startedAt = 0;
   private timer: Cancel | null = null;
+  private stageNow: Stage = FORM;
 
   constructor(protected readonly platform: Platform) {
     super();
     this.log = new RunLog(platform);
     this.kept = keptOf(platform);
     this.weak = readWeak(this.kept);
+  }
+
+  get stage(): Stage {
+    return this.stageNow;
+  }
+
+  /** A run is under way: its problems or its score are on view. */
+  get startPracticeNow(): boolean {
+    return this.stageNow.kind !== "form";
+  }
+
+  get showScore(): boolean {
+    return this.stageNow.kind === "score";
+  }
+
+  /** "Right" while the answer is on the rods. */
+  get verdict(): string {
+    return this.stageNow.kind === "answer" ? "Right" : "";
+  }
+
+  private setStage(stage: Stage): void {
+    this.stageNow = moveStage(this.stageNow, stage);
   }
 
   /** The next problem's terms. */
@@ -72,7 +95,6 @@ export abstract class SorobanRun extends Controller {
     this.counter = 0;
     this.clean = 0;
     this.runSteps = [];
-    this.showScore = false;
     this.startedAt = this.platform.scheduler.now();
     this.log.begin();
     this.nextProblem();
@@ -84,15 +106,14 @@ export abstract class SorobanRun extends Controller {
     this.log.drop();
     this.tutor = null;
     this.hint = null;
-    this.verdict = "";
-    this.showScore = false;
+    this.setStage(FORM);
   }
 
   private nextProblem(): void {
     this.counter++;
     this.tutor = new Tutor(this.drawProblem(this.weak), this.rodCount);
     this.hint = null;
-    this.verdict = "";
+    this.setStage(plain("row"));
     this.log.ask();
   }
 
@@ -113,7 +134,7 @@ export abstract class SorobanRun extends Controller {
 
   private problemDone(t: Tutor): void {
     if (t.clean) this.clean++;
-    this.verdict = "Right";
+    this.setStage(answer());
     this.log.add(
       {
         rows: t.terms.map(String),
@@ -146,8 +167,7 @@ export abstract class SorobanRun extends Controller {
     this.log.finish(lessons.id, mode, settings);
     this.tutor = null;
     this.hint = null;
-    this.verdict = "";
-    this.showScore = true;
+    this.setStage(plain("score"));
   }
 
   private cancelTimer(): void {
