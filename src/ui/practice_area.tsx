@@ -77,9 +77,6 @@ const loadAbacus = () =>
     return m;
   });
 
-/** WAIT TIME is a setting of the runs that wait: not of self practice whose answers are handed in. */
-export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answersHandedIn);
-
 /** The summary's line for a run whose answers are handed in. */
 const answerLine = (c: RunController) => [c.abacus ? "ANSWER ON ABACUS: TRUE" : "ANSWER ON KEYPAD: TRUE"];
 

@@ -1,19 +1,17 @@
-import { DIGIT_CHOICES } from "../../run/choices";
-import { fancyDropdown } from "../../ui/common_widget";
+import { bigQuestion, questionLen } from "../../run/operands";
 import {
   FlashedPage,
-  flag,
   GlyphWarmup,
   keypadBox,
   StartNowButton,
   useLinkedController,
 } from "../../ui/practice_area";
-import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
-import { bigQuestion, flagBox, questionLen, runSettings, twoNumberPractice } from "../multiply/multiply";
+import { SchemaLines, schemaChecks } from "../../ui/settings_form";
+import { twoNumberPractice } from "../../ui/two_numbers";
 import { DivideController } from "./divide_controller";
-import { divideLink } from "./link";
+import { divideLink, divideSchema } from "./settings";
 
 type C = DivideController;
 
@@ -35,14 +33,9 @@ function _divideSettings(c: C) {
         len={questionLen(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
         {...bigQuestion(c.horizontal, c.dividendNumEnd, c.dividerNumEnd)}
       />
-      <SettingsLine
-        left={fancyDropdown("DIVIDEND\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDividend(v), c.dividend)}
-        right={fancyDropdown("DIVISOR\nDIGITS: ", DIGIT_CHOICES, (v) => c.setDivider(v), c.divider)}
-      />
-      {c.mode !== "" && runSettings(c)}
+      <SchemaLines schema={divideSchema} c={c} />
       <div class="pa-checks">
-        {flagBox(c, "DISPLAY HORIZONTAL", "horizontal")}
-        {flagBox(c, "REMAINDER", "remainder")}
+        {schemaChecks(divideSchema, c)}
         {keypadBox(c)}
       </div>
       <SetCodeField exercise={divideLink} c={c} />
@@ -52,14 +45,5 @@ function _divideSettings(c: C) {
 }
 
 function _divide(c: C) {
-  return twoNumberPractice(
-    c,
-    divideLink,
-    "_divide",
-    [
-      [`DIVIDEND: ${c.dividend}, `, `DIVIDER: ${c.divider}, `, `SPEED: ${c.displayTime}, `],
-      [`DISPLAY HORIZONTAL: ${flag(c.horizontal)}`, `, REMAINDER: ${flag(c.remainder)}`],
-    ],
-    [c.dividendNumEnd, c.dividerNumEnd],
-  );
+  return twoNumberPractice(c, divideLink, "_divide", [c.dividendNumEnd, c.dividerNumEnd]);
 }
