@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PracticeMode } from "../run/arguments";
-import { KEYPAD_KEY, settingsRecord, summaryOf } from "../run/schema";
+import { KEYPAD_KEY, summaryOf } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
 import { defaultTask, openTask, type Task, taskOf, taskOfQuery, taskQuery } from "../run/task";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
@@ -8,6 +8,8 @@ import { ManualBeadsController } from "./beads/manual_beads_controller";
 import { beadsLink } from "./beads/settings";
 import { DivideController } from "./divide/divide_controller";
 import { divideLink } from "./divide/settings";
+import { FlashAnzanController } from "./flash_anzan/flash_anzan_controller";
+import { totalTimeLink } from "./flash_anzan/settings";
 import { MultiplyController } from "./multiply/multiply_controller";
 import { multiplyLink } from "./multiply/settings";
 import { MultiplyDivideTimeController } from "./multiply_divide_time/multiply_divide_time_controller";
@@ -29,6 +31,7 @@ const EXERCISES: [LinkedSet<Any>, (p: FakePlatform) => Any][] = [
   [rootLink, (p) => new RootController(p)],
   [plusMinusTimeLink, (p) => new PlusMinusTimeController(p)],
   [multiplyDivideTimeLink, (p) => new MultiplyDivideTimeController(p, () => {})],
+  [totalTimeLink, (p) => new FlashAnzanController(p, "total_time")],
 ];
 
 const makerOf = (set: LinkedSet<Any>) => EXERCISES.find(([s]) => s === set)?.[1] as (p: FakePlatform) => Any;
@@ -252,10 +255,21 @@ describe("the kept settings read as runs were kept before", () => {
         ["QUESTIONS", "10"],
       ],
     ],
+    [
+      "flash anzan, total time",
+      totalTimeLink,
+      "",
+      [
+        ["DIGIT", "1"],
+        ["ROWS", "5"],
+        ["TOTAL TIME", "3.00 s"],
+        ["QUESTIONS", "1"],
+      ],
+    ],
   ])("%s", (_, set, mode, entries) => {
     const c = makerOf(set)(createFakePlatform());
     c.mode = mode;
-    expect(Object.entries(settingsRecord(set.schema, c))).toEqual(entries);
+    expect(Object.entries(c.settingsRecord())).toEqual(entries);
   });
 
   it("timed divide names its operands by its type", () => {

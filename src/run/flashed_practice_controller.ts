@@ -64,7 +64,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   constructor(
     platform: Platform,
-    private readonly rearmThatIsOn: ThatIsRearm,
+    /** Which button speaks "That, is" again at the next "=" (none where the run never speaks it). */
+    private readonly rearmThatIsOn: ThatIsRearm | null = null,
   ) {
     super(platform);
   }

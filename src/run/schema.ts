@@ -38,6 +38,8 @@ export interface Setting<C> {
   onForm?(c: C): boolean;
   /** The checkbox is greyed out. */
   disabled?(c: C): boolean;
+  /** Its value in the kept record, where that is not its text. */
+  keptValue?(c: C): string;
   /** Where it lives: "link" for one the form and the record leave to the run (ANSWER ON KEYPAD). */
   readonly only?: "link";
 }
@@ -95,7 +97,8 @@ export function settingsRecord<C extends { mode: PracticeMode }>(
 ): Record<string, string> {
   const r: Record<string, string> = {};
   for (const s of ordered(schema, schema.record)) {
-    if (s.only !== "link" && inMode(s.kept ?? s.modes, c.mode)) r[wordOf(s, c)] = shownValue(s, c);
+    if (s.only !== "link" && inMode(s.kept ?? s.modes, c.mode))
+      r[wordOf(s, c)] = s.keptValue?.(c) ?? shownValue(s, c);
   }
   return r;
 }
@@ -228,7 +231,7 @@ type Digits = { digits: string; setDigit(v: string): void };
 type Narrowed<C> = Partial<Declared<C>>;
 
 /** A shared setting: its key, choices and default, how it is read and taken, and its label. */
-function shared<C>(
+export function shared<C>(
   key: string,
   choices: readonly string[],
   initial: string,
