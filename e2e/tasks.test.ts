@@ -81,7 +81,7 @@ async function expectForm(page: Page, set: AnySet, settings: Record<string, stri
     const label = labelWords(typeof s.label === "string" ? s.label : s.label(settings as never));
     if (s.choices === FLAG) {
       const box = page.getByRole("checkbox", { name: label, exact: true });
-      await (value === "1" ? expect(box).toBeChecked() : expect(box).not.toBeChecked());
+      await expect(box).toBeChecked({ checked: value === "1" });
     } else {
       await expect(page.getByRole("button", { name: `${label}: ${value}`, exact: true })).toBeVisible();
     }

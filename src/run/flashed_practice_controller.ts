@@ -153,7 +153,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   protected onHandIn(): void {
     this.showAnswers();
     if (this.holdsVerdict) {
-      // The verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
+      // The verdict stays at least the wait the form would have given; then the learner taps on.
       this.update(() => {
         this.verdictReady = false;
       });
@@ -170,7 +170,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     return this.mode === "SELF" && this.keypad;
   }
 
-  /** The held verdict has been up its WAIT TIME: NEXT (or a tap on the screen) goes on. */
+  /** The held verdict has been up its wait: NEXT (or a tap on the screen) goes on. */
   verdictReady = false;
 
   /**

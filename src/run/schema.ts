@@ -9,14 +9,14 @@ import { DECIMAL_CHOICES, flagText } from "./settings";
 /** A checkbox's choices, as a link writes them. */
 export const FLAG = ["1", "0"] as const;
 
-/** A form's label as one line of words: "DIVISOR\nDIGITS: " reads "DIVISOR DIGITS". */
+/** A form's label as one line of words: "DIVIDEND\nDIGITS: " reads "DIVIDEND DIGITS". */
 export const labelWords = (label: string) => label.replace(/\s+/g, " ").replace(/:\s*$/, "").trim();
 
 /** One setting of an exercise whose controller is `C`. */
 export interface Setting<C> {
   /** Its key in a link and in a task's settings. */
   readonly key: string;
-  /** Its label exactly as the form shows it ("MULTIPLICAND\nDIGITS: ", "SUBTRACTION" for a checkbox). */
+  /** Its label exactly as the form shows it ("DIVIDEND\nDIGITS: ", "REMAINDER" for a checkbox). */
   readonly label: string | ((c: C) => string);
   /** Its word in the kept record and the shared words, where that is not the label's words. */
   readonly word?: string | ((c: C) => string);
@@ -34,7 +34,7 @@ export interface Setting<C> {
   readonly modes?: readonly PracticeMode[];
   /** The modes whose runs keep it, where they are not `modes`. */
   readonly kept?: readonly PracticeMode[];
-  /** A further rule for the form (WAIT TIME is not asked while answers are handed in). */
+  /** A further rule for the form (the wait is not asked while answers are handed in). */
   onForm?(c: C): boolean;
   /** The checkbox is greyed out. */
   disabled?(c: C): boolean;
@@ -258,7 +258,7 @@ export const speed = <C extends Speeded>(
     { label: "SPEED: ", ...declared },
   );
 
-/** WAIT TIME is a setting of the runs that wait: not of self practice whose answers are handed in. */
+/** The wait after "=" is a setting of the runs that wait: not of self practice whose answers are handed in. */
 export const waits = (c: { mode: PracticeMode; answersHandedIn: boolean }) =>
   c.mode === "TEACHER" || (c.mode === "SELF" && !c.answersHandedIn);
 
@@ -363,14 +363,14 @@ const EVERY_MODE: readonly PracticeMode[] = ["", "SELF", "TEACHER", "LISTENING"]
 /** QUESTIONS of a flashed exercise's form, as the two-number and root summaries name it. */
 export const COUNTED_QUESTIONS = { modes: COUNTED_MODES, said: "QUIESTIONS" } as const;
 
-/** SPEED, WAIT TIME and QUESTIONS of multiply and divide: none of them on manual practice's form. */
+/** The speed, wait and question count of multiply and divide: none of them on manual practice's form. */
 export const runSchema = <C extends Speeded & Waiting & Counted>() => [
   speed<C>({ modes: COUNTED_MODES, kept: EVERY_MODE }),
   wait<C>(),
   questions<C>(COUNTED_QUESTIONS),
 ];
 
-/** "WAIT TIME: 2, " and "QUIESTIONS: 5" of a summary. */
+/** The wait and the question count of a summary ("QUIESTIONS: 5"). */
 export const runSummary = (say: (key: string) => string) => sayLine(say, ["wait", "questions"]);
 
 /** A summary's own lines, then the run's line in every mode but manual practice. */

@@ -87,7 +87,7 @@ export function linkedSetText(c: { readonly set: QuestionSet }): string | null {
 /** "1 digit", "3 digits", "2-4 digits". */
 export const digitsText = (d: string) => `${d} ${d === "1" ? "digit" : "digits"}`;
 
-/** The settings a link holds, in the form's words: "DIGIT: 2, ROWS: 3, SUBTRACTION: TRUE". */
+/** The settings a link holds, in the form's words: "DIGIT: 2, ROWS: 3, SPEED: 1.50". */
 export function settingsText<C>(set: LinkedSet<C>, c: C): string {
   return set.schema.settings
     .filter((s) => s.key !== KEYPAD_KEY)

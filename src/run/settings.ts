@@ -19,13 +19,13 @@ export function applyDigit(
   ({ start: to.digitsNumStart, end: to.digitsNumEnd } = digitRange(text));
 }
 
-/** The fields a DECIMAL setting sets; "NO" is none. */
+/** The fields a decimals setting sets; "NO" is none. */
 export function applyDecimal(to: { decimal: string; decimalNum: number }, text: string): void {
   to.decimal = text;
   to.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
 }
 
-/** DECIMAL choices: none, or up to three decimals. */
+/** Decimals choices: none, or up to three. */
 export const DECIMAL_CHOICES = ["NO", "1", "2", "3"] as const;
 
 /** The fields a QUESTIONS setting sets. */

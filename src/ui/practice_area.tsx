@@ -473,5 +473,3 @@ export function FlashedPage({
     </ExercisePage>
   );
 }
-
-export { flagText as flag } from "../run/settings";

@@ -1,3 +1,4 @@
+import "./two_numbers.css";
 // The screens' pieces of a question of two numbers (multiply, divide) and of one under a sign (roots).
 
 import type { FlashedPracticeController } from "../run/flashed_practice_controller";

@@ -1,4 +1,3 @@
-import "./multiply.css";
 import { bigQuestion, questionLen } from "../../run/operands";
 import {
   FlashedPage,
