@@ -1,11 +1,23 @@
 import "./two_numbers.css";
 // The screens' pieces of a question of two numbers (multiply, divide) and of one under a sign (roots).
 
+import type { Platform } from "../platform/types";
+import type { Arguments } from "../run/arguments";
 import type { FlashedPracticeController } from "../run/flashed_practice_controller";
-import { bigQuestion, type Operands } from "../run/operands";
+import { bigQuestion, type Operands, questionLen } from "../run/operands";
 import { summaryOf } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
-import { BigText, PracticeArea } from "./practice_area";
+import {
+  BigText,
+  FlashedPage,
+  GlyphWarmup,
+  keypadBox,
+  PracticeArea,
+  StartNowButton,
+  useLinkedController,
+} from "./practice_area";
+import { SetCodeField } from "./set_tools";
+import { SchemaLines, schemaChecks } from "./settings_form";
 
 /**
  * A question in heading1, right-aligned, sized for `len` characters (1 keeps it at 72); on a big screen
@@ -42,5 +54,47 @@ export function twoNumberPractice<C extends TwoNumbers>(
         return showQuestion(text, c.horizontal ? text.length : 1, cols, lines);
       }}
     />
+  );
+}
+
+/**
+ * The screen of a two-number exercise: its settings form (the schema's lines, then the checkboxes), then
+ * its questions. `name` names its parts ("_multiplySettings"); `ends` are the digit settings' widest ends.
+ */
+export function TwoNumberScreen<C extends TwoNumbers>({
+  args,
+  exercise,
+  name,
+  make,
+  ends,
+}: {
+  args: Arguments | null;
+  exercise: LinkedSet<C>;
+  name: string;
+  make: (platform: Platform) => C;
+  ends: (c: C) => readonly [number, number];
+}) {
+  const c = useLinkedController(args, exercise, make);
+  const [endA, endB] = ends(c);
+  return (
+    <FlashedPage title={exercise.title(c.mode)} part={`_${name}Practice`}>
+      {c.startPracticeNow ? (
+        twoNumberPractice(c, exercise, `_${name}`, [endA, endB])
+      ) : (
+        <div class="pa-form" data-part={`_${name}Settings`}>
+          <GlyphWarmup
+            len={questionLen(c.horizontal, endA, endB)}
+            {...bigQuestion(c.horizontal, endA, endB)}
+          />
+          <SchemaLines schema={exercise.schema} c={c} />
+          <div class="pa-checks">
+            {schemaChecks(exercise.schema, c)}
+            {keypadBox(c)}
+          </div>
+          <SetCodeField exercise={exercise} c={c} />
+          <StartNowButton c={c} />
+        </div>
+      )}
+    </FlashedPage>
   );
 }

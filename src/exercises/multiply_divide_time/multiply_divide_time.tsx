@@ -5,7 +5,7 @@ import { fromLink } from "../../run/set_link";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
-import { formRows } from "../../ui/settings_form";
+import { formRows, schemaChecks } from "../../ui/settings_form";
 import { TimedPracticeArea, TimedSettingsForm } from "../../ui/timed_practice";
 import { MultiplyDivideTimeController } from "./multiply_divide_time_controller";
 import { multiplyDivideTimeLink, multiplyDivideTimeSchema } from "./settings";
@@ -29,6 +29,7 @@ function _multiplyDivideTimeSettings(c: MultiplyDivideTimeController) {
       controller={c}
       rows={formRows(multiplyDivideTimeSchema, c)}
     >
+      {schemaChecks(multiplyDivideTimeSchema, c)}
       <SetCodeField exercise={multiplyDivideTimeLink} c={c} />
     </TimedSettingsForm>
   );

@@ -6,7 +6,7 @@ import { CommonAdmob } from "../../ui/common_admob";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
-import { formRows } from "../../ui/settings_form";
+import { formRows, schemaChecks } from "../../ui/settings_form";
 import { TimedPracticeArea, TimedSettingsForm, useScreenHeight } from "../../ui/timed_practice";
 import { PlusMinusTimeController } from "./plus_minus_time_controller";
 import { plusMinusTimeLink, plusMinusTimeSchema } from "./settings";
@@ -36,6 +36,7 @@ export function PlusMinusTime({ args }: ScreenProps) {
 function _plusMinusTimeSettings(c: PlusMinusTimeController) {
   return (
     <TimedSettingsForm part="_plusMinusTimeSettings" controller={c} rows={formRows(plusMinusTimeSchema, c)}>
+      {schemaChecks(plusMinusTimeSchema, c)}
       <SetCodeField exercise={plusMinusTimeLink} c={c} />
     </TimedSettingsForm>
   );
