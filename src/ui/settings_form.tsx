@@ -1,8 +1,11 @@
 import { type ComponentChildren, Fragment } from "preact";
 import type { PracticeMode } from "../run/arguments";
 import { checkSettings, FLAG, formLines, type Schema, type Setting } from "../run/schema";
+import type { LinkedSet } from "../run/set_link";
 import { Checkbox, fancyDropdown } from "./common_widget";
+import { abacusBox, type FlashedController, keypadBox, StartNowButton } from "./practice_area";
 import { SettingsLine } from "./practice_controls";
+import { SetCodeField } from "./set_tools";
 
 type Formed = { mode: PracticeMode };
 
@@ -69,3 +72,34 @@ export function SchemaLines<C extends Formed>({
 /** The checkboxes under the form's lines. */
 export const schemaChecks = <C extends Formed>(schema: Schema<C>, c: C) =>
   checkSettings(schema, c).map((s) => settingControl(c, s));
+
+/**
+ * A flashed exercise's settings form: the glyphs warmed, the schema's lines, the checkboxes (the
+ * schema's, then ANSWER ON KEYPAD and, with `abacus`, ON ABACUS), the set code and START NOW.
+ */
+export function FlashedForm<C extends FlashedController>({
+  exercise,
+  c,
+  part,
+  warmup,
+  pieces,
+  abacus = false,
+}: {
+  exercise: LinkedSet<C>;
+  c: C;
+  part: string;
+  warmup: ComponentChildren;
+  pieces?: Record<string, ComponentChildren>;
+  abacus?: boolean;
+}) {
+  const checks = [...schemaChecks(exercise.schema, c), keypadBox(c), abacus && abacusBox(c)].filter(Boolean);
+  return (
+    <div class="pa-form" data-part={part}>
+      {warmup}
+      <SchemaLines schema={exercise.schema} c={c} pieces={pieces} />
+      {checks.length > 0 && <div class="pa-checks">{checks}</div>}
+      <SetCodeField exercise={exercise} c={c} />
+      <StartNowButton c={c} />
+    </div>
+  );
+}

@@ -7,17 +7,8 @@ import type { FlashedPracticeController } from "../run/flashed_practice_controll
 import { bigQuestion, type Operands, questionLen } from "../run/operands";
 import { summaryOf } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
-import {
-  BigText,
-  FlashedPage,
-  GlyphWarmup,
-  keypadBox,
-  PracticeArea,
-  StartNowButton,
-  useLinkedController,
-} from "./practice_area";
-import { SetCodeField } from "./set_tools";
-import { SchemaLines, schemaChecks } from "./settings_form";
+import { BigText, FlashedPage, GlyphWarmup, PracticeArea, useLinkedController } from "./practice_area";
+import { FlashedForm } from "./settings_form";
 
 /**
  * A question in heading1, right-aligned, sized for `len` characters (1 keeps it at 72); on a big screen
@@ -81,19 +72,17 @@ export function TwoNumberScreen<C extends TwoNumbers>({
       {c.startPracticeNow ? (
         twoNumberPractice(c, exercise, `_${name}`, [endA, endB])
       ) : (
-        <div class="pa-form" data-part={`_${name}Settings`}>
-          <GlyphWarmup
-            len={questionLen(c.horizontal, endA, endB)}
-            {...bigQuestion(c.horizontal, endA, endB)}
-          />
-          <SchemaLines schema={exercise.schema} c={c} />
-          <div class="pa-checks">
-            {schemaChecks(exercise.schema, c)}
-            {keypadBox(c)}
-          </div>
-          <SetCodeField exercise={exercise} c={c} />
-          <StartNowButton c={c} />
-        </div>
+        <FlashedForm
+          exercise={exercise}
+          c={c}
+          part={`_${name}Settings`}
+          warmup={
+            <GlyphWarmup
+              len={questionLen(c.horizontal, endA, endB)}
+              {...bigQuestion(c.horizontal, endA, endB)}
+            />
+          }
+        />
       )}
     </FlashedPage>
   );

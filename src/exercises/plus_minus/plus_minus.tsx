@@ -1,20 +1,10 @@
 import "./plus_minus.css";
 import { summaryOf } from "../../run/schema";
 import { BeadPicture } from "../../ui/bead_picture";
-import {
-  abacusBox,
-  BigText,
-  FlashedPage,
-  GlyphWarmup,
-  keypadBox,
-  PracticeArea,
-  StartNowButton,
-  useLinkedController,
-} from "../../ui/practice_area";
+import { BigText, FlashedPage, GlyphWarmup, PracticeArea, useLinkedController } from "../../ui/practice_area";
 import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
-import { SetCodeField } from "../../ui/set_tools";
-import { SchemaLines, schemaChecks } from "../../ui/settings_form";
+import { FlashedForm } from "../../ui/settings_form";
 import { PlusMinusController, type PlusMinusRow } from "./plus_minus_controller";
 import { plusMinusLink, plusMinusSchema } from "./settings";
 
@@ -54,17 +44,14 @@ function _plusMinusSettings(c: C) {
     />
   );
   return (
-    <div class="pa-form" data-part="_plusMinusSettings">
-      <GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />
-      <SchemaLines schema={plusMinusSchema} c={c} pieces={{ refused }} />
-      <div class="pa-checks">
-        {schemaChecks(plusMinusSchema, c)}
-        {keypadBox(c)}
-        {abacusBox(c)}
-      </div>
-      <SetCodeField exercise={plusMinusLink} c={c} />
-      <StartNowButton c={c} />
-    </div>
+    <FlashedForm
+      exercise={plusMinusLink}
+      c={c}
+      part="_plusMinusSettings"
+      warmup={<GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />}
+      pieces={{ refused }}
+      abacus
+    />
   );
 }
 

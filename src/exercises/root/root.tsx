@@ -1,15 +1,7 @@
 import { summaryOf } from "../../run/schema";
-import {
-  FlashedPage,
-  GlyphWarmup,
-  keypadBox,
-  PracticeArea,
-  StartNowButton,
-  useLinkedController,
-} from "../../ui/practice_area";
+import { FlashedPage, GlyphWarmup, PracticeArea, useLinkedController } from "../../ui/practice_area";
 import type { ScreenProps } from "../../ui/screen";
-import { SetCodeField } from "../../ui/set_tools";
-import { SchemaLines } from "../../ui/settings_form";
+import { FlashedForm } from "../../ui/settings_form";
 import { showQuestion } from "../../ui/two_numbers";
 import { RootController } from "./root_controller";
 import { rootLink, rootSchema } from "./settings";
@@ -31,13 +23,12 @@ const questionLen = (c: C, digits: number) => (c.square ? digits : 1);
 
 function _rootSettings(c: C) {
   return (
-    <div class="pa-form" data-part="_rootSettings">
-      <GlyphWarmup len={questionLen(c, c.digitsNumEnd)} cols={c.digitsNumEnd + 1} />
-      <SchemaLines schema={rootSchema} c={c} />
-      {c.mode !== "TEACHER" && <div class="pa-checks">{keypadBox(c)}</div>}
-      <SetCodeField exercise={rootLink} c={c} />
-      <StartNowButton c={c} />
-    </div>
+    <FlashedForm
+      exercise={rootLink}
+      c={c}
+      part="_rootSettings"
+      warmup={<GlyphWarmup len={questionLen(c, c.digitsNumEnd)} cols={c.digitsNumEnd + 1} />}
+    />
   );
 }
 
