@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PracticeMode } from "../run/arguments";
-import { KEYPAD_KEY, summaryOf } from "../run/schema";
+import { KEYPAD_KEY, sayLine, sayOf, settingsRecord, summaryOf } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
 import { defaultTask, openTask, type Task, taskOf, taskOfQuery, taskQuery } from "../run/task";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
@@ -20,6 +20,8 @@ import { PlusMinusTimeController } from "./plus_minus_time/plus_minus_time_contr
 import { plusMinusTimeLink } from "./plus_minus_time/settings";
 import { RootController } from "./root/root_controller";
 import { rootLink } from "./root/settings";
+import { DrillController } from "./soroban/drill_controller";
+import { drillSchema } from "./soroban/settings";
 
 // biome-ignore lint/suspicious/noExplicitAny: a table of every exercise's controller
 type Any = any;
@@ -330,5 +332,24 @@ describe("the summary above a run reads as before", () => {
     const c = makerOf(set)(createFakePlatform());
     c.mode = mode;
     expect(summaryOf(set.schema, c)).toEqual(lines);
+  });
+});
+
+describe("the drill's settings", () => {
+  it("are kept and summarised as before", () => {
+    const c = new DrillController(createFakePlatform());
+    expect(Object.entries(settingsRecord(drillSchema, c))).toEqual([
+      ["DIGIT", "1"],
+      ["TERMS", "3"],
+      ["SUBTRACTION", "TRUE"],
+    ]);
+    expect(sayLine(sayOf(drillSchema, c), ["digits", "terms", "subtraction"]).join("")).toBe(
+      "DIGIT: 1, TERMS: 3, SUBTRACTION: ON",
+    );
+    expect(defaultTask("abacus_drill", drillSchema, "").settings).toEqual({
+      digits: "1",
+      terms: "3",
+      subtraction: "1",
+    });
   });
 });

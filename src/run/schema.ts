@@ -40,6 +40,8 @@ export interface Setting<C> {
   disabled?(c: C): boolean;
   /** Its value in the kept record, where that is not its text. */
   keptValue?(c: C): string;
+  /** Its value in the summary, where that is not the record's (the drill's "ON"). */
+  saidValue?(c: C): string;
   /** Where it lives: "link" for one the form and the record leave to the run (ANSWER ON KEYPAD). */
   readonly only?: "link";
 }
@@ -77,12 +79,16 @@ export function settingOf<C>(schema: Schema<C>, key: string): Setting<C> {
   return s;
 }
 
-const inMode = (modes: readonly PracticeMode[] | undefined, mode: PracticeMode) =>
-  modes === undefined || modes.includes(mode);
+/** What has settings: a screen's controller, in a practice mode where its exercise has modes. */
+export type Moded = object;
+
+/** Whether the controller's mode (manual practice where it has none) is among `modes`; any, without. */
+const inMode = (modes: readonly PracticeMode[] | undefined, c: Moded) =>
+  modes === undefined || modes.includes((c as { mode?: PracticeMode }).mode ?? "");
 
 /** Whether the form shows the setting in the controller's mode. */
-export const onForm = <C extends { mode: PracticeMode }>(s: Setting<C>, c: C) =>
-  s.only !== "link" && inMode(s.modes, c.mode) && (s.onForm?.(c) ?? true);
+export const onForm = <C extends Moded>(s: Setting<C>, c: C) =>
+  s.only !== "link" && inMode(s.modes, c) && (s.onForm?.(c) ?? true);
 
 /** The settings in `keys` order first, then the others in the schema's. */
 function ordered<C>(schema: Schema<C>, keys: readonly string[] = []): Setting<C>[] {
@@ -91,13 +97,10 @@ function ordered<C>(schema: Schema<C>, keys: readonly string[] = []): Setting<C>
 }
 
 /** The settings a run keeps, by their record words, in the record's order. */
-export function settingsRecord<C extends { mode: PracticeMode }>(
-  schema: Schema<C>,
-  c: C,
-): Record<string, string> {
+export function settingsRecord<C extends Moded>(schema: Schema<C>, c: C): Record<string, string> {
   const r: Record<string, string> = {};
   for (const s of ordered(schema, schema.record)) {
-    if (s.only !== "link" && inMode(s.kept ?? s.modes, c.mode))
+    if (s.only !== "link" && inMode(s.kept ?? s.modes, c))
       r[wordOf(s, c)] = s.keptValue?.(c) ?? shownValue(s, c);
   }
   return r;
@@ -107,7 +110,7 @@ export function settingsRecord<C extends { mode: PracticeMode }>(
 export function sayOf<C>(schema: Schema<C>, c: C): (key: string) => string {
   return (key) => {
     const s = settingOf(schema, key);
-    return `${s.said ? textOf(s.said, c) : wordOf(s, c)}: ${shownValue(s, c)}`;
+    return `${s.said ? textOf(s.said, c) : wordOf(s, c)}: ${s.saidValue?.(c) ?? shownValue(s, c)}`;
   };
 }
 
@@ -116,7 +119,7 @@ export const sayLine = (say: (key: string) => string, keys: readonly string[]) =
   keys.map((k, i) => (i < keys.length - 1 ? `${say(k)}, ` : say(k)));
 
 /** The summary above the run; a schema without its own lays out its settings in one line. */
-export function summaryOf<C extends { mode: PracticeMode }>(schema: Schema<C>, c: C) {
+export function summaryOf<C extends Moded>(schema: Schema<C>, c: C) {
   const say = sayOf(schema, c);
   const placed = schema.summary?.(c, say) ?? [];
   const rest = schema.summary ? [] : schema.settings.filter((s) => onForm(s, c)).map((s) => s.key);
@@ -124,7 +127,7 @@ export function summaryOf<C extends { mode: PracticeMode }>(schema: Schema<C>, c
 }
 
 /** The form's lines, as settings (null where one is not on the form) or the screen's named pieces. */
-export function formLines<C extends { mode: PracticeMode }>(
+export function formLines<C extends Moded>(
   schema: Schema<C>,
   c: C,
 ): (readonly (Setting<C> | null)[] | string)[] {
@@ -145,7 +148,7 @@ export function formLines<C extends { mode: PracticeMode }>(
 }
 
 /** The checkboxes under the form's lines: the flags not placed on a line, in the schema's order. */
-export function checkSettings<C extends { mode: PracticeMode }>(schema: Schema<C>, c: C): Setting<C>[] {
+export function checkSettings<C extends Moded>(schema: Schema<C>, c: C): Setting<C>[] {
   const placed = new Set((schema.form ?? []).flatMap((l) => (typeof l === "string" ? [] : l)));
   return schema.settings.filter((s) => s.choices === FLAG && !placed.has(s.key) && onForm(s, c));
 }

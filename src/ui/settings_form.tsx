@@ -1,13 +1,12 @@
 import { type ComponentChildren, Fragment } from "preact";
-import type { PracticeMode } from "../run/arguments";
-import { checkSettings, FLAG, formLines, type Schema, type Setting } from "../run/schema";
+import { checkSettings, FLAG, formLines, type Moded, type Schema, type Setting } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
 import { Checkbox, fancyDropdown } from "./common_widget";
 import { abacusBox, type FlashedController, keypadBox, StartNowButton } from "./practice_area";
 import { SettingsLine } from "./practice_controls";
 import { SetCodeField } from "./set_tools";
 
-type Formed = { mode: PracticeMode };
+type Formed = Moded;
 
 /** One setting's control on its form: a dropdown of its choices, or a checkbox. */
 export function settingControl<C extends Formed>(c: C, s: Setting<C>) {
