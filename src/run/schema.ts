@@ -66,7 +66,7 @@ const textOf = <C>(t: string | ((c: C) => string), c: C) => (typeof t === "funct
 export const labelOf = <C>(s: Setting<C>, c: C) => labelWords(textOf(s.label, c));
 
 /** A setting's word in the record and the shared words. */
-export const wordOf = <C>(s: Setting<C>, c: C) => (s.word ? textOf(s.word, c) : labelOf(s, c));
+const wordOf = <C>(s: Setting<C>, c: C) => (s.word ? textOf(s.word, c) : labelOf(s, c));
 
 /** A setting's value as the summaries and the record write it: a checkbox is TRUE or FALSE. */
 export const shownValue = <C>(s: Setting<C>, c: C) =>
@@ -87,7 +87,7 @@ const inMode = (modes: readonly PracticeMode[] | undefined, c: Moded) =>
   modes === undefined || modes.includes((c as { mode?: PracticeMode }).mode ?? "");
 
 /** Whether the form shows the setting in the controller's mode. */
-export const onForm = <C extends Moded>(s: Setting<C>, c: C) =>
+const onForm = <C extends Moded>(s: Setting<C>, c: C) =>
   s.only !== "link" && inMode(s.modes, c) && (s.onForm?.(c) ?? true);
 
 /** The settings in `keys` order first, then the others in the schema's. */

@@ -51,7 +51,7 @@ const linkTask = <C>(set: LinkedSet<C>, params: URLSearchParams) => {
  * outside its choices, or one the settings before it rule out, leaves the default. Returns the form's
  * names of the values it could not take ("SET" for the code), in the order the link writes them.
  */
-export const linkProblems = <C extends TaskTaker>(set: LinkedSet<C>, c: C, params: URLSearchParams) =>
+const linkProblems = <C extends TaskTaker>(set: LinkedSet<C>, c: C, params: URLSearchParams) =>
   applyTask(set.schema, c, linkTask(set, params), [...params.keys()]);
 
 /** Whether every value of the link that the exercise knows was taken. */
