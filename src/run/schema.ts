@@ -126,13 +126,17 @@ export function summaryOf<C extends Moded>(schema: Schema<C>, c: C) {
   return rest.length ? [...placed, sayLine(say, rest)] : placed;
 }
 
+/** The keys the schema's form lines place. */
+const placedKeys = <C>(schema: Schema<C>) =>
+  new Set((schema.form ?? []).flatMap((l) => (typeof l === "string" ? [] : l)));
+
 /** The form's lines, as settings (null where one is not on the form) or the screen's named pieces. */
 export function formLines<C extends Moded>(
   schema: Schema<C>,
   c: C,
 ): (readonly (Setting<C> | null)[] | string)[] {
   const lines = schema.form ?? [];
-  const placed = new Set(lines.flatMap((l) => (typeof l === "string" ? [] : l)));
+  const placed = placedKeys(schema);
   const rest = schema.settings.filter((s) => !placed.has(s.key) && s.choices !== FLAG).map((s) => s.key);
   const pairs = Array.from({ length: Math.ceil(rest.length / 2) }, (_, i) => rest.slice(2 * i, 2 * i + 2));
   return [...lines, ...pairs]
@@ -149,7 +153,7 @@ export function formLines<C extends Moded>(
 
 /** The checkboxes under the form's lines: the flags not placed on a line, in the schema's order. */
 export function checkSettings<C extends Moded>(schema: Schema<C>, c: C): Setting<C>[] {
-  const placed = new Set((schema.form ?? []).flatMap((l) => (typeof l === "string" ? [] : l)));
+  const placed = placedKeys(schema);
   return schema.settings.filter((s) => s.choices === FLAG && !placed.has(s.key) && onForm(s, c));
 }
 
