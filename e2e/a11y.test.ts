@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { historyFile } from "../scripts/history_fixture.mjs";
-import { ROW_CHOICES } from "../src/exercises/plus_minus/plus_minus_controller";
+import { ROW_CHOICES } from "../src/exercises/plus_minus/settings";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";

@@ -66,6 +66,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
 
   constructor(
     platform: Platform,
+    /** Which button speaks "That, is" again at the next "=" ("never" where the run never speaks it). */
     private readonly rearmThatIsOn: ThatIsRearm,
   ) {
     super(platform);
@@ -155,7 +156,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   /** The handed-in answer is shown beside the answer and spoken, as SHOW ANSWER or the wait would. */
   protected onHandIn(): void {
     this.revealAnswer(this.handedInVerdict);
-    // A held verdict stays at least the WAIT TIME the form would have given; then the learner taps on.
+    // A held verdict stays at least the wait the form would have given; then the learner taps on.
     this.readyVerdictAfter(this.waitTimeNum * 1000);
   }
 

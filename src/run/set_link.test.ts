@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { DivideController } from "../exercises/divide/divide_controller";
-import { divideLink } from "../exercises/divide/link";
-import { multiplyDivideTimeLink } from "../exercises/multiply_divide_time/link";
+import { divideLink } from "../exercises/divide/settings";
 import { MultiplyDivideTimeController } from "../exercises/multiply_divide_time/multiply_divide_time_controller";
-import { plusMinusLink } from "../exercises/plus_minus/link";
+import { multiplyDivideTimeLink } from "../exercises/multiply_divide_time/settings";
 import { PlusMinusController } from "../exercises/plus_minus/plus_minus_controller";
-import { rootLink } from "../exercises/root/link";
+import { plusMinusLink } from "../exercises/plus_minus/settings";
 import { RootController } from "../exercises/root/root_controller";
+import { rootLink } from "../exercises/root/settings";
 import { parseHash } from "../routes";
 import { createFakePlatform } from "../testing/fake_platform";
 import { applyLink, badLinkText, fromLink, linkedSetText, setLink, settingsText } from "./set_link";

@@ -3,19 +3,6 @@
 /** A flag as the summaries and the history write it. */
 export const flagText = (on: boolean) => (on ? "TRUE" : "FALSE");
 
-/** SPEED, and WAIT TIME and QUESTIONS where the mode has them, as the history keeps them. */
-export function runSettings(
-  c: { mode: string; displayTime: string; waitTime?: string; questions: string },
-  wait = true,
-): Record<string, string> {
-  const r: Record<string, string> = { SPEED: c.displayTime };
-  if (c.mode === "SELF" || c.mode === "TEACHER") {
-    if (wait && c.waitTime !== undefined) r["WAIT TIME"] = c.waitTime;
-    r.QUESTIONS = c.questions;
-  } else if (c.mode === "LISTENING") r.QUESTIONS = c.questions;
-  return r;
-}
-
 /** "4" is 4 to 4, "2-5" is 2 to 5. */
 export function digitRange(text: string): { start: number; end: number } {
   const [a = "1", b] = text.split("-");
@@ -32,13 +19,13 @@ export function applyDigit(
   ({ start: to.digitsNumStart, end: to.digitsNumEnd } = digitRange(text));
 }
 
-/** The fields a DECIMAL setting sets; "NO" is none. */
+/** The fields a decimals setting sets; "NO" is none. */
 export function applyDecimal(to: { decimal: string; decimalNum: number }, text: string): void {
   to.decimal = text;
   to.decimalNum = text === "NO" ? 0 : Number.parseInt(text, 10);
 }
 
-/** DECIMAL choices: none, or up to three decimals. */
+/** Decimals choices: none, or up to three. */
 export const DECIMAL_CHOICES = ["NO", "1", "2", "3"] as const;
 
 /** The fields a QUESTIONS setting sets. */

@@ -8,6 +8,7 @@ import type { Arguments, PracticeMode } from "../run/arguments";
 import { type Controller, useOwnedController } from "../run/controller";
 import type { FlashedPracticeController } from "../run/flashed_practice_controller";
 import { BIG_FIRST_ROW_DELAY_MS, FIRST_ROW_DELAY_MS, RunController, stepMark } from "../run/run_controller";
+import { KEYPAD_KEY } from "../run/schema";
 import type { QuestionSet } from "../run/set_code";
 import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
@@ -76,9 +77,6 @@ const loadAbacus = () =>
     abacusModule = m;
     return m;
   });
-
-/** WAIT TIME is a setting of the runs that wait: not of self practice whose answers are handed in. */
-export const waits = (c: RunController) => c.mode === "TEACHER" || (c.mode === "SELF" && !c.answersHandedIn);
 
 /** The summary's line for a run whose answers are handed in. */
 const answerLine = (c: RunController) => [c.abacus ? "ANSWER ON ABACUS: TRUE" : "ANSWER ON KEYPAD: TRUE"];
@@ -429,16 +427,12 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
 }
 
 /** The screen's controller, made once; the route's mode is copied into it at every drawing. */
-export function useFlashedController<X extends Controller & { mode: PracticeMode; restoreSettings(): void }>(
+export function useFlashedController<X extends Controller & { mode: PracticeMode }>(
   args: Arguments | null,
   make: (platform: Platform) => X,
 ): X {
   const platform = usePlatform();
-  const c = useOwnedController(() => {
-    const made = make(platform);
-    made.restoreSettings();
-    return made;
-  });
+  const c = useOwnedController(() => make(platform));
   c.mode = args?.practiceMode ?? "";
   if (c instanceof RunController) {
     c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
@@ -450,7 +444,12 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
 export function useLinkedController<
   X extends Controller & { mode: PracticeMode; restoreSettings(): void; readonly set: QuestionSet },
 >(args: Arguments | null, link: LinkedSet<X>, make: (platform: Platform) => X): X {
-  return useFlashedController(args, (platform) => fromLink(link, make(platform), args?.link, platform.toast));
+  return useFlashedController(args, (platform) => {
+    const made = fromLink(link, make(platform), args?.link, platform.toast);
+    // The remembered ANSWER ON KEYPAD or ON ABACUS, where the form offers the choice.
+    if (link.schema.settings.some((s) => s.key === KEYPAD_KEY)) made.restoreSettings();
+    return made;
+  });
 }
 
 /** The page of a flashed exercise; the second tap of a double tap never presses the button that replaced the first. */
@@ -474,5 +473,3 @@ export function FlashedPage({
     </ExercisePage>
   );
 }
-
-export { flagText as flag } from "../run/settings";

@@ -4,6 +4,7 @@ import type { TimedPracticeController } from "../run/timed_practice_controller";
 import type { ColorPair } from "./gradient_button";
 import { Keypad, TypedAnswer } from "./keypad";
 import { OptionButtons, SettingsLine, SmallReset, StartNow } from "./practice_controls";
+import type { formRows } from "./settings_form";
 import { YourResult } from "./timed_score";
 import "./timed_practice.css";
 
@@ -112,7 +113,8 @@ export function TimedSettingsForm({
   part,
   children,
 }: {
-  rows: [ComponentChildren, ComponentChildren][];
+  /** The form's lines, as `formRows` lays them out from the exercise's schema. */
+  rows: ReturnType<typeof formRows>;
   controller: TimedPracticeController;
   part: string;
   /** Under the rows, above START NOW. */
@@ -120,9 +122,9 @@ export function TimedSettingsForm({
 }) {
   return (
     <div class="timed-settings" data-part={part}>
-      {rows.map(([left, right], i) => (
-        <SettingsLine key={i} left={left} right={right} />
-      ))}
+      {rows.map(({ key, row }) =>
+        Array.isArray(row) ? <SettingsLine key={key} left={row[0]} right={row[1]} /> : row,
+      )}
       {children}
       <StartNow class="timed-start" onStart={() => c.startNow()} />
     </div>

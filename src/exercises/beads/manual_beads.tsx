@@ -1,9 +1,10 @@
 import "./manual_beads.css";
 import { typedText } from "../../run/answer";
 import { stepMark } from "../../run/run_controller";
+import { sayOf } from "../../run/schema";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
-import { fancyDropdown, GradientButton } from "../../ui/common_widget";
+import { GradientButton } from "../../ui/common_widget";
 import { Keypad, TypedAnswer } from "../../ui/keypad";
 import {
   AbacusPad,
@@ -14,17 +15,12 @@ import {
   useLinkedController,
   Verdict,
 } from "../../ui/practice_area";
-import { AnswerSheet, OptionButtons, SettingsLine, SmallReset, StartNow } from "../../ui/practice_controls";
+import { AnswerSheet, OptionButtons, SmallReset, StartNow } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField, SheetTools } from "../../ui/set_tools";
-import { beadsLink } from "./link";
-import {
-  BEAD_DECIMALS,
-  BEAD_DIGITS,
-  BEAD_QUESTIONS,
-  BEAD_SPEEDS,
-  ManualBeadsController,
-} from "./manual_beads_controller";
+import { SchemaLines } from "../../ui/settings_form";
+import { ManualBeadsController } from "./manual_beads_controller";
+import { beadsLink, beadsSchema } from "./settings";
 
 type C = ManualBeadsController;
 
@@ -49,11 +45,7 @@ function _manualBeadsSettings(c: C) {
   return (
     <div class="mb-settings" data-part="_manualBeadsSettings">
       <RodWarmup />
-      {timed(c) && _speedOption(c)}
-      <SettingsLine
-        left={fancyDropdown("DIGIT: ", BEAD_DIGITS, (v) => c.setDigit(v), c.digits)}
-        right={fancyDropdown("DECIMAL: ", BEAD_DECIMALS, (v) => c.setDecimal(v), c.decimal)}
-      />
+      <SchemaLines schema={beadsSchema} c={c} parts={{ "speed+questions": "_speedOption" }} />
       {c.mode !== "TEACHER" && (
         <div class="mb-checks">
           {keypadBox(c)}
@@ -66,25 +58,15 @@ function _manualBeadsSettings(c: C) {
   );
 }
 
-function _speedOption(c: C) {
-  return (
-    <SettingsLine
-      part="_speedOption"
-      left={fancyDropdown("SPEED: ", BEAD_SPEEDS, (v) => c.setDisplayTime(v), c.displayTime)}
-      right={fancyDropdown("QUESTIONS: ", BEAD_QUESTIONS, (v) => c.setQuestion(v), c.questions)}
-    />
-  );
-}
-
 function _manualBeads(c: C) {
   const sheetOpen = c.mode === "TEACHER" && c.showAnswer;
+  const say = sayOf(beadsSchema, c);
   return (
     <div class="mb-practice" data-part="_manualBeads">
       <FullScreenButton stageUp={!sheetOpen && !c.showResult && !c.showScore} />
       <p class="body1 mb-header">
         {timed(c) && _displaySpeedOption(c)}
-        <span class="mb-item">{`DIGIT: ${c.digits},`}</span>{" "}
-        <span class="mb-item">{`DECIMAL: ${c.decimal},`}</span>{" "}
+        <span class="mb-item">{`${say("digits")},`}</span> <span class="mb-item">{`${say("decimal")},`}</span>{" "}
       </p>
       {sheetOpen && <h2 class="heading3 mb-sheet-title">ANSWER SHEET</h2>}
       {c.showScore ? (
@@ -106,10 +88,10 @@ function _manualBeads(c: C) {
 }
 
 function _displaySpeedOption(c: C) {
+  const say = sayOf(beadsSchema, c);
   return (
     <span data-part="_displaySpeedOption">
-      <span class="mb-item">{`SPEED: ${c.displayTime},`}</span>{" "}
-      <span class="mb-item">{`QUES: ${c.questions},`}</span>{" "}
+      <span class="mb-item">{`${say("speed")},`}</span> <span class="mb-item">{`${say("questions")},`}</span>{" "}
     </span>
   );
 }

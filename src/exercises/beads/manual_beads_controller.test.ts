@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { seeded, sequence } from "../../platform/random";
 import type { Random } from "../../platform/types";
 import type { PracticeMode } from "../../run/arguments";
+import { DIGIT_CHOICES } from "../../run/choices";
 import { FIRST_ROW_DELAY_MS } from "../../run/run_controller";
 import { stageName } from "../../run/stage";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
-import { BEAD_DIGITS, ManualBeadsController } from "./manual_beads_controller";
+import { ManualBeadsController } from "./manual_beads_controller";
 
 /** Lets the async speech wrapper hand its utterance to the engine. */
 const flush = async () => {
@@ -81,7 +82,7 @@ describe("settings", () => {
 
   it("parses every digit choice into a range within 1 to 6", () => {
     const c = new ManualBeadsController(createFakePlatform());
-    for (const choice of BEAD_DIGITS) {
+    for (const choice of DIGIT_CHOICES) {
       c.setDigit(choice);
       expect(1 <= c.digitsNumStart && c.digitsNumStart <= c.digitsNumEnd && c.digitsNumEnd <= 6, choice).toBe(
         true,

@@ -1,16 +1,11 @@
 import { randInt } from "../../platform/random";
-import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES } from "../../run/choices";
 import { drawDigitCount } from "../../run/numbers";
 import { RunController, stepMark } from "../../run/run_controller";
-import { applyDecimal, applyDigit, DECIMAL_CHOICES, runSettings } from "../../run/settings";
+import { settingsRecord } from "../../run/schema";
+import { applyDecimal, applyDigit } from "../../run/settings";
 import { answer, FORM, plain, type Verdict } from "../../run/stage";
 import { beads } from "../catalogue";
-
-/** The bead-reading settings offer the lists every untimed exercise shares, and up to three decimals. */
-export const BEAD_DIGITS = DIGIT_CHOICES;
-export const BEAD_SPEEDS = SPEED_CHOICES;
-export const BEAD_QUESTIONS = QUESTION_CHOICES;
-export const BEAD_DECIMALS = DECIMAL_CHOICES;
+import { beadsSchema } from "./settings";
 
 /** How a rod is drawn: a plain rod, the unit rod (marked), or the last decimal rod. */
 export enum RodKind {
@@ -37,8 +32,7 @@ export class ManualBeadsController extends RunController {
   readonly exercise = beads.id;
 
   settingsRecord(): Record<string, string> {
-    const run = this.mode === "" ? {} : runSettings(this, false);
-    return { ...run, DIGIT: this.digits, DECIMAL: this.decimal };
+    return settingsRecord(beadsSchema, this);
   }
 
   setDigit(text: string): void {

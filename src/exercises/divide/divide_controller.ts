@@ -1,9 +1,11 @@
 import type { Platform } from "../../platform/types";
 import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { genDigitNumber, genMultipleOf } from "../../run/numbers";
-import { digitRange, flagText, runSettings } from "../../run/settings";
+import { type Operands, operationText, realForm } from "../../run/operands";
+import { settingsRecord } from "../../run/schema";
+import { digitRange } from "../../run/settings";
 import { divide } from "../catalogue";
-import { type Operands, operationText, realForm } from "../multiply/multiply_controller";
+import { divideSchema } from "./settings";
 
 type Side = "dividend" | "divider";
 
@@ -34,13 +36,7 @@ export class DivideController extends FlashedPracticeController<Operands> {
   }
 
   settingsRecord(): Record<string, string> {
-    return {
-      "DIVIDEND DIGITS": this.dividend,
-      "DIVISOR DIGITS": this.divider,
-      ...runSettings(this),
-      "DISPLAY HORIZONTAL": flagText(this.horizontal),
-      REMAINDER: flagText(this.remainder),
-    };
+    return settingsRecord(divideSchema, this);
   }
 
   setDividend(text: string): void {

@@ -5,8 +5,9 @@ import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
 import { dayText } from "../../platform/local_day";
 import type { Platform } from "../../platform/types";
+import { fromLink, type LinkedSet } from "../../run/set_link";
 import { FullScreenButton } from "../../ui/big_screen";
-import { fancyDropdown, GradientButton } from "../../ui/common_widget";
+import { GradientButton } from "../../ui/common_widget";
 import {
   AnswerPadAhead,
   BigText,
@@ -19,29 +20,32 @@ import {
   useFlashedController,
   Verdict,
 } from "../../ui/practice_area";
-import { OptionButtons, QuestionHeading, SettingsLine, SmallReset } from "../../ui/practice_controls";
+import { OptionButtons, QuestionHeading, SmallReset } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
+import { SchemaLines } from "../../ui/settings_form";
 import { challenge, levels, totalTime } from "../catalogue";
 import type { PlusMinusRow } from "../plus_minus/plus_minus_controller";
 import { challengeFormat } from "./challenge";
-import {
-  FLASH_DIGIT_CHOICES,
-  FLASH_ROW_CHOICES,
-  FlashAnzanController,
-  type FlashKind,
-  TOTAL_TIME_CHOICES,
-} from "./flash_anzan_controller";
+import { FlashAnzanController, type FlashKind } from "./flash_anzan_controller";
 import { countText, formatText, LEVELS, levelState, PASS_MARK, secondsText } from "./flash_levels";
+import { flashSchema, totalTimeLink } from "./settings";
 import { type PointsOutcome, pointsLine, recordText } from "./speed_points";
 
 type C = FlashAnzanController;
 
 function useFlash(args: ScreenProps["args"], kind: FlashKind): C {
-  return useFlashScreen(args, (platform) => new FlashAnzanController(platform, kind));
+  return useFlashScreen(args, (platform) => new FlashAnzanController(platform, kind), kind === totalTime.id);
 }
 
-/** A flash screen's controller, made once, with the display's frame length learned while it opens. */
-export function useFlashScreen<X extends C>(args: ScreenProps["args"], make: (platform: Platform) => X): X {
+/**
+ * A flash screen's controller, made once, with the display's frame length learned while it opens; a
+ * total-time screen takes the settings of the task its link holds.
+ */
+export function useFlashScreen<X extends C>(
+  args: ScreenProps["args"],
+  make: (platform: Platform) => X,
+  linked = false,
+): X {
   const { scheduler } = usePlatform();
   // A few frames while the screen opens teach the scheduler this display's frame length, so the first
   // question's total is planned in its frames (a 120 Hz screen is otherwise taken for 60 Hz at first).
@@ -53,7 +57,12 @@ export function useFlashScreen<X extends C>(args: ScreenProps["args"], make: (pl
       watch.stop();
     };
   }, [scheduler]);
-  return useFlashedController(args, make);
+  return useFlashedController(
+    args,
+    linked
+      ? (platform) => fromLink(totalTimeLink as LinkedSet<X>, make(platform), args?.link, platform.toast)
+      : make,
+  );
 }
 
 /** `#/total_time`: DIGIT, ROWS and TOTAL TIME, then one question flashed in that total. */
@@ -66,23 +75,7 @@ export function TotalTime({ args }: ScreenProps) {
       ) : (
         <div class="pa-form" data-part="_totalTimeSettings">
           <GlyphWarmup len={c.format.digits + 1} />
-          <SettingsLine
-            left={fancyDropdown(
-              "DIGIT: ",
-              FLASH_DIGIT_CHOICES,
-              (v) => c.setFlashDigit(v),
-              String(c.format.digits),
-            )}
-            right={fancyDropdown(
-              "ROWS: ",
-              FLASH_ROW_CHOICES,
-              (v) => c.setFlashRows(v),
-              String(c.format.rows),
-            )}
-          />
-          <SettingsLine
-            left={fancyDropdown("TOTAL TIME: ", TOTAL_TIME_CHOICES, (v) => c.setTotalTime(v), c.totalTime)}
-          />
+          <SchemaLines schema={flashSchema} c={c} />
           <p class="body1 fa-note">{`${c.formatLine()}: ${secondsText(c.format.totalMs / c.format.rows)} a number`}</p>
           <StartNowButton c={c} />
         </div>

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { THAT_IS } from "../../run/flashed_practice_controller";
 import { framePlan } from "../../run/frame_plan";
 import { createFakePlatform, type FakePlatform } from "../../testing/fake_platform";
-import { FlashAnzanController, type FlashKind, KEPT, TOTAL_TIME_CHOICES } from "./flash_anzan_controller";
+import { FlashAnzanController, type FlashKind, KEPT } from "./flash_anzan_controller";
 import { LEVELS } from "./flash_levels";
+import { TOTAL_TIME_CHOICES } from "./settings";
 
 const flush = async () => {
   for (let i = 0; i < 12; i++) await Promise.resolve();

@@ -5,6 +5,7 @@ import { FlashedPracticeController } from "../../run/flashed_practice_controller
 import { framePlan } from "../../run/frame_plan";
 import { fixedText, genDigitNumber } from "../../run/numbers";
 import type { RunKind } from "../../run/run_base";
+import { settingsRecord } from "../../run/schema";
 import { answer, plain } from "../../run/stage";
 import type { challenge, levels, totalTime } from "../catalogue";
 import { ADDING_ONLY, type PlusMinusRow, PlusMinusRows } from "../plus_minus/plus_minus_rows";
@@ -30,19 +31,11 @@ import {
   recordLevel,
   secondsText,
 } from "./flash_levels";
+import { flashSchema } from "./settings";
 import { type PointsOutcome, readPointsBook, recordPoints } from "./speed_points";
 
 /** The three ways into flash anzan, by their exercises' ids. */
 export type FlashKind = (typeof totalTime | typeof levels | typeof challenge)["id"];
-
-export const FLASH_DIGIT_CHOICES = ["1", "2", "3", "4"] as const;
-export const FLASH_ROW_CHOICES = Array.from({ length: 28 }, (_, i) => String(i + 3));
-
-/** Total times: 1.00 s to 5 s in steps of 0.05 s, then to 30 s in steps of 0.5 s. */
-export const TOTAL_TIME_CHOICES = [
-  ...Array.from({ length: 81 }, (_, i) => (1 + i * 0.05).toFixed(2)),
-  ...Array.from({ length: 50 }, (_, i) => (5.5 + i * 0.5).toFixed(2)),
-];
 
 /** Where the ladder, the challenge's scores, the total-time bests and the speed points are kept. */
 export const KEPT = {
@@ -212,14 +205,10 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     });
   }
 
-  /** Always answered on the keypad: nothing to take back from the forms' remembered choice. */
-  override restoreSettings(): void {}
-
   override settingsRecord(): Record<string, string> {
+    // The question count is the run's own (one, or a level's five), kept after the settings.
     const r: Record<string, string> = {
-      DIGIT: String(this.format.digits),
-      ROWS: String(this.format.rows),
-      "TOTAL TIME": secondsText(this.format.totalMs),
+      ...settingsRecord(flashSchema, this),
       QUESTIONS: String(this.questionsNum),
     };
     if (this.level !== null) r.LEVEL = String(this.level);

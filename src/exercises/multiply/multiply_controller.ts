@@ -1,24 +1,13 @@
 import type { Platform } from "../../platform/types";
 import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { fixedText, genDigitNumber } from "../../run/numbers";
-import { digitRange, flagText, runSettings } from "../../run/settings";
+import { type Operands, operationText, realForm } from "../../run/operands";
+import { settingsRecord } from "../../run/schema";
+import { digitRange } from "../../run/settings";
 import { multiply } from "../catalogue";
+import { multiplySchema } from "./settings";
 
-/** The two numbers of a question, kept for as long as it is on view. */
-export interface Operands {
-  a: number;
-  b: number;
-}
-
-/** a, the sign and b on one line ("12x34"), or a above the sign and b ("12\nx 34"). */
-export function operationText({ a, b }: Operands, sign: string, horizontal: boolean): string {
-  return horizontal ? `${a}${sign}${b}` : `${a}\n${sign} ${b}`;
-}
-
-/** A number in its real form, as a double prints: 408 is "408.0". */
-export function realForm(x: number): string {
-  return Number.isInteger(x) ? `${x}.0` : String(x);
-}
+export type { Operands } from "../../run/operands";
 
 /** Multiplication: a question is two factors of chosen digit counts, and its answer their product. */
 export class MultiplyController extends FlashedPracticeController<Operands> {
@@ -37,12 +26,7 @@ export class MultiplyController extends FlashedPracticeController<Operands> {
   }
 
   settingsRecord(): Record<string, string> {
-    return {
-      "MULTIPLICAND DIGITS": this.multiplicand,
-      "MULTIPLIER DIGITS": this.multiplier,
-      ...runSettings(this),
-      "DISPLAY HORIZONTAL": flagText(this.horizontal),
-    };
+    return settingsRecord(multiplySchema, this);
   }
 
   setMultiplicand(text: string): void {

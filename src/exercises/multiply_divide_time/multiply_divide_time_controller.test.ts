@@ -3,6 +3,7 @@ import { seeded, sequence } from "../../platform/random";
 import type { Random } from "../../platform/types";
 import { createFakePlatform } from "../../testing/fake_platform";
 import { MultiplyDivideTimeController } from "./multiply_divide_time_controller";
+import { multiplyDivideTimeSchema } from "./settings";
 
 /** The largest draw a uniform source can give. */
 const TOP = 1 - 2 ** -40;
@@ -32,8 +33,6 @@ describe("settings", () => {
       questionsNum: 10,
       digitString1: "1",
       digitString2: "1",
-      digitLabel1: "MULTIPLICAND\nDIGITS:",
-      digitLabel2: "MULTIPLIER\nDIGITS:",
     });
   });
 
@@ -44,7 +43,11 @@ describe("settings", () => {
     const { c } = controller();
     c.setType("DIVIDE");
     c.setType(type);
-    expect([c.digitLabel1, c.digitLabel2]).toEqual([label1, label2]);
+    const [first, second] = multiplyDivideTimeSchema.settings.slice(1, 3);
+    expect([first, second].map((s) => (typeof s?.label === "function" ? s.label(c) : s?.label))).toEqual([
+      label1,
+      label2,
+    ]);
   });
 
   type Step = ["type" | "digit" | "digit2", string];

@@ -1,21 +1,16 @@
 import type { Platform } from "../../platform/types";
 import { genDigitNumber, genMultipleOf, roundHalfAway } from "../../run/numbers";
+import { settingsRecord } from "../../run/schema";
 import { digitRange } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
 import { multiplyDivideTime } from "../catalogue";
-
-export const TYPE_CHOICES = ["MULTIPLY", "DIVIDE"] as const;
-
-const MULTIPLY_LABELS = ["MULTIPLICAND\nDIGITS:", "MULTIPLIER\nDIGITS:"] as const;
-const DIVIDE_LABELS = ["DIVIDEND\nDIGITS:", "DIVISOR\nDIGITS:"] as const;
+import { multiplyDivideTimeSchema } from "./settings";
 
 /** Timed multiplication and exact division. */
 export class MultiplyDivideTimeController extends TimedPracticeController {
   digitString1 = "1";
   digitString2 = "1";
   type = "MULTIPLY";
-  digitLabel1: string = MULTIPLY_LABELS[0];
-  digitLabel2: string = MULTIPLY_LABELS[1];
   digitNumStart1 = 1;
   digitNumEnd1 = 1;
   digitNumStart2 = 1;
@@ -31,19 +26,12 @@ export class MultiplyDivideTimeController extends TimedPracticeController {
   }
 
   settingsRecord(): Record<string, string> {
-    const [a, b] = [this.digitLabel1, this.digitLabel2].map((l) => l.replace("\n", " ").replace(":", ""));
-    return {
-      TYPE: this.type,
-      [a ?? ""]: this.digitString1,
-      [b ?? ""]: this.digitString2,
-      QUESTIONS: this.questions,
-    };
+    return settingsRecord(multiplyDivideTimeSchema, this);
   }
 
   setType(text: string): void {
     this.update(() => {
       this.type = text;
-      [this.digitLabel1, this.digitLabel2] = text === "MULTIPLY" ? MULTIPLY_LABELS : DIVIDE_LABELS;
       if (text !== "MULTIPLY") this.checkDivisorRange();
     });
   }

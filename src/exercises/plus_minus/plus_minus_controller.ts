@@ -1,48 +1,13 @@
 import type { Platform } from "../../platform/types";
-import { SPEED_CHOICES } from "../../run/choices";
 import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { fixedText } from "../../run/numbers";
-import { applyDecimal, applyDigit, applyRows, flagText, runSettings } from "../../run/settings";
+import { settingsRecord } from "../../run/schema";
+import { applyDecimal, applyDigit, applyRows } from "../../run/settings";
 import { plusMinus } from "../catalogue";
 import { type PlusMinusRow, PlusMinusRows } from "./plus_minus_rows";
+import { plusMinusSchema } from "./settings";
 
 export type { PlusMinusRow } from "./plus_minus_rows";
-
-export const ROW_CHOICES = [
-  "2",
-  "3",
-  "4",
-  "5",
-  "6",
-  "7",
-  "8",
-  "9",
-  "10",
-  "15",
-  "20",
-  "25",
-  "30",
-  "35",
-  "40",
-  "50",
-  "60",
-  "70",
-  "80",
-  "90",
-  "100",
-  "125",
-  "150",
-  "175",
-  "200",
-  "225",
-  "250",
-  "275",
-  "300",
-] as const;
-/** Plus/minus also flashes at competition pace: 6 and 9 frames a row at 60 Hz. */
-export const PLUS_MINUS_SPEED_CHOICES = ["0.10", "0.15", ...SPEED_CHOICES] as const;
-
-export const DISPLAY_MODE_CHOICES = ["Number", "Abacus", "Random"] as const;
 
 /**
  * Plus/minus: a question is a column of rows, each added to or subtracted from the running total
@@ -80,15 +45,7 @@ export class PlusMinusController extends FlashedPracticeController<PlusMinusRow>
   }
 
   settingsRecord(): Record<string, string> {
-    const r: Record<string, string> = { DIGIT: this.digits, ROWS: this.rows, ...runSettings(this) };
-    if (this.mode === "LISTENING") delete r.SPEED;
-    else Object.assign(r, { MODE: this.displayMode, DECIMAL: this.decimal });
-    return {
-      ...r,
-      SUBTRACTION: flagText(this.subtraction),
-      BORROWING: flagText(this.borrowing),
-      "-VE ANS": flagText(this.negativeAns),
-    };
+    return settingsRecord(plusMinusSchema, this);
   }
 
   setDigit(text: string): void {

@@ -1,16 +1,15 @@
 import { usePlatform } from "../../platform";
-import { DIGIT_CHOICES } from "../../run/choices";
 import { useOwnedController } from "../../run/controller";
+import { sayLine, sayOf } from "../../run/schema";
 import { fromLink } from "../../run/set_link";
-import { QUESTION_CHOICES } from "../../run/timed_practice_controller";
 import { CommonAdmob } from "../../ui/common_admob";
-import { Checkbox, fancyDropdown } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeField } from "../../ui/set_tools";
+import { formRows, schemaChecks } from "../../ui/settings_form";
 import { TimedPracticeArea, TimedSettingsForm, useScreenHeight } from "../../ui/timed_practice";
-import { plusMinusTimeLink } from "./link";
-import { PlusMinusTimeController, ROW_CHOICES } from "./plus_minus_time_controller";
+import { PlusMinusTimeController } from "./plus_minus_time_controller";
+import { plusMinusTimeLink, plusMinusTimeSchema } from "./settings";
 
 /** Height the practice area needs above the keypad spacer, by rows per question. */
 const RESERVE: Record<number, number> = { 2: 860, 3: 820, 4: 780, 5: 730, 6: 740 };
@@ -36,25 +35,8 @@ export function PlusMinusTime({ args }: ScreenProps) {
 
 function _plusMinusTimeSettings(c: PlusMinusTimeController) {
   return (
-    <TimedSettingsForm
-      part="_plusMinusTimeSettings"
-      controller={c}
-      rows={[
-        [
-          fancyDropdown("DIGIT: ", DIGIT_CHOICES, (v) => c.setDigit(v), c.digits),
-          fancyDropdown("ROWS: ", ROW_CHOICES, (v) => c.setRows(v), c.rows),
-        ],
-        [
-          fancyDropdown("QUESTIONS: ", QUESTION_CHOICES, (v) => c.setQuestion(v), c.questions),
-          <Checkbox
-            key="subtraction"
-            label="SUBTRACTION"
-            checked={c.subtraction}
-            onChange={(on) => c.setSubtraction(on)}
-          />,
-        ],
-      ]}
-    >
+    <TimedSettingsForm part="_plusMinusTimeSettings" controller={c} rows={formRows(plusMinusTimeSchema, c)}>
+      {schemaChecks(plusMinusTimeSchema, c)}
       <SetCodeField exercise={plusMinusTimeLink} c={c} />
     </TimedSettingsForm>
   );
@@ -67,13 +49,11 @@ function _plusMinusTime(c: PlusMinusTimeController, height: number) {
       part="_plusMinusTime"
       controller={c}
       keypadGap={keypadSpacer(height, c.rowsNum)}
-      header={
-        <>
-          <span class="body1">DIGIT: {c.digits}, </span>
-          <span class="body1">ROWS: {c.rows}, </span>
-          <span class="body1">QUESTIONS: {c.questions}</span>
-        </>
-      }
+      header={sayLine(sayOf(plusMinusTimeSchema, c), ["digits", "rows", "questions"]).map((piece) => (
+        <span key={piece} class="body1">
+          {piece}
+        </span>
+      ))}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { randInt } from "../../platform/random";
 import { drawDigitCount } from "../../run/numbers";
+import { settingsRecord } from "../../run/schema";
 import { applyDigit, applyRows } from "../../run/settings";
 import { TimedPracticeController } from "../../run/timed_practice_controller";
 import { plusMinusTime } from "../catalogue";
-
-export const ROW_CHOICES = ["2", "3", "4", "5", "6"] as const;
+import { plusMinusTimeSchema } from "./settings";
 
 /** Timed addition and subtraction: a column of numbers per question, never going below zero. */
 export class PlusMinusTimeController extends TimedPracticeController {
@@ -17,12 +17,7 @@ export class PlusMinusTimeController extends TimedPracticeController {
   readonly exercise = plusMinusTime.id;
 
   settingsRecord(): Record<string, string> {
-    return {
-      DIGIT: this.digits,
-      ROWS: this.rows,
-      QUESTIONS: this.questions,
-      SUBTRACTION: this.subtraction ? "TRUE" : "FALSE",
-    };
+    return settingsRecord(plusMinusTimeSchema, this);
   }
 
   setDigit(text: string): void {

@@ -2,11 +2,10 @@ import { randInt } from "../../platform/random";
 import type { Platform } from "../../platform/types";
 import { FlashedPracticeController } from "../../run/flashed_practice_controller";
 import { drawDigitCount, genDigitNumber } from "../../run/numbers";
-import { applyDigit, runSettings } from "../../run/settings";
+import { settingsRecord } from "../../run/schema";
+import { applyDigit } from "../../run/settings";
 import { root } from "../catalogue";
-
-export const TYPE_CHOICES = ["Perfect", "Not Perfect"] as const;
-export const ROOT_CHOICES = ["Square", "Cube"] as const;
+import { rootSchema } from "./settings";
 
 /** By digit count 1…6: the first and last base whose square, or cube, has that many digits. */
 const SQUARE_BASES = [
@@ -50,7 +49,7 @@ export class RootController extends FlashedPracticeController<number> {
   }
 
   settingsRecord(): Record<string, string> {
-    return { TYPE: this.type, ROOT: this.root, DIGITS: this.digits, ...runSettings(this) };
+    return settingsRecord(rootSchema, this);
   }
 
   setType(text: string): void {

@@ -1,8 +1,11 @@
-import { Checkbox, fancyDropdown, GradientButton, RESET_COLORS } from "../../ui/common_widget";
+import { sayLine, sayOf, settingOf } from "../../run/schema";
+import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
+import { settingControl } from "../../ui/settings_form";
 import { drill } from "../catalogue";
-import { DRILL_DIGITS, DRILL_TERMS, DrillController } from "./drill_controller";
+import { DrillController } from "./drill_controller";
+import { drillSchema } from "./settings";
 import { Buttons, SorobanProblem, SorobanScore, useFocusOnStage, useSorobanRun } from "./soroban_practice";
 
 type C = DrillController;
@@ -20,14 +23,16 @@ export function Drill(_props: ScreenProps) {
   );
 }
 
+const control = (c: C, key: string) => settingControl(c, settingOf(drillSchema, key));
+
 function _drillSettings(c: C) {
   return (
     <div class="sr-settings" data-part="drillSettings">
       <div class="sr-pair">
-        <div class="sr-cell">{fancyDropdown("DIGIT: ", DRILL_DIGITS, (v) => c.setDigit(v), c.digits)}</div>
-        <div class="sr-cell">{fancyDropdown("TERMS: ", DRILL_TERMS, (v) => c.setTerms(v), c.terms)}</div>
+        <div class="sr-cell">{control(c, "digits")}</div>
+        <div class="sr-cell">{control(c, "terms")}</div>
       </div>
-      <Checkbox label="SUBTRACTION" checked={c.subtraction} onChange={(on) => c.setSubtraction(on)} />
+      {control(c, "subtraction")}
       <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
     </div>
   );
@@ -36,7 +41,9 @@ function _drillSettings(c: C) {
 function _drillRun(c: C) {
   return (
     <>
-      <p class="body1 sr-summary">{`DIGIT: ${c.digits}, TERMS: ${c.terms}, SUBTRACTION: ${c.subtraction ? "ON" : "OFF"}`}</p>
+      <p class="body1 sr-summary">
+        {sayLine(sayOf(drillSchema, c), ["digits", "terms", "subtraction"]).join("")}
+      </p>
       <SorobanProblem c={c} />
       <Buttons>
         <GradientButton label="RESET" colors={RESET_COLORS} fontSize={14} onClick={() => c.resetForm()} />

@@ -1,10 +1,9 @@
-import { digitRange, flagText } from "../../run/settings";
+import { settingsRecord } from "../../run/schema";
+import { digitRange } from "../../run/settings";
 import type { DrillSettings } from "./problems";
+import { drillSchema } from "./settings";
 import { SorobanRun } from "./soroban_run";
 import { drawDrill, type Weak } from "./weak";
-
-export const DRILL_DIGITS = ["1", "2", "3", "1-2", "1-3", "2-3"] as const;
-export const DRILL_TERMS = ["2", "3", "4", "5"] as const;
 
 /** DRILL: the settings form, then mixed problems with the tutor, the weak formulas coming back more often. */
 export class DrillController extends SorobanRun {
@@ -42,7 +41,7 @@ export class DrillController extends SorobanRun {
   protected runMode() {
     return {
       mode: "DRILL",
-      settings: { DIGIT: this.digits, TERMS: this.terms, SUBTRACTION: flagText(this.subtraction) },
+      settings: settingsRecord(drillSchema, this),
     };
   }
 }

@@ -14,7 +14,7 @@ export interface AbacusAnswerProps {
   /** Next: the value on the rods is handed in. */
   onNext(): void;
   /**
-   * The answer may be below zero (plus/minus with -VE ANS): a "−" beside the rods makes the value on them
+   * The answer may be below zero (plus/minus with negative answers): a "−" beside the rods makes the value on them
    * negative, as the keypad's minus key does, since a soroban holds no sign.
    */
   signed?: boolean;
