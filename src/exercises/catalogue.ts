@@ -5,6 +5,7 @@
 //
 // This module is on the first paint's path and the exercises' code reads it too: it stays plain data with
 // no imports at run time (an import here splits the first script in two), and each screen comes lazily.
+// The build reads it as well, running it with each screen's import() noted, to cut the app into scripts.
 import type { PracticeMode } from "../run/arguments";
 import type { ScreenProps } from "../ui/screen";
 
