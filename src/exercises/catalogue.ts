@@ -244,11 +244,6 @@ export type ExerciseRoute = (typeof EXERCISES)[number]["route"];
 /** The exercise at `route`, if it is one. */
 export const exerciseAt = (route: string): Exercise | undefined => EXERCISES.find((e) => e.route === route);
 
-/** Each exercise's title by mode, by its route (the app reads the entries; tests read this). */
-export const ROUTE_TITLES = /* @__PURE__ */ Object.fromEntries(
-  EXERCISES.map((e) => [e.route, e.title]),
-) as Record<ExerciseRoute, Exercise["title"]>;
-
 /** An exercise's name by the id its runs are kept under; one this version does not know reads as its id. */
 export function exerciseName(id: string): string {
   return EXERCISES.find((e) => e.id === id)?.name ?? id;
