@@ -66,8 +66,8 @@ function direct(rod: Rod, digit: number): boolean {
     : (rod.heaven || !t.heaven) && t.earth <= rod.earth;
 }
 
-/** The beads that move when `from` becomes `to`. */
-function partOf(index: number, from: Rod, to: Rod): Part {
+/** The beads that move when rod `index` goes from `from` to `to`. */
+export function partOf(index: number, from: Rod, to: Rod): Part {
   const on: Bead[] = [];
   const off: Bead[] = [];
   if (from.heaven !== to.heaven) (to.heaven ? on : off).push("heaven");
