@@ -198,7 +198,8 @@ export const freeAbacus = {
   ownScript: true,
 } as const satisfies Exercise;
 
-// Lessons and drill runs are both kept as "soroban" runs, which Progress names "Soroban".
+// The lessons' runs are kept as "soroban" runs, which Progress names "Soroban"; so are the drill runs kept
+// before the drill had an id of its own.
 export const lessons = {
   route: "/lessons",
   id: "soroban",

@@ -1,4 +1,5 @@
 import { digitRange, flagText } from "../../run/settings";
+import { drill } from "../catalogue";
 import type { DrillSettings } from "./problems";
 import { SorobanRun } from "./soroban_run";
 import { drawDrill, type Weak } from "./weak";
@@ -8,6 +9,7 @@ export const DRILL_TERMS = ["2", "3", "4", "5"] as const;
 
 /** DRILL: the settings form, then mixed problems with the tutor, the weak formulas coming back more often. */
 export class DrillController extends SorobanRun {
+  readonly exercise = drill.id;
   digits = "1";
   terms = "3";
   subtraction = true;
