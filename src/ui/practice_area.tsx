@@ -12,7 +12,7 @@ import type { QuestionSet } from "../run/set_code";
 import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
-import { FullScreenButton, isBigScreen } from "./big_screen";
+import { FullScreenButton, isBigScreen, onBigScreenChange } from "./big_screen";
 import { Checkbox, GradientButton } from "./common_widget";
 import { ExercisePage } from "./exercise_page";
 import { measureDigitWidth } from "./fit_text";
@@ -428,7 +428,12 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
   );
 }
 
-/** The screen's controller, made once; the route's mode is copied into it at every drawing. */
+const firstRowDelay = (big: boolean) => (big ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS);
+
+/**
+ * The screen's controller, made once per opening with the route's mode; its first-row delay follows the
+ * screen's size from then on.
+ */
 export function useFlashedController<X extends Controller & { mode: PracticeMode; restoreSettings(): void }>(
   args: Arguments | null,
   make: (platform: Platform) => X,
@@ -437,12 +442,14 @@ export function useFlashedController<X extends Controller & { mode: PracticeMode
   const c = useOwnedController(() => {
     const made = make(platform);
     made.restoreSettings();
+    made.mode = args?.practiceMode ?? "";
+    if (made instanceof RunController) made.firstRowDelayMs = firstRowDelay(isBigScreen());
     return made;
   });
-  c.mode = args?.practiceMode ?? "";
-  if (c instanceof RunController) {
-    c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
-  }
+  useEffect(() => {
+    if (!(c instanceof RunController)) return;
+    return onBigScreenChange((big) => c.update(() => (c.firstRowDelayMs = firstRowDelay(big))));
+  }, [c]);
   return c;
 }
 
