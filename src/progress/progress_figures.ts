@@ -16,7 +16,7 @@ const MODE_NAMES: Record<string, string> = {
 
 export const modeName = (mode: string) => MODE_NAMES[mode] ?? mode;
 /** "2026-03-29 09:05" of a stamp. */
-export const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;
+const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;
 
 /** Modes that an exercise's name already says (flash anzan, the timed exercises): naming them again repeats it. */
 const IMPLIED_MODES = new Set(["FLASH", "TIMED"]);

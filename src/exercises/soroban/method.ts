@@ -1,7 +1,7 @@
 import { type Bead, type Rod, type Rods, rodDigit, rodOf, rodsValue, withRod } from "../../ui/soroban/rods";
 
 /** The rules of the method, in the order a learner meets them. */
-export const RULES = [
+const RULES = [
   "direct",
   "small friend",
   "big friend",
@@ -36,7 +36,7 @@ const MINUS = "\u2212";
 const signed = (n: number) => (n < 0 ? `${MINUS}${-n}` : `+${n}`);
 
 /** The formula of a rule for a digit, its parts in the order they are written. */
-export function formulaOf(rule: Rule, digit: number): string {
+function formulaOf(rule: Rule, digit: number): string {
   const d = Math.abs(digit);
   const s = Math.sign(digit);
   const parts = (...ns: number[]) => `${signed(digit)} = ${ns.map(signed).join(" ")}`;

@@ -21,7 +21,7 @@ export interface StepRecord {
 export type TapVerdict = "kept" | "step" | "right" | "refused" | "played" | "none";
 
 /** Misses on one step after which the tutor makes it for the learner. */
-export const MISSES_TO_PLAY = 3;
+const MISSES_TO_PLAY = 3;
 
 /**
  * The taps a finger makes for a step: on each rod, the heaven bead if it moves, and one earth bead
