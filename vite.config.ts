@@ -1,8 +1,12 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { catalogueScreens, scriptGroups } from "./scripts/script_groups.ts";
 
 const THEME = "#00B28A";
+
+const CATALOGUE = fileURLToPath(new URL("src/exercises/catalogue.ts", import.meta.url));
 
 export default defineConfig({
   // Relative base so any static host (or a sub-folder) serves the app.
@@ -15,25 +19,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // The exercises travel as one script, fetched when the home menu is idle: one file compresses
-        // better than seven and costs one request. Their catalogue entries stay with the menu, which
-        // reads them. Progress and the soroban are scripts of their own; the grades taken (the grade
-        // table and the kept values they are read from) are a small script shared by Progress and the
-        // exercises, so Progress never fetches the exercises.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [
-            // The soroban's screens, its drawing and its method: loaded when a Soroban route opens.
-            { name: "soroban", test: /src[\\/](exercises|ui)[\\/]soroban[\\/]/ },
-            {
-              name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.|grades[\\/]grade_(table|record)\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](scheduler|stopwatch|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
-            },
-            {
-              name: "grades_taken",
-              test: /src[\\/](exercises[\\/]grades[\\/]grade_(table|record)|platform[\\/]kept)\./,
-            },
-          ],
+          groups: scriptGroups(await catalogueScreens(CATALOGUE)),
         },
       },
     },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { plusMinus, ROUTE_TITLES, root } from "../src/exercises/catalogue";
+import { exerciseAt, plusMinus, root } from "../src/exercises/catalogue";
 import { MENU } from "../src/home/home_menu";
 import type { RouteName } from "../src/routes";
 import type { PracticeMode } from "../src/run/arguments";
@@ -14,7 +14,8 @@ import { expect, homeMenu, openApp, test } from "./fixtures";
 
 type Exercise = Exclude<RouteName, "/" | "/progress">;
 
-const TITLES = ROUTE_TITLES;
+/** The title of an exercise's screen in a mode. */
+const titleOf = (route: Exercise, mode: PracticeMode) => exerciseAt(route)?.title(mode) ?? route;
 
 /** Markup that would leave a trace if it were ever parsed. */
 const MARKUP = `<img src=x onerror="window.__injected=1"><script>window.__injected=2</script>`;
@@ -104,7 +105,7 @@ test.describe("a mode outside the exercise's own opens manual practice", () => {
       await watchPage(page);
       await openApp(page, `#${route}${query}`);
       await expect(page.locator("[data-route]")).toHaveAttribute("data-route", route);
-      await expect(heading(page)).toHaveText(TITLES[route](mode));
+      await expect(heading(page)).toHaveText(titleOf(route, mode));
       await expect(page.getByRole("button", { name: "START NOW", exact: true })).toBeVisible();
       await expectNothingInjected(page);
     });

@@ -179,6 +179,6 @@ test.describe("DRILL at 1920×1080", () => {
     const table = part(page, "formulaTable");
     await expect(table.getByRole("row").nth(1).getByRole("rowheader")).toHaveText(first.formula);
     await expect(table.getByRole("row").nth(1).getByRole("cell")).toHaveText(/^\d+\/\d+$/);
-    await expect(part(page, "recentRuns")).toContainText("Soroban · Drill · 9 of 10 right");
+    await expect(part(page, "recentRuns")).toContainText("Soroban: drill · 9 of 10 right");
   });
 });

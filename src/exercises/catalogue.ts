@@ -5,6 +5,7 @@
 //
 // This module is on the first paint's path and the exercises' code reads it too: it stays plain data with
 // no imports at run time (an import here splits the first script in two), and each screen comes lazily.
+// The build reads it as well, running it with each screen's import() noted, to cut the app into scripts.
 import type { PracticeMode } from "../run/arguments";
 import type { ScreenProps } from "../ui/screen";
 
@@ -197,7 +198,8 @@ export const freeAbacus = {
   ownScript: true,
 } as const satisfies Exercise;
 
-// Lessons and drill runs are both kept as "soroban" runs, which Progress names "Soroban".
+// The lessons' runs are kept as "soroban" runs, which Progress names "Soroban"; so are the drill runs kept
+// before the drill had an id of its own.
 export const lessons = {
   route: "/lessons",
   id: "soroban",
@@ -242,11 +244,6 @@ export type ExerciseRoute = (typeof EXERCISES)[number]["route"];
 
 /** The exercise at `route`, if it is one. */
 export const exerciseAt = (route: string): Exercise | undefined => EXERCISES.find((e) => e.route === route);
-
-/** Each exercise's title by mode, by its route (the app reads the entries; tests read this). */
-export const ROUTE_TITLES = /* @__PURE__ */ Object.fromEntries(
-  EXERCISES.map((e) => [e.route, e.title]),
-) as Record<ExerciseRoute, Exercise["title"]>;
 
 /** An exercise's name by the id its runs are kept under; one this version does not know reads as its id. */
 export function exerciseName(id: string): string {

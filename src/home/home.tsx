@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { config } from "../config";
 import { usePlatform } from "../platform";
 import { Arguments } from "../run/arguments";
-import { useOwnedController } from "../run/controller";
 import { cssColor, GradientButton } from "../ui/gradient_button";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
-import { HomeController } from "./home_controller";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
@@ -19,7 +17,6 @@ measureScrollbarRoom();
 export function Home({ visible }: { visible: boolean }) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  useOwnedController(() => new HomeController());
   const root = useRef<HTMLElement>(null);
 
   // Set-up once per start: push and ads, neither awaited. The permission prompt waits for a first tap.

@@ -2,11 +2,11 @@
 import type { DayTotal, MoveResult, QuestionResult, RunPlace, RunResult } from "./types";
 
 /** The record format this version writes; older ones are brought up to it when read. */
-export const RUN_FORMAT = 1;
+const RUN_FORMAT = 1;
 /** The export file's format and its marks. */
-export const FILE_FORMAT = 1;
-export const FILE_APP = "nuvexa";
-export const FILE_KIND = "history";
+const FILE_FORMAT = 1;
+const FILE_APP = "nuvexa";
+const FILE_KIND = "history";
 
 /** The newest-first order of runs: by end time, then by id, both descending (as the store's index walks back). */
 export function newestFirst(a: RunPlace, b: RunPlace): number {

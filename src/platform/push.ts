@@ -2,7 +2,7 @@ import { logFailure } from "./log";
 import type { Push } from "./types";
 
 /** Where a push service configured by the host hands messages that arrive while the app is open. */
-export const PUSH_CHANNEL = "nuvexa-push";
+const PUSH_CHANNEL = "nuvexa-push";
 
 interface PushMessage {
   title?: unknown;

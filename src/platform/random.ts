@@ -25,7 +25,7 @@ export function sequence(...values: number[]): Random {
 }
 
 /** A 32-bit seed from a text (FNV-1a over its UTF-16 units): equal texts give equal seeds on every device. */
-export function seedOf(text: string): number {
+function seedOf(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -121,7 +121,7 @@ export function pickVoice(voices: readonly SpeechVoice[], language: string): Spe
  * The text as handed to the engine: a decimal's fraction is read "point" and digit by digit, as learners
  * say it ("3.40" becomes "3 point 4 0"); the whole part stays a number and a minus sign stays as it is.
  */
-export function speakableText(text: string): string {
+function speakableText(text: string): string {
   return text.replace(
     /(\d)\.(\d+)/g,
     (_m, last: string, fraction: string) => `${last} point ${[...fraction].join(" ")}`,

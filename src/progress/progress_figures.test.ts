@@ -137,6 +137,8 @@ describe("texts", () => {
     ["plus_minus", "LISTENING", "Plus and minus, Listening"],
     ["levels", "FLASH", "Flash anzan: levels"],
     ["plus_minus_time", "TIMED", "Time practice +/-"],
+    ["abacus_drill", "DRILL", "Soroban: drill"],
+    ["soroban", "LESSON", "Soroban, Lesson"],
   ])("names a run of %s in %s as %s, without repeating what the name says", (exercise, mode, title) => {
     expect(runTitle({ exercise, mode })).toBe(title);
   });
@@ -176,6 +178,25 @@ describe("soroban formulas", () => {
       { formula: F4, uses: 2, right: 1 },
       { formula: F7, uses: 3, right: 2 },
       { formula: "+2", uses: 1, right: 1 },
+    ]);
+  });
+
+  it("reads a drill run kept under the lessons' id, from before the drill had its own, as it read then", () => {
+    const old = sorobanRun("2026-03-30T09:05:00+02:00", [q([F7, 1]), q([F4, 0])]);
+    const now = run("2026-03-31T09:05:00+02:00", {
+      exercise: "abacus_drill",
+      mode: "DRILL",
+      questions: [q([F7, 0])],
+    });
+    expect(runTitle(old)).toBe("Soroban, Drill");
+    expect(
+      perExercise(dayTotals([now, old]))
+        .map((e) => e.exercise)
+        .sort(),
+    ).toEqual(["abacus_drill", "soroban"]);
+    expect(formulaTable([now, old])).toEqual([
+      { formula: F7, uses: 2, right: 1 },
+      { formula: F4, uses: 1, right: 1 },
     ]);
   });
 

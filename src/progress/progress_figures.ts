@@ -16,15 +16,17 @@ const MODE_NAMES: Record<string, string> = {
 
 export const modeName = (mode: string) => MODE_NAMES[mode] ?? mode;
 /** "2026-03-29 09:05" of a stamp. */
-export const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;
+const whenText = (stamp: string) => `${dayOf(stamp)} ${stamp.slice(11, 16)}`;
 
 /** Modes that an exercise's name already says (flash anzan, the timed exercises): naming them again repeats it. */
 const IMPLIED_MODES = new Set(["FLASH", "TIMED"]);
 
-/** "Division, Self practice"; "Flash anzan: levels" with no mode after it. */
+/** "Division, Self practice"; "Flash anzan: levels" and "Soroban: drill" with no mode after them. */
 export function runTitle(run: Pick<RunResult, "exercise" | "mode">, join = ", "): string {
   const name = exerciseName(run.exercise);
-  return IMPLIED_MODES.has(run.mode) ? name : `${name}${join}${modeName(run.mode)}`;
+  const mode = modeName(run.mode);
+  const said = IMPLIED_MODES.has(run.mode) || name.toLowerCase().includes(mode.toLowerCase());
+  return said ? name : `${name}${join}${mode}`;
 }
 
 /** Right answers of the questions that were checked, and how many were. */
@@ -179,8 +181,9 @@ export interface FormulaFigure {
  */
 export function formulaTable(runs: readonly RunResult[], last = FORMULA_USES): FormulaFigure[] {
   const by = new Map<string, FormulaFigure>();
+  // Only the soroban's problems carry their moves: the lessons', and the drill's under either id it was
+  // kept under (the lessons' before it had its own).
   for (const run of runs) {
-    if (run.exercise !== "soroban") continue;
     for (const q of [...run.questions].reverse()) {
       for (const m of [...(q.moves ?? [])].reverse()) {
         const f = by.get(m.formula) ?? { formula: m.formula, uses: 0, right: 0 };

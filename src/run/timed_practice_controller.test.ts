@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { FakeScheduler } from "../testing/fake_scheduler";
+import { isRightAnswer } from "./answer";
 import { formatElapsed } from "./run_base";
-import { isCorrectAnswer, TimedPracticeController, ZERO_ELAPSED_TEXT } from "./timed_practice_controller";
+import { TimedPracticeController, ZERO_ELAPSED_TEXT } from "./timed_practice_controller";
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -79,7 +80,7 @@ describe("the answer check", () => {
     ["9223372036854775808", 0, false],
     ["0000000000000000000000000000012", 12, true],
   ])("%j against %i is %s", (typed, result, right) => {
-    expect(isCorrectAnswer(typed, result)).toBe(right);
+    expect(isRightAnswer(typed, String(result))).toBe(right);
   });
 
   it("counts on Next, moves on with an empty answer, and ends on the last question keeping its index", () => {

@@ -1,6 +1,5 @@
 import { Stopwatch } from "../platform/stopwatch";
 import type { Cancel, Platform } from "../platform/types";
-import { isRightAnswer } from "./answer";
 import { formatElapsed, RunBase, type RunKind, type Score } from "./run_base";
 import { FORM, plain } from "./stage";
 
@@ -29,14 +28,6 @@ export const ZERO_ELAPSED_TEXT = "00:00:00.0000";
 
 /** How early a clock timer may fire and still count as the second it was armed for. */
 const EARLY_MS = 50;
-
-/**
- * Whether the typed digits are the answer. Compared by value at any length, so leading zeros count as
- * nothing and an answer far beyond 64 bits is simply wrong; an empty answer is wrong.
- */
-export function isCorrectAnswer(userAnswer: string, result: number): boolean {
-  return isRightAnswer(userAnswer, String(result));
-}
 
 /**
  * The timed run shared by both timed exercises: a stopwatch over the platform's monotonic clock and the

@@ -50,7 +50,7 @@ export function tallyRows(
 }
 
 /** Two tallies as one (a run of several questions). */
-export function addTallies(a: TimingTally | null, b: TimingTally): TimingTally {
+function addTallies(a: TimingTally | null, b: TimingTally): TimingTally {
   if (!a) return b;
   return {
     rows: a.rows + b.rows,

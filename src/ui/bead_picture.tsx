@@ -6,11 +6,10 @@ const ROD_HEIGHT = 360;
 const IMAGE_SCALE = 1.1;
 
 /** The image of one rod set to `digit`; the marked variant is the units rod. */
-export const rodSrc = (digit: string, units = false) =>
-  `assets/imgs/beads/${units ? "main_" : ""}${digit}.png`;
+const rodSrc = (digit: string, units = false) => `assets/imgs/beads/${units ? "main_" : ""}${digit}.png`;
 
 /** Every rod image, for loading them before the first number is drawn. */
-export const ROD_IMAGES = [..."0123456789"].flatMap((d) => [rodSrc(d), rodSrc(d, true)]);
+const ROD_IMAGES = [..."0123456789"].flatMap((d) => [rodSrc(d), rodSrc(d, true)]);
 
 /** Loads every rod image ahead of the first drawing, out of sight, so the first number is never late. */
 export function RodWarmup() {

@@ -6,6 +6,15 @@ const BIG_SCREEN = "(min-width: 700px), (orientation: landscape)";
 
 export const isBigScreen = () => typeof matchMedia === "function" && matchMedia(BIG_SCREEN).matches;
 
+/** Calls `then` each time the page becomes a big screen or stops being one; returns the unsubscriber. */
+export function onBigScreenChange(then: (big: boolean) => void): () => void {
+  if (typeof matchMedia !== "function") return () => {};
+  const query = matchMedia(BIG_SCREEN);
+  const changed = () => then(query.matches);
+  query.addEventListener("change", changed);
+  return () => query.removeEventListener("change", changed);
+}
+
 /** How many mounted parts want the page at a big screen's whole width. */
 let widePage = 0;
 

@@ -4,13 +4,13 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hook
 import { Portal } from "./portal";
 
 /** Height of one menu row and of the button the menu is laid out for. */
-export const ROW_HEIGHT = 48;
+const ROW_HEIGHT = 48;
 /** Padding above the first and below the last row of the menu list. */
-export const LIST_PADDING = 8;
+const LIST_PADDING = 8;
 /** Smallest height cap of the menu: three rows, so a short screen can still pick. */
 export const MIN_MENU_HEIGHT = 3 * ROW_HEIGHT + 2 * LIST_PADDING;
 /** Opening time of the menu; every phase of the motion is a share of it. */
-export const OPEN_MS = 250;
+const OPEN_MS = 250;
 /** Fade-out time of a menu closed by a pick or a tap outside. */
 export const CLOSE_MS = 60;
 

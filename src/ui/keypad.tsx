@@ -16,7 +16,7 @@ export interface KeypadTarget {
 const EXTRA_NAMES: Record<string, string> = { ".": "Decimal point", "-": "Minus", R: "Remainder" };
 
 /** The rule drawn above and below the typed answer. */
-export const RULE = "---------------------------------------";
+const RULE = "---------------------------------------";
 
 /** The typed answer between its two rules, read out as it changes. */
 export function TypedAnswer({ text }: { text: string }) {

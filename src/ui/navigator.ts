@@ -63,7 +63,7 @@ export function readHash(
   return { name, mode: acceptedMode(routes, name, params.get("mode")), link };
 }
 
-export function hashFor(name: string, mode: PracticeMode): string {
+function hashFor(name: string, mode: PracticeMode): string {
   return mode ? `#${name}?mode=${mode}` : `#${name}`;
 }
 

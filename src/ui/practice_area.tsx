@@ -13,7 +13,7 @@ import type { QuestionSet } from "../run/set_code";
 import { fromLink, type LinkedSet } from "../run/set_link";
 import { type TimingTally, timingText, timingWords } from "../run/timing_check";
 import { RodWarmup } from "./bead_picture";
-import { FullScreenButton, isBigScreen } from "./big_screen";
+import { FullScreenButton, isBigScreen, onBigScreenChange } from "./big_screen";
 import { Checkbox, GradientButton } from "./common_widget";
 import { ExercisePage } from "./exercise_page";
 import { measureDigitWidth } from "./fit_text";
@@ -426,17 +426,27 @@ function ShowAnswerSheet({ c }: { c: FlashedController }) {
   );
 }
 
-/** The screen's controller, made once; the route's mode is copied into it at every drawing. */
+const firstRowDelay = (big: boolean) => (big ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS);
+
+/**
+ * The screen's controller, made once per opening with the route's mode; its first-row delay follows the
+ * screen's size from then on.
+ */
 export function useFlashedController<X extends Controller & { mode: PracticeMode }>(
   args: Arguments | null,
   make: (platform: Platform) => X,
 ): X {
   const platform = usePlatform();
-  const c = useOwnedController(() => make(platform));
-  c.mode = args?.practiceMode ?? "";
-  if (c instanceof RunController) {
-    c.firstRowDelayMs = isBigScreen() ? BIG_FIRST_ROW_DELAY_MS : FIRST_ROW_DELAY_MS;
-  }
+  const c = useOwnedController(() => {
+    const made = make(platform);
+    made.mode = args?.practiceMode ?? "";
+    if (made instanceof RunController) made.firstRowDelayMs = firstRowDelay(isBigScreen());
+    return made;
+  });
+  useEffect(() => {
+    if (!(c instanceof RunController)) return;
+    return onBigScreenChange((big) => c.update(() => (c.firstRowDelayMs = firstRowDelay(big))));
+  }, [c]);
   return c;
 }
 

@@ -20,7 +20,7 @@ const SVG = "http://www.w3.org/2000/svg";
 let dialogs = 0;
 
 /** The QR code of `text` as an SVG of dark squares on white, with its quiet zone. */
-export function qrSvg(text: string, label: string): SVGSVGElement {
+function qrSvg(text: string, label: string): SVGSVGElement {
   const { size, data } = encode(text, { ecc: "M", border: 2 });
   let d = "";
   data.forEach((row, y) => {

@@ -56,7 +56,7 @@ const FACES = WHEELS.map(([faces]) => Array.from({ length: faces }, (_, k) => k)
  * the visible clock whenever the wheels are not turning (before a run, at its end, on a browser without
  * Web Animations).
  */
-export function TimedClock({ controller: c }: { controller: TimedPracticeController }) {
+function TimedClock({ controller: c }: { controller: TimedPracticeController }) {
   const text = useRef<HTMLSpanElement>(null);
   const wheels = useRef<HTMLSpanElement>(null);
   const show = () => {

@@ -5,7 +5,7 @@
 import { countText, type FlashFormat, shortSeconds } from "./flash_levels";
 
 /** Right answers in a row at one format before its points count as a record. */
-export const RECORD_STREAK = 5;
+const RECORD_STREAK = 5;
 
 /** The points of a format, unrounded (t is the total time shared by the n numbers). */
 export function speedPoints(x: FlashFormat): number {

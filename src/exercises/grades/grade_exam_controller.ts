@@ -1,6 +1,7 @@
 import { keptOf } from "../../platform/kept";
 import type { Kept, Platform } from "../../platform/types";
 import { countdown, plain } from "../../run/stage";
+import { grades } from "../catalogue";
 import { localDate } from "../flash_anzan/challenge";
 import { FlashAnzanController } from "../flash_anzan/flash_anzan_controller";
 import { gradeFormatText } from "../flash_anzan/flash_levels";
@@ -30,7 +31,7 @@ export interface ExamOutcome {
  * leads to the next question by itself, and the answers come at the end.
  */
 export class GradeExamController extends FlashAnzanController {
-  override readonly exercise = "grades";
+  override readonly exercise = grades.id;
   book: GradeBook;
   /** The grade on view (its index, 10 kyu is 0), or null while the list is shown. */
   grade: number | null = null;

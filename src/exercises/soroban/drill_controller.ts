@@ -1,5 +1,6 @@
 import { settingsRecord } from "../../run/schema";
 import { digitRange } from "../../run/settings";
+import { drill } from "../catalogue";
 import type { DrillSettings } from "./problems";
 import { drillSchema } from "./settings";
 import { SorobanRun } from "./soroban_run";
@@ -7,6 +8,7 @@ import { drawDrill, type Weak } from "./weak";
 
 /** DRILL: the settings form, then mixed problems with the tutor, the weak formulas coming back more often. */
 export class DrillController extends SorobanRun {
+  readonly exercise = drill.id;
   digits = "1";
   terms = "3";
   subtraction = true;

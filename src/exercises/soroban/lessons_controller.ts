@@ -1,3 +1,4 @@
+import { lessons } from "../catalogue";
 import { LESSONS, type Lesson, lessonProblem } from "./problems";
 import { SorobanRun } from "./soroban_run";
 import { Tutor } from "./tutor";
@@ -7,6 +8,7 @@ import { Tutor } from "./tutor";
  * then its problems with the tutor, and the score with PLAY AGAIN and the next lesson.
  */
 export class LessonsController extends SorobanRun {
+  readonly exercise = lessons.id;
   lesson: Lesson | null = null;
   /** The worked example, played by NEXT MOVE; null once the problems start. */
   example: Tutor | null = null;

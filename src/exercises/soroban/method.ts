@@ -1,7 +1,7 @@
 import { type Bead, type Rod, type Rods, rodDigit, rodOf, rodsValue, withRod } from "../../ui/soroban/rods";
 
 /** The rules of the method, in the order a learner meets them. */
-export const RULES = [
+const RULES = [
   "direct",
   "small friend",
   "big friend",
@@ -36,7 +36,7 @@ const MINUS = "\u2212";
 const signed = (n: number) => (n < 0 ? `${MINUS}${-n}` : `+${n}`);
 
 /** The formula of a rule for a digit, its parts in the order they are written. */
-export function formulaOf(rule: Rule, digit: number): string {
+function formulaOf(rule: Rule, digit: number): string {
   const d = Math.abs(digit);
   const s = Math.sign(digit);
   const parts = (...ns: number[]) => `${signed(digit)} = ${ns.map(signed).join(" ")}`;
@@ -66,8 +66,8 @@ function direct(rod: Rod, digit: number): boolean {
     : (rod.heaven || !t.heaven) && t.earth <= rod.earth;
 }
 
-/** The beads that move when `from` becomes `to`. */
-function partOf(index: number, from: Rod, to: Rod): Part {
+/** The beads that move when rod `index` goes from `from` to `to`. */
+export function partOf(index: number, from: Rod, to: Rod): Part {
   const on: Bead[] = [];
   const off: Bead[] = [];
   if (from.heaven !== to.heaven) (to.heaven ? on : off).push("heaven");

@@ -8,11 +8,18 @@ import { type SorobanRun, termText, timeText } from "./soroban_run";
 import type { Tutor } from "./tutor";
 import "./soroban_practice.css";
 
-/** The screen's controller, made once; the rods that fit the width are handed to it at each drawing. */
+/** The screen's controller, made once with the rods that fit the width; a new width hands it its rods. */
 export function useSorobanRun<C extends SorobanRun>(make: (platform: Platform) => C): C {
   const platform = usePlatform();
-  const c = useOwnedController(() => make(platform));
-  c.rodCount = useRodCount();
+  const rods = useRodCount();
+  const c = useOwnedController(() => {
+    const made = make(platform);
+    made.rodCount = rods;
+    return made;
+  });
+  useEffect(() => {
+    if (c.rodCount !== rods) c.update(() => (c.rodCount = rods));
+  }, [c, rods]);
   return c;
 }
 

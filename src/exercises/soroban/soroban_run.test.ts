@@ -93,7 +93,7 @@ describe("a soroban run", () => {
     }
     p.scheduler.advance(RIGHT_MS);
     expect(p.history.runs[0]).toMatchObject({
-      exercise: "soroban",
+      exercise: "abacus_drill",
       mode: "DRILL",
       settings: { DIGIT: "1", TERMS: "2", SUBTRACTION: "FALSE" },
     });

@@ -4,7 +4,6 @@ import { Controller } from "../../run/controller";
 import { RunLog } from "../../run/run_log";
 import { answer, FORM, moveStage, plain, type Stage } from "../../run/stage";
 import type { Bead } from "../../ui/soroban/rods";
-import { lessons } from "../catalogue";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "./problems";
 import { missesByFormula, type Spot, type StepRecord, Tutor } from "./tutor";
 import { noteSteps, readWeak, WEAK_KEY, type Weak } from "./weak";
@@ -88,6 +87,8 @@ export abstract class SorobanRun extends Controller {
   /** The next problem's terms. */
   protected abstract drawProblem(weak: Weak): number[];
   /** The run as the history names it. */
+  /** The catalogue id its runs are kept under. */
+  abstract readonly exercise: string;
   protected abstract runMode(): { mode: string; settings: Record<string, string> };
 
   protected beginRun(): void {
@@ -163,8 +164,7 @@ export abstract class SorobanRun extends Controller {
   private endRun(): void {
     this.elapsedMs = this.platform.scheduler.now() - this.startedAt;
     const { mode, settings } = this.runMode();
-    // Lessons and drills alike are kept as the soroban's runs.
-    this.log.finish(lessons.id, mode, settings);
+    this.log.finish(this.exercise, mode, settings);
     this.tutor = null;
     this.hint = null;
     this.setStage(plain("score"));

@@ -1,5 +1,5 @@
 import { type Bead, clearRods, type Rod, type Rods, tapBead, withRod } from "../../ui/soroban/rods";
-import { problemSteps, type Rule, type Step } from "./method";
+import { partOf, problemSteps, type Rule, type Step } from "./method";
 
 /** A bead to light up: the drawn abacus takes a list of them. */
 export interface Spot {
@@ -21,17 +21,7 @@ export interface StepRecord {
 export type TapVerdict = "kept" | "step" | "right" | "refused" | "played" | "none";
 
 /** Misses on one step after which the tutor makes it for the learner. */
-export const MISSES_TO_PLAY = 3;
-
-/** The beads that still have to move for `from` to become `to`. */
-function beadsToMove(index: number, from: Rod, to: Rod): Spot[] {
-  const spots: Spot[] = [];
-  if (from.heaven !== to.heaven) spots.push({ rod: index, bead: "heaven" });
-  for (let b = Math.min(from.earth, to.earth) + 1; b <= Math.max(from.earth, to.earth); b++) {
-    spots.push({ rod: index, bead: b as Bead });
-  }
-  return spots;
-}
+const MISSES_TO_PLAY = 3;
 
 /**
  * The taps a finger makes for a step: on each rod, the heaven bead if it moves, and one earth bead
@@ -108,7 +98,10 @@ export class Tutor {
   highlight(): Spot[] {
     const step = this.step;
     if (!step) return [];
-    return step.parts.flatMap((p) => beadsToMove(p.rod, this.rods[p.rod], step.after[p.rod]));
+    return step.parts.flatMap(({ rod }) => {
+      const { on, off } = partOf(rod, this.rods[rod], step.after[rod]);
+      return [...on, ...off].map((bead) => ({ rod, bead }));
+    });
   }
 
   tap(rod: number, bead: Bead): TapVerdict {

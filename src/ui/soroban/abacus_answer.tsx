@@ -66,4 +66,4 @@ export function AbacusAnswer({ decimals, onChange, onNext, signed = false }: Aba
 }
 
 /** The rods' value with the learner's sign: "-" before it, as the keypad would have typed it. */
-export const signedText = (text: string, negative: boolean): string => (negative ? `-${text}` : text);
+const signedText = (text: string, negative: boolean): string => (negative ? `-${text}` : text);

@@ -15,7 +15,7 @@ export type Rods = readonly Rod[];
 /** A bead by its name on its rod: the heaven bead, or an earth bead counted from the bar (1 to 4). */
 export type Bead = "heaven" | 1 | 2 | 3 | 4;
 
-export const EMPTY_ROD: Rod = { heaven: false, earth: 0 };
+const EMPTY_ROD: Rod = { heaven: false, earth: 0 };
 
 export const rodDigit = (rod: Rod): number => (rod.heaven ? 5 : 0) + rod.earth;
 

@@ -60,7 +60,7 @@ const FRACTION_PLACES = [
 ];
 
 /** A rod's name by its place: "Units", "Tens", ... left of the units rod, "Tenths", ... right of it. */
-export function placeName(rod: number, unitsRod: number): string {
+function placeName(rod: number, unitsRod: number): string {
   const k = unitsRod - rod;
   if (k >= 0) return WHOLE_PLACES[k] ?? `Ten to the power ${k}`;
   return FRACTION_PLACES[-k - 1] ?? `Ten to the power minus ${-k}`;
