@@ -3,6 +3,7 @@ import sharp from "sharp";
 import { historyFile } from "../scripts/history_fixture.mjs";
 import { ROW_CHOICES } from "../src/exercises/plus_minus/settings";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
+import { advanceUntil } from "./fault_stubs";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick, stubSpeech } from "./practice";
 import { solveProblem, sorobanOf } from "./soroban_taps";
@@ -341,10 +342,12 @@ const FLOWS: Flow[] = [
     hash: "#/progress",
     walk: async (page, at) => {
       const heading = page.getByRole("heading", { level: 1, name: "Progress" });
-      await untilVisible(page, heading);
+      // The history is read from the store as the screen opens; its list is drawn once it has come.
+      const importFile = part(page, "importFile");
+      await advanceUntil(page, async () => (await importFile.count()) > 0, 40_000, 50);
       await at("no runs yet", heading);
       const file = historyFile(30, { days: 10, end: new Date(await page.evaluate(() => Date.now())) });
-      await part(page, "importFile").setInputFiles({
+      await importFile.setInputFiles({
         name: "h.json",
         mimeType: "application/json",
         buffer: Buffer.from(file),
