@@ -27,7 +27,7 @@ export default defineConfig({
             { name: "soroban", test: /src[\\/](exercises|ui)[\\/]soroban[\\/]/ },
             {
               name: "exercises",
-              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.|grades[\\/]grade_(table|record)\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](scheduler|stopwatch|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
+              test: /src[\\/](exercises[\\/](?!catalogue|exercise\.|soroban[\\/]|\w+[\\/]entry\.|grades[\\/]grade_(table|record)\.)|run[\\/](?!controller\.|arguments|code_alphabet)|ui[\\/](?!gradient_button|focus|navigat|screen|share_set|soroban[\\/])|platform[\\/](scheduler|frame_length|frame_count|late_frames|stopwatch|frame_watch|exercise_layers|speech|beep|ads|refusals))/,
             },
             {
               name: "grades_taken",
