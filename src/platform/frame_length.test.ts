@@ -36,6 +36,14 @@ describe("the frame length", () => {
       F,
       3,
     ],
+    ["frames a second apart (a page in the background), which teach nothing", times(6, 1000), F, 3],
+    // Ten in a row that are not one frame, but spread over more than a quarter of their median.
+    [
+      "a busy machine's gaps that are never one frame, and disagree, keep the length learned",
+      [...times(20, F), 22, 40, 24, 42, 26, 44, 23, 41, 25, 43, 27, ...times(5, F)],
+      F,
+      3,
+    ],
     ["every frame seen twice (a frame watch and a count)", times(40, F).flatMap((g) => [g, 0]), F, 3],
     ["a pause (a hidden page), which teaches nothing", [...times(40, F), 5000, ...times(20, F)], F, 3],
     ["a pause of whole frames (no frames asked for)", [...times(40, F), 10 * F, ...times(20, F)], F, 3],
