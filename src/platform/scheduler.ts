@@ -15,6 +15,9 @@ export const FRAMES_LEARNED_AT_START = 20;
  * and then shows a row one frame too long. `afterFrame` holds work that could delay a frame (starting
  * audio) until the frame that paints the current state is done. `learnFrames`: how many animation frames
  * to watch from the start, only to learn the frame length (a page hidden then watches them once shown).
+ * This is the driver: what it decides is in pure parts over frame times, which it feeds from animation
+ * frames, timers, page visibility and presentation reports: `FrameLength` (the frame length every frame
+ * seen teaches), a `FrameCount` for each display timer, and `LateFrames` (how late a marked frame was shown).
  */
 export function createBrowserScheduler({ learnFrames = 0 } = {}): Scheduler {
   const frameLength = new FrameLength();
