@@ -1,5 +1,7 @@
 import { expect, type Page } from "@playwright/test";
-import { FRAMES_LEARNED_AT_START, LONGEST_FRAME_MS, STEADY_LIMIT_FRAMES } from "../src/platform/scheduler";
+import { STEADY_LIMIT_FRAMES } from "../src/platform/frame_count";
+import { LONGEST_GAP_MS } from "../src/platform/frame_length";
+import { FRAMES_LEARNED_AT_START } from "../src/platform/scheduler";
 import { BIG_FIRST_ROW_DELAY_MS } from "../src/run/run_controller";
 import { advanceUntil, installFaults, logOf, questionsOf, sum } from "./fault_stubs";
 import { button } from "./fixtures";
@@ -41,13 +43,13 @@ export const runUntil = (page: Page, done: () => Promise<boolean>, limitMs: numb
  * The most page time a question's first row can take: the frames the scheduler still watches to learn
  * the frame length (the stopped clock's 16 ms frames, if it stopped before they were done), then the
  * first-row delay in frames on time, which starts again after a late frame for up to
- * STEADY_LIMIT_FRAMES frames, each shorter than LONGEST_FRAME_MS however busy the machine was as it
+ * STEADY_LIMIT_FRAMES frames, each shorter than LONGEST_GAP_MS however busy the machine was as it
  * learned them.
  */
 const STOPPED_CLOCK_FRAME_MS = 16;
 export const FIRST_ROW_MS =
   FRAMES_LEARNED_AT_START * STOPPED_CLOCK_FRAME_MS +
-  (STEADY_LIMIT_FRAMES + Math.ceil(BIG_FIRST_ROW_DELAY_MS / STOPPED_CLOCK_FRAME_MS)) * LONGEST_FRAME_MS;
+  (STEADY_LIMIT_FRAMES + Math.ceil(BIG_FIRST_ROW_DELAY_MS / STOPPED_CLOCK_FRAME_MS)) * LONGEST_GAP_MS;
 
 /** Moves the paused clock on until the first row is up (`shown`); returns the page time it took. */
 export const untilFirstRow = (page: Page, shown: () => Promise<boolean>) =>

@@ -41,6 +41,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { Worker } from "node:worker_threads";
 import { chromium } from "@playwright/test";
+import { framePlan } from "../src/run/frame_counts.mjs";
 import { findChromium } from "./find_chromium.mjs";
 import { buildApp, servePreview } from "./preview.mjs";
 import { frameTimeline, median, round, startTrace } from "./trace_frames.mjs";
@@ -167,15 +168,6 @@ const PLAN = (sizesAsked ?? SIZES).flatMap((viewport) => [
       }))),
 ]);
 
-/**
- * The frames of each of `rows` rows sharing `totalMs` (as the app plans them): the nearest whole number of
- * frames in all, a frame apart at most, spread evenly.
- */
-function framePlan(rows, totalMs, frameMs) {
-  const total = Math.max(rows, Math.round(totalMs / frameMs));
-  const edge = (i) => Math.floor((i * total) / rows);
-  return Array.from({ length: rows }, (_, i) => edge(i + 1) - edge(i));
-}
 const LOADS = ["idle", "busy"].filter((l) => option("--load", l) === l);
 
 /** One busy loop per CPU, until stopped. */

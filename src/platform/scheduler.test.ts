@@ -116,6 +116,19 @@ describe("browser scheduler", () => {
     expect(fired).toEqual(["plain 5", "steady 9"]);
   });
 
+  it("a display timer in flight while the page is hidden counts its whole time again from the first frame shown", async () => {
+    const d = fakeDisplay();
+    const s = createBrowserScheduler();
+    const fired: number[] = [];
+    s.afterFrames(10, () => fired.push(d.frame)); // counts from frame 1
+    await d.frames(5);
+    d.setVisibility("hidden");
+    await d.miss(20);
+    d.setVisibility("visible");
+    await d.frames(15);
+    expect(fired).toEqual([26 + 10]);
+  });
+
   it("a marked count the screen presented late counts from when it was shown, where the browser tells", async () => {
     const d = fakeDisplay();
     const report = presentationReports(() => (d.frame + 1) * FRAME_MS);
