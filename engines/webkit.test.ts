@@ -43,11 +43,10 @@ async function launchWebKit(): Promise<EngineDriver> {
       x.died,
     ]);
     const port = BASE_PORT + 2;
-    const drv = start(bin.driver, [`--port=${port}`], { ...process.env, DISPLAY: `:${display}` }, [
-      "ignore",
-      "ignore",
-      "pipe",
-    ]);
+    // Painted by the CPU: this machine has no GPU, and WebKit's GPU painting on Mesa's software driver
+    // has crashed the page's painting thread (a black page, every later command refused).
+    const env = { ...process.env, DISPLAY: `:${display}`, WEBKIT_SKIA_ENABLE_CPU_RENDERING: "1" };
+    const drv = start(bin.driver, [`--port=${port}`], env, ["ignore", "ignore", "pipe"]);
     driverProc = drv.child;
     const server = `http://127.0.0.1:${port}`;
     for (let i = 0; ; i++) {
