@@ -62,25 +62,21 @@ const readJson = (path) => {
   }
 };
 
-/** "file › title" of every failed attempt in a Playwright JSON report, with how often. */
-function playwrightFailures(report) {
+/** "file:line › title" of every failed attempt the stress reporter wrote, with how often. */
+function playwrightFailures(path) {
   const failed = new Map();
-  const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        for (const r of t.results ?? []) {
-          if (r.status === "passed" || r.status === "skipped") continue;
-          const name = `${spec.file}:${spec.line} › ${[...titles, spec.title].join(" › ")}`;
-          const first = (r.error?.message ?? r.status).split("\n")[0];
-          const seen = failed.get(name) ?? { count: 0, first };
-          seen.count += 1;
-          failed.set(name, seen);
-        }
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-  };
-  for (const suite of report?.suites ?? []) walk(suite, []);
+  let lines = [];
+  try {
+    lines = readFileSync(path, "utf8").split("\n").filter(Boolean);
+  } catch {
+    // No file: no attempt failed.
+  }
+  for (const line of lines) {
+    const { name, first } = JSON.parse(line);
+    const seen = failed.get(name) ?? { count: 0, first };
+    seen.count += 1;
+    failed.set(name, seen);
+  }
   return failed;
 }
 
@@ -103,16 +99,22 @@ const failures = new Map();
 let codes = 0;
 
 if (repeat > 0) {
-  const json = join(out, "chromium.json");
+  const found = join(out, "chromium-failures.jsonl");
   const code = await run(
     "npx",
-    ["playwright", "test", `--repeat-each=${repeat}`, "--reporter=list,json", ...files],
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: json },
+    [
+      "playwright",
+      "test",
+      `--repeat-each=${repeat}`,
+      "--reporter=list,./scripts/stress_reporter.mjs",
+      ...files,
+    ],
+    { STRESS_FAILURES: found },
   );
-  const report = readJson(json);
-  if (code !== 0 && !report)
-    failures.set("the Chromium suite did not run", { count: 1, first: `exit ${code}` });
-  for (const [name, f] of playwrightFailures(report)) failures.set(`chromium ${name}`, f);
+  const failed = playwrightFailures(found);
+  if (code !== 0 && failed.size === 0)
+    failures.set("the Chromium suite", { count: 1, first: `exit ${code}` });
+  for (const [name, f] of failed) failures.set(`chromium ${name}`, f);
   codes |= code;
 }
 for (let i = 1; i <= engineRuns; i++) {
