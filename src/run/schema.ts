@@ -172,14 +172,16 @@ export function choice<C>(
   setter: Named<C, (value: string) => unknown>,
   declared: Declared<C>,
 ): Setting<C> {
-  return {
+  return shared<C>(
     key,
     choices,
-    default: initial,
-    get: (c) => c[prop] as string,
-    set: (c, v) => (c[setter] as (value: string) => unknown).call(c, v),
-    ...declared,
-  };
+    initial,
+    (c) => c[prop] as string,
+    (c, v) => {
+      (c[setter] as (value: string) => unknown).call(c, v);
+    },
+    declared,
+  );
 }
 
 /** The digit count of one operand, under its form label; the summary names the operand alone. */
