@@ -2,26 +2,13 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { run } from "../testing/runs";
 import { createBrowserHistory, NOT_KEPT } from "./history";
 import { historyFile, readHistoryFile } from "./history_format";
 import { closeForTests, DB_NAME, DB_VERSION } from "./history_idb";
+import { currentLearnerId } from "./learners";
 import { localStamp } from "./local_day";
 import type { RunResult } from "./types";
-
-function run(id: string, endMs: number, extra: Partial<RunResult> = {}): RunResult {
-  return {
-    v: 1,
-    id,
-    exercise: "plus_minus_time",
-    mode: "TIMED",
-    settings: { DIGIT: "1", ROWS: "3" },
-    start: "2026-03-29T09:05:00+02:00",
-    end: "2026-03-29T09:06:00+02:00",
-    endMs,
-    questions: [{ rows: ["1", "2"], answer: "3", typed: "3", right: true, ms: 1200 }],
-    ...extra,
-  };
-}
 
 const g = globalThis as { indexedDB?: IDBFactory; navigator?: unknown };
 let toasts: string[];
@@ -46,7 +33,7 @@ describe("the history store", () => {
     const list = await history().list();
     expect(list).toMatchObject({ available: true, skipped: 0 });
     expect(list.runs.map((r) => r.id)).toEqual(["b", "c", "a"]);
-    expect(list.runs[0]).toEqual(run("b", 30));
+    expect(list.runs[0]).toEqual({ ...run("b", 30), learner: currentLearnerId() });
     expect(toasts).toEqual([]);
   });
 
@@ -54,9 +41,10 @@ describe("the history store", () => {
     const h = history();
     await h.save(run("good", 5));
     const db = await openDB(DB_NAME, DB_VERSION);
-    await db.put("runs", { id: "broken", endMs: 1, v: 1, questions: "nope" });
-    await db.put("runs", { ...run("future", 2), v: 2 });
-    await db.put("runs", { id: "no-end" });
+    const learner = currentLearnerId();
+    await db.put("runs", { id: "broken", endMs: 1, v: 1, questions: "nope", learner });
+    await db.put("runs", { ...run("future", 2), v: 2, learner });
+    await db.put("runs", { id: "no-end", learner });
     db.close();
     const list = await h.list();
     expect(list.runs.map((r) => r.id)).toEqual(["good"]);
@@ -146,7 +134,9 @@ describe("the history store", () => {
     await h.clear();
     const read = readHistoryFile(file);
     expect("runs" in read && (await h.merge(read.runs))).toBe(3);
-    expect((await h.list()).runs).toEqual([...runs].reverse());
+    expect((await h.list()).runs).toEqual(
+      [...runs].reverse().map((r) => ({ ...r, learner: currentLearnerId() })),
+    );
   });
 
   it("without IndexedDB, saving says so in a toast and nothing throws", async () => {

@@ -1,4 +1,5 @@
 import { idbStore, type RunStore as Store } from "./history_idb";
+import { currentLearnerId, withLearner } from "./learners";
 import { logFailure } from "./log";
 import type { History, HistoryList, RunResult, Toast } from "./types";
 
@@ -8,13 +9,15 @@ export const NOT_KEPT = "This result could not be kept on this device";
 const UNAVAILABLE: HistoryList = { available: false, runs: [], skipped: 0 };
 
 /**
- * The browser's history over the IndexedDB store. Every failure (no IndexedDB, a private window, a blocked open, a full disk) becomes an
+ * The browser's history over the IndexedDB store, of the learner this tab practises as (`learner`): a run
+ * is kept under the learner it was kept by, and reads see that learner's runs. Every failure (no IndexedDB, a private window, a blocked open, a full disk) becomes an
  * outcome and, for a save, a toast; practice never stops for it. After the first run kept, the app asks
  * once for persistent storage, so the browser does not evict the history to free space.
  */
 export function createBrowserHistory(
   toast: Toast,
   load: () => Promise<Store> = async () => idbStore,
+  learner: () => string = currentLearnerId,
 ): History {
   let store: Promise<Store> | null = null;
   const getStore = () => {
@@ -47,26 +50,36 @@ export function createBrowserHistory(
   };
   return {
     async save(run: RunResult) {
+      const own = withLearner(run, learner);
       const ok = await use("save", async (s) => {
-        await s.put(run);
+        await s.put(own);
         void askPersist(s).catch((error: unknown) => logFailure("history persist", error));
         return true;
       });
       if (!ok) toast.show(NOT_KEPT);
       return ok === true;
     },
-    async list() {
-      return (await use("list", (s) => s.list())) ?? UNAVAILABLE;
+    async list(of) {
+      return (await use("list", (s) => s.list(of ?? learner()))) ?? UNAVAILABLE;
+    },
+    async listAll() {
+      return (await use("list", (s) => s.list(null))) ?? UNAVAILABLE;
     },
     async overview(limit) {
-      return (await use("overview", (s) => s.overview(limit))) ?? { ...UNAVAILABLE, days: [], recent: [] };
+      const l = learner();
+      return (await use("overview", (s) => s.overview(limit, l))) ?? { ...UNAVAILABLE, days: [], recent: [] };
     },
     async recent(limit, after) {
-      return (await use("recent", (s) => s.recent(limit, after))) ?? [];
+      const l = learner();
+      return (await use("recent", (s) => s.recent(limit, after, l))) ?? [];
     },
-    merge: (runs) => use("merge", (s) => s.merge(runs)),
-    async clear() {
-      return (await use("clear", async (s) => s.clear().then(() => true))) === true;
+    merge: (runs) => {
+      const own = runs.map((r) => withLearner(r, learner));
+      return use("merge", (s) => s.merge(own));
+    },
+    async clear(of) {
+      const l = of ?? learner();
+      return (await use("clear", async (s) => s.clear(l).then(() => true))) === true;
     },
   };
 }

@@ -1,9 +1,13 @@
 // The kept form of a run and of an exported history: what is a valid record, and how older ones read.
+import { type Learner, PALETTE } from "./learners";
 import type { DayTotal, MoveResult, QuestionResult, RunPlace, RunResult } from "./types";
 
 /** The record format this version writes; older ones are brought up to it when read. */
 const RUN_FORMAT = 1;
-/** The export file's format and its marks. */
+/**
+ * The export file's format and its marks. Learners came without a new format: an older version reads
+ * such a file's runs as one history, and a file without learners is an older version's.
+ */
 const FILE_FORMAT = 1;
 const FILE_APP = "nuvexa";
 const FILE_KIND = "history";
@@ -63,7 +67,7 @@ export function readRun(x: unknown): RunResult | null {
   if (!Array.isArray(questions)) return null;
   const qs = questions.map(question);
   if (qs.some((q) => q === null)) return null;
-  return {
+  const run: RunResult = {
     v: RUN_FORMAT,
     id,
     exercise,
@@ -74,21 +78,48 @@ export function readRun(x: unknown): RunResult | null {
     endMs,
     questions: qs as QuestionResult[],
   };
+  if (isText(x.learner) && x.learner !== "") run.learner = x.learner;
+  return run;
 }
 
-/** The export file of these runs. */
-export function historyFile(runs: RunResult[], now: Date): string {
+/** The most characters a learner's name has; it has one at least, once trimmed. */
+export const NAME_MAX = 20;
+
+/** A name as it is kept: trimmed, of 1 to `NAME_MAX` characters; null when it is not one. */
+export function learnerName(text: string): string | null {
+  const name = text.trim();
+  const n = [...name].length;
+  return n >= 1 && n <= NAME_MAX ? name : null;
+}
+
+/** A learner of a file, as this version takes it; null when it is damaged. */
+function readLearner(x: unknown): Learner | null {
+  if (!isObject(x) || !isText(x.id) || x.id === "" || x.id.length > 40 || !isText(x.name)) return null;
+  const name = learnerName(x.name);
+  if (name === null) return null;
+  const colour = PALETTE.find(([c]) => c === x.colour)?.[0] ?? PALETTE[0][0];
+  return { id: x.id, name, colour };
+}
+
+/** The export file of these runs and of the learners they were kept under. */
+export function historyFile(runs: RunResult[], now: Date, learners?: Learner[]): string {
   return JSON.stringify({
     app: FILE_APP,
     kind: FILE_KIND,
     format: FILE_FORMAT,
     exported: now.toISOString(),
+    ...(learners && { learners: learners.map(({ id, name, colour }) => ({ id, name, colour })) }),
     runs,
   });
 }
 
-/** The runs of an export file, or the message that says why it cannot be read (then nothing is taken). */
-export function readHistoryFile(text: string): { runs: RunResult[] } | { error: string } {
+/**
+ * The runs of an export file and its learners, or the message that says why it cannot be read (then
+ * nothing is taken). A run whose learner the file does not list has none (it goes to the tab's).
+ */
+export function readHistoryFile(
+  text: string,
+): { runs: RunResult[]; learners?: Learner[] } | { error: string } {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -102,13 +133,22 @@ export function readHistoryFile(text: string): { runs: RunResult[] } | { error: 
     return { error: "This history comes from a newer version of Nuvexa: update the app to import it." };
   }
   if (!Array.isArray(data.runs)) return { error: "This history has no runs list. Nothing was imported." };
+  let learners: Learner[] | undefined;
+  if (data.learners !== undefined) {
+    const list = Array.isArray(data.learners) ? data.learners.map(readLearner) : [null];
+    if (list.some((l) => l === null))
+      return { error: "This history's learners are damaged. Nothing was imported." };
+    learners = list as Learner[];
+  }
+  const known = new Set(learners?.map((l) => l.id));
   const runs: RunResult[] = [];
   for (const [i, x] of data.runs.entries()) {
     const run = readRun(x);
     if (!run) return { error: `Run ${i + 1} in this file is damaged. Nothing was imported.` };
+    if (run.learner !== undefined && !known.has(run.learner)) delete run.learner;
     runs.push(run);
   }
-  return { runs };
+  return learners ? { runs, learners } : { runs };
 }
 
 /** Day totals by "exercise|day". */

@@ -1,6 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { createBrowserKeepAwake } from "./keep_awake";
+import { currentLearnerId, withLearner } from "./learners";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
@@ -134,14 +135,25 @@ function lazyHistory(toast: Toast): History {
       return failed;
     });
   };
+  const none = { available: false, runs: [], skipped: 0 };
   return {
-    save: (run) => call((x) => x.save(run), false),
-    list: () => call((x) => x.list(), { available: false, runs: [], skipped: 0 }),
-    overview: (limit) =>
-      call((x) => x.overview(limit), { available: false, days: [], recent: [], skipped: 0 }),
+    // The learner is taken as the run ends, not once the store's script has come.
+    save: (run) => {
+      const own = withLearner(run);
+      return call((x) => x.save(own), false);
+    },
+    list: (learner) => call((x) => x.list(learner), none),
+    listAll: () => call((x) => x.listAll(), none),
+    overview: (limit) => call((x) => x.overview(limit), { ...none, days: [], recent: [] }),
     recent: (limit, after) => call((x) => x.recent(limit, after), []),
-    merge: (runs) => call((x) => x.merge(runs), null),
-    clear: () => call((x) => x.clear(), false),
+    merge: (runs) => {
+      const own = runs.map((r) => withLearner(r));
+      return call((x) => x.merge(own), null);
+    },
+    clear: (learner) => {
+      const l = learner ?? currentLearnerId();
+      return call((x) => x.clear(l), false);
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { currentLearnerId, keptPrefix } from "./learners";
 import { safely } from "./log";
 import type { Kept } from "./types";
 
@@ -27,10 +28,21 @@ export function createBrowserKept(storage: () => Storage | null = () => localSto
   };
 }
 
-/** The browser's kept values, made once by the screens that keep some (off the first paint). */
+/** The values of one learner among `all`: each key under the learner's prefix. */
+export function learnerKept(all: Kept, learner: () => string): Kept {
+  return {
+    read: (key) => all.read(keptPrefix(learner()) + key),
+    write: (key, value) => all.write(keptPrefix(learner()) + key, value),
+  };
+}
+
+/**
+ * The browser's kept values, made once by the screens that keep some (off the first paint): always the
+ * values of the learner this tab practises as at the moment of the read or write.
+ */
 let shared: Kept | undefined;
 export function keptOf(platform: { kept?: Kept }): Kept {
   if (platform.kept) return platform.kept;
-  shared ??= createBrowserKept();
+  shared ??= learnerKept(createBrowserKept(), currentLearnerId);
   return shared;
 }

@@ -202,6 +202,8 @@ export interface RunResult {
   /** The end as epoch milliseconds: the order of the history. */
   endMs: number;
   questions: QuestionResult[];
+  /** The id of the learner it was kept under (the history gives a run the tab's learner as it is kept). */
+  learner?: string;
 }
 
 /**
@@ -238,19 +240,28 @@ export interface Overview {
   skipped: number;
 }
 
-/** The runs kept on the device. No operation throws: each says whether it worked. */
+/**
+ * The runs kept on the device, each under its learner: every read is of the learner this tab practises
+ * as, unless it names another. No operation throws: each says whether it worked.
+ */
 export interface History {
-  /** Keeps a finished run; on failure a toast says it could not be kept. */
+  /** Keeps a finished run under its learner (the tab's, unless it has one); on failure a toast says so. */
   save(run: RunResult): Promise<boolean>;
-  /** Every run, newest first (for export). */
-  list(): Promise<HistoryList>;
+  /** Every run of the learner (this tab's, or the one with the id `learner`), newest first (for export). */
+  list(learner?: string): Promise<HistoryList>;
+  /** Every run of every learner, newest first (the device's export). */
+  listAll(): Promise<HistoryList>;
   /** The day totals and the `limit` newest runs, without reading every run. */
   overview(limit: number): Promise<Overview>;
   /** Up to `limit` runs that come after `after` in the newest-first order (all from the newest without it). */
   recent(limit: number, after?: RunPlace): Promise<RunResult[]>;
-  /** Adds the runs whose ids it does not hold yet, all or none; the number added, or null on failure. */
+  /**
+   * Adds the runs whose ids it does not hold yet, all or none; the number added, or null on failure. A
+   * run without a learner goes to this tab's.
+   */
   merge(runs: RunResult[]): Promise<number | null>;
-  clear(): Promise<boolean>;
+  /** Deletes every run of the learner (this tab's, or the one with the id `learner`). */
+  clear(learner?: string): Promise<boolean>;
 }
 
 /** Everything the app asks of the phone, handed to screens by context and to controllers by constructor. */

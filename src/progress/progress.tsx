@@ -4,8 +4,11 @@ import { exerciseName } from "../exercises/catalogue";
 import { GRADES_KEPT, highestPassed, readGradeBook, triesLines } from "../exercises/grades/grade_record";
 import { GRADES } from "../exercises/grades/grade_table";
 import { usePlatform } from "../platform";
+import { download } from "../platform/download";
 import { historyFile, readHistoryFile } from "../platform/history_format";
 import { keptOf } from "../platform/kept";
+import { takeLearners } from "../platform/learner_book";
+import { currentLearner, learnerBook } from "../platform/learners";
 import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
 import { showDialog } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
@@ -37,20 +40,8 @@ const CHART_DAYS = 60;
 /** Runs read for the soroban's formulas: enough for the latest uses of each, never the whole history. */
 const FORMULA_RUNS = 300;
 
-/** Offers `text` as a file download. */
-function download(name: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = name;
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
-
-/** Asks before the history goes; resolves with the answer (no, unless Delete is chosen). */
-async function confirmClear(): Promise<boolean> {
+/** Asks before the learner's history goes; resolves with the answer (no, unless Delete is chosen). */
+async function confirmClear(name: string): Promise<boolean> {
   const answer = await showDialog({
     part: "clearHistoryDialog",
     className: "alert-dialog",
@@ -59,7 +50,7 @@ async function confirmClear(): Promise<boolean> {
     messageClass: "body1",
     actionsClass: "pg-dialog-actions",
     title: "Clear history?",
-    message: "Every run kept on this device will be deleted. Export it first to keep a copy.",
+    message: `Every run of ${name} kept on this device will be deleted. Export it first to keep a copy.`,
     actions: [
       { label: "Cancel", class: "pg-dialog-button", value: false },
       { label: "Delete", class: "pg-dialog-button pg-danger", value: true },
@@ -279,9 +270,14 @@ export function Progress() {
     setMore(older.length === PAGE);
     setList((l) => l && { ...l, recent: [...l.recent, ...older] });
   };
-  /** Every run, for a file: read only when one is asked for. */
-  const exportAs = async (ext: string, type: string, text: (all: RunResult[]) => string) => {
-    const all = await platform.history.list();
+  /** Every run, for a file: read only when one is asked for (a CSV file is the learner's). */
+  const exportAs = async (
+    ext: string,
+    type: string,
+    text: (all: RunResult[]) => string,
+    everyone = false,
+  ) => {
+    const all = await (everyone ? platform.history.listAll() : platform.history.list());
     download(`nuvexa-history-${stamp()}.${ext}`, text(all.runs), type);
   };
 
@@ -291,14 +287,20 @@ export function Progress() {
     if (!chosen) return;
     const read = readHistoryFile(await chosen.text().catch(() => ""));
     if ("error" in read) return setMessage(read.error);
+    // Its learners fit on the device or nothing is taken; a file without learners is this learner's.
+    const learners = read.learners ? takeLearners(read.learners) : [];
+    if ("error" in learners) return setMessage(learners.error);
     const added = await platform.history.merge(read.runs);
     if (added === null)
       return setMessage("The history could not be written on this device. Nothing was imported.");
     await reload();
-    setMessage(`Imported ${added} new run${added === 1 ? "" : "s"} of ${read.runs.length} in the file.`);
+    const also = learners.length ? ` Learners added: ${learners.map((l) => l.name).join(", ")}.` : "";
+    setMessage(
+      `Imported ${added} new run${added === 1 ? "" : "s"} of ${read.runs.length} in the file.${also}`,
+    );
   };
   const onClear = async () => {
-    if (!(await confirmClear())) return;
+    if (!(await confirmClear(currentLearner().name))) return;
     const ok = await platform.history.clear();
     await reload();
     setMessage(ok ? "History cleared." : "The history could not be cleared.");
@@ -370,7 +372,12 @@ export function Progress() {
                 <GradientButton
                   label="Export"
                   onClick={() =>
-                    void exportAs("json", "application/json", (all) => historyFile(all, new Date()))
+                    void exportAs(
+                      "json",
+                      "application/json",
+                      (all) => historyFile(all, new Date(), learnerBook().list),
+                      true,
+                    )
                   }
                 />
                 <GradientButton

@@ -36,6 +36,9 @@ export class FakeHistory implements History {
     if (this.failing) return { available: false, runs: [], skipped: 0 };
     return { available: true, runs: [...this.runs].sort(newestFirst), skipped: 0 };
   }
+  listAll(): Promise<HistoryList> {
+    return this.list();
+  }
   async overview(limit: number): Promise<Overview> {
     const { available, runs, skipped } = await this.list();
     return { available, days: dayTotals(runs), recent: runs.slice(0, limit), skipped };

@@ -1,4 +1,5 @@
 import { keptOf } from "../../platform/kept";
+import { currentLearner } from "../../platform/learners";
 import type { Kept, Platform } from "../../platform/types";
 import { countdown, plain } from "../../run/stage";
 import { grades } from "../catalogue";
@@ -47,7 +48,8 @@ export class GradeExamController extends FlashAnzanController {
     this.store = keptOf(platform);
     this.book = readGradeBook(this.store.read(GRADES_KEPT.book));
     const name = this.store.read(GRADES_KEPT.name);
-    this.name = typeof name === "string" ? name : "";
+    // Until a name is typed on a certificate, it is the learner's.
+    this.name = typeof name === "string" ? name : currentLearner().name;
   }
 
   /** An open grade's exam: its format, then the countdown; a locked grade does nothing. */
