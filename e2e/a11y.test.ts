@@ -338,6 +338,22 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "the learner list",
+    hash: "#/learners",
+    walk: async (page, at) => {
+      const list = part(page, "learnerList");
+      await untilVisible(page, list);
+      await page.getByLabel("New learner's name").fill("Asha");
+      await button(page, "ADD LEARNER").click();
+      await at("two learners and a message", part(page, "learnersMessage"));
+      await page.getByRole("button", { name: "Change Asha" }).click();
+      await at("a learner's name, colour and REMOVE", part(page, "learnerEditor"));
+      await button(page, "REMOVE").click();
+      await at("the Remove dialog", page.getByRole("dialog", { name: "Remove Asha?" }));
+      await button(page, "Cancel").click();
+    },
+  },
+  {
     name: "Progress",
     hash: "#/progress",
     walk: async (page, at) => {

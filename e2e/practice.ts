@@ -4,7 +4,7 @@ import { LONGEST_GAP_MS } from "../src/platform/frame_length";
 import { FRAMES_LEARNED_AT_START } from "../src/platform/scheduler";
 import { BIG_FIRST_ROW_DELAY_MS } from "../src/run/run_controller";
 import { advanceUntil, installFaults, logOf, questionsOf, sum } from "./fault_stubs";
-import { button } from "./fixtures";
+import { button, homeMenu } from "./fixtures";
 
 /**
  * The browser's services stubbed healthy under the app's own layers (see fault_stubs): an utterance
@@ -73,4 +73,26 @@ export async function answerQuestion(page: Page, right: boolean): Promise<void> 
   const rows = questionsOf(await logOf(page)).at(-1) ?? [];
   const total = Number(sum(rows));
   await answerOnKeypad(page, String(right ? total : total + 1));
+}
+
+/** The answer of the timed question on screen. */
+async function solveTimed(page: Page): Promise<string> {
+  const lines = ((await page.locator("[data-part='questionText']").textContent()) ?? "").split("\n");
+  return String(lines.reduce((sum, line) => sum + Number(line), 0));
+}
+
+/** A timed plus/minus run of two questions from the home menu: the first answered right, the second wrong. */
+export async function timedRun(page: Page): Promise<void> {
+  await homeMenu(page).getByRole("button", { name: "TIME PRACTICE" }).first().click();
+  await pick(page, "QUESTIONS:", "2");
+  await button(page, "START NOW").click();
+  await page.clock.runFor(500);
+  await page.keyboard.type(await solveTimed(page));
+  await page.keyboard.press("Enter");
+  await page.keyboard.type(`${(await solveTimed(page)) + 1}`);
+  await page.keyboard.press("Enter");
+  await expect(page.locator("[data-part='showAnswerResult']")).toContainText("Correct Answer: 1");
+  await page.clock.runFor(500);
+  await page.locator("[data-part='showOptionButtons']").getByRole("button", { name: "RESET" }).click();
+  await button(page, "Home").click();
 }

@@ -2,32 +2,10 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { historyFile } from "../scripts/history_fixture.mjs";
 import { button, expect, homeMenu, openApp, test, withoutWebShare } from "./fixtures";
-import { pick } from "./practice";
+import { timedRun } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const recent = (page: Page) => part(page, "recentRuns").getByRole("button");
-
-/** The answer of the timed question on screen. */
-async function solve(page: Page): Promise<string> {
-  const lines = ((await part(page, "questionText").textContent()) ?? "").split("\n");
-  return String(lines.reduce((sum, line) => sum + Number(line), 0));
-}
-
-/** A timed plus/minus run of two questions from the home menu: the first answered right, the second wrong. */
-async function timedRun(page: Page): Promise<void> {
-  await homeMenu(page).getByRole("button", { name: "TIME PRACTICE" }).first().click();
-  await pick(page, "QUESTIONS:", "2");
-  await button(page, "START NOW").click();
-  await page.clock.runFor(500);
-  await page.keyboard.type(await solve(page));
-  await page.keyboard.press("Enter");
-  await page.keyboard.type(`${(await solve(page)) + 1}`);
-  await page.keyboard.press("Enter");
-  await expect(part(page, "showAnswerResult")).toContainText("Correct Answer: 1");
-  await page.clock.runFor(500);
-  await part(page, "showOptionButtons").getByRole("button", { name: "RESET" }).click();
-  await button(page, "Home").click();
-}
 
 async function openProgress(page: Page): Promise<void> {
   await homeMenu(page).getByRole("button", { name: "Progress", exact: true }).click();

@@ -1,11 +1,14 @@
-// The app's routes: home, every exercise of the catalogue, and Progress.
+// The app's routes: home, every exercise of the catalogue, Progress and the learners.
 import { EXERCISES, type ExerciseRoute, exerciseAt, type Screen } from "./exercises/catalogue";
+import { LEARNERS_ROUTE } from "./home/home_menu";
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
 
-export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE] as const;
-export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE;
+export { LEARNERS_ROUTE };
+
+export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE, LEARNERS_ROUTE] as const;
+export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE | typeof LEARNERS_ROUTE;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
@@ -22,4 +25,5 @@ export const parseHash = (hash: string) =>
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
+  [LEARNERS_ROUTE, () => import("./home/learners").then((m) => m.Learners)],
 ]);

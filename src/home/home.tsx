@@ -5,8 +5,9 @@ import { Arguments } from "../run/arguments";
 import { cssColor, GradientButton } from "../ui/gradient_button";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
-import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
+import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { blurActive } from "../ui/focus";
 
@@ -67,6 +68,7 @@ export function Home({ visible }: { visible: boolean }) {
         <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
       </header>
       <div class="home-tools">
+        <LearnerChip />
         <button
           type="button"
           class="home-progress"
@@ -84,6 +86,25 @@ export function Home({ visible }: { visible: boolean }) {
         ))}
       </nav>
     </main>
+  );
+}
+
+/** Who is practising: the learner's name and colour; a tap lists the learners. */
+function LearnerChip() {
+  const navigator = useNavigator();
+  const { name, colour } = chipLearner();
+  return (
+    <button
+      type="button"
+      class="home-learner"
+      aria-label={`Learner: ${name}`}
+      data-part="learnerChip"
+      onClick={(e) => e.detail > 1 || navigator.open(LEARNERS_ROUTE, null)}
+    >
+      <span class="home-learner-dot" style={{ background: colour }} aria-hidden="true" />
+      <span class="buttonText home-learner-name">{name}</span>
+      <span aria-hidden="true">▾</span>
+    </button>
   );
 }
 

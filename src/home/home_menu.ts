@@ -132,3 +132,6 @@ export const MENU: MenuSection[] = SECTIONS.map((look) => ({
 
 export const SHARE_TEXT = "Wonderful App to practice Abacus for All Levels and Modules - Please checkout - ";
 export const SHARE_SUBJECT = "Nuvexa - Abacus Practice APP";
+
+/** The list of learners, opened from the chip at the top of the menu. */
+export const LEARNERS_ROUTE = "/learners";

@@ -1,7 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { createBrowserKeepAwake } from "./keep_awake";
-import { currentLearnerId, withLearner } from "./learners";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
 import { createBrowserPush } from "./push";
@@ -137,23 +136,13 @@ function lazyHistory(toast: Toast): History {
   };
   const none = { available: false, runs: [], skipped: 0 };
   return {
-    // The learner is taken as the run ends, not once the store's script has come.
-    save: (run) => {
-      const own = withLearner(run);
-      return call((x) => x.save(own), false);
-    },
+    save: (run) => call((x) => x.save(run), false),
     list: (learner) => call((x) => x.list(learner), none),
     listAll: () => call((x) => x.listAll(), none),
     overview: (limit) => call((x) => x.overview(limit), { ...none, days: [], recent: [] }),
     recent: (limit, after) => call((x) => x.recent(limit, after), []),
-    merge: (runs) => {
-      const own = runs.map((r) => withLearner(r));
-      return call((x) => x.merge(own), null);
-    },
-    clear: (learner) => {
-      const l = learner ?? currentLearnerId();
-      return call((x) => x.clear(l), false);
-    },
+    merge: (runs) => call((x) => x.merge(runs), null),
+    clear: (learner) => call((x) => x.clear(learner), false),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   TOO_MANY,
   takeLearners,
 } from "./learner_book";
+import { tabLearnerId } from "./learner_tab";
 import {
   chooseLearner,
   currentLearner,
@@ -164,6 +165,14 @@ describe("the history of each learner", () => {
     expect(await h.clear(ben.id)).toBe(true);
     expect(ids((await h.listAll()).runs)).toEqual(["a3", "a2", "a1"]);
     expect((await h.list(ben.id)).runs).toEqual([]);
+  });
+
+  it("a run begun before the device had learners goes to the first learner, once there is one", async () => {
+    const pinned = tabLearnerId();
+    expect(learnerBook().list).toHaveLength(1);
+    await history().save(run("early", 1, { learner: pinned }));
+    expect((await history().list()).runs.map((r) => r.learner)).toEqual([learnerBook().first]);
+    expect(currentLearnerId()).toBe(learnerBook().first);
   });
 
   it("the store's upgrade puts every run kept before learners under Learner 1, with their totals", async () => {

@@ -1,27 +1,22 @@
-// Who is practising: the learners of this device and the one this tab practises as. On the first paint
-// (home's chip reads it), so it stays small; adding, renaming and removing are in learner_book.ts.
+// Who is practising: the learners of this device and the one this tab practises as (kept values and runs
+// are theirs). Adding, renaming and removing are in learner_book.ts.
+import {
+  BOOK_KEY,
+  FIRST,
+  FIRST_PIN,
+  keptBook,
+  type Learner,
+  type LearnerBook,
+  pinLearner,
+  tabLearnerId,
+} from "./learner_tab";
 import { safely } from "./log";
 
-export interface Learner {
-  id: string;
-  name: string;
-  /** One of `PALETTE`. */
-  colour: string;
-}
-
-/** The learners of a device, as kept in `localStorage`. */
-export interface LearnerBook {
-  v: 1;
-  list: Learner[];
-  /** The learner a new tab starts with: the one chosen last on this device. */
-  current: string;
-  /** The learner that everything kept before there were learners was given to. */
-  first: string;
-}
+export type { Learner, LearnerBook };
 
 /** The colours a learner may take, each with its name for screen readers. */
 export const PALETTE = [
-  ["#1E88E5", "Blue"],
+  [FIRST.colour, "Blue"],
   ["#43A047", "Green"],
   ["#E53935", "Red"],
   ["#8E24AA", "Purple"],
@@ -29,13 +24,10 @@ export const PALETTE = [
   ["#00897B", "Teal"],
 ] as const;
 
-const BOOK_KEY = "learners";
-const TAB_KEY = "learner";
 /** Every kept value of a learner is under this prefix, so removing a learner finds them all. */
 export const keptPrefix = (id: string) => `learner/${id}/`;
 
 const local = (): Storage | null => safely("learners", () => globalThis.localStorage ?? null, null);
-const tabStorage = (): Storage | null => safely("learners", () => globalThis.sessionStorage ?? null, null);
 
 /** A learner's id: random, so learners of two devices meet in one import without a clash. */
 export function newLearnerId(): string {
@@ -60,38 +52,39 @@ function isBook(x: unknown): x is LearnerBook {
 
 /** The book when storage is off: it lasts for the session. */
 let session: LearnerBook | undefined;
+/** Whether this page has given the values kept without a learner to the first one. */
+let settled = false;
 
 /**
  * The device's learners, read fresh each time (another tab may have changed them). The first read on a
- * device makes "Learner 1" and gives it every value kept so far, so nothing is asked before practice.
+ * device makes "Learner 1", so nothing is asked before practice; each page's first read gives it every
+ * value kept without a learner (by a version from before learners, in a tab still open too).
  */
 export function learnerBook(): LearnerBook {
   const s = local();
-  const kept = safely("learners", () => JSON.parse(s?.getItem(BOOK_KEY) ?? "null") as unknown, null);
-  if (isBook(kept)) return kept;
-  if (session) return session;
-  const id = newLearnerId();
-  const book: LearnerBook = {
-    v: 1,
-    list: [{ id, name: "Learner 1", colour: PALETTE[0][0] }],
-    current: id,
-    first: id,
-  };
-  safely(
-    "learners",
-    () => {
-      if (!s) return;
-      const prefix = keptPrefix(id);
-      for (const key of storageKeys(s)) {
-        if (key === BOOK_KEY || key.startsWith("learner/") || key === "") continue;
-        const value = s.getItem(key);
-        if (value !== null) s.setItem(prefix + key, value);
-        s.removeItem(key);
-      }
-    },
-    undefined,
-  );
-  writeBook(book);
+  const kept = keptBook();
+  let book = isBook(kept) ? kept : session;
+  if (!book) {
+    const id = newLearnerId();
+    book = { v: 1, list: [{ id, ...FIRST }], current: id, first: id };
+    writeBook(book);
+  }
+  if (!settled && s) {
+    settled = true;
+    const prefix = keptPrefix(book.first);
+    safely(
+      "learners",
+      () => {
+        for (const key of storageKeys(s)) {
+          if (key === BOOK_KEY || key.startsWith("learner/") || key === "") continue;
+          const value = s.getItem(key);
+          if (value !== null) s.setItem(prefix + key, value);
+          s.removeItem(key);
+        }
+      },
+      undefined,
+    );
+  }
   return book;
 }
 
@@ -104,17 +97,19 @@ export function writeBook(book: LearnerBook): void {
   safely("learners", () => local()?.setItem(BOOK_KEY, JSON.stringify(book)), undefined);
 }
 
-/** The learner this tab practises as, once known: another tab choosing another learner leaves it. */
-let tab: string | undefined;
-
-/** The id of the learner this tab practises as; a removed one gives way to the device's first. */
+/** The id of the learner this tab practises as; a removed one gives way to the device's choice. */
 export function currentLearnerId(): string {
   const book = learnerBook();
-  tab ??= safely("learners", () => tabStorage()?.getItem(TAB_KEY) ?? undefined, undefined) ?? book.current;
-  if (!book.list.some((l) => l.id === tab))
-    tab = book.list.some((l) => l.id === book.current) ? book.current : book.list[0]?.id;
-  const id = tab ?? book.first;
-  safely("learners", () => tabStorage()?.setItem(TAB_KEY, id), undefined);
+  const known = (id: string | undefined) => book.list.some((l) => l.id === id);
+  const tab = tabLearnerId();
+  if (known(tab)) return tab;
+  const id =
+    tab === FIRST_PIN && known(book.first)
+      ? book.first
+      : known(book.current)
+        ? book.current
+        : (book.list[0]?.id ?? book.first);
+  pinLearner(id);
   return id;
 }
 
@@ -128,21 +123,25 @@ export function currentLearner(): Learner {
 export function chooseLearner(id: string): void {
   const book = learnerBook();
   if (!book.list.some((l) => l.id === id)) return;
-  tab = id;
-  safely("learners", () => tabStorage()?.setItem(TAB_KEY, id), undefined);
+  pinLearner(id);
   writeBook({ ...book, current: id });
 }
 
-/** `run` with its learner: its own, else the one `learner` names now. */
+/**
+ * `run` with its learner: its own (a tab that began it before the device had learners: the first), else
+ * the one `learner` names now.
+ */
 export function withLearner<T extends { learner?: string }>(
   run: T,
   learner: () => string = currentLearnerId,
 ): T {
+  if (run.learner === FIRST_PIN) return { ...run, learner: learnerBook().first };
   return run.learner ? run : { ...run, learner: learner() };
 }
 
 /** Forgets what this module holds (tests start each case from a new device). */
 export function resetLearnersForTests(): void {
   session = undefined;
-  tab = undefined;
+  pinLearner(undefined);
+  settled = false;
 }

@@ -1,3 +1,4 @@
+import { tabLearnerId } from "../platform/learner_tab";
 import { localStamp } from "../platform/local_day";
 import type { Platform, QuestionResult, RunResult } from "../platform/types";
 
@@ -17,6 +18,8 @@ export class RunLog {
   /** The questions of the run that ended last, for its score view (empty once another begins). */
   finished: readonly QuestionResult[] = [];
   private started: Date | null = null;
+  /** The learner the run started under: it is kept with them, whoever another tab chooses meanwhile. */
+  private learner = "";
   private askedAt = 0;
 
   constructor(private readonly platform: Platform) {}
@@ -26,6 +29,7 @@ export class RunLog {
     this.questions = [];
     this.finished = [];
     this.started = new Date();
+    this.learner = tabLearnerId();
     this.ask();
   }
 
@@ -59,6 +63,7 @@ export class RunLog {
       end: localStamp(end),
       endMs: end.getTime(),
       questions,
+      learner: this.learner,
     };
     void this.platform.history.save(run);
     return run;
