@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Progress with a long history, in Chromium: imports a generated history of 10,000 runs through the
-// Import button, then opens Progress from the home menu five times and reports the time from the tap to
-// the frame that shows its charts (median of 5), and the storage the history takes. Prints JSON.
+// Progress with a long history, in Chromium: imports a generated history of 10,000 runs over 4 learners
+// through the Import button, chooses one of them, then opens Progress from the home menu five times and
+// reports the time from the tap to the frame that shows that learner's charts (median of 5), and the
+// storage the history takes. Prints JSON.
 //
 //   node scripts/bench_progress.mjs              build into $NUVEXA_DIST (default dist-bench), serve, measure
 //   node scripts/bench_progress.mjs --no-build   measure the build already there (npm run bench does so)
@@ -15,6 +16,7 @@ const args = process.argv.slice(2);
 const PORT = Number(process.env.BENCH_PROGRESS_PORT ?? 4214);
 const DIST = process.env.NUVEXA_DIST ?? "dist-bench";
 const RUNS = 10_000;
+const LEARNERS = 4;
 const OPENINGS = 5;
 
 await withServedBuild(
@@ -23,7 +25,7 @@ await withServedBuild(
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
     await page.goto(`${url}#/progress`);
     await page.getByRole("heading", { name: "Progress" }).waitFor();
-    const file = historyFile(RUNS, { questions: 10, days: 365 });
+    const file = historyFile(RUNS, { questions: 10, days: 365, learners: LEARNERS });
     const importStart = Date.now();
     await page.locator("[data-part='importFile']").setInputFiles({
       name: "history.json",
@@ -37,9 +39,14 @@ await withServedBuild(
       return { usage: e.usage ?? 0, indexedDB: e.usageDetails?.indexedDB ?? null };
     });
 
+    await page.getByRole("button", { name: "Home" }).click();
+    await page.getByRole("button", { name: /^Learner: / }).click();
+    await page.getByRole("button", { name: /^Child 1/ }).click();
+    await page.getByRole("button", { name: "Learner: Child 1" }).waitFor();
+
     const times = [];
     for (let i = 0; i < OPENINGS; i++) {
-      await page.getByRole("button", { name: "Home" }).click();
+      if (i > 0) await page.getByRole("button", { name: "Home" }).click();
       await page.locator("[data-part='home']:not([hidden])").waitFor();
       await page.waitForTimeout(300);
       const ms = await page.evaluate(
@@ -55,7 +62,7 @@ await withServedBuild(
             new MutationObserver((_, o) => {
               if (drawn()) o.disconnect();
             }).observe(document.body, { childList: true, subtree: true });
-            document.querySelector("button[aria-label='Progress']").click();
+            document.querySelector("button.home-progress").click();
           }),
       );
       times.push(Math.round(ms));
@@ -64,7 +71,7 @@ await withServedBuild(
     console.log(
       JSON.stringify(
         {
-          measured: `Progress opened from the home menu with ${RUNS} runs of 10 questions kept`,
+          measured: `Progress of one learner opened from the home menu with ${RUNS} runs of 10 questions kept over ${LEARNERS} learners`,
           browser: `${executablePath} ${browser.version()}`,
           fileMB: mb(file.length),
           importMs,

@@ -6,10 +6,20 @@ const pad = (n) => String(n).padStart(2, "0");
 
 /**
  * @param {number} runs
- * @param {{ questions?: number, days?: number, end?: Date, seed?: number }} [options]
+ * @param {{ questions?: number, days?: number, end?: Date, seed?: number, learners?: number }} [options]
+ *   `learners`: the file names that many learners ("Child 1", …) and the runs take turns among them;
+ *   without it, the file is one of a version before learners.
  * @returns {string} the JSON text of an export file
  */
-export function historyFile(runs, { questions = 10, days = 365, end = new Date(), seed = 1 } = {}) {
+export function historyFile(
+  runs,
+  { questions = 10, days = 365, end = new Date(), seed = 1, learners = 0 } = {},
+) {
+  const children = Array.from({ length: learners }, (_, k) => ({
+    id: `Lgen${seed}x${k + 1}`,
+    name: `Child ${k + 1}`,
+    colour: "#1E88E5",
+  }));
   const list = [];
   for (let i = 0; i < runs; i++) {
     const at = new Date(end.getTime() - Math.floor((i / runs) * days * 86_400_000) - 60_000);
@@ -23,6 +33,7 @@ export function historyFile(runs, { questions = 10, days = 365, end = new Date()
       id: `gen-${seed}-${i}`,
       exercise,
       mode: exercise.endsWith("_time") ? "TIMED" : "SELF",
+      ...(learners > 0 && { learner: children[i % learners].id }),
       settings: { DIGIT: "2", ROWS: "3", QUESTIONS: String(questions), "ANSWER ON KEYPAD": "TRUE" },
       start: stamp,
       end: stamp,
@@ -47,6 +58,7 @@ export function historyFile(runs, { questions = 10, days = 365, end = new Date()
     kind: "history",
     format: 1,
     exported: end.toISOString(),
+    ...(learners > 0 && { learners: children }),
     runs: list,
   });
 }

@@ -1,5 +1,5 @@
 import { idbStore, type RunStore as Store } from "./history_idb";
-import { currentLearnerId, withLearner } from "./learners";
+import { currentLearnerId, withLearners } from "./learners";
 import { logFailure } from "./log";
 import type { History, HistoryList, RunResult, Toast } from "./types";
 
@@ -50,7 +50,7 @@ export function createBrowserHistory(
   };
   return {
     async save(run: RunResult) {
-      const own = withLearner(run, learner);
+      const own = withLearners(learner)(run);
       const ok = await use("save", async (s) => {
         await s.put(own);
         void askPersist(s).catch((error: unknown) => logFailure("history persist", error));
@@ -74,7 +74,7 @@ export function createBrowserHistory(
       return (await use("recent", (s) => s.recent(limit, after, l))) ?? [];
     },
     merge: (runs) => {
-      const own = runs.map((r) => withLearner(r, learner));
+      const own = runs.map(withLearners(learner));
       return use("merge", (s) => s.merge(own));
     },
     async clear(of) {

@@ -50,9 +50,11 @@ export function pinLearner(id: string | undefined): void {
   if (id) safely("learners", () => globalThis.sessionStorage?.setItem(TAB_KEY, id), undefined);
 }
 
-/** The name and colour of the tab's learner, for the chip. */
+/** The name and colour of the tab's learner, for the chip (one removed meanwhile: the device's choice). */
 export function chipLearner(): Omit<Learner, "id"> {
   const id = tabLearnerId();
-  const list = keptBook()?.list;
-  return (Array.isArray(list) && list.find((l) => l?.id === id)) || FIRST;
+  const b = keptBook();
+  const list = Array.isArray(b?.list) ? b.list : [];
+  const find = (x?: string) => list.find((l) => l?.id === x);
+  return find(id === FIRST_PIN ? b?.first : id) ?? find(b?.current) ?? FIRST;
 }

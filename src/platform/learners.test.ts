@@ -167,12 +167,18 @@ describe("the history of each learner", () => {
     expect((await h.list(ben.id)).runs).toEqual([]);
   });
 
-  it("a run begun before the device had learners goes to the first learner, once there is one", async () => {
+  it("a run begun before the device had learners goes to the first learner; one of a learner removed, to the tab's", async () => {
     const pinned = tabLearnerId();
     expect(learnerBook().list).toHaveLength(1);
     await history().save(run("early", 1, { learner: pinned }));
     expect((await history().list()).runs.map((r) => r.learner)).toEqual([learnerBook().first]);
     expect(currentLearnerId()).toBe(learnerBook().first);
+    // One begun by a learner another tab removed meanwhile goes to the tab's learner now, never nowhere.
+    const ben = addLearner("Ben");
+    if ("error" in ben) throw new Error(ben.error);
+    removeLearner(ben.id);
+    await history().save(run("orphan", 2, { learner: ben.id }));
+    expect(ids((await history().list()).runs)).toEqual(["orphan", "early"]);
   });
 
   it("the store's upgrade puts every run kept before learners under Learner 1, with their totals", async () => {

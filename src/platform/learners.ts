@@ -128,15 +128,18 @@ export function chooseLearner(id: string): void {
 }
 
 /**
- * `run` with its learner: its own (a tab that began it before the device had learners: the first), else
- * the one `learner` names now.
+ * What gives a run its learner: its own (a tab that began it before the device had learners: the first);
+ * without one, or with one removed meanwhile in another tab, the one `learner` names now. The device's
+ * learners are read once, for a whole import.
  */
-export function withLearner<T extends { learner?: string }>(
-  run: T,
-  learner: () => string = currentLearnerId,
-): T {
-  if (run.learner === FIRST_PIN) return { ...run, learner: learnerBook().first };
-  return run.learner ? run : { ...run, learner: learner() };
+export function withLearners(learner: () => string = currentLearnerId) {
+  const book = learnerBook();
+  const now = learner();
+  return <T extends { learner?: string }>(run: T): T => {
+    const own = run.learner === FIRST_PIN ? book.first : run.learner;
+    const id = book.list.some((l) => l.id === own) ? (own as string) : now;
+    return id === run.learner ? run : { ...run, learner: id };
+  };
 }
 
 /** Forgets what this module holds (tests start each case from a new device). */
