@@ -76,10 +76,11 @@ describe("the learners of a device", () => {
     expect(s.getItem("flash.ladder")).toBeNull();
     const kept = learnerKept(createBrowserKept(), currentLearnerId);
     expect([kept.read("flash.ladder"), kept.read("grades.name")]).toEqual([{ level: 4 }, "Asha"]);
-    // Read again, nothing moves twice.
+    // The next page: nothing moves twice, and a value an older version's tab wrote meanwhile comes along.
+    s.setItem("flash.points", JSON.stringify(7));
     resetLearnersForTests();
     expect(currentLearner()).toEqual(first);
-    expect(kept.read("flash.ladder")).toEqual({ level: 4 });
+    expect([kept.read("flash.ladder"), kept.read("flash.points")]).toEqual([{ level: 4 }, 7]);
   });
 
   it("keep each learner's values apart", () => {
