@@ -3,9 +3,11 @@ import { EXERCISES, type ExerciseRoute, exerciseAt, type Screen } from "./exerci
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
+/** The language numbers are spoken in, for the whole app. */
+export const VOICE_ROUTE = "/voice";
 
-export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE] as const;
-export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE;
+export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE, VOICE_ROUTE] as const;
+export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE | typeof VOICE_ROUTE;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
@@ -22,4 +24,5 @@ export const parseHash = (hash: string) =>
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
+  [VOICE_ROUTE, () => import("./home/voice").then((m) => m.Voice)],
 ]);

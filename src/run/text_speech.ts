@@ -4,6 +4,7 @@ import type { Cancel, Kept, Speech, SpeechEngine, SpokenVoice } from "../platfor
 import { Controller } from "./controller";
 import {
   AS_SHOWN,
+  DEFAULT_LANGUAGE,
   hasDictation,
   SPOKEN_LANGUAGES,
   type SpokenLanguage,
@@ -22,6 +23,13 @@ export const DICTATION_KEY = "nuvexa.dictation";
 
 /** The number TEST VOICE speaks. */
 export const TEST_NUMBER = "12345";
+
+/** Where a device gets a voice it lacks. */
+export const ADD_A_VOICE =
+  "To add one: Android: the speech engine's language data; iPhone and iPad: Settings → Accessibility → Spoken Content → Voices.";
+
+/** The voice line while the device's voices are still loading. */
+export const VOICE_LOADING = "Getting the voice ready…";
 
 /**
  * The speech output every exercise controller owns. Voice settings are fixed and applied before every
@@ -73,6 +81,20 @@ export class TextSpeech extends Controller {
   /** The device's voice for the chosen language: null where it has none, undefined while voices load. */
   voice(): SpokenVoice | null | undefined {
     return this.speech.voiceOf(this.language);
+  }
+
+  /**
+   * The line under the choice: which voice spoke TEST VOICE, or, for a language the device has no voice
+   * for, that it has none and how to add one (said before any run, as soon as the voices are known).
+   * English (India) says nothing until tested, as its runs never did.
+   */
+  voiceLine(): string | null {
+    const voice = this.voice();
+    const asked = this.tested || this.spokenLanguage !== DEFAULT_LANGUAGE;
+    if (voice === null)
+      return asked ? `No ${this.spokenLanguage.label} voice on this device. ${ADD_A_VOICE}` : null;
+    if (!this.tested) return null;
+    return voice ? `12,345 spoken by ${voice.name} (${voice.lang})` : VOICE_LOADING;
   }
 
   chooseLanguage(label: string): void {
