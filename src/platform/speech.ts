@@ -71,12 +71,14 @@ const SPEAK_BASE_MS = 400;
 const SPEAK_PER_UNIT_MS = 70;
 /** A digit is read out as a word or more ("twelve thousand…"), so it weighs as several letters. */
 const DIGIT_UNITS = 5;
+/** A kana or a Chinese character is a syllable: it weighs as two letters. */
+const SYLLABLE_UNITS = 2;
 /** Utterances whose events never come are let go after this many newer ones. */
 const MAX_HELD = 16;
 
 function spokenUnits(text: string, rate: number): number {
   let units = 0;
-  for (const ch of text) units += ch >= "0" && ch <= "9" ? DIGIT_UNITS : 1;
+  for (const ch of text) units += ch >= "0" && ch <= "9" ? DIGIT_UNITS : ch >= "\u3040" ? SYLLABLE_UNITS : 1;
   return units / Math.max(rate, 0.1);
 }
 

@@ -78,7 +78,7 @@ export class FakeSpeech implements Speech {
   voiceOf(language: string): SpokenVoice | null {
     if (!this.voices) return { name: `Voice ${language}`, lang: language };
     const v = pickVoice(this.voices, language);
-    return v && { name: v.name, lang: v.lang };
+    return v && { name: v.name, lang: v.lang.replace(/_/g, "-") };
   }
   onVoicesChanged(listener: () => void) {
     this.voiceListeners.add(listener);
