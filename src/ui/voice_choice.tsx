@@ -16,24 +16,33 @@ export function VoiceChoice({ speech }: { speech: TextSpeech }) {
   const line = speech.voiceLine();
   return (
     <div class="voice-choice" data-part="voiceChoice">
-      <SettingsLine
-        left={fancyDropdown(
+      {/* The whole width: the dropdown is as wide as its longest name ("Português (Brasil)"). */}
+      <div class="voice-language">
+        {fancyDropdown(
           "LANGUAGE: ",
           LABELS,
           (label) => speech.chooseLanguage(label),
           speech.spokenLanguage.label,
         )}
+      </div>
+      <SettingsLine
+        left={
+          hasDictation(speech.spokenLanguage) && (
+            <div class="voice-dictation">
+              <Checkbox
+                label="読上算"
+                checked={speech.dictation}
+                onChange={(on) => speech.setDictation(on)}
+              />
+            </div>
+          )
+        }
         right={
           <div class="voice-test">
             <GradientButton label="TEST VOICE" fontSize={14} onClick={() => speech.testVoice()} />
           </div>
         }
       />
-      {hasDictation(speech.spokenLanguage) && (
-        <div class="pa-checks">
-          <Checkbox label="読上算" checked={speech.dictation} onChange={(on) => speech.setDictation(on)} />
-        </div>
-      )}
       {line && (
         <p class="body2 voice-line" role="status" data-part="voiceLine">
           {line}
