@@ -85,3 +85,25 @@ describe("a listening run in every spoken language", () => {
     expect(changes).toContain("引いては、");
   });
 });
+
+it("a run started while the language's words are still being fetched waits for them", async () => {
+  const p = createFakePlatform(4);
+  p.kept.write(SPOKEN_LANGUAGE_KEY, "hi-IN");
+  const c = new PlusMinusController(p);
+  c.initTts();
+  c.mode = "LISTENING";
+  expect(c.textSpeech.wordsReady).toBe(false);
+  c.pressStartNow();
+  p.scheduler.advance(FIRST_ROW_DELAY_MS);
+  await flush();
+  expect([c.row, p.speech.said]).toEqual([null, []]);
+  await vi.waitFor(
+    async () => {
+      p.scheduler.advance(20);
+      await flush();
+      expect(p.speech.said).toHaveLength(1);
+    },
+    { interval: 5 },
+  );
+  expect(p.speech.said[0]?.text).not.toMatch(/\d/);
+});
