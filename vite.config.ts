@@ -7,6 +7,8 @@ import { catalogueScreens, scriptGroups } from "./scripts/script_groups.ts";
 const THEME = "#00B28A";
 
 const CATALOGUE = fileURLToPath(new URL("src/exercises/catalogue.ts", import.meta.url));
+/** The app's voice screen speaks through the exercises' speech layer, so it travels in their script. */
+const VOICE_SCREEN = { screen: fileURLToPath(new URL("src/home/voice", import.meta.url)), ownScript: false };
 
 export default defineConfig({
   // Relative base so any static host (or a sub-folder) serves the app.
@@ -21,7 +23,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: scriptGroups(await catalogueScreens(CATALOGUE)),
+          groups: scriptGroups([...(await catalogueScreens(CATALOGUE)), VOICE_SCREEN]),
         },
       },
     },

@@ -354,6 +354,15 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "the Voice screen",
+    hash: "#/voice",
+    walk: async (page, at) => {
+      await at("English (India)", button(page, "TEST VOICE"));
+      await pick(page, "LANGUAGE:", "日本語");
+      await at("日本語, with 読上算 and no voice for it", part(page, "voiceLine"));
+    },
+  },
+  {
     name: "Progress",
     hash: "#/progress",
     walk: async (page, at) => {
@@ -489,6 +498,7 @@ const KEYBOARD_SCREENS: [name: string, hash: string, prepare: (page: Page) => Pr
     },
   ],
   ["the soroban drill's form", "#/abacus_drill", async () => {}],
+  ["the Voice screen", "#/voice", async () => {}],
   [
     "the timed keypad",
     "#/multiply_divide_time",
@@ -713,6 +723,13 @@ const TOUCH_STATES: [name: string, hash: string, reach: (page: Page) => Promise<
     async (page) => {
       await button(page, "START NOW").click();
       await page.clock.runFor(500);
+    },
+  ],
+  [
+    "the listening form in 日本語",
+    "#/plus_minus?mode=LISTENING",
+    async (page) => {
+      await pick(page, "LANGUAGE:", "日本語");
     },
   ],
   [

@@ -6,6 +6,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../scripts/find_chromium";
 import { recordSpeech, utterances } from "../scripts/speech_timeline.mjs";
+import { SPOKEN_LANGUAGES } from "../src/run/spoken_languages";
 import { type LogEntry, logOf, questionsOf, spans, sum } from "./fault_stubs";
 import { test as appTest, button, expect } from "./fixtures";
 import { pick } from "./practice";
@@ -215,3 +216,49 @@ test("a decimal answer is handed to the engine with point", async ({ page }) => 
     `${whole} point ${[...(fraction ?? "")].join(" ")}`,
   );
 });
+
+/**
+ * Listening in another language on the real engine: the learner picks it on the form (and 読上算 for
+ * 日本語); every row, then the cue, is spoken to its end in the words of that language, by a voice of it.
+ */
+const SPOKEN: [label: string, dictation: boolean, voice: RegExp][] = [
+  ["日本語", true, /\(ja\)$/],
+  ["हिन्दी", false, /\(hi\)$/],
+  ["Español", false, /\(es\)$/],
+];
+for (const [label, dictation, voice] of SPOKEN) {
+  test(`listening in ${label}${dictation ? " (読上算)" : ""}: every row heard to its end in its own voice`, async ({
+    page,
+  }) => {
+    await open(page, "#/plus_minus?mode=LISTENING");
+    await pick(page, "LANGUAGE:", label, { realTime: true });
+    if (dictation) await page.getByRole("checkbox", { name: "読上算" }).check();
+    await pick(page, "DIGIT:", "3", { realTime: true });
+    await pick(page, "ROWS:", "3", { realTime: true });
+    const from = await page.evaluate(() => performance.now());
+    await button(page, "START NOW").click();
+    await expect(button(page, "SHOW ANSWER")).toBeVisible({ timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    const log = await timeline(page, from);
+    const shown = (questionsOf(log)[0] ?? []).map(String);
+    const language = SPOKEN_LANGUAGES.find((l) => l.label === label);
+    const saying = await language!.saying(dictation);
+    const said = utterances(log);
+    expect(shown).toHaveLength(3);
+    expect(said.map((u) => u.text)).toEqual([
+      ...shown.map((r, i) => saying.row(r, shown.slice(0, i))),
+      saying.cue,
+    ]);
+    for (const u of said) {
+      expect(u, `${u.text} spoken to its end`).toMatchObject({ cut: false, start: expect.any(Number) });
+      expect(u.end).not.toBeNull();
+    }
+    const voices = log.filter((e) => e.kind === "voice").map((e) => e.text ?? "");
+    expect(voices).toHaveLength(said.length);
+    for (const v of voices) expect(v).toMatch(voice);
+    report(`listening in ${label}`, {
+      voice: voices[0],
+      rowSpoken: said.map((u) => ms((u.end ?? 0) - (u.start ?? 0))),
+    });
+  });
+}

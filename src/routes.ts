@@ -4,11 +4,20 @@ import { LEARNERS_ROUTE } from "./home/home_menu";
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
+/** The language numbers are spoken in, for the whole app. */
+export const VOICE_ROUTE = "/voice";
 
 export { LEARNERS_ROUTE };
 
-export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE, LEARNERS_ROUTE] as const;
-export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE | typeof LEARNERS_ROUTE;
+export const ROUTES = [
+  "/",
+  ...EXERCISES.map((e) => e.route),
+  PROGRESS_ROUTE,
+  LEARNERS_ROUTE,
+  VOICE_ROUTE,
+] as const;
+export type RouteName =
+  "/" | ExerciseRoute | typeof PROGRESS_ROUTE | typeof LEARNERS_ROUTE | typeof VOICE_ROUTE;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
@@ -26,4 +35,5 @@ export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
   [LEARNERS_ROUTE, () => import("./home/learners").then((m) => m.Learners)],
+  [VOICE_ROUTE, () => import("./home/voice").then((m) => m.Voice)],
 ]);

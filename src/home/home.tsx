@@ -79,6 +79,19 @@ export function Home({ visible }: { visible: boolean }) {
           </svg>
           <span class="buttonText">Progress</span>
         </button>
+        <button
+          type="button"
+          class="home-progress"
+          onClick={(e) => e.detail > 1 || navigator.open("/voice", null)}
+        >
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z"
+            />
+          </svg>
+          <span class="buttonText">Voice</span>
+        </button>
       </div>
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (

@@ -60,6 +60,8 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
       activated = true;
     },
     ready: () => false,
+    voiceOf: () => undefined,
+    onVoicesChanged: () => () => {},
   };
   const beep: Beep = { play() {}, unlock: speech.unlock };
   const ads: AdNetwork = {

@@ -391,6 +391,83 @@ describe("browser speech engine", () => {
     expect(pickVoice(voices, "en-IN")?.name ?? null).toBe(name);
   });
 
+  it.each([
+    [
+      "ja-JP",
+      "the language in its region first",
+      [
+        { lang: "ja", name: "ja" },
+        { lang: "ja_JP", name: "JP" },
+      ],
+      "JP",
+    ],
+    [
+      "ja-JP",
+      "then the language alone",
+      [
+        { lang: "en-US", name: "US" },
+        { lang: "ja", name: "ja" },
+      ],
+      "ja",
+    ],
+    [
+      "zh-CN",
+      "Mandarin tagged cmn, never Cantonese",
+      [
+        { lang: "yue", name: "yue" },
+        { lang: "cmn", name: "cmn" },
+      ],
+      "cmn",
+    ],
+    ["id-ID", "Indonesian under its old code", [{ lang: "in-ID", name: "old" }], "old"],
+    [
+      "pt-BR",
+      "Brazil before Portugal",
+      [
+        { lang: "pt", name: "PT" },
+        { lang: "pt-BR", name: "BR" },
+      ],
+      "BR",
+    ],
+    ["es-ES", "Latin America when that is all", [{ lang: "es-419", name: "419" }], "419"],
+    ["ta-IN", "no Tamil voice: none, not English", [us, indian], null],
+    ["hi-IN", "a voice named as English does not count", [{ lang: "hi-IN", name: "English India" }], null],
+    [
+      "zh-CN",
+      "…unless English is only its reading of Latin letters",
+      [{ lang: "cmn", name: "Chinese (Mandarin, latin as English)" }],
+      "Chinese (Mandarin, latin as English)",
+    ],
+  ])("voice for %s: %s", (tag, _name, voices: SpeechVoice[], name) => {
+    expect(pickVoice(voices, tag)?.name ?? null).toBe(name);
+  });
+
+  it("an utterance takes its voice's language tag; the voice and its absence are reported", async () => {
+    const clock = new FakeScheduler();
+    const synth = new FakeSynth();
+    synth.voices = [{ lang: "ja_JP", name: "Kyoko" }];
+    const speech = createBrowserSpeech({ synth, Utterance: FakeUtterance, timers: clock });
+    const engine = speech.createEngine();
+    await engine.setLanguage("ja-JP");
+    await engine.speak("よん");
+    expect([synth.spoken[0]?.lang, synth.spoken[0]?.voice?.name]).toEqual(["ja-JP", "Kyoko"]);
+    expect(speech.voiceOf("ja-JP")).toEqual({ name: "Kyoko", lang: "ja-JP" });
+    expect(speech.voiceOf("ta-IN")).toBeNull();
+    const heard = vi.fn();
+    speech.onVoicesChanged(heard);
+    synth.changeVoices([{ lang: "ta-IN", name: "Valluvar" }]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(speech.voiceOf("ta-IN")).toEqual({ name: "Valluvar", lang: "ta-IN" });
+  });
+
+  it("while no voice has loaded, whether there is one is not yet known", () => {
+    const clock = new FakeScheduler();
+    const speech = createBrowserSpeech({ synth: new FakeSynth(), Utterance: FakeUtterance, timers: clock });
+    expect(speech.voiceOf("hi-IN")).toBeUndefined();
+    clock.advance(10_000);
+    expect(speech.voiceOf("hi-IN")).toBeNull();
+  });
+
   it("applies the stored settings to the next utterance and resumes a paused synthesiser", async () => {
     const synth = new FakeSynth();
     synth.paused = true;

@@ -1,5 +1,5 @@
 import { logFailure, safely } from "./log";
-import type { Cancel, Scheduler, Speech, SpeechEngine } from "./types";
+import type { Cancel, Scheduler, Speech, SpeechEngine, SpokenVoice } from "./types";
 
 /** The parts of the browser's speech API we use, narrowed so tests can hand in a fake. */
 export interface SpeechVoice {
@@ -71,23 +71,33 @@ const SPEAK_BASE_MS = 400;
 const SPEAK_PER_UNIT_MS = 70;
 /** A digit is read out as a word or more ("twelve thousand…"), so it weighs as several letters. */
 const DIGIT_UNITS = 5;
+/** A kana or a Chinese character is a syllable: it weighs as two letters. */
+const SYLLABLE_UNITS = 2;
 /** Utterances whose events never come are let go after this many newer ones. */
 const MAX_HELD = 16;
 
 function spokenUnits(text: string, rate: number): number {
   let units = 0;
-  for (const ch of text) units += ch >= "0" && ch <= "9" ? DIGIT_UNITS : 1;
+  for (const ch of text) units += ch >= "0" && ch <= "9" ? DIGIT_UNITS : ch >= "\u3040" ? SYLLABLE_UNITS : 1;
   return units / Math.max(rate, 0.1);
 }
 
-const normalTag = (tag: string) => tag.replace(/_/g, "-").toLowerCase();
+/** Older tags some devices still give their voices, by the language's tag today. */
+const TAG_ALIASES: Record<string, string> = { cmn: "zh", in: "id", zsm: "ms", pes: "fa", arb: "ar" };
+
+/** A tag compared as en-IN, en_IN, EN-in alike, with an old language code read as today's ("cmn" is "zh"). */
+export function normalTag(tag: string): string {
+  const [lang = "", ...rest] = tag.replace(/_/g, "-").toLowerCase().split("-");
+  return [TAG_ALIASES[lang] ?? lang, ...rest].join("-");
+}
 
 /**
  * How well a voice tagged `tag` serves `want`, lower is better, null not at all: the language itself, a
- * regional form of it, and for English then British English and any other English.
+ * regional form of it, then its language anywhere, and for English then British English and any other.
  */
 function voiceRank(tag: string, want: string): number | null {
-  const tiers = want.startsWith("en") ? [want, "en-gb", "en"] : [want];
+  const lang = want.split("-")[0];
+  const tiers = lang === "en" ? [want, "en-gb", "en"] : [want, lang];
   for (const [i, tier] of tiers.entries()) {
     if (tag === tier) return 2 * i;
     if (tag.startsWith(`${tier}-`)) return 2 * i + 1;
@@ -96,18 +106,20 @@ function voiceRank(tag: string, want: string): number | null {
 }
 
 /**
- * The device voice for `language` (tags compared as en-IN, en_IN, EN-in alike): for en-IN an Indian
- * voice, else a British one, else another English one. Within a tier: local voices first, then the
- * device's default, then the shortest name (a voice before its variants, "English (Great Britain)" before
- * "English (Great Britain)+Quincy", whatever order the browser lists them in).
+ * The device voice for `language`: for en-IN an Indian voice, else a British one, else another English
+ * one; for another language, that language in its region, else anywhere. Within a tier: local voices
+ * first, then the device's default, then the shortest name (a voice before its variants, "English (Great
+ * Britain)" before "English (Great Britain)+Quincy", whatever order the browser lists them in). A voice
+ * named as English serves English only, whatever language it is tagged with.
  */
 export function pickVoice(voices: readonly SpeechVoice[], language: string): SpeechVoice | null {
   const want = normalTag(language);
+  const english = want.startsWith("en");
   let best: SpeechVoice | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   for (const v of voices) {
     const rank = voiceRank(normalTag(v.lang), want);
-    if (rank === null) continue;
+    if (rank === null || (!english && /^english\b/i.test(v.name))) continue;
     const score = ((rank * 2 + (v.localService ? 0 : 1)) * 2 + (v.default ? 0 : 1)) * 1e3 + v.name.length;
     if (score < bestScore) {
       best = v;
@@ -224,7 +236,23 @@ class SpeechHub implements Speech {
     safely("speech voices", () => synth?.getVoices(), undefined);
     synth?.addEventListener?.("voiceschanged", () => {
       this.voice = null;
+      for (const listener of this.voiceListeners) safely("speech voices", listener, undefined);
     });
+  }
+
+  private readonly voiceListeners = new Set<() => void>();
+
+  onVoicesChanged(listener: () => void): Cancel {
+    this.voiceListeners.add(listener);
+    return () => this.voiceListeners.delete(listener);
+  }
+
+  voiceOf(language: string): SpokenVoice | null | undefined {
+    const voice = safely("speech voices", () => this.voiceFor(language), null);
+    if (voice) return { name: voice.name, lang: voice.lang.replace(/_/g, "-") };
+    // No list yet: the voices may still be loading, unless the engine is past its warm-up.
+    const loaded = !this.synth || safely("speech voices", () => this.synth!.getVoices().length > 0, true);
+    return loaded || !this.warmingUp ? null : undefined;
   }
 
   createEngine(): SpeechEngine {
@@ -320,8 +348,9 @@ class SpeechHub implements Speech {
       // The unlock utterance still waiting to start is left to play (cancelling it would undo the unlock).
       if ((synth.speaking || synth.pending) && (spokenCurrent || this.unlocking.size === 0)) synth.cancel();
       const u = new Utterance(said);
-      u.lang = engine.language;
       u.voice = this.voiceFor(engine.language);
+      // The voice's own tag: an engine that follows `lang` over `voice` then speaks with that voice.
+      u.lang = u.voice ? u.voice.lang.replace(/_/g, "-") : engine.language;
       u.volume = engine.volume;
       u.rate = engine.rate;
       u.pitch = engine.pitch;

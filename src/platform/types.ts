@@ -76,6 +76,19 @@ export interface Speech {
    * still loading (no voices, nothing started yet), and never for longer than a limit from the first ask.
    */
   ready(): boolean;
+  /**
+   * The device's voice for a language tag ("ja-JP"), as speech would use it: null where it has none,
+   * undefined while its voices are still loading.
+   */
+  voiceOf(language: string): SpokenVoice | null | undefined;
+  /** Calls `listener` each time the device's voices change (they load seconds after the page opens). */
+  onVoicesChanged(listener: () => void): Cancel;
+}
+
+/** A device voice: its name and its language tag. */
+export interface SpokenVoice {
+  name: string;
+  lang: string;
 }
 
 /** The app's sounds: the short beep, or the soft click of a soroban bead. */

@@ -41,7 +41,7 @@ export class Controller {
 }
 
 /** Redraws the calling component whenever `controller` changes. */
-function useController<C extends Controller>(controller: C): C {
+export function useController<C extends Controller>(controller: C): C {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef(controller.version);
   drawn.current = controller.version;

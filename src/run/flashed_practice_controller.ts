@@ -4,8 +4,7 @@ import { RunController, stepMark } from "./run_controller";
 import { answer, equals, FORM, plain, type Verdict } from "./stage";
 import { CHECKED_ROW_MS, TimingCheck } from "./timing_check";
 
-/** The cue spoken at the "=" step. */
-export const THAT_IS = "That, is";
+export { THAT_IS } from "./spoken_languages";
 
 /** Listening practice: the pause after a spoken row before the next one comes. */
 export const LISTEN_PAUSE_MS = 200;
@@ -189,7 +188,8 @@ export abstract class FlashedPracticeController<Row> extends RunController {
    * lost; past a short while the learner is told why, and past the engine's limit the run goes on.
    */
   private firstStepWhenVoiceReady(waited: number): void {
-    const ready = this.platform.speech.ready();
+    // The chosen language's words are fetched with it: a run waits for them as for the voice.
+    const ready = this.platform.speech.ready() && this.textSpeech.wordsReady;
     const note = !ready && waited >= VOICE_NOTE_MS;
     if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
     if (ready) this.afterAreaDrawn(() => this.requestStep());
@@ -221,7 +221,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
   private revealAnswer(verdict: Verdict): void {
     this.recordQuestion();
     this.toStage(answer(verdict));
-    void this.textSpeech.speak(this.spokenAnswer());
+    void this.textSpeech.sayAnswer(this.spokenAnswer());
   }
 
   showMultipleResultNow(): void {
@@ -312,9 +312,10 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         this.setStage(plain("row"));
         this.row = row;
         const text = row === null ? null : this.rowText(row);
+        const before = this.shownRows;
         if (text !== null) this.shownRows = [...this.shownRows, text];
         if (this.mode === "LISTENING") {
-          if (text !== null) sounds.push(() => void this.textSpeech.speak(text));
+          if (text !== null) sounds.push(() => void this.textSpeech.sayRow(text, before));
         } else {
           const frames = this.rowFrames();
           this.setFrameTimer(frames, () => this.requestStep(), false, stepMark(this.step));
@@ -331,7 +332,7 @@ export abstract class FlashedPracticeController<Row> extends RunController {
         sounds.push(() => {
           // Said over the start of the next question when "=" has already gone: then it is no cue of it.
           if (this.atEquals) this.setStage(equals("speaking"));
-          void this.textSpeech.speak(THAT_IS);
+          void this.textSpeech.sayCue();
         });
       }
       // Frame-exact like a row: "=" stays its whole wait, and the next question's first row is made inside

@@ -45,7 +45,7 @@ export abstract class RunController extends RunBase {
 
   constructor(platform: Platform) {
     super(platform);
-    this.textSpeech = new TextSpeech(platform.speech);
+    this.textSpeech = new TextSpeech(platform.speech, keptOf(platform));
     this.initTts();
   }
 

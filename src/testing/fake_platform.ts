@@ -1,6 +1,7 @@
 import { comesAfter, dayTotals, newestFirst } from "../platform/history_format";
 import { createBrowserKept } from "../platform/kept";
 import { seeded } from "../platform/random";
+import { pickVoice, type SpeechVoice } from "../platform/speech";
 import type {
   AdNetwork,
   History,
@@ -15,6 +16,7 @@ import type {
   ShareOutcome,
   Speech,
   SpeechEngine,
+  SpokenVoice,
 } from "../platform/types";
 import { newSetCode } from "../run/code_alphabet";
 import { FakeScheduler } from "./fake_scheduler";
@@ -70,6 +72,26 @@ export class FakeSpeech implements Speech {
   warm = true;
   /** Texts that end as soon as they are handed over (tests that are not about their timing). */
   endsAtOnce: ((text: string) => boolean) | null = null;
+  /** The device's voices; null: one for any language asked, tagged with it. */
+  voices: SpeechVoice[] | null = null;
+  /** Every utterance, with the language it is spoken in: its voice's, or the one asked where none is. */
+  said: { text: string; lang: string }[] = [];
+  private readonly voiceListeners = new Set<() => void>();
+
+  voiceOf(language: string): SpokenVoice | null {
+    if (!this.voices) return { name: `Voice ${language}`, lang: language };
+    const v = pickVoice(this.voices, language);
+    return v && { name: v.name, lang: v.lang.replace(/_/g, "-") };
+  }
+  onVoicesChanged(listener: () => void) {
+    this.voiceListeners.add(listener);
+    return () => this.voiceListeners.delete(listener);
+  }
+  /** The device's voices change (a voice added or the list loaded). */
+  changeVoices(voices: SpeechVoice[] | null): void {
+    this.voices = voices;
+    for (const l of this.voiceListeners) l();
+  }
 
   createEngine(): SpeechEngine {
     const e = new FakeEngine(this);
@@ -93,6 +115,7 @@ class FakeEngine implements SpeechEngine {
   private handler: (() => void) | null = null;
   private disposed = false;
   settings: string[] = [];
+  private language = "";
   constructor(private readonly owner: FakeSpeech) {}
   async setVolume(v: number) {
     this.settings.push(`volume ${v}`);
@@ -108,11 +131,13 @@ class FakeEngine implements SpeechEngine {
   }
   async setLanguage(l: string) {
     this.settings.push(`language ${l}`);
+    this.language = l;
     return 1;
   }
   async speak(text: string) {
     if (this.disposed) return 0;
     this.owner.spoken.push(text);
+    this.owner.said.push({ text, lang: this.owner.voiceOf(this.language)?.lang ?? this.language });
     this.owner.current = { engine: this, text };
     if (this.owner.endsAtOnce?.(text)) this.owner.finish();
     return 1;

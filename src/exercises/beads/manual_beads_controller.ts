@@ -132,7 +132,7 @@ export class ManualBeadsController extends RunController {
   private revealNumber(verdict: Verdict): void {
     this.cancelTimer();
     this.recordNumber();
-    void this.textSpeech.speak(this.beadResult);
+    void this.textSpeech.sayAnswer(this.beadResult);
     this.toStage(answer(verdict));
   }
 

@@ -5,6 +5,7 @@ import { BigText, FlashedPage, GlyphWarmup, PracticeArea, useLinkedController } 
 import { SettingsLine } from "../../ui/practice_controls";
 import type { ScreenProps } from "../../ui/screen";
 import { FlashedForm } from "../../ui/settings_form";
+import { VoiceChoice } from "../../ui/voice_choice";
 import { PlusMinusController, type PlusMinusRow } from "./plus_minus_controller";
 import { plusMinusLink, plusMinusSchema } from "./settings";
 
@@ -44,14 +45,18 @@ function _plusMinusSettings(c: C) {
     />
   );
   return (
-    <FlashedForm
-      exercise={plusMinusLink}
-      c={c}
-      part="_plusMinusSettings"
-      warmup={<GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />}
-      pieces={{ refused }}
-      abacus
-    />
+    <>
+      {/* Listening is spoken: the language it is spoken in comes first, as on the app's voice screen. */}
+      {c.mode === "LISTENING" && <VoiceChoice speech={c.textSpeech} />}
+      <FlashedForm
+        exercise={plusMinusLink}
+        c={c}
+        part="_plusMinusSettings"
+        warmup={<GlyphWarmup len={rowLen(c)} beads={mayShowBeads(c)} />}
+        pieces={{ refused }}
+        abacus
+      />
+    </>
   );
 }
 
