@@ -11,9 +11,10 @@ const KIB = 1024;
 /**
  * All of the app's own code a learner downloads (every chunk is precached on the first visit); the
  * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, the
- * number words of the fourteen spoken languages (a script each, precached for offline use) from 80.
+ * number words of the fourteen spoken languages (a script each, precached for offline use) from 80,
+ * the learners (their list, and the store's learner layers) from 92.
  */
-const JS_BUDGET = 92 * KIB;
+const JS_BUDGET = 96 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
