@@ -1,16 +1,17 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import { createBrowserKeepAwake } from "./keep_awake";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
-import { createBrowserPush } from "./push";
 import { createBrowserShare } from "./share";
 import { createBrowserToast } from "./toast";
 import type {
   AdNetwork,
   Beep,
+  Cancel,
   History,
+  KeepAwake,
   Platform,
+  Push,
   Random,
   Refusals,
   RunSources,
@@ -82,9 +83,9 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
     speech,
     beep,
     share: createBrowserShare(toast),
-    keepAwake: createBrowserKeepAwake(),
+    keepAwake: lazyKeepAwake(),
     toast,
-    push: createBrowserPush(),
+    push: lazyPush(),
     ads,
     orientation: createBrowserOrientation(),
     refusals,
@@ -108,6 +109,46 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
 export type LayerMaker = (
   openedAt: number,
 ) => Pick<Platform, "scheduler" | "speech" | "beep" | "ads" | "refusals">;
+
+/**
+ * Push and the wake lock are asked for by the menu only after its first paint: their code is fetched with
+ * the first call, off the first paint's script.
+ */
+function lazyPush(): Push {
+  let loading: Promise<Push> | undefined;
+  const push = () => {
+    loading ??= import("./push").then((m) => m.createBrowserPush());
+    return loading;
+  };
+  return {
+    initialize: (appId, options) => push().then((p) => p.initialize(appId, options)),
+    showForegroundNotifications: () => void push().then((p) => p.showForegroundNotifications()),
+    requestPermission: (fallback) => push().then((p) => p.requestPermission(fallback)),
+  };
+}
+
+function lazyKeepAwake(): KeepAwake {
+  let made: KeepAwake | undefined;
+  let loading: Promise<KeepAwake> | undefined;
+  return {
+    keepOn(): Cancel {
+      if (made) return made.keepOn();
+      let release: Cancel | undefined;
+      let released = false;
+      loading ??= import("./keep_awake").then((m) => {
+        made = m.createBrowserKeepAwake();
+        return made;
+      });
+      void loading.then((k) => {
+        if (!released) release = k.keepOn();
+      });
+      return () => {
+        released = true;
+        release?.();
+      };
+    },
+  };
+}
 
 function early(): never {
   throw new Error("frames asked for before the exercises' script put the scheduler in place");
