@@ -3,6 +3,7 @@ import { LADDER_KEY, type Ladder, NEW_LADDER } from "../src/exercises/picture/la
 import { TERM_MS } from "../src/exercises/picture/picture_controller";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
 import { DOUBLE_TAP_MS } from "../src/ui/keypad";
+import { goHome } from "./fault_stubs";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick } from "./practice";
 import { bead, solveProblem, sorobanOf } from "./soroban_taps";
@@ -123,6 +124,16 @@ test.describe("PICTURE IT on a 400×800 touch phone", () => {
     // Step 2 stays open: the learner may choose it again.
     await button(page, "RESET").tap();
     await expect(part(page, "pictureLadder").getByRole("button", { name: /^Step 2: / })).toBeEnabled();
+
+    // Progress draws the ladder from the runs kept at each step.
+    await page.clock.resume();
+    await goHome(page);
+    await homeMenu(page).getByRole("button", { name: "Progress", exact: true }).click();
+    const rungs = part(page, "pictureProgress").getByRole("listitem");
+    await expect(rungs).toHaveCount(6);
+    await expect(rungs.nth(4)).toHaveText("Step 2: 1 run (latest)");
+    await expect(rungs.nth(5)).toHaveText(/^Step 1: 1 run, best \d+\.\d s$/);
+    await expect(rungs.nth(0)).toHaveText("Step 6: not worked yet");
   });
 
   test("step 6 with LOOK AWAY: the terms flashed, the screen dark between them, the answer on the keypad", async ({

@@ -1,16 +1,16 @@
 import { keptOf } from "../../platform/kept";
 import type { Cancel, Kept, Platform } from "../../platform/types";
-import { Controller } from "../../run/controller";
 import { wholeFrames } from "../../run/frame_plan";
 import { RunLog } from "../../run/run_log";
 import { settingsRecord } from "../../run/schema";
-import { answer, equals, FORM, moveStage, plain, type Stage } from "../../run/stage";
+import { answer, equals, FORM, plain } from "../../run/stage";
 import { TextSpeech } from "../../run/text_speech";
 import type { BeadLook } from "../../ui/soroban/look";
 import type { Bead } from "../../ui/soroban/rods";
 import { picture } from "../catalogue";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "../soroban/problems";
 import { type Hint, RIGHT_MS, termText } from "../soroban/soroban_run";
+import { StagedRun } from "../soroban/staged_run";
 import { Tutor } from "../soroban/tutor";
 import { beadKey, beadLook, FLASH_MS, LIT_MS, movedBeads } from "./bead_looks";
 import {
@@ -50,7 +50,7 @@ export const spokenTerm = (term: number, first: boolean) =>
  * the answer typed). The step rises and falls with the problems; the ladder is kept on the device and each
  * step's runs in the history. No DOM.
  */
-export class PictureController extends Controller {
+export class PictureController extends StagedRun {
   readonly exercise = picture.id;
   rodCount = PROBLEM_RODS;
   ladder: Ladder;
@@ -77,7 +77,6 @@ export class PictureController extends Controller {
   counted = false;
   private lit = new Set<string>();
   private movedAt = new Map<string, number>();
-  private stageNow: Stage = FORM;
   private startedAt = 0;
   private timer: Cancel | null = null;
   private litTimer: Cancel | null = null;
@@ -99,25 +98,13 @@ export class PictureController extends Controller {
     });
   }
 
-  get stage(): Stage {
-    return this.stageNow;
-  }
-
-  get startPracticeNow(): boolean {
-    return this.stageNow.kind !== "form";
-  }
-
-  get showScore(): boolean {
-    return this.stageNow.kind === "score";
-  }
-
   /** Step 6's keypad takes the answer. */
   get takesAnswer(): boolean {
-    return this.stageNow.kind === "equals";
+    return this.stage.kind === "equals";
   }
 
   get verdict(): string {
-    if (this.stageNow.kind !== "answer") return "";
+    if (this.stage.kind !== "answer") return "";
     return this.tutor || Number(this.typed) === this.answer ? "Right" : `The answer is ${this.answer}`;
   }
 
@@ -132,10 +119,6 @@ export class PictureController extends Controller {
   /** The step as its setting writes it. */
   get step(): string {
     return String(this.ladder.step);
-  }
-
-  private setStage(stage: Stage): void {
-    this.stageNow = moveStage(this.stageNow, stage);
   }
 
   /** Another step: an easier one at any time, a harder one once opened. During a run, the run so far is kept. */
@@ -226,7 +209,7 @@ export class PictureController extends Controller {
   }
 
   private spokenDone(): void {
-    if (this.termShown !== null && this.flashAs === "SPOKEN" && this.stageNow.kind === "row" && !this.tutor)
+    if (this.termShown !== null && this.flashAs === "SPOKEN" && this.stage.kind === "row" && !this.tutor)
       this.termDone(this.termShown);
   }
 
@@ -295,7 +278,7 @@ export class PictureController extends Controller {
 
   tap(rod: number, bead: Bead): void {
     const t = this.tutor;
-    if (!t || this.stageNow.kind !== "row" || this.dark) return;
+    if (!t || this.stage.kind !== "row" || this.dark) return;
     this.update(() => {
       const before = t.rods;
       const term = t.term;
