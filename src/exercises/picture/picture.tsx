@@ -69,7 +69,7 @@ function StepLadder({ c }: { c: C }) {
 }
 
 const StepName = ({ step }: { step: PictureStep }) => (
-  <p class="heading5 pi-step-name" data-part="pictureStepName">
+  <p class="heading6 pi-step-name" data-part="pictureStepName">
     {step.words}
   </p>
 );
