@@ -80,6 +80,11 @@ describe("PICTURE IT", () => {
     p.scheduler.advance(FLASH_MS);
     expect(c.version).toBeGreaterThan(drawn);
     expect(c.look(tap!.rod, tap!.bead)).toBe("faint");
+    // A refused move lights the step's beads in full until they are moved, as in the lessons.
+    miss(c);
+    const spots = c.hint!.spots;
+    p.scheduler.advance(LIT_MS);
+    for (const s of spots) expect(c.look(s.rod, s.bead)).toBeUndefined();
   });
 
   it("step 5: no bead drawn; a refused tap is undone and lights the step's beads for a second, the formula staying", () => {
@@ -200,5 +205,14 @@ describe("PICTURE IT", () => {
     c.setStep("2");
     expect([c.ladder.step, c.counter, c.pictureStep.look]).toEqual([2, 1, "flash"]);
     expect(p.history.runs.map((r) => [r.settings.STEP, r.questions.length])).toEqual([["4", 1]]);
+  });
+
+  it("an easier step chosen at step 6's keypad starts a problem on the abacus", () => {
+    const p = createFakePlatform(15);
+    const c = at(6, p);
+    c.startPractice();
+    for (let i = 0; i < 200 && !c.takesAnswer; i++) p.scheduler.advance(100);
+    c.setStep("5");
+    expect([c.ladder.step, c.takesAnswer, c.tutor?.terms]).toEqual([5, false, c.terms]);
   });
 });

@@ -160,6 +160,8 @@ export class PictureController extends StagedRun {
 
   private beginRun(): void {
     this.cancelTimers();
+    // From wherever the run was (a step chosen at the keypad too), as RESET and START NOW would.
+    this.setStage(FORM);
     this.counter = 0;
     this.clean = 0;
     this.startedAt = this.platform.scheduler.now();
@@ -298,6 +300,8 @@ export class PictureController extends StagedRun {
       else if (v === "kept" && this.hint && !this.hint.played)
         this.hint = { ...this.hint, spots: this.hides && this.lit.size === 0 ? [] : t.highlight() };
       else if (v === "kept" || v === "step" || v === "right") this.hint = null;
+      // Where beads do not hide, those of a refused move stay lit until moved, as in the lessons.
+      if (!this.hides) this.lit = new Set(this.hint?.spots.map((s) => beadKey(s.rod, s.bead)));
       if (t.done) this.tutorDone(t);
       else if (t.term !== term) this.lookAwayNow();
     });
