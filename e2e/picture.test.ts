@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { LADDER_KEY, type Ladder, NEW_LADDER } from "../src/exercises/picture/ladder";
-import { TERM_MS } from "../src/exercises/picture/picture_controller";
+import { GAP_MS, TERM_MS } from "../src/exercises/picture/picture_controller";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
 import { DOUBLE_TAP_MS } from "../src/ui/keypad";
 import { goHome } from "./fault_stubs";
@@ -163,6 +163,24 @@ test.describe("PICTURE IT on a 400×800 touch phone", () => {
       await keypad.getByRole("button", { name: d, exact: true }).tap();
     await keypad.getByRole("button", { name: "Next", exact: true }).tap();
     await expect(say(page)).toContainText("Right");
+  });
+
+  test("step 6 flashing bead pictures: each term as its rods, the sign beside them, for its time", async ({
+    page,
+  }) => {
+    await onStep(page, 6);
+    await openPaused(page, "#/picture");
+    await pick(page, "FLASH AS:", "BEADS");
+    await button(page, "START NOW").tap();
+    const term = part(page, "pictureTerm");
+    const rods = term.locator("[data-part='showBead'] img");
+    await expect(rods.first()).toBeVisible();
+    // The first term adds: no sign; its rods are its digits, the units rod marked.
+    await expect(term.locator(".pi-sign")).toHaveCount(0);
+    await expect(rods.last()).toHaveAttribute("src", /main_\d\.png$/);
+    await page.clock.runFor(TERM_MS + GAP_MS + 100);
+    await expect(term.locator(".pi-sign")).toHaveText(/^[+\u2212]$/);
+    await expect(rods.first()).toBeVisible();
   });
 
   test("axe finds nothing on PICTURE IT at any step", async ({ page }) => {
