@@ -37,6 +37,15 @@ async function start(page: Page, step: number) {
   await expect(stepName(page)).toHaveText(new RegExp(`^Step ${step}: `));
 }
 
+/** Starts step 6 with one setting chosen; returns where its terms are shown. */
+async function startPictured(page: Page, label: string, value: string) {
+  await onStep(page, 6);
+  await openPaused(page, "#/picture");
+  await pick(page, label, value);
+  await button(page, "START NOW").tap();
+  return part(page, "pictureTerm");
+}
+
 test.describe("PICTURE IT on a 400×800 touch phone", () => {
   test("opens from the Soroban section, naming the step and its ladder", async ({ page }) => {
     await openPaused(page, "#/");
@@ -139,11 +148,7 @@ test.describe("PICTURE IT on a 400×800 touch phone", () => {
   test("step 6 with LOOK AWAY: the terms flashed, the screen dark between them, the answer on the keypad", async ({
     page,
   }) => {
-    await onStep(page, 6);
-    await openPaused(page, "#/picture");
-    await pick(page, "LOOK AWAY:", "2 s");
-    await button(page, "START NOW").tap();
-    const term = part(page, "pictureTerm");
+    const term = await startPictured(page, "LOOK AWAY:", "2 s");
     const dark = part(page, "lookAway");
     const keypad = part(page, "keypad");
     const terms: number[] = [];
@@ -168,11 +173,7 @@ test.describe("PICTURE IT on a 400×800 touch phone", () => {
   test("step 6 flashing bead pictures: each term as its rods, the sign beside them, for its time", async ({
     page,
   }) => {
-    await onStep(page, 6);
-    await openPaused(page, "#/picture");
-    await pick(page, "FLASH AS:", "BEADS");
-    await button(page, "START NOW").tap();
-    const term = part(page, "pictureTerm");
+    const term = await startPictured(page, "FLASH AS:", "BEADS");
     const rods = term.locator("[data-part='showBead'] img");
     await expect(rods.first()).toBeVisible();
     // The first term adds: no sign; its rods are its digits, the units rod marked.
