@@ -9,7 +9,7 @@ import { Soroban } from "../../ui/soroban/soroban";
 import { picture } from "../catalogue";
 import { Buttons, ProblemLine, TutorHint, useFocusOnStage, useSorobanRun } from "../soroban/soroban_practice";
 import { termText, timeText } from "../soroban/soroban_run";
-import { PICTURE_STEPS, type PictureStep } from "./ladder";
+import { PICTURE_STEPS, type PictureStep, TOP_STEP } from "./ladder";
 import { PictureController } from "./picture_controller";
 import { pictureSchema } from "./settings";
 import "../soroban/soroban_practice.css";
@@ -81,7 +81,8 @@ function _form(c: C) {
       <StepLadder c={c} />
       <div class="sr-pair">
         <div class="sr-cell">{control(c, "lookAway")}</div>
-        <div class="sr-cell">{control(c, "flashAs")}</div>
+        {/* How the terms are flashed matters only where there is no soroban. */}
+        {c.ladder.step === TOP_STEP && <div class="sr-cell">{control(c, "flashAs")}</div>}
       </div>
       <GradientButton label="START NOW" fontSize={20} onClick={() => c.startPractice()} />
     </div>
