@@ -6,7 +6,7 @@ import { DOUBLE_TAP_MS } from "../src/ui/keypad";
 import { goHome } from "./fault_stubs";
 import { button, expect, homeMenu, openPaused, test, violations } from "./fixtures";
 import { pick } from "./practice";
-import { bead, solveProblem, sorobanOf } from "./soroban_taps";
+import { bead, methodTaps, solveProblem, sorobanOf, termsOnScreen } from "./soroban_taps";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
 const say = (page: Page) => part(page, "sorobanSay");
@@ -143,6 +143,28 @@ test.describe("PICTURE IT on a 400×800 touch phone", () => {
     await expect(rungs.nth(4)).toHaveText("Step 2: 1 run (latest)");
     await expect(rungs.nth(5)).toHaveText(/^Step 1: 1 run, best \d+\.\d s$/);
     await expect(rungs.nth(0)).toHaveText("Step 6: not worked yet");
+  });
+
+  test("LOOK AWAY on the abacus: after each term worked the screen is dark, then the next term is worked", async ({
+    page,
+  }) => {
+    await openPaused(page, "#/picture");
+    await pick(page, "LOOK AWAY:", "2 s");
+    await button(page, "START NOW").tap();
+    const abacus = sorobanOf(page);
+    const terms = await termsOnScreen(page);
+    const all = methodTaps(terms, 7).flatMap((s) => s.taps);
+    const first = methodTaps(terms.slice(0, 1), 7).flatMap((s) => s.taps);
+    for (const name of first) await bead(abacus, name).tap();
+    await expect(part(page, "lookAway")).toHaveText("Picture the beads");
+    await page.clock.runFor(2000);
+    await expect(part(page, "lookAway")).toBeEmpty();
+    for (const name of all.slice(first.length)) {
+      await bead(abacus, name).tap();
+      // Each term worked is followed by its dark moment.
+      if (await part(page, "lookAway").textContent()) await page.clock.runFor(2000);
+    }
+    await expect(say(page)).toHaveText("Right");
   });
 
   test("step 6 with LOOK AWAY: the terms flashed, the screen dark between them, the answer on the keypad", async ({
