@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type LogEntry, questionsOf, sum } from "../e2e/page_stubs";
 import { methodTaps } from "../e2e/soroban_taps";
 import { root, servePreview } from "../scripts/preview.mjs";
+import { LADDER_KEY } from "../src/exercises/picture/ladder";
 import { MENU } from "../src/home/home_menu";
 
 /** What the flows need of a browser, whatever drives it. */
@@ -621,6 +622,41 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         for (const { taps } of steps) for (const name of taps) await me.tapBead(name, abacus);
         await me.waitText("[data-part='sorobanSay']", "Right");
         await me.waitText("[data-part='sorobanProblem'] .sr-counter", "PROBLEM: 2/10");
+      },
+    );
+
+    flow(
+      "picture it at step 3: the beads hidden until moved, a problem solved by the method's taps",
+      async (me) => {
+        await me.open("#/");
+        await me.d.run(
+          (key: string) => localStorage.setItem(key, JSON.stringify({ step: 3, opened: 3 })),
+          LADDER_KEY,
+        );
+        await me.fromHome("Soroban", "PICTURE IT", "SOROBAN - PICTURE IT");
+        await me.waitText("[data-part='pictureStepName']", "Step 3: the beads hide until you move them");
+        await me.tap("START NOW");
+        const abacus = "fieldset[aria-label='Soroban']";
+        await until(me.d, "a problem", shown, abacus);
+        const looks = () =>
+          me.d.run(
+            (css: string) =>
+              [...document.querySelectorAll(`${css} [data-bead]`)].map((b) => b.getAttribute("data-look")),
+            abacus,
+          );
+        expect(new Set(await looks())).toEqual(new Set(["ghost"]));
+        const terms = (await me.texts("[data-part='sorobanProblem'] .sr-term")).map((t) =>
+          Number(t.replace("\u2212", "-")),
+        );
+        const rods = await me.d.run(
+          (css: string) => document.querySelectorAll(`${css} [data-bead='heaven']`).length,
+          abacus,
+        );
+        for (const { taps } of methodTaps(terms, rods))
+          for (const name of taps) await me.tapBead(name, abacus);
+        await me.waitText("[data-part='sorobanSay']", "Right");
+        // The beads moved are drawn again; the others are still ghosts.
+        expect((await looks()).filter((l) => l === null).length).toBeGreaterThan(0);
       },
     );
 

@@ -222,6 +222,17 @@ export const drill = {
   ownScript: true,
 } as const satisfies Exercise;
 
+export const picture = {
+  route: "/picture",
+  id: "picture",
+  name: "Soroban: picture it",
+  modes: [],
+  title: () => "SOROBAN - PICTURE IT",
+  screen: () => import("./picture/picture").then((m) => m.Picture),
+  menu: oneButton(SOROBAN_SECTION, 3, "PICTURE IT"),
+  ownScript: true,
+} as const satisfies Exercise;
+
 /** Every exercise, in the order the app lists them. */
 export const EXERCISES = [
   beads,
@@ -238,6 +249,7 @@ export const EXERCISES = [
   freeAbacus,
   lessons,
   drill,
+  picture,
 ] as const satisfies readonly Exercise[];
 
 export type ExerciseRoute = (typeof EXERCISES)[number]["route"];

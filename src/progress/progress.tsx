@@ -1,6 +1,6 @@
 import "./progress.css";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { exerciseName } from "../exercises/catalogue";
+import { exerciseName, picture } from "../exercises/catalogue";
 import { GRADES_KEPT, highestPassed, readGradeBook, triesLines } from "../exercises/grades/grade_record";
 import { GRADES } from "../exercises/grades/grade_table";
 import { usePlatform } from "../platform";
@@ -25,6 +25,7 @@ import {
   formulaTable,
   historyCsv,
   perExercise,
+  pictureLadder,
   pointText,
   questionLine,
   runTitle,
@@ -163,6 +164,26 @@ function GradesTaken() {
   );
 }
 
+/** PICTURE IT's steps as a ladder, the top step first: each one's runs and best time, the latest marked. */
+function PictureLadder({ ladder }: { ladder: NonNullable<ReturnType<typeof pictureLadder>> }) {
+  return (
+    <section class="pg-exercise" aria-labelledby="pg-ladder-title" data-part="pictureProgress">
+      <h2 id="pg-ladder-title" class="heading6">
+        {exerciseName(picture.id)}
+      </h2>
+      <ol class="pg-ladder body1">
+        {ladder.rungs.map((r) => (
+          <li key={r.step} class={r.step === ladder.latest ? "pg-rung pg-latest" : "pg-rung"}>
+            {`Step ${r.step}: ${r.runs === 0 ? "not worked yet" : `${r.runs} run${r.runs === 1 ? "" : "s"}`}`}
+            {r.bestMs !== null && `, best ${(r.bestMs / 1000).toFixed(1)} s`}
+            {r.step === ladder.latest && " (latest)"}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
 /** The soroban's formulas, weakest first, each with a bar of its share right the first time. */
 function Formulas({ formulas }: { formulas: FormulaFigure[] }) {
   return (
@@ -248,6 +269,7 @@ export function Progress() {
     setOpen(run);
   };
   const [formulas, setFormulas] = useState<FormulaFigure[]>([]);
+  const [ladder, setLadder] = useState<ReturnType<typeof pictureLadder>>(null);
   const file = useRef<HTMLInputElement>(null);
   // The day totals and the newest runs only: a long history is never read whole to draw.
   const reload = () =>
@@ -256,7 +278,10 @@ export function Progress() {
         setList(o);
         setMore(o.recent.length === PAGE);
       }),
-      platform.history.recent(FORMULA_RUNS).then((recent) => setFormulas(formulaTable(recent))),
+      platform.history.recent(FORMULA_RUNS).then((recent) => {
+        setFormulas(formulaTable(recent));
+        setLadder(pictureLadder(recent));
+      }),
     ]);
   useEffect(() => {
     void reload();
@@ -351,6 +376,7 @@ export function Progress() {
                 </section>
               ))}
               {formulas.length > 0 && <Formulas formulas={formulas} />}
+              {ladder && <PictureLadder ladder={ladder} />}
               {runs.length > 0 && (
                 <section class="pg-recent" aria-labelledby="pg-recent-title">
                   <h2 id="pg-recent-title" class="heading6">

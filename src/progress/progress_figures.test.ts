@@ -7,6 +7,7 @@ import {
   formulaTable,
   historyCsv,
   perExercise,
+  pictureLadder,
   questionLine,
   runTitle,
   scoreText,
@@ -204,5 +205,33 @@ describe("soroban formulas", () => {
     expect(questionLine({ ...q([F7, 2], ["+1", 0]), ms: 3000 }, 0)).toBe(
       `1) 8 7 = 15, missed ${F7} ×2 (3.0 s)`,
     );
+  });
+});
+
+describe("PICTURE IT's ladder", () => {
+  const at = (step: number, ms: (number | null)[]) =>
+    run("2026-03-29T09:00:00", {
+      exercise: "picture",
+      mode: "PICTURE",
+      settings: { STEP: String(step) },
+      questions: ms.map((t) => ({ rows: ["3", "+4"], answer: "7", right: t !== null, ms: t ?? 60_000 })),
+    });
+
+  it("gives each step, the top one first, its runs and best time right, and the latest run's step", () => {
+    const runs = [at(2, [null, 9000]), run("2026-03-29T08:00:00"), at(1, [12_000, 7000]), at(1, [8000])];
+    const ladder = pictureLadder(runs);
+    expect(ladder?.latest).toBe(2);
+    expect(ladder?.rungs.map((r) => [r.step, r.runs, r.bestMs])).toEqual([
+      [6, 0, null],
+      [5, 0, null],
+      [4, 0, null],
+      [3, 0, null],
+      [2, 1, 9000],
+      [1, 2, 7000],
+    ]);
+  });
+
+  it("is not drawn without a run of it", () => {
+    expect(pictureLadder([run("2026-03-29T08:00:00")])).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // What the Progress screen shows, worked out from the kept runs: no DOM here.
-import { exerciseName } from "../exercises/catalogue";
+import { exerciseName, picture } from "../exercises/catalogue";
 import { addDays, dayOf, dayText, localStamp, weekday } from "../platform/local_day";
 import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
 
@@ -197,4 +197,32 @@ export function formulaTable(runs: readonly RunResult[], last = FORMULA_USES): F
   return [...by.values()].sort(
     (a, b) => a.right / a.uses - b.right / b.uses || b.uses - a.uses || (a.formula < b.formula ? -1 : 1),
   );
+}
+
+/** PICTURE IT's ladder: its six steps, from every bead to none. */
+export const PICTURE_STEP_COUNT = 6;
+
+/** One step of PICTURE IT as the kept runs show it: its runs and its best time for a problem right in time. */
+export interface RungFigure {
+  step: number;
+  runs: number;
+  bestMs: number | null;
+}
+
+/**
+ * PICTURE IT's ladder from its runs (newest first): each step's runs and best right time, the top step
+ * first, and the step of the latest run; null without a run.
+ */
+export function pictureLadder(runs: readonly RunResult[]): { rungs: RungFigure[]; latest: number } | null {
+  const mine = runs.filter((r) => r.exercise === picture.id);
+  if (mine.length === 0) return null;
+  const rungs = Array.from({ length: PICTURE_STEP_COUNT }, (_, i): RungFigure => {
+    const step = PICTURE_STEP_COUNT - i;
+    const at = mine.filter((r) => Number(r.settings.STEP) === step);
+    const times = at.flatMap((r) =>
+      r.questions.filter((q) => q.right && q.ms !== undefined).map((q) => q.ms!),
+    );
+    return { step, runs: at.length, bestMs: times.length ? Math.min(...times) : null };
+  });
+  return { rungs, latest: Number(mine[0]?.settings.STEP) || 1 };
 }

@@ -2,14 +2,16 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import type { Platform } from "../../platform/types";
-import { useOwnedController } from "../../run/controller";
+import { type Controller, useOwnedController } from "../../run/controller";
 import { Soroban, useRodCount } from "../../ui/soroban/soroban";
-import { type SorobanRun, termText, timeText } from "./soroban_run";
+import { type Hint, type SorobanRun, termText, timeText } from "./soroban_run";
 import type { Tutor } from "./tutor";
 import "./soroban_practice.css";
 
 /** The screen's controller, made once with the rods that fit the width; a new width hands it its rods. */
-export function useSorobanRun<C extends SorobanRun>(make: (platform: Platform) => C): C {
+export function useSorobanRun<C extends Controller & { rodCount: number }>(
+  make: (platform: Platform) => C,
+): C {
   const platform = usePlatform();
   const rods = useRodCount();
   const c = useOwnedController(() => {
@@ -78,18 +80,21 @@ export function SorobanProblem({ c }: { c: SorobanRun }) {
         highlight={hint?.spots}
       />
       <div class="sr-say" role="status" data-part="sorobanSay">
-        {c.verdict ? (
-          <p class="heading2 sr-right">{c.verdict}</p>
-        ) : hint ? (
-          <>
-            <p class="heading4 sr-formula" data-part="sorobanFormula">
-              {hint.formula}
-            </p>
-            <p class="body1 sr-note">{hint.played ? "The tutor moved it for you." : "Move the lit beads."}</p>
-          </>
-        ) : null}
+        {c.verdict ? <p class="heading2 sr-right">{c.verdict}</p> : hint ? <TutorHint hint={hint} /> : null}
       </div>
     </div>
+  );
+}
+
+/** What the tutor says of a refused move (the step's formula), or of a step it made. */
+export function TutorHint({ hint }: { hint: Hint }) {
+  return (
+    <>
+      <p class="heading4 sr-formula" data-part="sorobanFormula">
+        {hint.formula}
+      </p>
+      <p class="body1 sr-note">{hint.played ? "The tutor moved it for you." : "Move the lit beads."}</p>
+    </>
   );
 }
 

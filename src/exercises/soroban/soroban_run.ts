@@ -1,10 +1,10 @@
 import { keptOf } from "../../platform/kept";
 import type { Cancel, Kept, Platform } from "../../platform/types";
-import { Controller } from "../../run/controller";
 import { RunLog } from "../../run/run_log";
-import { answer, FORM, moveStage, plain, type Stage } from "../../run/stage";
+import { answer, FORM, plain } from "../../run/stage";
 import type { Bead } from "../../ui/soroban/rods";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "./problems";
+import { StagedRun } from "./staged_run";
 import { missesByFormula, type Spot, type StepRecord, Tutor } from "./tutor";
 import { noteSteps, readWeak, WEAK_KEY, type Weak } from "./weak";
 
@@ -35,7 +35,7 @@ export const termText = (term: number, first: boolean) =>
  * Its stage moves as every run's does (`moveStage`): "form" (a lesson's list or explanation, the drill's
  * settings), a problem is a "row", its "Right" an "answer", then the next problem or the "score".
  */
-export abstract class SorobanRun extends Controller {
+export abstract class SorobanRun extends StagedRun {
   /** Rods of the abacus for the next problem (the screen gives what fits its width). */
   rodCount = PROBLEM_RODS;
   tutor: Tutor | null = null;
@@ -53,7 +53,6 @@ export abstract class SorobanRun extends Controller {
   private weak: Weak;
   private startedAt = 0;
   private timer: Cancel | null = null;
-  private stageNow: Stage = FORM;
 
   constructor(protected readonly platform: Platform) {
     super();
@@ -62,26 +61,9 @@ export abstract class SorobanRun extends Controller {
     this.weak = readWeak(this.kept);
   }
 
-  get stage(): Stage {
-    return this.stageNow;
-  }
-
-  /** A run is under way: its problems or its score are on view. */
-  get startPracticeNow(): boolean {
-    return this.stageNow.kind !== "form";
-  }
-
-  get showScore(): boolean {
-    return this.stageNow.kind === "score";
-  }
-
   /** "Right" while the answer is on the rods. */
   get verdict(): string {
-    return this.stageNow.kind === "answer" ? "Right" : "";
-  }
-
-  private setStage(stage: Stage): void {
-    this.stageNow = moveStage(this.stageNow, stage);
+    return this.stage.kind === "answer" ? "Right" : "";
   }
 
   /** The next problem's terms. */

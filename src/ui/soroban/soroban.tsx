@@ -4,8 +4,10 @@ import { useEffect, useId, useRef, useState } from "preact/hooks";
 import "../../platform/exercise_layers";
 import { usePlatform } from "../../platform";
 import { isBigScreen, useWidePage } from "../big_screen";
+import type { BeadLook } from "./look";
 import { atBar, type Bead, type Rods, rodsText } from "./rods";
 import "./soroban.css";
+import "./soroban_look.css";
 
 export interface SorobanProps {
   /** The beads as the parent holds them: the abacus draws these and keeps no beads of its own. */
@@ -21,6 +23,11 @@ export interface SorobanProps {
   /** Say the value politely whenever it changes. */
   announce?: boolean;
   disabled?: boolean;
+  /**
+   * How each bead is drawn, where that is not in full: a picturing exercise fades or hides them. Only the
+   * look changes: every bead stays a named button with its state, and takes its taps as before.
+   */
+  look?: (rod: number, bead: Bead) => BeadLook | undefined;
 }
 
 /** Top to bottom on a rod: the order the arrow keys go up and down. */
@@ -134,6 +141,7 @@ export function Soroban({
   label = "Soroban",
   announce = true,
   disabled = false,
+  look,
 }: SorobanProps) {
   const platform = usePlatform();
   useWidePage();
@@ -225,6 +233,7 @@ export function Soroban({
         class={`sb-bead ${b === "heaven" ? "sb-heaven-bead" : `sb-earth-bead sb-e${b}`}${hl ? " sb-hl" : ""}`}
         data-rod={rod}
         data-bead={b}
+        data-look={look?.(rod, b)}
         aria-label={beadName(rod, b, unitsRod)}
         aria-pressed={pressed}
         aria-describedby={hl ? hintId : undefined}
