@@ -39,7 +39,7 @@ export interface SheetSettings {
 
 export const DEFAULT_SHEET: SheetSettings = {
   kind: "+",
-  rule: "DIRECT ONLY",
+  rule: "MIXED",
   terms: 5,
   digits: 1,
   by: 1,
