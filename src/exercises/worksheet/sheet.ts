@@ -142,8 +142,8 @@ function rodNumbers(rods: Rods, sign: 1 | -1, d: number, most: number, random: R
 
 /**
  * The next number of a column on `rods` (showing `total`): uniform among the numbers of `d` digits whose
- * steps pass `fits`, or null when none does. Random draws first; when they miss, every number is tried,
- * so a rare fit is still found and a missing one is known.
+ * steps pass `fits`, or null when none does. Random draws first; when they miss, every number is tried
+ * (unless `tryAll` is false: a later number may do), so a rare fit is still found and a missing one is known.
  */
 function nextNumber(
   rods: Rods,
@@ -153,6 +153,7 @@ function nextNumber(
   most: number,
   fits: (steps: Step[]) => boolean,
   random: Random,
+  tryAll: boolean,
 ): { term: number; rods: Rods } | null {
   const hi = sign > 0 ? 10 ** d - 1 : Math.min(10 ** d - 1, total);
   if (hi < 10 ** (d - 1)) return null;
@@ -167,6 +168,7 @@ function nextNumber(
     const found = tryOne(numbers.draw());
     if (found) return found;
   }
+  if (!tryAll) return null;
   const all = numbers.all().flatMap((n) => tryOne(n) ?? []);
   return all[randInt(random, all.length)] ?? null;
 }
@@ -195,15 +197,15 @@ function column(s: SheetSettings, random: Random): number[] | null {
     const ask = !needed && randInt(random, left) === 0;
     const within = (steps: Step[]) => maxStage(steps) <= most;
     const using = (steps: Step[]) => within(steps) && steps.some((x) => RANK[x.rule] === needs);
-    const draw = (fits: (steps: Step[]) => boolean) => {
+    const draw = (fits: (steps: Step[]) => boolean, tryAll = true) => {
       for (const sign of signsOf(s.kind, random)) {
-        const found = nextNumber(rods, total, sign, s.digits, most, fits, random);
+        const found = nextNumber(rods, total, sign, s.digits, most, fits, random, tryAll);
         if (found) return found;
       }
       return null;
     };
     // A number that cannot use the stage here may still stay within the rule: a later one uses it.
-    const next = draw(ask ? using : within) ?? (ask && left > 1 ? draw(within) : null);
+    const next = ask && left > 1 ? (draw(using, false) ?? draw(within)) : draw(ask ? using : within);
     if (!next) return null;
     if (!needed) needed = methodSteps(rods, next.term).some((x) => RANK[x.rule] === needs);
     terms.push(next.term);
