@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { methodSteps } from "../src/exercises/soroban/method";
 import { clearRods } from "../src/ui/soroban/rods";
 import { button, expect, homeMenu, openApp, test } from "./fixtures";
+import { pdfText } from "./pdf_text";
 import { pick } from "./practice";
 
 const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`);
@@ -38,12 +39,10 @@ function rulesOf(terms: number[]): string[] {
   });
 }
 
-/** A PDF's pages and the size of its first page in points, from its page objects. */
-function pdfPages(pdf: Buffer): { pages: number; size: [number, number] } {
-  const text = pdf.toString("latin1");
-  const pages = text.match(/\/Type\s*\/Page(?![s\w])/g)?.length ?? 0;
-  const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(text);
-  return { pages, size: [Math.round(Number(box?.[1])), Math.round(Number(box?.[2]))] };
+/** The size of a PDF's first page in points. */
+function pdfSize(pdf: Buffer): [number, number] {
+  const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(pdf.toString("latin1"));
+  return [Math.round(Number(box?.[1])), Math.round(Number(box?.[2]))];
 }
 
 async function openWorksheets(page: Page): Promise<void> {
@@ -91,20 +90,31 @@ test("a sheet of 50 big friends + sums: each needs a big friend, the key is righ
   await page.getByLabel("SET:").fill(code);
   await expect.poll(() => printedSums(page)).toEqual(sums);
 
-  // Chromium's PDF: the paper chosen, and the key on a page of its own (printing without it drops a page).
+  // Chromium's PDF, read back: the paper chosen; page 1 the header and the 50 sums in order with the code at
+  // the foot; the key alone on page 2, every answer in order.
+  const key = sums.map((t) => t.reduce((a, b) => a + b, 0));
   for (const [paper, size] of [
     ["A4", [595, 842]],
     ["LETTER", [612, 792]],
   ] as const) {
     await pick(page, "PAPER:", paper);
-    const whole = pdfPages(await page.pdf({ preferCSSPageSize: true }));
-    expect(whole.size, paper).toEqual(size);
-    expect(whole.pages, paper).toBeGreaterThanOrEqual(2);
-    const key = part(page, "worksheetKey");
-    await key.evaluate((e) => e.style.setProperty("display", "none"));
-    const sheetOnly = pdfPages(await page.pdf({ preferCSSPageSize: true }));
-    await key.evaluate((e) => e.style.removeProperty("display"));
-    expect(whole.pages - sheetOnly.pages, paper).toBe(1);
+    const pdf = await page.pdf({ preferCSSPageSize: true });
+    expect(pdfSize(pdf), paper).toEqual(size);
+    const [sheet = [], answers = [], ...more] = pdfText(pdf);
+    expect(more, paper).toEqual([]);
+    const words = (runs: string[]) => runs.join("");
+    expect(words(sheet), paper).toMatch(/^Abacus worksheetNameDateTime takenScore\/ 50/);
+    expect(words(sheet), paper).toContain(`SET ${code} · BIG FRIENDS + · 5 numbers of 1 digit · 50 sums`);
+    // After the score box's "/ 50": each sum's place, then its five numbers.
+    const header = sheet.findIndex((_, i) => words(sheet.slice(0, i + 1)).endsWith("/ 50"));
+    const numbers = sheet
+      .slice(header + 1)
+      .filter((r) => /^\d+$/.test(r.trim()))
+      .map(Number);
+    expect(numbers, paper).toEqual(sums.flatMap((terms, i) => [i + 1, ...terms]));
+    expect(words(answers), paper).toMatch(/^Answer key/);
+    const keyed = answers.filter((r) => /^\d+$/.test(r.trim())).map(Number);
+    expect(keyed, paper).toEqual(key.flatMap((answer, i) => [i + 1, answer]));
   }
 
   // In print only the sheet shows: its header's boxes, the 50 sums, the code at the foot, the key.
