@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { methodSteps } from "../src/exercises/soroban/method";
 import { clearRods } from "../src/ui/soroban/rods";
-import { button, expect, homeMenu, openApp, test } from "./fixtures";
+import { button, expect, homeMenu, openApp, test, withoutWebShare } from "./fixtures";
 import { pdfText } from "./pdf_text";
 import { pick } from "./practice";
 
@@ -58,6 +58,7 @@ test("a sheet of 50 big friends + sums: each needs a big friend, the key is righ
   page,
   browser,
 }) => {
+  await withoutWebShare(page);
   await openWorksheets(page);
   await pick(page, "RULE:", "BIG FRIENDS");
   await pick(page, "DIGITS:", "1");
@@ -79,9 +80,18 @@ test("a sheet of 50 big friends + sums: each needs a big friend, the key is righ
     `SET ${code} · BIG FRIENDS + · 5 numbers of 1 digit`,
   );
 
-  // The same code on another device (a new context) gives the same sheet; so does the code typed back in.
+  // SHARE gives the sheet's link: on another device (a new context) it opens the same sheet; so does the
+  // code typed back in.
+  await button(page, "SHARE").click();
+  await expect(part(page, "toast")).toHaveText("Link copied to clipboard");
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  expect(shared).toMatch(
+    new RegExp(`^Abacus worksheet: BIG FRIENDS \\+ · 5 numbers of 1 digit · 50 sums, SET ${code}\n`),
+  );
+  const link = shared.split("\n")[1] ?? "";
+  expect(link).toContain(`#/worksheet?set=${code}&sheet=add&rule=big&numbers=5&digits=1&sums=50&paper=a4`);
   const other = await browser.newPage();
-  await openApp(other, `#/worksheet?set=${code}&sheet=add&rule=big&numbers=5&digits=1&sums=50`);
+  await other.goto(link);
   await expect(part(other, "worksheetStatus")).toContainText(`SET ${code}`);
   expect(await printedSums(other)).toEqual(sums);
   await other.close();

@@ -27,6 +27,7 @@ import {
   TERMS,
   termText,
 } from "./sheet";
+import { sheetQuery } from "./sheet_link";
 import { WorksheetController } from "./worksheet_controller";
 
 type C = WorksheetController;
@@ -75,7 +76,15 @@ const pick = <T,>(c: C, label: string, all: readonly T[], value: T, set: (v: T) 
     String(value),
   );
 
+/** The sheet as a message: its words, its code and the link that opens it (to print, or to do on screen). */
+function shareText(c: C): string {
+  const base = location.href.split("#")[0] ?? "";
+  const code = c.set.runCode;
+  return `Abacus worksheet: ${sheetWords(c.settings)}, SET ${code}\n${base}#${worksheet.route}?${sheetQuery(c.settings, code)}`;
+}
+
 function SheetForm({ c }: { c: C }) {
+  const platform = usePlatform();
   const s = c.settings;
   const column = isColumnSheet(s.kind);
   return (
@@ -102,6 +111,13 @@ function SheetForm({ c }: { c: C }) {
           <div class="ws-buttons">
             <GradientButton label="PRINT" fontSize={16} onClick={() => window.print()} />
             <GradientButton label="DO ON SCREEN" fontSize={16} onClick={() => c.startOnScreen()} />
+            <GradientButton
+              label="SHARE"
+              fontSize={16}
+              onClick={() =>
+                void platform.share.share(shareText(c), "Abacus worksheet", "Link copied to clipboard")
+              }
+            />
             <GradientButton
               label="NEW SHEET"
               colors={RESET_COLORS}
