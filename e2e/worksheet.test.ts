@@ -153,12 +153,15 @@ test("the sheet done on screen: answers typed, checked, kept as a run that Progr
   );
   const sums = await printedSums(page);
   await button(page, "DO ON SCREEN").click();
+  // The focus goes where the work is: the first box, then the score.
+  await expect(page.getByLabel("Answer 1", { exact: true })).toBeFocused();
   for (const [i, terms] of sums.entries()) {
     const total = terms.reduce((a, b) => a + b, 0);
     // The last one wrong.
     await page.getByLabel(`Answer ${i + 1}`, { exact: true }).fill(String(i === 9 ? total + 1 : total));
   }
   await button(page, "CHECK").click();
+  await expect(part(page, "worksheetScore")).toBeFocused();
   await expect(part(page, "worksheetScore")).toHaveText(/^Score: 9 \/ 10 · Time taken: \d+:\d\d$/);
   await expect(part(page, "worksheetRight")).toHaveCount(9);
   await expect(part(page, "worksheetWrong")).toHaveText(`Wrong: ${sums[9]?.reduce((a, b) => a + b, 0)}`);

@@ -9,6 +9,7 @@ import { Portal } from "../../ui/portal";
 import type { ScreenProps } from "../../ui/screen";
 import { SetCodeInput } from "../../ui/set_tools";
 import { worksheet } from "../catalogue";
+import { useFocusOnStage } from "../soroban/soroban_practice";
 import { timeText } from "../soroban/soroban_run";
 import {
   BY_DIGITS,
@@ -46,9 +47,13 @@ export function sheetWords(s: SheetSettings): string {
 export function Worksheet({ args }: ScreenProps) {
   const platform = usePlatform();
   const c = useOwnedController(() => new WorksheetController(platform, args?.link ?? null));
+  const page = useFocusOnStage<HTMLDivElement>(
+    !c.onScreen ? "sheet" : c.verdicts ? "checked" : "answers",
+    stageTarget,
+  );
   return (
     <ExercisePage title={worksheet.title()}>
-      <div class="ws-page" data-part="worksheet">
+      <div class="ws-page" data-part="worksheet" ref={page}>
         {c.refused && (
           <p class="body1 ws-refused" role="alert" data-part="worksheetRefused">
             {c.refused}
@@ -75,6 +80,12 @@ const pick = <T,>(c: C, label: string, all: readonly T[], value: T, set: (v: T) 
     },
     String(value),
   );
+
+/** Where a new stage takes the focus: the first answer box still to fill, else the score, else a button. */
+const stageTarget = (box: HTMLElement) =>
+  box.querySelector<HTMLElement>(".ws-input:not([readonly])") ??
+  box.querySelector<HTMLElement>("[data-part='worksheetScore']") ??
+  box.querySelector<HTMLElement>("button");
 
 /** The sheet as a message: its words, its code and the link that opens it (to print, or to do on screen). */
 function shareText(c: C): string {
@@ -236,7 +247,7 @@ function OnScreen({ c }: { c: C }) {
       </p>
       <SumGrid c={c} sums={c.sheet.sums} answers />
       {c.verdicts ? (
-        <p class="heading6 ws-score" role="status" data-part="worksheetScore">
+        <p class="heading6 ws-score" role="status" tabIndex={-1} data-part="worksheetScore">
           {`Score: ${c.right} / ${n} · Time taken: ${timeText(c.tookMs)}`}
         </p>
       ) : null}
