@@ -327,6 +327,23 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "the worksheets",
+    hash: "#/worksheet?set=K7Q2MX&sheet=add&numbers=3&sums=10&digits=9",
+    walk: async (page, at) => {
+      await at("a link refused", part(page, "worksheetRefused"));
+      await pick(page, "RULE:", "BIG FRIENDS");
+      await at("the sheet and its form", part(page, "worksheetStatus"));
+      await button(page, "DO ON SCREEN").click();
+      await page.getByLabel("Answer 1", { exact: true }).fill("12");
+      await at("the sheet done on screen", page.getByLabel("Answer 1", { exact: true }));
+      await button(page, "CHECK").click();
+      await at("the sheet checked", part(page, "worksheetScore"));
+      await button(page, "BACK TO SHEET").click();
+      await pick(page, "SHEET:", "\u2212");
+      await at("a sheet no sum can be drawn for", part(page, "worksheetImpossible"));
+    },
+  },
+  {
     name: "the soroban drill",
     hash: "#/abacus_drill",
     walk: async (page, at) => {

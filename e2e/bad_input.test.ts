@@ -194,7 +194,8 @@ test.describe("the Content Security Policy", () => {
         await expect(page.locator("[data-route]")).toHaveAttribute("data-route", b.route);
         await page.waitForTimeout(300);
         // Every screen has a dropdown and START NOW, but the ladder and the grades, which start from a
-        // level or a grade, the lessons, which start from a lesson, and the free abacus, which has no run.
+        // level or a grade, the lessons, which start from a lesson, the free abacus, which has no run, and
+        // the worksheets, done on screen.
         const dropdown = page.locator("[data-part='CustomDropdownButton']").first();
         if (await dropdown.count()) {
           await dropdown.click();
@@ -206,6 +207,7 @@ test.describe("the Content Security Policy", () => {
           "/grades": page.locator("[data-grade='10 kyu']"),
           "/lessons": page.locator("[data-part='lessonList'] button").first(),
           "/abacus": null,
+          "/worksheet": page.getByRole("button", { name: "DO ON SCREEN", exact: true }),
         };
         const first = b.route in firsts ? firsts[b.route] : start;
         await first?.click();

@@ -29,15 +29,16 @@ const MENU: [string, number, string, string][] = [
   ["LESSONS", 7, "#/lessons", "SOROBAN - LESSONS"],
   ["DRILL", 7, "#/abacus_drill", "SOROBAN - DRILL"],
   ["PICTURE IT", 7, "#/picture", "SOROBAN - PICTURE IT"],
+  ["WORKSHEETS", 8, "#/worksheet", "TEACHER - WORKSHEETS"],
 ];
 
-test("the home menu shows its header, eight sections and 26 buttons", async ({ page }) => {
+test("the home menu shows its header, nine sections and 27 buttons", async ({ page }) => {
   await openApp(page);
   const home = homeMenu(page);
   await expect(home.getByRole("heading", { name: "Nuvexa - Abacus Practice" })).toBeVisible();
   await expect(home.getByRole("button", { name: "Share" })).toBeVisible();
-  await expect(home.locator("section")).toHaveCount(8);
-  await expect(home.locator("section button")).toHaveCount(26);
+  await expect(home.locator("section")).toHaveCount(9);
+  await expect(home.locator("section button")).toHaveCount(27);
   // Phone-width column, centred on a wide window.
   await page.setViewportSize({ width: 1200, height: 800 });
   const box = await page.locator(".app-column").boundingBox();
@@ -72,6 +73,7 @@ test("the home menu names each section on screen and the Progress button in word
     "Square and cube roots",
     "Timed and listening",
     "Flash anzan",
+    "Teacher",
   ];
   for (const name of names) {
     const title = home.getByRole("region", { name }).getByRole("heading", { level: 2, name });

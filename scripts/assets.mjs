@@ -169,6 +169,11 @@ const BADGES = {
     `<rect x="7.5" y="4" width="19" height="22" rx="3" ${GLYPH_STROKE} stroke-width="2" opacity="0.75"/>` +
     `<path d="M3 10.5H8M1.5 15H7M3 19.5H8" ${GLYPH_STROKE} stroke-width="1.8" opacity="0.85"/>` +
     `<path d="M19.5 2L10.5 16.2H16L13 28L23.5 12.6H17.8L21.5 2Z" ${GLYPH}/>`,
+  // Teacher: a sheet of sums with a tick beside it, marked.
+  "icon_teacher.png":
+    `<path d="M5 2.5H19L24 7.5V27.5H5Z" ${GLYPH_STROKE} stroke-width="2"/>` +
+    `<path d="M9 10H15M9 15H18M9 20H14" ${GLYPH_STROKE} stroke-width="1.8" opacity="0.85"/>` +
+    `<path d="M16.5 22.5L20 26L28.5 15.5" ${GLYPH_STROKE} stroke-width="3"/>`,
 };
 
 /** Cut-outs the glyphs refer to. */

@@ -12,7 +12,7 @@ const NEEDED: [path: string, width: number, height: number][] = [
   [`${IMGS}/bg.jpg`, 1080, 2340],
   [`${IMGS}/black_bg.jpg`, 1080, 2340],
   [`${IMGS}/box_bg.png`, 1080, 360],
-  ...["abacus", "plus", "multiply", "divison", "squareroot", "medal", "flash", "soroban"].map(
+  ...["abacus", "plus", "multiply", "divison", "squareroot", "medal", "flash", "soroban", "teacher"].map(
     (name): [string, number, number] => [`${IMGS}/icon_${name}.png`, 90, 90],
   ),
   ...DIGITS.flatMap((d): [string, number, number][] => [

@@ -47,6 +47,7 @@ export interface Exercise {
 export const TIMED_SECTION = "Timed and listening";
 export const FLASH_SECTION = "Flash anzan";
 export const SOROBAN_SECTION = "Soroban";
+export const TEACHER_SECTION = "Teacher";
 
 /** "MANUAL PRACTICE", "SELF PRACTICE" or "TEACHER MODE" for the untimed exercises. */
 export function modeName(mode: PracticeMode): string {
@@ -233,6 +234,17 @@ export const picture = {
   ownScript: true,
 } as const satisfies Exercise;
 
+export const worksheet = {
+  route: "/worksheet",
+  id: "worksheet",
+  name: "Worksheets",
+  modes: [],
+  title: () => "TEACHER - WORKSHEETS",
+  screen: () => import("./worksheet/worksheet").then((m) => m.Worksheet),
+  menu: oneButton(TEACHER_SECTION, 2, "WORKSHEETS"),
+  ownScript: true,
+} as const satisfies Exercise;
+
 /** Every exercise, in the order the app lists them. */
 export const EXERCISES = [
   beads,
@@ -250,6 +262,7 @@ export const EXERCISES = [
   lessons,
   drill,
   picture,
+  worksheet,
 ] as const satisfies readonly Exercise[];
 
 export type ExerciseRoute = (typeof EXERCISES)[number]["route"];

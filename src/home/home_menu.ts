@@ -8,6 +8,7 @@ import {
   plusMinus,
   root,
   SOROBAN_SECTION,
+  TEACHER_SECTION,
   TIMED_SECTION,
 } from "../exercises/catalogue";
 import type { PracticeMode } from "../run/arguments";
@@ -117,6 +118,17 @@ const SECTIONS: SectionLook[] = [
     buttonBottom: 0xff3e2723,
     buttonTop: 0xff7b5a4d,
     badgeBorder: 0xffbcaaa4,
+  },
+  {
+    // The slate of a classroom board.
+    name: TEACHER_SECTION,
+    image: "icon_teacher.png",
+    border: 0xff455a64,
+    boxBottom: 0xff546e7a,
+    boxTop: 0xff90a4ae,
+    buttonBottom: 0xff1c2b33,
+    buttonTop: 0xff4f6875,
+    badgeBorder: 0xff90a4ae,
   },
 ];
 

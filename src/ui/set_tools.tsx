@@ -1,3 +1,4 @@
+import "./print_sheet.css";
 import "./set_tools.css";
 import { useState } from "preact/hooks";
 import { usePlatform } from "../platform";
@@ -44,12 +45,55 @@ export function shareSet<C extends Linked>(
 }
 
 /**
+ * A set code's box: a code is taken (`take`) once it is whole; one left unfinished goes back to `code`, and
+ * `unfinished` is told.
+ */
+export function SetCodeInput({
+  id,
+  code,
+  take,
+  unfinished,
+  describedBy,
+}: {
+  id: string;
+  code: string;
+  take(code: string): boolean;
+  unfinished(): void;
+  describedBy: string;
+}) {
+  const [draft, setDraft] = useState<string | null>(null);
+  return (
+    <input
+      id={id}
+      class="set-field-input"
+      value={draft ?? code}
+      maxLength={CODE_LENGTH + 4}
+      autocomplete="off"
+      autocapitalize="characters"
+      spellcheck={false}
+      aria-describedby={describedBy}
+      onInput={(e) => {
+        const chars = codeChars(e.currentTarget.value);
+        if (chars.length === CODE_LENGTH && take(chars)) setDraft(null);
+        else setDraft(chars);
+        e.currentTarget.value = chars;
+      }}
+      onBlur={() => {
+        if (draft === null) return;
+        setDraft(null);
+        // An emptied field just gives the code back; only a part-typed code is worth a word.
+        if (draft !== "") unfinished();
+      }}
+    />
+  );
+}
+
+/**
  * The SET line of a settings form: the code the run will draw its questions from, which can be typed to
  * run a set again, and SHARE SET. A code is taken once it is whole; one left unfinished goes back.
  */
 export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: LinkedSet<C>; c: C }) {
   const platform = usePlatform();
-  const [draft, setDraft] = useState<string | null>(null);
   const id = `set-code-${exercise.route.slice(1)}`;
   // Teacher mode shows it always; the other modes once a link or a typed code chose the set.
   if ((c as { mode?: PracticeMode }).mode !== "TEACHER" && !c.set.kept) return null;
@@ -65,27 +109,12 @@ export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: Link
         <label class="body1 set-field-label" for={id}>
           SET:
         </label>
-        <input
+        <SetCodeInput
           id={id}
-          class="set-field-input"
-          value={draft ?? c.set.code}
-          maxLength={CODE_LENGTH + 4}
-          autocomplete="off"
-          autocapitalize="characters"
-          spellcheck={false}
-          aria-describedby={`${id}-hint`}
-          onInput={(e) => {
-            const chars = codeChars(e.currentTarget.value);
-            if (chars.length === CODE_LENGTH && c.setSetCode(chars)) setDraft(null);
-            else setDraft(chars);
-            e.currentTarget.value = chars;
-          }}
-          onBlur={() => {
-            if (draft === null) return;
-            setDraft(null);
-            // An emptied field just gives the code back; only a part-typed code is worth a word.
-            if (draft !== "") platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
-          }}
+          code={c.set.code}
+          take={(code) => c.setSetCode(code)}
+          unfinished={() => platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`)}
+          describedBy={`${id}-hint`}
         />
         <span id={`${id}-hint`} class="visually-hidden">
           Type a set code to run that set again

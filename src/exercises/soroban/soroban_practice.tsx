@@ -25,11 +25,20 @@ export function useSorobanRun<C extends Controller & { rodCount: number }>(
   return c;
 }
 
+/** Where a new stage takes the focus: its abacus, or else its first button. */
+const abacusOrButton = (box: HTMLElement) =>
+  box.querySelector<HTMLElement>("[data-bead][tabindex='0']:not([disabled])") ??
+  box.querySelector<HTMLElement>("button:not([disabled])");
+
 /**
  * A keyboard learner whose button went away with the stage it belonged to (START NOW, NEXT LESSON) is
- * not left on the page's body: the focus goes to the new stage's abacus, or else its first button.
+ * not left on the page's body: the focus goes to the new stage's `target` (its abacus, or else its first
+ * button).
  */
-export function useFocusOnStage<E extends HTMLElement>(stage: string) {
+export function useFocusOnStage<E extends HTMLElement>(
+  stage: string,
+  target: (box: E) => HTMLElement | null = abacusOrButton,
+) {
   const ref = useRef<E>(null);
   const first = useRef(stage);
   useEffect(() => {
@@ -38,12 +47,8 @@ export function useFocusOnStage<E extends HTMLElement>(stage: string) {
     first.current = "";
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    const box = ref.current;
-    const target =
-      box?.querySelector<HTMLElement>("[data-bead][tabindex='0']:not([disabled])") ??
-      box?.querySelector<HTMLElement>("button:not([disabled])");
-    target?.focus({ preventScroll: true });
-  }, [stage]);
+    if (ref.current) target(ref.current)?.focus({ preventScroll: true });
+  }, [stage, target]);
   return ref;
 }
 
