@@ -12,9 +12,10 @@ const KIB = 1024;
  * All of the app's own code a learner downloads (every chunk is precached on the first visit); the
  * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, the
  * number words of the fourteen spoken languages (a script each, precached for offline use) from 80,
- * the learners (their list, and the store's learner layers) from 92.
+ * the learners (their list, and the store's learner layers) from 92, PICTURE IT and WORKSHEETS (a script
+ * each) from 96.
  */
-const JS_BUDGET = 96 * KIB;
+const JS_BUDGET = 106 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
@@ -41,7 +42,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 92 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
+test("the app's JavaScript stays within its budget gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])

@@ -19,7 +19,9 @@ async function onStep(page: Page, step: number) {
   const ladder: Ladder = { ...NEW_LADDER, step, opened: step };
   await page.addInitScript(
     ([key, value]) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      // Kept as on a device before learners, so the first page gives it to Learner 1 (and a reload keeps
+      // what the run made of it).
+      if (localStorage.getItem("learners") === null) localStorage.setItem(key, value);
     },
     [LADDER_KEY, JSON.stringify(ladder)] as const,
   );
