@@ -7,7 +7,9 @@ import { LessonsController } from "./lessons_controller";
 import { LESSONS, type Lesson } from "./problems";
 import {
   Buttons,
+  Formula,
   ProblemLine,
+  putText,
   SorobanProblem,
   SorobanScore,
   useFocusOnStage,
@@ -60,18 +62,24 @@ function _lessonIntro(c: C, l: Lesson) {
         rods={example.rods}
         unitsRod={example.unitsRod}
         onTap={() => {}}
-        highlight={example.highlight()}
+        highlight={example.partSpots()}
         label="Worked example"
         disabled
       />
       <div class="sr-say" role="status" data-part="sorobanSay">
-        <p class="heading4 sr-formula" data-part="sorobanFormula">
-          {step ? step.formula : String(example.answer)}
-        </p>
+        {step ? (
+          <Formula step={step} lit={example.partNow} />
+        ) : (
+          <p class="heading4 sr-formula" data-part="sorobanFormula">
+            {String(example.answer)}
+          </p>
+        )}
         <p class="body1 sr-note">
-          {step
-            ? `${step.rule[0].toUpperCase()}${step.rule.slice(1)}: move the lit beads.`
-            : "That is the answer."}
+          {!step
+            ? "That is the answer."
+            : example.setting
+              ? putText(example)
+              : `${step.rule[0].toUpperCase()}${step.rule.slice(1)}: move the lit beads.`}
         </p>
       </div>
       <Buttons>

@@ -34,9 +34,9 @@ export class LessonsController extends SorobanRun {
     });
   }
 
-  /** The worked example's next step, moved on the abacus. */
+  /** The worked example's next part of a formula, moved on the abacus. */
   nextMove(): void {
-    this.update(() => this.example?.play());
+    this.update(() => this.example?.playPart());
   }
 
   startPractice(): void {
