@@ -188,6 +188,67 @@ test("a step names its rod's place: the formulas and the list of misses", async 
   await expect(part(page, "sorobanMissed")).toContainText(`${shown} (missed 1×)`);
 });
 
+test("the lesson list marks each lesson done with its best run and the next to take; lesson 9 ends at DRILL", async ({
+  page,
+}) => {
+  await openPaused(page, "#/lessons");
+  const row = (n: number) => part(page, "lessonList").locator(`[data-lesson='${n}']`);
+  await expect(row(1).locator("[data-part='lessonNext']")).toHaveText("Next");
+  await expect(part(page, "lessonDone")).toHaveCount(0);
+  await button(page, "1. DIRECT +").tap();
+  await button(page, "START NOW").tap();
+  for (let n = 1; n <= 10; n++) await solveAndGoOn(page);
+  await button(page, "ALL LESSONS").tap();
+  await expect(row(1).locator("[data-part='lessonDone']")).toHaveText("Done: best 10/10");
+  await expect(row(2).locator("[data-part='lessonNext']")).toHaveText("Next");
+
+  // Read back from the history when the screen opens again.
+  await page.reload();
+  await page.locator("[data-route]").waitFor();
+  await page.clock.runFor(1000);
+  await expect(row(1).locator("[data-part='lessonDone']")).toHaveText("Done: best 10/10");
+  await expect(part(page, "lessonNext")).toHaveCount(1);
+  await expect(row(2).locator("[data-part='lessonNext']")).toBeVisible();
+
+  await button(page, "9. CARRIES AND BORROWS").tap();
+  await button(page, "START NOW").tap();
+  for (let n = 1; n <= 10; n++) await solveAndGoOn(page);
+  await expect(button(page, "NEXT LESSON")).toHaveCount(0);
+  await button(page, "DRILL").tap();
+  // The screen comes as the page's clock moves on.
+  const drillHeading = page.getByRole("heading", { name: "SOROBAN - DRILL" });
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return drillHeading.isVisible();
+    })
+    .toBe(true);
+});
+
+for (const [width, height, what] of [
+  [400, 800, "its buttons"],
+  [360, 640, "its abacus"],
+  [1920, 1080, "all of it"],
+] as const) {
+  test.describe(`a lesson's intro at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: width < 1000 });
+
+    test(`shows ${what} without scrolling, for every lesson`, async ({ page }) => {
+      await openPaused(page, "#/lessons");
+      for (const l of LESSONS) {
+        await button(page, `${l.n}. ${l.title.toUpperCase()}`).click();
+        const bottoms = [sorobanOf(page, "Worked example")];
+        if (width !== 360) bottoms.push(button(page, "NEXT MOVE"), button(page, "START NOW"));
+        for (const el of bottoms) {
+          const box = await el.boundingBox();
+          expect(box && box.y >= 0 && box.y + box.height <= height, `lesson ${l.n}`).toBe(true);
+        }
+        await button(page, "ALL LESSONS").click();
+      }
+    });
+  });
+}
+
 /** Presses Tab until `focused` says the focus is where it should be. */
 async function tabUntil(page: Page, focused: () => Promise<boolean>) {
   for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press("Tab");

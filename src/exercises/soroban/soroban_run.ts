@@ -204,10 +204,14 @@ export abstract class SorobanRun extends Controller {
       .sort((a, b) => b[1] - a[1]);
   }
 
+  /** A run was finished and kept. */
+  protected runEnded(): void {}
+
   private endRun(): void {
     this.elapsedMs = this.platform.scheduler.now() - this.startedAt;
     const { mode, settings } = this.runMode();
     this.log.finish(this.exercise, mode, settings);
+    this.runEnded();
     this.tutor = null;
     this.hint = null;
     this.setStage(plain("score"));
