@@ -239,9 +239,11 @@ for (const [width, height, what] of [
         await button(page, `${l.n}. ${l.title.toUpperCase()}`).click();
         const bottoms = [sorobanOf(page, "Worked example")];
         if (width !== 360) bottoms.push(button(page, "NEXT MOVE"), button(page, "START NOW"));
+        // Above the fold, and clear of the home button.
+        const fold = width === 400 ? ((await part(page, "homeButton").boundingBox())?.y ?? 0) : height;
         for (const el of bottoms) {
           const box = await el.boundingBox();
-          expect(box && box.y >= 0 && box.y + box.height <= height, `lesson ${l.n}`).toBe(true);
+          expect(box && box.y >= 0 && box.y + box.height <= fold, `lesson ${l.n}`).toBe(true);
         }
         await button(page, "ALL LESSONS").click();
       }
