@@ -235,8 +235,18 @@ for (const [width, height, what] of [
 
     test(`shows ${what} without scrolling, for every lesson`, async ({ page }) => {
       await openPaused(page, "#/lessons");
+      // The list's rows, each lesson's button with room for its mark, fit the width.
+      const next = part(page, "lessonNext");
+      await expect(next).toBeVisible();
+      for (const el of [next, ...(await part(page, "lessonList").getByRole("button").all())]) {
+        const box = await el.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+      }
       for (const l of LESSONS) {
         await button(page, `${l.n}. ${l.title.toUpperCase()}`).click();
+        // The first number is asked for, its beads lit with the way they go.
+        await expect(say(page)).toContainText(`Put ${l.example[0]} on the abacus`);
+        await expect(sorobanOf(page, "Worked example").locator(".sb-hl [data-way]").first()).toBeVisible();
         const bottoms = [sorobanOf(page, "Worked example")];
         if (width !== 360) bottoms.push(button(page, "NEXT MOVE"), button(page, "START NOW"));
         // Above the fold, and clear of the home button.

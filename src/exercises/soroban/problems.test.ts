@@ -109,4 +109,8 @@ describe("drill problems", () => {
     expect(terms && formulasOf(terms)).toContain("+6 = +10 \u22125 +1");
     expect(drillProblemWith(s, random, "\u22128 = \u221210 +2")).toBeNull();
   });
+
+  it("names the formulas past the first number, at their rods' places", () => {
+    expect(formulasOf([23, 45, 8])).toEqual(["+40 = +50 \u221210", "+5", "+8 = +10 \u22122"]);
+  });
 });

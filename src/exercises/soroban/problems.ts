@@ -247,9 +247,11 @@ export function drillProblem(s: DrillSettings, random: Random): number[] {
   return terms;
 }
 
-/** The formulas a problem's steps use, in order. */
+/** The formulas a problem's steps use, in order, past setting its first number. */
 export function formulasOf(terms: readonly number[]): string[] {
-  return problemSteps(clearRods(PROBLEM_RODS), terms).map((s) => s.step.formula);
+  return problemSteps(clearRods(PROBLEM_RODS), terms)
+    .filter((s) => s.term > 0)
+    .map((s) => s.step.formula);
 }
 
 /** A drill problem that uses `formula`, or null when none turned up in `tries` draws. */
