@@ -56,11 +56,14 @@ function _lessonList(c: C) {
           <li key={l.n} class={l.n === next ? "sr-lesson sr-to-take" : "sr-lesson"} data-lesson={l.n}>
             <GradientButton label={lessonName(l)} fontSize={18} onClick={() => c.openLesson(l.n)} />
             {mark ? (
-              <span class="body2 sr-mark" data-part="lessonDone">
-                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                  <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
-                </svg>
-                {`Done: best ${mark.best}/${mark.of}`}
+              <span class="body2 sr-mark sr-mark-done" data-part="lessonDone">
+                <span>
+                  <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                    <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+                  </svg>
+                  Done:
+                </span>{" "}
+                <span>{`best ${mark.best}/${mark.of}`}</span>
               </span>
             ) : l.n === next ? (
               <span class="body2 sr-mark" data-part="lessonNext">

@@ -129,7 +129,7 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     9,
     "Carries and borrows",
-    "Tens first, then units. A 10 that lands on a 9 goes on to the next rod. A 10 taken from a 0 comes from the next rod.",
+    "Work from the left rod to the right. A 10 that lands on a 9 goes on to the next rod. A 10 taken from a 0 comes from the next rod.",
     `+5 = +10 ${MINUS}5`,
     [185, 15],
     ["carry through 9s", "borrow through 0s"],
