@@ -132,8 +132,13 @@ test.describe("the tutor plays a step after three misses, at a child's pace", ()
     const lit = part(page, "sorobanFormula").locator(".sr-lit");
     await expect(lit).toHaveText("+10");
     expect(await valueOnBeads(abacus)).toBe(terms[0]);
+    // One group moves (the ten may take two on the tens rod: +50 −40 on a 4), not the whole step.
     await page.clock.runFor(400);
-    await expect.poll(() => valueOnBeads(abacus)).toBe(terms[0] + 10);
+    await expect.poll(() => valueOnBeads(abacus)).not.toBe(terms[0]);
+    expect(await valueOnBeads(abacus)).not.toBe(terms[0] + terms[1]);
+    // Once the ten's groups have moved, the part after it is lit.
+    await playUntil(page, async () => (await lit.textContent()) !== "+10");
+    expect(await valueOnBeads(abacus)).toBe(terms[0] + 10);
     await expect(lit).toHaveText(/^\u2212\d$/);
     await playUntil(page, async () => (await valueOnBeads(abacus)) === terms[0] + terms[1]);
     await expect(say(page)).toContainText(showed);
