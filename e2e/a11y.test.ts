@@ -324,6 +324,13 @@ const FLOWS: Flow[] = [
         await page.clock.runFor(RIGHT_MS);
       }
       await at("the score", part(page, "sorobanScore"));
+      await button(page, "ALL LESSONS").click();
+      await at("the list, a lesson done and the next to take", part(page, "lessonDone"));
+      await button(page, "8. COMBINATION \u2212").click();
+      await button(page, "START NOW").click();
+      const wrong = sorobanOf(page).getByRole("button", { name: "Thousands rod, earth bead 1", exact: true });
+      for (let i = 0; i < 3; i++) await wrong.click();
+      await at("the tutor playing a step", part(page, "sorobanFormula").locator(".sr-lit"));
     },
   },
   {

@@ -21,9 +21,13 @@ export async function termsOnScreen(page: Page): Promise<number[]> {
   return texts.map((t) => Number(t.replace("\u2212", "-")));
 }
 
-/** The taps that work a problem by the method, as bead names, step by step. */
-export function methodTaps(terms: number[], rods: number): { formula: string; taps: string[] }[] {
-  return problemSteps(clearRods(rods), terms).map(({ step }) => ({
+/** The taps that work a problem by the method, as bead names, step by step, with each step's term. */
+export function methodTaps(
+  terms: number[],
+  rods: number,
+): { term: number; formula: string; taps: string[] }[] {
+  return problemSteps(clearRods(rods), terms).map(({ term, step }) => ({
+    term,
     formula: step.formula,
     taps: fingerTaps(step).map((s) => beadName(s.rod, s.bead, rods - 1)),
   }));
@@ -36,4 +40,22 @@ export async function solveProblem(page: Page, how: "tap" | "click" = "tap"): Pr
   for (const { taps } of methodTaps(await termsOnScreen(page), rods)) {
     for (const name of taps) await bead(abacus, name)[how]();
   }
+}
+
+/** The number the abacus shows, read from its beads' pressed states (units on the rightmost rod). */
+export async function valueOnBeads(abacus: Locator): Promise<number> {
+  const rods = await abacus
+    .locator(".sb-rod")
+    .evaluateAll((els) =>
+      els.map((rod) =>
+        [...rod.querySelectorAll("[data-bead]")].reduce(
+          (n, b) =>
+            b.getAttribute("aria-pressed") === "true"
+              ? n + (b.getAttribute("data-bead") === "heaven" ? 5 : 1)
+              : n,
+          0,
+        ),
+      ),
+    );
+  return rods.reduce((n, d) => n * 10 + d, 0);
 }

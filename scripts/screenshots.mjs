@@ -183,6 +183,32 @@ const SHOTS = [
     },
   ],
   [
+    "lesson_step",
+    "#/lessons",
+    async (page) => {
+      // 5 + 6 by a combination: the 5 set, then the ten on the tens rod lit with its arrow.
+      await button(page, "7. COMBINATION +").click();
+      await button(page, "NEXT MOVE").click();
+      await runUntil(page, visible(page, "[data-part='sorobanFormula'] .sr-lit"));
+    },
+  ],
+  [
+    "lessons_done",
+    "#/progress",
+    async (page) => {
+      await page.locator("[data-part='importFile']").setInputFiles({
+        name: "history.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(lessonRuns([10, 9, 10, 8], new Date(2026, 11, 21, 18))),
+      });
+      await runUntil(page, visible(page, "[data-part='recentRuns']"));
+      await page.evaluate(() => {
+        location.hash = "#/lessons";
+      });
+      await runUntil(page, visible(page, "[data-part='lessonNext']"));
+    },
+  ],
+  [
     "multiply_divide_time_score",
     "#/multiply_divide_time",
     async (page) => {
@@ -256,6 +282,33 @@ const SHOTS = [
     PROJECTOR,
   ],
 ];
+
+/** A history file of one finished run of each of the first lessons, `best[i]` of ten right in lesson i + 1. */
+function lessonRuns(best, end) {
+  const stamp = end.toISOString().slice(0, 19);
+  return JSON.stringify({
+    app: "nuvexa",
+    kind: "history",
+    format: 1,
+    exported: end.toISOString(),
+    runs: best.map((right, i) => ({
+      v: 1,
+      id: `lesson-${i + 1}`,
+      exercise: "soroban",
+      mode: "LESSON",
+      settings: { LESSON: String(i + 1) },
+      start: `${stamp}+00:00`,
+      end: `${stamp}+00:00`,
+      endMs: end.getTime() - (best.length - i) * 60_000,
+      questions: Array.from({ length: 10 }, (_, k) => ({
+        rows: ["3", "4"],
+        answer: "7",
+        right: k < right,
+        moves: [{ formula: "+4 = +5 \u22121", misses: k < right ? 0 : 1 }],
+      })),
+    })),
+  });
+}
 
 /** Speech that always speaks for 300 ms of the page's clock, so flows go on without a voice. */
 function stubSpeech() {

@@ -102,7 +102,7 @@ describe("PICTURE IT", () => {
     for (const s of spots) expect(c.look(s.rod, s.bead)).toBeUndefined();
     p.scheduler.advance(LIT_MS);
     for (const s of spots) expect(c.look(s.rod, s.bead)).toBe("hidden");
-    expect(c.hint).toMatchObject({ formula: t.step!.formula, spots: [] });
+    expect(c.hint).toMatchObject({ step: t.step, spots: [] });
     solve(c);
     expect(c.verdict).toBe("Right");
   });

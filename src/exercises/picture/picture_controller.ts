@@ -9,7 +9,7 @@ import type { BeadLook } from "../../ui/soroban/look";
 import type { Bead } from "../../ui/soroban/rods";
 import { picture } from "../catalogue";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "../soroban/problems";
-import { type Hint, RIGHT_MS, termText } from "../soroban/soroban_run";
+import { type Hint, PLAY_MS, RIGHT_MS, SHOWN_TEXT, termText } from "../soroban/soroban_run";
 import { StagedRun } from "../soroban/staged_run";
 import { Tutor } from "../soroban/tutor";
 import { beadKey, beadLook, FLASH_MS, LIT_MS, movedBeads } from "./bead_looks";
@@ -105,7 +105,9 @@ export class PictureController extends StagedRun {
 
   get verdict(): string {
     if (this.stage.kind !== "answer") return "";
-    return this.tutor || Number(this.typed) === this.answer ? "Right" : `The answer is ${this.answer}`;
+    // A problem whose last step the tutor played is the tutor's, never "Right".
+    if (this.tutor) return this.tutor.shown ? SHOWN_TEXT : "Right";
+    return Number(this.typed) === this.answer ? "Right" : `The answer is ${this.answer}`;
   }
 
   get answer(): number {
@@ -280,11 +282,12 @@ export class PictureController extends StagedRun {
 
   tap(rod: number, bead: Bead): void {
     const t = this.tutor;
-    if (!t || this.stage.kind !== "row" || this.dark) return;
+    const step = t?.step;
+    if (!t || !step || this.stage.kind !== "row" || this.dark || t.giving) return;
     this.update(() => {
       const before = t.rods;
       const term = t.term;
-      const formula = t.step?.formula ?? "";
+      const hint = { step, term, lit: -1, played: false, last: t.index === t.steps.length - 1 };
       const v = t.tap(rod, bead);
       const now = this.platform.scheduler.now();
       const moved = movedBeads(before, t.rods);
@@ -294,9 +297,9 @@ export class PictureController extends StagedRun {
         this.flashTimer = this.platform.scheduler.after(FLASH_MS, () => this.update());
       }
       if (v === "refused") {
-        this.hint = { formula, spots: t.highlight(), played: false };
+        this.hint = { ...hint, spots: t.highlight() };
         if (this.hides) this.light();
-      } else if (v === "played") this.hint = { formula, spots: [], played: true };
+      } else if (v === "played") return this.playStep(t, { ...hint, played: true, spots: [] });
       else if (v === "kept" && this.hint && !this.hint.played)
         this.hint = { ...this.hint, spots: this.hides && this.lit.size === 0 ? [] : t.highlight() };
       else if (v === "kept" || v === "step" || v === "right") this.hint = null;
@@ -305,6 +308,29 @@ export class PictureController extends StagedRun {
       if (t.done) this.tutorDone(t);
       else if (t.term !== term) this.lookAwayNow();
     });
+  }
+
+  /**
+   * The tutor's step after three misses, as in the lessons: each bead group lit (shown, at the steps that
+   * hide beads) with its formula part, then moved, one every `PLAY_MS`.
+   */
+  private playStep(t: Tutor, hint: Hint): void {
+    this.hint = { ...hint, spots: t.groupSpots(), lit: t.partNow };
+    this.lit = new Set(this.hint.spots.map((s) => beadKey(s.rod, s.bead)));
+    this.timer = this.platform.scheduler.after(PLAY_MS, () =>
+      this.update(() => {
+        this.timer = null;
+        const before = t.rods;
+        const stepDone = t.playGroup();
+        const now = this.platform.scheduler.now();
+        for (const key of movedBeads(before, t.rods)) this.movedAt.set(key, now);
+        if (!stepDone) return this.playStep(t, hint);
+        this.hint = { ...hint, spots: [], lit: -1 };
+        this.lit = new Set();
+        if (t.done) this.tutorDone(t);
+        else if (t.term !== hint.term) this.lookAwayNow();
+      }),
+    );
   }
 
   /** The step's beads shown for a moment, then hidden again (the formula stays). */

@@ -1,5 +1,7 @@
+import type { Platform } from "../../platform/types";
 import { lessons } from "../catalogue";
-import { LESSONS, type Lesson, lessonProblem } from "./problems";
+import { type LessonMark, lessonMarks, lessonToTake, mergeMarks } from "./lesson_marks";
+import { freshLessonProblem, LESSONS, type Lesson } from "./problems";
 import { SorobanRun } from "./soroban_run";
 import { Tutor } from "./tutor";
 
@@ -12,6 +14,21 @@ export class LessonsController extends SorobanRun {
   lesson: Lesson | null = null;
   /** The worked example, played by NEXT MOVE; null once the problems start. */
   example: Tutor | null = null;
+  /** Each lesson finished, with its best run: read from the history, then kept up by this screen's runs. */
+  marks: ReadonlyMap<number, LessonMark> = new Map();
+
+  constructor(platform: Platform) {
+    super(platform);
+    platform.history.list().then(
+      ({ runs }) => this.update(() => (this.marks = mergeMarks(lessonMarks(runs), this.marks))),
+      () => {},
+    );
+  }
+
+  /** The lesson to take next, or null once all are done. */
+  get toTake(): number | null {
+    return lessonToTake(this.marks, LESSONS.length);
+  }
 
   get nextLesson(): Lesson | null {
     return this.lesson ? (LESSONS[this.lesson.n] ?? null) : null;
@@ -34,9 +51,9 @@ export class LessonsController extends SorobanRun {
     });
   }
 
-  /** The worked example's next step, moved on the abacus. */
+  /** The worked example's next part of a formula, moved on the abacus. */
   nextMove(): void {
-    this.update(() => this.example?.play());
+    this.update(() => this.example?.playPart());
   }
 
   startPractice(): void {
@@ -47,8 +64,19 @@ export class LessonsController extends SorobanRun {
     });
   }
 
+  /** The run's problems so far, which the next one does not repeat. */
+  private drawn: number[][] = [];
+
   protected drawProblem(): number[] {
-    return lessonProblem(this.lesson ?? LESSONS[0], this.platform.random);
+    if (this.counter === 1) this.drawn = [];
+    const terms = freshLessonProblem(this.lesson ?? LESSONS[0], this.platform.random, this.drawn);
+    this.drawn.push(terms);
+    return terms;
+  }
+
+  protected override runEnded(): void {
+    const n = this.lesson?.n;
+    if (n) this.marks = mergeMarks(this.marks, new Map([[n, { best: this.clean, of: this.problemsNum }]]));
   }
 
   protected runMode() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { randInt, seeded } from "../../platform/random";
 import { type Rod, type Rods, rodDigit, rodOf, rodsOf, rodsValue } from "../../ui/soroban/rods";
-import { methodSteps, type Rule, type Step } from "./method";
+import { methodSteps, partOf, type Rule, type Step } from "./method";
 
 /** A rod as five beads, each at the bar or not: the abacus a finger moves. */
 type Beads = { heaven: boolean; earth: boolean[] };
@@ -46,6 +46,34 @@ function prescribed(rods: Rods, rod: number, digit: number): Rule {
   return oneWay(x, (sum + 10) % 10) ? "big friend" : "combination";
 }
 
+const number = (text: string) => Number(text.replace("\u2212", "-"));
+
+/**
+ * Plays a step's formula part by part, group by group; throws where a group's beads cannot move as
+ * written, or a part's beads do not add up to what the part says.
+ */
+function playFormula(rods: Rods, step: Step, units: number): Rods {
+  const out = rods.slice();
+  for (const part of step.formulaParts) {
+    let value = 0;
+    for (const { rod, beads, toBar } of part.groups) {
+      const before = out[rod];
+      const { on, off } = partOf(rod, before, before);
+      on.push(...(toBar ? beads : []));
+      off.push(...(toBar ? [] : beads));
+      [out[rod]] = play([before], { ...step, parts: [{ rod: 0, on, off }] });
+      value += (rodDigit(out[rod]) - rodDigit(before)) * 10 ** (units - rod);
+    }
+    if (value !== number(part.text)) throw new Error(`${step.formula}: ${part.text} moves ${value}`);
+  }
+  const written = step.formulaParts.map((p) => p.text).join(" ");
+  if (step.formula !== written && step.formula !== `${signed(step.digit * step.place)} = ${written}`)
+    throw new Error(`${step.formula} is not its parts, ${written}`);
+  return out;
+}
+
+const signed = (n: number) => (n < 0 ? `\u2212${-n}` : `+${n}`);
+
 const sameRods = (a: Rods, b: Rods) =>
   a.length === b.length && a.every((r, i) => r.heaven === b[i].heaven && r.earth === b[i].earth);
 
@@ -66,6 +94,9 @@ function check(rods: Rods, term: number, units: number): Rods {
     if (step.rule !== rule) fail(`${step.rule} where the beads call for ${rule}`);
     const played = play(state, step);
     if (!sameRods(played, step.after)) fail(`its moves do not give the rods after ${step.formula}`);
+    if (step.place !== 10 ** (units - step.rod)) fail(`rod ${step.rod} at place ${step.place}`);
+    if (!sameRods(playFormula(state, step, units), step.after))
+      fail(`its formula does not give the rods after`);
     state = played;
   }
   if (rodsValue(state, units) !== rodsValue(rods, units) + term) fail(`ends on ${rodsValue(state, units)}`);
@@ -124,6 +155,33 @@ describe("the method", () => {
     expect(step.parts).toEqual([
       { rod: 1, on: ["heaven"], off: [1, 2, 3, 4] },
       { rod: 2, on: [1, 2], off: ["heaven"] },
+    ]);
+  });
+
+  it.each<[number, number, string[]]>([
+    [0, 185, ["+100", "+80", "+5"]],
+    [55, 70, ["+70 = +100 \u221250 +20"]],
+    [185, 15, ["+10", "+5 = +10 \u22125"]],
+    [998, 7, ["+7 = +10 \u22123"]],
+    [1000, -1, ["\u22121 = \u221210 +9"]],
+  ])("names the rod's place: %i %i gives %j", (start, term, formulas) => {
+    expect(methodSteps(rodsOf(start, 4), term).map((s) => s.formula)).toEqual(formulas);
+  });
+
+  it("lists a formula's parts in its order, each with its bead groups: a carry through a 9", () => {
+    const [step] = methodSteps(rodsOf(95, 3), 7);
+    expect(step.formula).toBe("+7 = +10 \u22125 +2");
+    expect(step.formulaParts).toEqual([
+      {
+        text: "+10",
+        groups: [
+          { rod: 0, beads: [1], toBar: true },
+          { rod: 1, beads: ["heaven"], toBar: false },
+          { rod: 1, beads: [1, 2, 3, 4], toBar: false },
+        ],
+      },
+      { text: "\u22125", groups: [{ rod: 2, beads: ["heaven"], toBar: false }] },
+      { text: "+2", groups: [{ rod: 2, beads: [1, 2], toBar: true }] },
     ]);
   });
 

@@ -18,15 +18,33 @@ export interface Part {
   off: Bead[];
 }
 
+/** Beads of one kind on one rod moving one way together: the heaven bead, or some earth beads. */
+export interface BeadGroup {
+  rod: number;
+  beads: Bead[];
+  /** They go to the bar (else away from it). */
+  toBar: boolean;
+}
+
+/** One part of a formula as it is written ("+10", "−3") and the bead groups that make it, in order. */
+export interface FormulaPart {
+  text: string;
+  groups: BeadGroup[];
+}
+
 /** One digit of a term worked on its rod, with whatever carry or borrow it needs on the rods to its left. */
 export interface Step {
   rule: Rule;
-  /** In words, as schools write it: "+7 = +10 −3". */
+  /** In words, as schools write it, at the rod's place: "+7 = +10 −3", "+80 = +100 −20". */
   formula: string;
+  /** The formula's parts after its "=" (a direct step's one part is the whole formula), in its order. */
+  formulaParts: FormulaPart[];
   /** The digit with its sign: +7, −8. */
   digit: number;
   /** The rod the digit is worked on. */
   rod: number;
+  /** The rod's place value: 1 on the units rod, 10 on the tens rod. */
+  place: number;
   /** Leftmost rod first. */
   parts: Part[];
   after: Rods;
@@ -35,21 +53,36 @@ export interface Step {
 const MINUS = "\u2212";
 const signed = (n: number) => (n < 0 ? `${MINUS}${-n}` : `+${n}`);
 
-/** The formula of a rule for a digit, its parts in the order they are written. */
-function formulaOf(rule: Rule, digit: number): string {
+/** A rod's moves as bead groups: the heaven bead first, then the earth beads. */
+function groupsOf({ rod, on, off }: Part): BeadGroup[] {
+  const groups: BeadGroup[] = [];
+  if (on.includes("heaven")) groups.push({ rod, beads: ["heaven"], toBar: true });
+  if (off.includes("heaven")) groups.push({ rod, beads: ["heaven"], toBar: false });
+  const earthOn = on.filter((b) => b !== "heaven");
+  const earthOff = off.filter((b) => b !== "heaven");
+  if (earthOn.length) groups.push({ rod, beads: earthOn, toBar: true });
+  if (earthOff.length) groups.push({ rod, beads: earthOff, toBar: false });
+  return groups;
+}
+
+/**
+ * The parts of a rule's formula for a digit at a place, each with its bead groups: `ten` the carry or
+ * borrow on the rods to the left, `own` the step's own rod (its heaven bead, then its earth beads).
+ */
+function formulaPartsOf(rule: Rule, digit: number, place: number, ten: BeadGroup[], own: BeadGroup[]) {
   const d = Math.abs(digit);
   const s = Math.sign(digit);
-  const parts = (...ns: number[]) => `${signed(digit)} = ${ns.map(signed).join(" ")}`;
+  const part = (n: number, groups: BeadGroup[]): FormulaPart => ({ text: signed(n * place), groups });
   switch (rule) {
     case "direct":
-      return signed(digit);
+      return [part(digit, own)];
     case "small friend":
-      return parts(s * 5, -s * (5 - d));
+      return [part(s * 5, own.slice(0, 1)), part(-s * (5 - d), own.slice(1))];
     case "combination":
       // The complement of 10 is itself worked through 5: +6 = +10 −5 +1, −6 = −10 +5 −1.
-      return parts(s * 10, -s * 5, s * (d - 5));
+      return [part(s * 10, ten), part(-s * 5, own.slice(0, 1)), part(s * (d - 5), own.slice(1))];
     default:
-      return parts(s * 10, -s * (10 - d));
+      return [part(s * 10, ten), part(-s * (10 - d), own)];
   }
 }
 
@@ -81,7 +114,7 @@ export function partOf(index: number, from: Rod, to: Rod): Part {
  * One digit (−9 … 9, not 0) worked on rod `index`: its rule and parts. A digit that passes 9 or 0
  * on its rod takes one from (or gives one to) the rod on its left, rippling through the 9s or 0s there.
  */
-function stepOf(rods: Rods, index: number, digit: number): Step {
+function stepOf(rods: Rods, index: number, digit: number, place: number): Step {
   const x = rodDigit(rods[index]);
   const s = Math.sign(digit);
   const sum = x + digit;
@@ -106,15 +139,18 @@ function stepOf(rods: Rods, index: number, digit: number): Step {
   }
   let after = rods;
   for (const [i, rod] of changes) after = withRod(after, i, rod);
-  return {
-    rule,
-    // The formula is the digit's own: a carry rippling through 9s still adds its ten as "+10".
-    formula: formulaOf(own, digit),
+  const parts = changes.map(([i, rod]) => partOf(i, rods[i], rod));
+  // The formula is the digit's own: a carry rippling through 9s still adds its ten as "+10".
+  const formulaParts = formulaPartsOf(
+    own,
     digit,
-    rod: index,
-    parts: changes.map(([i, rod]) => partOf(i, rods[i], rod)),
-    after,
-  };
+    place,
+    parts.filter((p) => p.rod !== index).flatMap(groupsOf),
+    groupsOf(parts[parts.length - 1]),
+  );
+  const head = signed(digit * place);
+  const formula = own === "direct" ? head : `${head} = ${formulaParts.map((p) => p.text).join(" ")}`;
+  return { rule, formula, formulaParts, digit, rod: index, place, parts, after };
 }
 
 /**
@@ -132,7 +168,8 @@ export function methodSteps(rods: Rods, term: number, unitsRod: number = rods.le
   let state = rods;
   digits.forEach((d, i) => {
     if (d === 0) return;
-    const step = stepOf(state, unitsRod - (digits.length - 1 - i), s * d);
+    const places = digits.length - 1 - i;
+    const step = stepOf(state, unitsRod - places, s * d, 10 ** places);
     steps.push(step);
     state = step.after;
   });

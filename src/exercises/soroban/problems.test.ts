@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { seeded } from "../../platform/random";
-import { drillProblem, drillProblemWith, formulasOf, LESSONS, lessonProblem, rulesOf } from "./problems";
+import {
+  drillProblem,
+  drillProblemWith,
+  formulasOf,
+  freshLessonProblem,
+  LESSONS,
+  type Lesson,
+  lessonProblem,
+  PROBLEMS_PER_RUN,
+  rulesOf,
+} from "./problems";
 
 const sum = (terms: number[]) => terms.reduce((a, b) => a + b, 0);
 
@@ -41,6 +51,27 @@ describe("lesson problems", () => {
   });
 });
 
+describe("a lesson's run of problems", () => {
+  const run = (l: Lesson, random: () => number) => {
+    const drawn: number[][] = [];
+    for (let i = 0; i < PROBLEMS_PER_RUN; i++) drawn.push(freshLessonProblem(l, random, drawn));
+    return drawn.map((t) => t.join(" "));
+  };
+
+  // Lessons 3 and 4 have exactly ten problems: every one of them comes once.
+  it.each(LESSONS.map((l) => [l.n, l] as const))("lesson %i: ten problems, none twice", (_, l) => {
+    const random = seeded(40 + l.n);
+    for (let r = 0; r < 20; r++) expect(new Set(run(l, random)).size).toBe(PROBLEMS_PER_RUN);
+  });
+
+  it("a lesson of fewer problems than a run goes through them all before one comes back", () => {
+    // 1 + 1, 1 + 2, 2 + 1: three problems of adding directly.
+    const small: Lesson = { ...LESSONS[0], start: [1, 2], term: [1, 2], max: 3 };
+    const drawn = run(small, seeded(7));
+    for (let i = 0; i + 3 <= drawn.length; i++) expect(new Set(drawn.slice(i, i + 3)).size).toBe(3);
+  });
+});
+
 describe("drill problems", () => {
   it.each([
     [1, 1, 2, false],
@@ -77,5 +108,9 @@ describe("drill problems", () => {
     const terms = drillProblemWith(s, random, "+6 = +10 \u22125 +1");
     expect(terms && formulasOf(terms)).toContain("+6 = +10 \u22125 +1");
     expect(drillProblemWith(s, random, "\u22128 = \u221210 +2")).toBeNull();
+  });
+
+  it("names the formulas past the first number, at their rods' places", () => {
+    expect(formulasOf([23, 45, 8])).toEqual(["+40 = +50 \u221210", "+5", "+8 = +10 \u22122"]);
   });
 });

@@ -11,8 +11,10 @@ export interface Lesson {
   /** 1 to 9, the order they are taught in. */
   n: number;
   title: string;
-  /** What the learner reads before the worked example. */
+  /** The rule in short words a child and a parent read aloud, before the worked example. */
   explanation: string;
+  /** The rule's picture, its formula ("+4 = +5 −1"); empty for the direct lessons. */
+  picture: string;
   /** The worked example played step by step. */
   example: number[];
   /** The rules a problem's term is drawn to need: every step one of them, or (sign 0) one step at least. */
@@ -31,13 +33,14 @@ const lesson = (
   n: number,
   title: string,
   explanation: string,
+  picture: string,
   example: number[],
   needs: Rule[],
   sign: 1 | -1 | 0,
   start: [number, number],
   term: [number, number],
   max: number,
-): Lesson => ({ n, title, explanation, example, needs, sign, start, term, max });
+): Lesson => ({ n, title, explanation, picture, example, needs, sign, start, term, max });
 
 const ONE_ROD: [[number, number], [number, number], number] = [[1, 9], [1, 9], 9];
 const TWO_RODS: [[number, number], [number, number], number] = [[1, 99], [1, 9], 99];
@@ -46,7 +49,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     1,
     "Direct +",
-    "Earth beads count 1 each, the heaven bead 5. To add, push the beads to the bar when they are free.",
+    "An earth bead is 1. The heaven bead is 5. To add, push beads to the bar.",
+    "",
     [1, 7],
     ["direct"],
     1,
@@ -55,7 +59,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     2,
     `Direct ${MINUS}`,
-    "To take away, move beads off the bar when the rod has them.",
+    "To take away, push beads away from the bar.",
+    "",
     [9, -6],
     ["direct"],
     -1,
@@ -64,7 +69,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     3,
     "Small friends +",
-    `No earth beads free? Add 5 with the heaven bead and take away what 5 has too many: +4 = +5 ${MINUS}1.`,
+    "No earth beads left to add? Add 5 with the heaven bead. Then take away the extra.",
+    `+4 = +5 ${MINUS}1`,
     [3, 4],
     ["small friend"],
     1,
@@ -73,7 +79,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     4,
     `Small friends ${MINUS}`,
-    `Not enough earth beads? Take the heaven bead away and give back what 5 took too many: ${MINUS}4 = ${MINUS}5 +1.`,
+    "Not enough earth beads to take away? Take away 5 with the heaven bead. Then give back the extra.",
+    `${MINUS}4 = ${MINUS}5 +1`,
     [7, -4],
     ["small friend"],
     -1,
@@ -82,7 +89,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     5,
     "Big friends +",
-    `Past 9 on a rod? Add one bead on the rod to the left (+10) and take away what 10 has too many: +7 = +10 ${MINUS}3.`,
+    "No room on the rod? Add 10 with one bead on the rod to the left. Then take away the extra.",
+    `+7 = +10 ${MINUS}3`,
     [8, 7],
     ["big friend"],
     1,
@@ -91,7 +99,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     6,
     `Big friends ${MINUS}`,
-    `Not enough on the rod? Take one bead from the rod to the left (${MINUS}10) and give back what 10 took too many: ${MINUS}8 = ${MINUS}10 +2.`,
+    "Not enough on the rod? Take away 10 with one bead on the rod to the left. Then give back the extra.",
+    `${MINUS}8 = ${MINUS}10 +2`,
     [12, -8],
     ["big friend"],
     -1,
@@ -100,7 +109,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     7,
     "Combination +",
-    `When the big friend cannot come off directly, take it off with a small friend: +6 = +10 ${MINUS}5 +1.`,
+    "Add 10 on the rod to the left. Now take away the extra. You cannot? Take away 5, then add back the rest.",
+    `+6 = +10 ${MINUS}5 +1`,
     [5, 6],
     ["combination"],
     1,
@@ -109,7 +119,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     8,
     `Combination ${MINUS}`,
-    `When the big friend cannot go on directly, put it on with a small friend: ${MINUS}6 = ${MINUS}10 +5 ${MINUS}1.`,
+    "Take away 10 on the rod to the left. Now give back the extra. You cannot? Give back 5, then take away the rest.",
+    `${MINUS}6 = ${MINUS}10 +5 ${MINUS}1`,
     [13, -6],
     ["combination"],
     -1,
@@ -118,7 +129,8 @@ export const LESSONS: readonly Lesson[] = [
   lesson(
     9,
     "Carries and borrows",
-    "Work the tens first, then the units. A ten that lands on a 9 carries on to the next rod; one taken from a 0 borrows from the next rod.",
+    "Work from the left rod to the right. A 10 that lands on a 9 goes on to the next rod. A 10 taken from a 0 comes from the next rod.",
+    `+5 = +10 ${MINUS}5`,
     [185, 15],
     ["carry through 9s", "borrow through 0s"],
     0,
@@ -149,11 +161,60 @@ export function lessonProblem(l: Lesson, random: Random): number[] {
     const sign = l.sign !== 0 ? l.sign : randInt(random, 2) === 0 ? 1 : -1;
     const answer = start + sign * size;
     if (answer < 0 || answer > l.max) continue;
-    const rules = rulesOf([start, sign * size]);
-    if (l.sign === 0 ? rules.some((r) => l.needs.includes(r)) : rules.every((r) => l.needs.includes(r))) {
-      return [start, sign * size];
+    if (needsRule(l, [start, sign * size])) return [start, sign * size];
+  }
+}
+
+/** Does the problem need the lesson's rule (lessons 1 to 8: in every step of the term; lesson 9: in one)? */
+function needsRule(l: Lesson, terms: number[]): boolean {
+  const rules = rulesOf(terms);
+  return l.sign === 0 ? rules.some((r) => l.needs.includes(r)) : rules.every((r) => l.needs.includes(r));
+}
+
+/** Every problem of a lesson, in order. */
+function* lessonProblems(l: Lesson): Generator<number[]> {
+  for (const sign of l.sign !== 0 ? [l.sign] : [1, -1]) {
+    for (let start = l.start[0]; start <= l.start[1]; start++) {
+      for (let size = l.term[0]; size <= l.term[1]; size++) {
+        const terms = [start, sign * size];
+        const answer = start + sign * size;
+        if (answer >= 0 && answer <= l.max && needsRule(l, terms)) yield terms;
+      }
     }
   }
+}
+
+const counts = new Map<Lesson, number>();
+
+/** How many distinct problems a lesson has, counted up to a run's worth. */
+function problemCount(l: Lesson): number {
+  let n = counts.get(l);
+  if (n === undefined) {
+    n = 0;
+    for (const _ of lessonProblems(l)) if (++n >= PROBLEMS_PER_RUN) break;
+    counts.set(l, n);
+  }
+  return n;
+}
+
+/** Draws after which a repeat is let through: never reached with a fair source. */
+const FRESH_TRIES = 1000;
+
+/**
+ * The next problem of a run that has drawn `drawn` so far: none of the last ones comes again, so a run of
+ * `PROBLEMS_PER_RUN` has no repeat (a lesson with fewer problems goes through them all before one comes back).
+ */
+export function freshLessonProblem(
+  l: Lesson,
+  random: Random,
+  drawn: readonly (readonly number[])[],
+): number[] {
+  const recent = new Set(
+    drawn.slice(Math.max(0, drawn.length - problemCount(l) + 1)).map((t) => t.join(" ")),
+  );
+  let terms = lessonProblem(l, random);
+  for (let i = 1; i < FRESH_TRIES && recent.has(terms.join(" ")); i++) terms = lessonProblem(l, random);
+  return terms;
 }
 
 /** What a drill draws: digits a term (a range, as DIGIT gives it), terms a problem, and whether some subtract. */
@@ -186,9 +247,11 @@ export function drillProblem(s: DrillSettings, random: Random): number[] {
   return terms;
 }
 
-/** The formulas a problem's steps use, in order. */
+/** The formulas a problem's steps use, in order, past setting its first number. */
 export function formulasOf(terms: readonly number[]): string[] {
-  return problemSteps(clearRods(PROBLEM_RODS), terms).map((s) => s.step.formula);
+  return problemSteps(clearRods(PROBLEM_RODS), terms)
+    .filter((s) => s.term > 0)
+    .map((s) => s.step.formula);
 }
 
 /** A drill problem that uses `formula`, or null when none turned up in `tries` draws. */

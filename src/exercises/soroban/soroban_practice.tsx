@@ -4,7 +4,8 @@ import { usePlatform } from "../../platform";
 import type { Platform } from "../../platform/types";
 import { type Controller, useOwnedController } from "../../run/controller";
 import { Soroban, useRodCount } from "../../ui/soroban/soroban";
-import { type Hint, type SorobanRun, termText, timeText } from "./soroban_run";
+import type { Step } from "./method";
+import { type Hint, SHOWN_TEXT, type SorobanRun, termText, timeText } from "./soroban_run";
 import type { Tutor } from "./tutor";
 import "./soroban_practice.css";
 
@@ -52,22 +53,45 @@ export function useFocusOnStage<E extends HTMLElement>(
   return ref;
 }
 
-/** The terms of a problem on one line, the one being worked marked. */
-export function ProblemLine({ tutor }: { tutor: Tutor }) {
+/**
+ * The terms of a problem on one line, the one being worked marked (or `term`, the one whose step the
+ * words below name).
+ */
+export function ProblemLine({ tutor, term = tutor.term }: { tutor: Tutor; term?: number }) {
   return (
     <p class="heading2 sr-problem" data-part="sorobanProblemLine">
-      {tutor.terms.map((term, i) => (
+      {tutor.terms.map((t, i) => (
         <span
           key={i}
-          class={i === tutor.term ? "sr-term sr-now" : "sr-term"}
-          aria-current={i === tutor.term ? "step" : undefined}
+          class={i === term ? "sr-term sr-now" : "sr-term"}
+          aria-current={i === term ? "step" : undefined}
         >
-          {termText(term, i === 0)}
+          {termText(t, i === 0)}
         </span>
       ))}
     </p>
   );
 }
+
+/** A step's formula, the part `lit` (its place in the parts) drawn as the one being played. */
+export function Formula({ step, lit = -1 }: { step: Step; lit?: number }) {
+  const parts = step.formulaParts.map((p, i) => (
+    <span key={i} class={i === lit ? "sr-fpart sr-lit" : "sr-fpart"}>
+      {p.text}
+    </span>
+  ));
+  const [head] = step.formula.split(" = ");
+  return (
+    <p class="heading4 sr-formula" data-part="sorobanFormula">
+      {step.rule === "direct" && parts.length === 1
+        ? parts
+        : [`${head} = `, ...parts.flatMap((p, i) => (i === 0 ? [p] : [" ", p]))]}
+    </p>
+  );
+}
+
+/** What the learner is asked first: "Put 5 on the abacus". */
+export const putText = (tutor: Tutor) => `Put ${tutor.terms[0]} on the abacus`;
 
 /** A problem worked on the abacus: its number, its terms, the abacus, and what the tutor says. */
 export function SorobanProblem({ c }: { c: SorobanRun }) {
@@ -77,7 +101,7 @@ export function SorobanProblem({ c }: { c: SorobanRun }) {
   return (
     <div class="sr-practice" data-part="sorobanProblem">
       <p class="body1 sr-counter">{`PROBLEM: ${c.counter}/${c.problemsNum}`}</p>
-      <ProblemLine tutor={t} />
+      <ProblemLine tutor={t} term={hint?.term} />
       <Soroban
         rods={t.rods}
         unitsRod={t.unitsRod}
@@ -85,7 +109,13 @@ export function SorobanProblem({ c }: { c: SorobanRun }) {
         highlight={hint?.spots}
       />
       <div class="sr-say" role="status" data-part="sorobanSay">
-        {c.verdict ? <p class="heading2 sr-right">{c.verdict}</p> : hint ? <TutorHint hint={hint} /> : null}
+        {c.verdict === "Right" ? (
+          <p class="heading2 sr-right">{c.verdict}</p>
+        ) : hint ? (
+          <TutorHint hint={hint} />
+        ) : t.setting ? (
+          <p class="body1 sr-note">{putText(t)}</p>
+        ) : null}
       </div>
     </div>
   );
@@ -95,10 +125,10 @@ export function SorobanProblem({ c }: { c: SorobanRun }) {
 export function TutorHint({ hint }: { hint: Hint }) {
   return (
     <>
-      <p class="heading4 sr-formula" data-part="sorobanFormula">
-        {hint.formula}
+      <Formula step={hint.step} lit={hint.lit} />
+      <p class="body1 sr-note">
+        {!hint.played ? "Move the lit beads." : hint.last ? SHOWN_TEXT : "The tutor moved it for you."}
       </p>
-      <p class="body1 sr-note">{hint.played ? "The tutor moved it for you." : "Move the lit beads."}</p>
     </>
   );
 }
@@ -112,13 +142,14 @@ export function SorobanScore({ c, children }: { c: SorobanRun; children?: Compon
         <br />
         {`Time: ${timeText(c.elapsedMs)}`}
       </p>
-      {c.missed.length > 0 && (
+      {(c.missed.length > 0 || c.setMisses > 0) && (
         <div class="sr-missed" data-part="sorobanMissed">
           <p class="body1">To practise:</p>
           <ul class="body1">
             {c.missed.map(([formula, n]) => (
               <li key={formula}>{`${formula} (missed ${n}×)`}</li>
             ))}
+            {c.setMisses > 0 && <li>{`Setting the first number (missed ${c.setMisses}×)`}</li>}
           </ul>
         </div>
       )}

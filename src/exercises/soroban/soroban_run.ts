@@ -3,6 +3,7 @@ import type { Cancel, Kept, Platform } from "../../platform/types";
 import { RunLog } from "../../run/run_log";
 import { answer, FORM, plain } from "../../run/stage";
 import type { Bead } from "../../ui/soroban/rods";
+import type { Step } from "./method";
 import { PROBLEM_RODS, PROBLEMS_PER_RUN } from "./problems";
 import { StagedRun } from "./staged_run";
 import { missesByFormula, type Spot, type StepRecord, Tutor } from "./tutor";
@@ -10,13 +11,27 @@ import { noteSteps, readWeak, WEAK_KEY, type Weak } from "./weak";
 
 /** How long "Right" stays before the next problem. */
 export const RIGHT_MS = 900;
+/** How long a problem the tutor finished stays after its last bead moved. */
+export const SHOWN_MS = 2500;
+/** How long the tutor shows each bead group before moving it: a pace a child follows. */
+export const PLAY_MS = 400;
+/** How long the words of a step the tutor played stay with it before the next step is the learner's. */
+export const MOVED_MS = 1200;
 
-/** What the learner is shown after a refused tap (or a step the tutor made): the formula and its beads. */
+export const SHOWN_TEXT = "The tutor showed this one: watch, then try the next";
+
+/** What the learner is shown after a refused tap (or a step the tutor plays): the step and its beads. */
 export interface Hint {
-  formula: string;
+  step: Step;
+  /** The step's term, the one underlined while the hint names it. */
+  term: number;
   spots: Spot[];
-  /** The tutor made the step after three misses. */
+  /** The formula part lit as the tutor plays it, or −1. */
+  lit: number;
+  /** The tutor plays the step after three misses. */
   played: boolean;
+  /** It is the problem's last step: the tutor shows the problem. */
+  last: boolean;
 }
 
 /** "0:42", "12:05". */
@@ -48,6 +63,8 @@ export abstract class SorobanRun extends StagedRun {
   elapsedMs = 0;
   /** Every step of the run so far, for the formulas the score names. */
   runSteps: StepRecord[] = [];
+  /** Refused taps while setting the problems' first numbers, kept apart from the formulas. */
+  setMisses = 0;
   protected readonly log: RunLog;
   protected readonly kept: Kept;
   private weak: Weak;
@@ -61,9 +78,10 @@ export abstract class SorobanRun extends StagedRun {
     this.weak = readWeak(this.kept);
   }
 
-  /** "Right" while the answer is on the rods. */
+  /** "Right" while the answer is on the rods, or the words of a problem the tutor finished. */
   get verdict(): string {
-    return this.stage.kind === "answer" ? "Right" : "";
+    if (this.stage.kind !== "answer") return "";
+    return this.tutor?.shown ? SHOWN_TEXT : "Right";
   }
 
   /** The next problem's terms. */
@@ -78,6 +96,7 @@ export abstract class SorobanRun extends StagedRun {
     this.counter = 0;
     this.clean = 0;
     this.runSteps = [];
+    this.setMisses = 0;
     this.startedAt = this.platform.scheduler.now();
     this.log.begin();
     this.nextProblem();
@@ -102,21 +121,46 @@ export abstract class SorobanRun extends StagedRun {
 
   tap(rod: number, bead: Bead): void {
     const t = this.tutor;
-    if (!t || this.verdict) return;
+    const step = t?.step;
+    if (!t || !step || this.verdict || t.giving) return;
     this.update(() => {
-      const formula = t.step?.formula ?? "";
+      const hint = { step, term: t.term, lit: -1, played: false, last: t.index === t.steps.length - 1 };
       const v = t.tap(rod, bead);
-      if (v === "refused") this.hint = { formula, spots: t.highlight(), played: false };
-      else if (v === "played") this.hint = { formula, spots: [], played: true };
+      if (v === "refused") this.hint = { ...hint, spots: t.highlight() };
+      else if (v === "played") this.playStep(t, { ...hint, played: true, spots: [] });
       else if (v === "kept" && this.hint && !this.hint.played)
         this.hint = { ...this.hint, spots: t.highlight() };
-      else if (v === "kept" || v === "step" || v === "right") this.hint = null;
+      else if (v !== "none") this.hint = null;
       if (t.done) this.problemDone(t);
+    });
+  }
+
+  /** The tutor's step: each bead group lit with its formula part, then moved, one every `PLAY_MS`. */
+  private playStep(t: Tutor, hint: Hint): void {
+    this.hint = { ...hint, spots: t.groupSpots(), lit: t.partNow };
+    this.later(PLAY_MS, () => {
+      if (!t.playGroup()) return this.playStep(t, hint);
+      this.hint = { ...hint, spots: [], lit: -1 };
+      if (t.done) return this.problemDone(t);
+      // The words stay with the step played a moment; a tap before then takes the next step at once.
+      this.later(MOVED_MS, () => {
+        if (this.hint?.step === hint.step) this.hint = null;
+      });
+    });
+  }
+
+  /** The run's one timer: `then` runs in an update after `ms`, in place of any timer pending. */
+  private later(ms: number, then: () => void): void {
+    this.cancelTimer();
+    this.timer = this.platform.scheduler.after(ms, () => {
+      this.timer = null;
+      this.update(then);
     });
   }
 
   private problemDone(t: Tutor): void {
     if (t.clean) this.clean++;
+    this.setMisses += t.setMisses;
     this.setStage(answer());
     this.log.add(
       {
@@ -130,10 +174,9 @@ export abstract class SorobanRun extends StagedRun {
     this.runSteps.push(...t.records);
     this.weak = noteSteps(this.weak, t.records);
     this.kept.write(WEAK_KEY, this.weak);
-    this.timer = this.platform.scheduler.after(RIGHT_MS, () => {
-      this.timer = null;
-      this.update(() => (this.counter < this.problemsNum ? this.nextProblem() : this.endRun()));
-    });
+    this.later(t.shown ? SHOWN_MS : RIGHT_MS, () =>
+      this.counter < this.problemsNum ? this.nextProblem() : this.endRun(),
+    );
   }
 
   /** The formulas missed in this run, most missed first: "+7 = +10 −3" with its misses. */
@@ -143,10 +186,14 @@ export abstract class SorobanRun extends StagedRun {
       .sort((a, b) => b[1] - a[1]);
   }
 
+  /** A run was finished and kept. */
+  protected runEnded(): void {}
+
   private endRun(): void {
     this.elapsedMs = this.platform.scheduler.now() - this.startedAt;
     const { mode, settings } = this.runMode();
     this.log.finish(this.exercise, mode, settings);
+    this.runEnded();
     this.tutor = null;
     this.hint = null;
     this.setStage(plain("score"));

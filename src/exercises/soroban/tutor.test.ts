@@ -113,6 +113,18 @@ describe("the tutor", () => {
       ["step", "refused", "refused", "played"],
     ],
     [
+      "taps while the tutor plays a step",
+      [3, 4],
+      [
+        [1, 3],
+        [0, 1],
+        [0, 1],
+        [0, 1],
+        [1, H],
+      ],
+      ["step", "refused", "refused", "played", "none"],
+    ],
+    [
       "taps after the answer",
       [2],
       [
@@ -133,17 +145,45 @@ describe("the tutor", () => {
     expect(got).toEqual(verdicts);
   });
 
-  it("plays a step for the learner after three misses and goes on", () => {
+  it("after three misses the step is the tutor's: it waits for the tutor, who moves it group by group", () => {
     const tutor = new Tutor([3, 4], 2);
     tutor.tap(1, 3);
     for (let i = 0; i < 3; i++) tutor.tap(1, 4);
-    expect(tutor.done).toBe(true);
-    expect(rodsValue(tutor.rods)).toBe(7);
-    expect(tutor.records.map((r) => [r.formula, r.misses])).toEqual([
-      ["+3", 0],
-      ["+4 = +5 \u22121", 3],
+    expect([tutor.giving, rodsValue(tutor.rods), tutor.tap(1, H)]).toEqual([true, 3, "none"]);
+    expect(tutor.groupSpots()).toEqual([{ rod: 1, bead: H, toBar: true }]);
+    expect(tutor.playGroup()).toBe(false);
+    expect(tutor.groupSpots()).toEqual([{ rod: 1, bead: 3, toBar: false }]);
+    expect(tutor.playGroup()).toBe(true);
+    expect([tutor.done, tutor.shown, tutor.clean, rodsValue(tutor.rods)]).toEqual([true, true, false, 7]);
+    expect(tutor.records.map((r) => [r.formula, r.misses])).toEqual([["+4 = +5 \u22121", 3]]);
+  });
+
+  it("keeps the misses of setting the first number apart from the formulas", () => {
+    const tutor = new Tutor([3, 4], 2);
+    expect(tutor.setting).toBe(true);
+    expect(tutor.tap(0, 1)).toBe("refused");
+    tutor.tap(1, 3);
+    expect(tutor.setting).toBe(false);
+    tutor.tap(1, H);
+    tutor.tap(1, 3);
+    expect([tutor.setMisses, tutor.clean, tutor.shown]).toEqual([1, false, false]);
+    expect(tutor.records.map((r) => [r.formula, r.misses])).toEqual([["+4 = +5 \u22121", 0]]);
+  });
+
+  it("a worked example goes one formula part at a time, each part's beads lit with their way", () => {
+    const tutor = new Tutor([8, 7], 2);
+    tutor.playPart();
+    expect(tutor.step?.formula).toBe("+7 = +10 \u22123");
+    const parts: [number, unknown][] = [];
+    while (!tutor.done) {
+      parts.push([tutor.partNow, tutor.partSpots()]);
+      tutor.playPart();
+    }
+    expect(parts).toEqual([
+      [0, [{ rod: 0, bead: 1, toBar: true }]],
+      [1, [1, 2, 3].map((bead) => ({ rod: 1, bead, toBar: false }))],
     ]);
-    expect(tutor.clean).toBe(false);
+    expect(rodsValue(tutor.rods)).toBe(15);
   });
 
   it("lights the beads still to move on every rod of the step", () => {

@@ -185,6 +185,40 @@ describe("Soroban", () => {
     expect([taps.length, platform.clicks]).toEqual([0, 0]);
   });
 
+  it("draws a lit bead's way as an arrow: to the bar is down for the heaven bead, up for an earth bead", () => {
+    draw({
+      start: rodsOf(0, 7),
+      units: 6,
+      highlight: [
+        { rod: 6, bead: "heaven", toBar: true },
+        { rod: 6, bead: 1, toBar: true },
+        { rod: 5, bead: "heaven", toBar: false },
+        { rod: 5, bead: 2, toBar: false },
+        { rod: 4, bead: 1 },
+      ],
+    });
+    const way = (name: string) => {
+      const b = bead(name);
+      const said = document.getElementById(b.getAttribute("aria-describedby")!)?.textContent;
+      return [b.querySelector("[data-way]")?.getAttribute("data-way") ?? null, said];
+    };
+    expect(
+      [
+        "Units rod, heaven bead",
+        "Units rod, earth bead 1",
+        "Tens rod, heaven bead",
+        "Tens rod, earth bead 2",
+        "Hundreds rod, earth bead 1",
+      ].map(way),
+    ).toEqual([
+      ["down", "Move this bead down"],
+      ["up", "Move this bead up"],
+      ["up", "Move this bead up"],
+      ["down", "Move this bead down"],
+      [null, "Move this bead"],
+    ]);
+  });
+
   it.each([
     [360, 7],
     [400, 7],

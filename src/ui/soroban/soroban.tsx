@@ -16,8 +16,8 @@ export interface SorobanProps {
   unitsRod: number;
   /** A bead was tapped, swiped or pressed; the parent applies `tapBead` and keeps the move or not. */
   onTap(rod: number, bead: Bead): void;
-  /** Beads drawn as "move these". */
-  highlight?: readonly { rod: number; bead: Bead }[];
+  /** Beads drawn as "move these"; one with `toBar` has an arrow the way it goes (to the bar or away). */
+  highlight?: readonly { rod: number; bead: Bead; toBar?: boolean }[];
   /** The group's accessible name. */
   label?: string;
   /** Say the value politely whenever it changes. */
@@ -221,11 +221,14 @@ export function Soroban({
     tap(spot);
   };
 
-  const lit = new Set(highlight.map((h) => `${h.rod}:${h.bead}`));
+  const lit = new Map(highlight.map((h) => [`${h.rod}:${h.bead}`, h.toBar]));
   const bead = (rod: number, b: Bead) => {
     const beads = rods[rod]!;
     const pressed = atBar(beads, b);
     const hl = lit.has(`${rod}:${b}`);
+    const toBar = lit.get(`${rod}:${b}`);
+    // The heaven bead reaches the bar going down, an earth bead going up.
+    const way = toBar === undefined ? null : (b === "heaven") === toBar ? "down" : "up";
     return (
       <button
         key={b}
@@ -236,12 +239,17 @@ export function Soroban({
         data-look={look?.(rod, b)}
         aria-label={beadName(rod, b, unitsRod)}
         aria-pressed={pressed}
-        aria-describedby={hl ? hintId : undefined}
+        aria-describedby={hl ? `${hintId}${way ?? ""}` : undefined}
         tabIndex={rod === rodInRange && b === focus.bead ? 0 : -1}
         disabled={disabled}
         onFocus={() => setFocus({ rod, bead: b })}
       >
         <span class="sb-face" aria-hidden="true" />
+        {way && (
+          <svg class={`sb-arrow sb-${way}`} viewBox="0 0 24 24" aria-hidden="true" data-way={way}>
+            <path d="M12 2 21 12h-5.5v10h-7V12H3z" />
+          </svg>
+        )}
       </button>
     );
   };
@@ -280,6 +288,12 @@ export function Soroban({
       </div>
       <span id={hintId} hidden>
         Move this bead
+      </span>
+      <span id={`${hintId}up`} hidden>
+        Move this bead up
+      </span>
+      <span id={`${hintId}down`} hidden>
+        Move this bead down
       </span>
       {announce && <Announcer text={rodsText(rods, unitsRod)} />}
     </fieldset>
