@@ -35,10 +35,12 @@ export type FlashedController = FlashedPracticeController<any>;
 /**
  * For the root of a practice screen (`onClickCapture`): the second click of a double tap is dropped.
  * The run's buttons already act once by state, but a tap that replaces a button by another in the same
- * place (SHOW ANSWER by NEXT, the last NEXT by the form) would otherwise press the new one too.
+ * place (SHOW ANSWER by NEXT, the last NEXT by the form) would otherwise press the new one too. The
+ * keypad guards itself: a digit tapped twice quickly is typed twice.
  */
 export function dropRepeatTaps(e: MouseEvent): void {
-  if (e.detail > 1) {
+  const onKeypad = e.target instanceof Element && e.target.closest(".keypad") !== null;
+  if (e.detail > 1 && !onKeypad) {
     e.preventDefault();
     e.stopPropagation();
   }
