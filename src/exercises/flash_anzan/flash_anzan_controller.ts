@@ -266,9 +266,9 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
   }
 
   /** The run's answers, in order, go to the speed points of its format: what they came to. */
-  protected keepPoints(): PointsOutcome {
+  protected keepPoints(mayRecord = true): PointsOutcome {
     const rights = this.answers.map((a) => a.right);
-    const r = recordPoints(readPointsBook(this.kept.read(KEPT.points)), this.format, rights);
+    const r = recordPoints(readPointsBook(this.kept.read(KEPT.points)), this.format, rights, mayRecord);
     this.kept.write(KEPT.points, r.book);
     return r.outcome;
   }
