@@ -48,7 +48,7 @@ test("flash anzan total time: digits tapped 60, 150 and 300 ms after the keypad 
   await button(page, "START NOW").tap();
   for (const ms of DELAYS_MS) {
     await typeFast(page, ms);
-    await key(page, "Next").tap();
+    await key(page, "NEXT").tap();
     await expect(part(page, "flashResult")).toBeVisible();
     await page.clock.runFor(400);
     await button(page, "PLAY AGAIN").tap();
@@ -65,7 +65,7 @@ test("a grade exam: digits tapped 60, 150 and 300 ms after the keypad shows are 
     const heading = page.getByRole("heading", { name: `Question ${i + 1}/10` });
     await runUntil(page, () => heading.isVisible(), 10_000);
     await typeFast(page, ms);
-    await key(page, "Next").tap();
+    await key(page, "NEXT").tap();
     await runUntil(page, async () => !(await keypad(page).isVisible()), 1000);
   }
 });

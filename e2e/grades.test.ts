@@ -7,7 +7,7 @@ const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`)
 const grade = (page: Page, name: string) => page.locator(`[data-grade='${name}']`);
 const result = (page: Page) => part(page, "examResult");
 
-/** A result button, pressed once its first moment (in which it ignores taps) has passed. */
+/** A result button, pressed well apart from the tap before (never the second of a double tap, which it drops). */
 async function press(page: Page, name: string) {
   await page.clock.runFor(400);
   await result(page).getByRole("button", { name, exact: true }).click();

@@ -58,7 +58,7 @@ test("self practice answered on the keypad: right and wrong, no wait, the score 
   await page.keyboard.type("9");
   await page.keyboard.press("Backspace");
   await expect(part(page, "displayUserAnswer")).toHaveText(`0${first}`);
-  await key(page, "Next").click();
+  await key(page, "NEXT").click();
   const verdict = part(page, "verdict");
   await expect(part(page, "showAnswerResult").locator(".pa-answer")).toHaveText(first);
   await expect(verdict).toContainText(`Typed: 0${first}`);

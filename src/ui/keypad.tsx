@@ -11,6 +11,12 @@ export interface KeypadTarget {
   nextQuestion(): void;
 }
 
+/**
+ * The hand-in's word where the verdict's NEXT follows it (a run answered on the keypad or the abacus): in
+ * capitals, as every button that moves a run on is written (START NOW, SHOW ANSWER, NEXT, PLAY AGAIN).
+ */
+export const NEXT_WORD = "NEXT";
+
 /** Names of the keys beyond the digits. */
 const EXTRA_NAMES: Record<string, string> = { ".": "Decimal point", "-": "Minus", R: "Remainder" };
 
@@ -133,18 +139,21 @@ function typingElsewhere(target: EventTarget | null): boolean {
 
 /**
  * The digit keypad of the timed screens and of runs answered on the keypad: 1-9 in three rows, the
- * `extra` keys (".", "-", "R") where the settings can need them, then backspace, 0 and Next. While it
- * is shown the same keys of a keyboard, Backspace and Enter do the same as the keys. Drawn ahead with
- * `shown` false (hidden by its holder), it takes no keys until shown.
+ * `extra` keys (".", "-", "R") where the settings can need them, then backspace, 0 and Next (`next`, its
+ * word: the timed screens' "Next", or NEXT_WORD where the verdict's NEXT follows it). While it is shown the
+ * same keys of a keyboard, Backspace and Enter do the same as the keys. Drawn ahead with `shown` false
+ * (hidden by its holder), it takes no keys until shown.
  */
 export function Keypad({
   controller: c,
   extra = [],
   shown = true,
+  next = "Next",
 }: {
   controller: KeypadTarget;
   extra?: readonly string[];
   shown?: boolean;
+  next?: string;
 }) {
   const tooSoon = useTooSoon(shown);
   const extraKeys = extra.join("");
@@ -171,7 +180,7 @@ export function Keypad({
       )}
       {renderDigitButton(c, tooSoon, "Backspace", 2, BACKSPACE_ICON)}
       {renderDigitButton(c, tooSoon, "0")}
-      {renderDigitButton(c, tooSoon, "Next", 3)}
+      {renderDigitButton(c, tooSoon, next, 3)}
     </div>
   );
 }

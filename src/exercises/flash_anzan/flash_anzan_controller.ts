@@ -249,6 +249,11 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     return this.plan[this.counter - 1] ?? 1;
   }
 
+  /** Flashed and answered in silence: no cue, no spoken answer. */
+  protected override speaks(): boolean {
+    return false;
+  }
+
   /** The answer was handed in on the keypad (and checked): it is kept, then shown, or the run ends. */
   protected override onHandIn(): void {
     this.logQuestion(this.shownRows, this.answerText());

@@ -154,6 +154,20 @@ describe("a grading exam", () => {
     });
   });
 
+  it("waits for no voice, since an exam speaks nothing: the first row follows the countdown", async () => {
+    const p = createFakePlatform(3);
+    p.speech.warm = false;
+    const c = new GradeExamController(p);
+    c.pressGrade(0);
+    const seen: boolean[] = [];
+    const waited = await until(p, () => {
+      seen.push(c.voiceWaiting);
+      return c.row !== null;
+    });
+    expect(waited).toBeLessThan(COUNTDOWN_FROM * 1000 + 100);
+    expect(seen).not.toContain(true);
+  });
+
   it("makes no record on an exam not passed, though five were right in a row", async () => {
     const p = createFakePlatform(7);
     const c = new GradeExamController(p);
