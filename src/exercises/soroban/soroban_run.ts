@@ -136,20 +136,20 @@ export abstract class SorobanRun extends Controller {
   private problemDone(t: Tutor): void {
     if (t.clean) this.clean++;
     this.setStage(answer());
-    this.log.add(
-      {
-        rows: t.terms.map(String),
-        answer: String(t.answer),
-        right: t.clean,
-        moves: t.records.map(({ formula, misses }) => ({ formula, misses })),
-      },
-      true,
-    );
+    const done = {
+      rows: t.terms.map(String),
+      answer: String(t.answer),
+      right: t.clean,
+      moves: t.records.map(({ formula, misses }) => ({ formula, misses })),
+    };
     this.runSteps.push(...t.records);
     this.weak = noteSteps(this.weak, t.records);
     this.kept.write(WEAK_KEY, this.weak);
     this.timer = this.platform.scheduler.after(RIGHT_MS, () => {
       this.timer = null;
+      // Kept as its "Right" ends: a problem's time is its share of the run's clock, "Right" and all, so
+      // the history's times add up to the Time the score shows.
+      this.log.add(done, true);
       this.update(() => (this.counter < this.problemsNum ? this.nextProblem() : this.endRun()));
     });
   }
