@@ -209,7 +209,7 @@ const FLOWS: Flow[] = [
         await page.clock.runFor(400);
         await key(page, "1").click();
         if (i === 0) await at("the keypad at =", part(page, "keypad"));
-        await key(page, "Next").click();
+        await key(page, "NEXT").click();
         if (i === 0) await at("the verdict", part(page, "verdict"));
         // The verdict stays until NEXT, which comes once it has been up the WAIT TIME.
         await untilVisible(page, button(page, "NEXT"));
@@ -230,7 +230,7 @@ const FLOWS: Flow[] = [
       await page.clock.runFor(400);
       await key(page, "1").click();
       await at('"=" with the keypad', part(page, "keypad"));
-      await key(page, "Next").click();
+      await key(page, "NEXT").click();
       await at("the checked answer", button(page, "NEXT"));
     },
   },
@@ -244,7 +244,7 @@ const FLOWS: Flow[] = [
       await button(page, "START NOW").click();
       await untilVisible(page, part(page, "keypad"));
       await page.clock.runFor(400);
-      await key(page, "Next").click();
+      await key(page, "NEXT").click();
       await at("the result with the timing line", part(page, "timingLine"));
     },
   },
@@ -262,7 +262,7 @@ const FLOWS: Flow[] = [
       await page.clock.runFor(400);
       await pad.getByRole("button", { name: "Units rod, earth bead 2", exact: true }).click();
       await at("the soroban under =", pad);
-      await button(page, "Next").click();
+      await button(page, "NEXT").click();
       await at("the verdict", part(page, "verdict"));
     },
   },
@@ -278,7 +278,7 @@ const FLOWS: Flow[] = [
       await page.clock.runFor(400);
       await key(page, "1").click();
       await at('"=" with the keypad', part(page, "keypad"));
-      await key(page, "Next").click();
+      await key(page, "NEXT").click();
       await at("between questions", part(page, "betweenQuestions"));
       await page.evaluate(() => {
         const passed = { tries: 1, best: 8, bestDate: "2026-12-20", passedOn: "2026-12-20" };

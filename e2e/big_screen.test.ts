@@ -128,7 +128,7 @@ test.describe("flash anzan on a 1920×1080 projector", () => {
     await advanceUntil(page, () => part(page, "keypad").isVisible(), 40_000, 50);
     await page.clock.runFor(400);
     for (const d of sum(questionsOf(await logOf(page)).at(-1) ?? [])) await key(page, d).click();
-    await key(page, "Next").click();
+    await key(page, "NEXT").click();
   }
 
   /** [screen, route, how its run starts, its questions, the RESET buttons its result shows]. */

@@ -95,7 +95,7 @@ test("a set shared from the teacher form runs the same rows on another device, i
       const total = rows.reduce((s, r) => s + Number(r), 0);
       for (const d of String(total))
         await part(phone, "keypad").getByRole("button", { name: d, exact: true }).click();
-      await part(phone, "keypad").getByRole("button", { name: "Next", exact: true }).click();
+      await part(phone, "keypad").getByRole("button", { name: "NEXT", exact: true }).click();
       // The verdict stays until the pupil taps on.
       await rowsUntil(phone, () => button(phone, "NEXT").isVisible());
       await button(phone, "NEXT").click();

@@ -7,7 +7,7 @@ const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`)
 const timing = (page: Page) => part(page, "timingLine");
 const level = (page: Page, n: number) => page.locator(`[data-level='${n}']`);
 
-/** A result button, pressed once its first moment (in which it ignores taps) has passed. */
+/** A result button, pressed well apart from the tap before (never the second of a double tap, which it drops). */
 async function press(page: Page, name: string) {
   await page.clock.runFor(400);
   await part(page, "flashResult").getByRole("button", { name, exact: true }).click();
@@ -62,6 +62,8 @@ test("a total-time run: rows share the time in whole frames; the result says the
   // both read the same tally, and a frame drawn late is said in both.
   const plan = String.raw`1\d(?: or 1\d)? frames`;
   const words = timing(page).locator("summary");
+  // The "more" sign is drawn, not a glyph a font may lack.
+  await expect(words.locator("svg")).toBeVisible();
   await expect(timing(page).getByText(/^Timing:/)).toBeHidden();
   await words.click();
   const detail =

@@ -7,7 +7,7 @@ const part = (page: Page, name: string) => page.locator(`[data-part='${name}']`)
 const grade = (page: Page, name: string) => page.locator(`[data-grade='${name}']`);
 const result = (page: Page) => part(page, "examResult");
 
-/** A result button, pressed once its first moment (in which it ignores taps) has passed. */
+/** A result button, pressed well apart from the tap before (never the second of a double tap, which it drops). */
 async function press(page: Page, name: string) {
   await page.clock.runFor(400);
   await result(page).getByRole("button", { name, exact: true }).click();
@@ -39,9 +39,9 @@ test("grades: 10 kyu passed with the right sums opens 9 kyu; 9 kyu at 5 right is
   await expect(page.getByRole("heading", { name: "FLASH ANZAN - GRADES" })).toBeVisible();
   await expect(part(page, "gradeList").getByRole("listitem")).toHaveCount(20);
   await expect(grade(page, "10 kyu")).toHaveAttribute("data-state", "open");
-  await expect(grade(page, "10 kyu")).toContainText("1 digit × 4 in 4 s");
-  await expect(grade(page, "4 kyu")).toContainText("2 digits × 5 in 5 s");
-  await expect(grade(page, "10 dan")).toContainText("3 digits × 15 in 3 s");
+  await expect(grade(page, "10 kyu")).toContainText("4 numbers of 1 digit in 4 s");
+  await expect(grade(page, "4 kyu")).toContainText("5 numbers of 2 digits in 5 s");
+  await expect(grade(page, "10 dan")).toContainText("15 numbers of 3 digits in 3 s");
   await expect(grade(page, "9 kyu")).toBeDisabled();
   expect(await violations(page)).toEqual([]);
 
@@ -54,7 +54,10 @@ test("grades: 10 kyu passed with the right sums opens 9 kyu; 9 kyu at 5 right is
   await expect(answers).toHaveCount(10);
   await expect(answers.first()).toHaveText(/^1\)(\d {2}){3}\d= (\d+)typed \2: right$/);
   await expect(part(page, "speedPoints").getByText("4 numbers of 1 digit in 4 s: 4 points")).toBeVisible();
-  await expect(part(page, "pointsRecord")).toHaveText("New record at 1 digit × 4: 4 points");
+  await expect(part(page, "pointsRecord")).toHaveText("New record at 4 numbers of 1 digit: 4 points");
+  await expect(part(page, "pointsRule")).toHaveText(
+    "Speed points: numbers × digits × 2^(digits−1) ÷ seconds per number²; a record needs 5 right in a row",
+  );
   await expect(button(page, "NEXT GRADE")).toBeVisible();
   expect(await violations(page)).toEqual([]);
 
@@ -65,15 +68,17 @@ test("grades: 10 kyu passed with the right sums opens 9 kyu; 9 kyu at 5 right is
   await expect(grade(page, "8 kyu")).toBeDisabled();
 
   await grade(page, "9 kyu").click();
-  await exam(page, [1, 3, 5, 7, 9]);
+  // The last five right in a row: a record's count, but an exam not passed makes none.
+  await exam(page, [1, 2, 3, 4, 5]);
   await expect(result(page).getByRole("heading")).toHaveText("9 kyu: 5/10 right");
   await expect(result(page).getByRole("status")).toHaveText("Nearly there: one more try");
+  await expect(part(page, "pointsRecord")).toHaveText("A record needs a passed exam");
   await expect(part(page, "examAnswers").locator(".gr-wrong")).toHaveCount(5);
   await expect(button(page, "NEXT GRADE")).toHaveCount(0);
   await expect(button(page, "CERTIFICATE")).toHaveCount(0);
   // PLAY AGAIN retakes the grade from its countdown.
   await press(page, "PLAY AGAIN");
-  await expect(part(page, "countdown")).toContainText("9 KYU: 1 digit × 6 in 6 s");
+  await expect(part(page, "countdown")).toContainText("9 KYU: 6 numbers of 1 digit in 6 s");
   await part(page, "countdown").getByRole("button", { name: "RESET" }).click();
   await expect(grade(page, "9 kyu")).toContainText("Best 5/10, 1 try");
   await expect(grade(page, "8 kyu")).toBeDisabled();
@@ -86,7 +91,7 @@ test("grades: 10 kyu passed with the right sums opens 9 kyu; 9 kyu at 5 right is
   await expect(printed).toBeVisible();
   await expect(printed).toContainText("Asha Rao");
   await expect(printed).toContainText("has passed 10 kyu");
-  await expect(printed).toContainText("1 digit × 4 in 4 s");
+  await expect(printed).toContainText("4 numbers of 1 digit in 4 s");
   await expect(printed).toContainText("with 10 of 10 questions right");
   await expect(page.locator(".app-column")).toBeHidden();
   await page.emulateMedia({ media: "screen" });
@@ -96,7 +101,7 @@ test("grades: 10 kyu passed with the right sums opens 9 kyu; 9 kyu at 5 right is
   const shared = (await logOf(page)).filter((e) => e.kind === "share").map((e) => e.text ?? "");
   expect(shared).toHaveLength(1);
   expect(shared[0]).toMatch(
-    /^Nuvexa flash anzan certificate: Asha Rao passed 10 kyu\n10 kyu: 1 digit × 4 in 4 s\nPassed on \d{4}-\d\d-\d\d with 10\/10 right$/,
+    /^Nuvexa flash anzan certificate: Asha Rao passed 10 kyu\n10 kyu: 4 numbers of 1 digit in 4 s\nPassed on \d{4}-\d\d-\d\d with 10\/10 right$/,
   );
 
   // Kept on the device: the name, and on Progress the grades taken and the exams in the history.

@@ -58,7 +58,7 @@ test("self practice answered on the keypad: right and wrong, no wait, the score 
   await page.keyboard.type("9");
   await page.keyboard.press("Backspace");
   await expect(part(page, "displayUserAnswer")).toHaveText(`0${first}`);
-  await key(page, "Next").click();
+  await key(page, "NEXT").click();
   const verdict = part(page, "verdict");
   await expect(part(page, "showAnswerResult").locator(".pa-answer")).toHaveText(first);
   await expect(verdict).toContainText(`Typed: 0${first}`);
@@ -140,7 +140,7 @@ test("bead reading answered on the keypad: the rods stay with the keypad until t
   await expect(part(page, "verdict")).toContainText("Typed: 1.5");
 });
 
-test('the keypad is there, hidden, under the question: out of reach until "=", then guarded from when it shows', async ({
+test('the keypad is there, hidden, under the question: out of reach until "=", then typed on as soon as it shows', async ({
   page,
 }) => {
   await openPaused(page, "#/multiply?mode=SELF");
@@ -163,10 +163,7 @@ test('the keypad is there, hidden, under the question: out of reach until "=", t
   await runUntil(page, () => part(page, "keypad").isVisible(), 3000);
   await expect(ahead).toHaveCount(0);
   await expect(part(page, "displayUserAnswer")).toHaveText("");
-  // The second tap of a double tap lands on a key that has just appeared: nothing happens.
-  await key(page, "1").click();
-  await expect(part(page, "displayUserAnswer")).toHaveText("");
-  await page.clock.runFor(400);
+  // The last tap, START NOW, was long before: the first tap on the keys is typed at once.
   await key(page, "1").click();
   await expect(part(page, "displayUserAnswer")).toHaveText("1");
 });

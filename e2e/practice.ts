@@ -59,12 +59,12 @@ const keypadPart = (page: Page) => page.locator("[data-part='keypad']");
 
 /** Types an answer on the keypad and hands it in. */
 export async function answerOnKeypad(page: Page, text: string): Promise<void> {
-  // The keypad takes no tap in its first moment (the second tap of a double tap).
+  // Well apart from the tap before it: never the second tap of a double tap, which the keypad drops.
   await page.clock.runFor(400);
   const key = (name: string) => keypadPart(page).getByRole("button", { name, exact: true });
   for (const d of text) await key(d).click();
   await expect(page.locator("[data-part='displayUserAnswer']")).toHaveText(text);
-  await key("Next").click();
+  await key("NEXT").click();
 }
 
 /** Runs the page clock until the keypad is up under "=", then answers the sum on view: right, or one off. */

@@ -22,7 +22,7 @@ for (const [width, height] of [
       ["ANSWER ON KEYPAD", "[data-part='keypad']"],
       ["ANSWER ON ABACUS", "[data-part='abacusAnswer']"],
     ] as const) {
-      test(`${box}: Next is whole on the screen when the answer is due, "=" above it`, async ({ page }) => {
+      test(`${box}: NEXT is whole on the screen when the answer is due, "=" above it`, async ({ page }) => {
         // A warm voice: a cold one holds the first row up to 8 s.
         await stubSpeech(page);
         await openPaused(page, "#/plus_minus?mode=SELF");
@@ -32,7 +32,7 @@ for (const [width, height] of [
         await button(page, "START NOW").tap();
         await runUntil(page, () => page.locator(pad).isVisible(), 5000);
         await page.clock.runFor(400);
-        const nextKey = page.locator(pad).getByRole("button", { name: "Next", exact: true });
+        const nextKey = page.locator(pad).getByRole("button", { name: "NEXT", exact: true });
         const next = await placed(nextKey);
         expect(next.bottom).toBeLessThanOrEqual(next.screen);
         expect(next.top).toBeGreaterThanOrEqual(0);

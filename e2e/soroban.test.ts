@@ -205,7 +205,7 @@ test.describe("ANSWER ON ABACUS", () => {
     await page.clock.runFor(400);
     const [rows = []] = questionsOf(await logOf(page));
     await setOnAbacus(page, sum(rows));
-    await button(page, "Next").tap();
+    await answerPad(page).getByRole("button", { name: "NEXT", exact: true }).tap();
     await expect(verdict(page).getByRole("status")).toHaveText("Right");
     await expect(verdict(page)).toContainText(`Typed: ${sum(rows)}`);
 
@@ -218,7 +218,7 @@ test.describe("ANSWER ON ABACUS", () => {
     const [, second = []] = questionsOf(await logOf(page));
     const wrong = String(Number(sum(second)) + 1);
     await setOnAbacus(page, wrong);
-    await button(page, "Next").tap();
+    await answerPad(page).getByRole("button", { name: "NEXT", exact: true }).tap();
     await expect(verdict(page).getByRole("status")).toHaveText("Wrong");
     await expect(verdict(page)).toContainText(`Typed: ${wrong}`);
     await page.clock.runFor(10_000);
@@ -236,7 +236,7 @@ test.describe("ANSWER ON ABACUS", () => {
     await runUntil(page, () => answerPad(page).isVisible(), 5000);
     await page.clock.runFor(400);
     const [rows = []] = questionsOf(await logOf(page));
-    await button(page, "Next").tap();
+    await answerPad(page).getByRole("button", { name: "NEXT", exact: true }).tap();
     await expect(verdict(page)).toContainText("Typed: 0");
     await expect(verdict(page).getByRole("status")).toHaveText(sum(rows) === "0" ? "Right" : "Wrong");
   });
@@ -265,7 +265,7 @@ test.describe("ANSWER ON ABACUS", () => {
         await minus.tap();
       }
       await setOnAbacus(page, answer.replace("-", ""));
-      await button(page, "Next").tap();
+      await answerPad(page).getByRole("button", { name: "NEXT", exact: true }).tap();
       await expect(verdict(page).getByRole("status")).toHaveText("Right");
       await expect(verdict(page)).toContainText(`Typed: ${answer}`);
       await page.clock.runFor(10_000);
@@ -291,7 +291,7 @@ test.describe("ANSWER ON ABACUS", () => {
     ).join("");
     expect(shown).toMatch(/^[1-9]\d$/);
     await setOnAbacus(page, shown);
-    await button(page, "Next").tap();
+    await answerPad(page).getByRole("button", { name: "NEXT", exact: true }).tap();
     await expect(verdict(page).getByRole("status")).toHaveText("Right");
     await expect(verdict(page)).toContainText(`Typed: ${shown}`);
   });

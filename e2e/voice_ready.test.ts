@@ -34,3 +34,21 @@ test("a cold engine: the first row waits, the learner is told why, then the run 
   await page.clock.runFor(100);
   await expect(stage(page)).toHaveCount(1);
 });
+
+test("a grade exam speaks nothing: with a cold engine its first row follows the countdown, no voice waited for", async ({
+  page,
+}) => {
+  await openWith(page, "#/grades", { speech: "voicelessSilent" });
+  await page.locator("[data-grade='10 kyu']").click();
+  const waited = await advanceUntil(
+    page,
+    async () => {
+      await expect(note(page)).toHaveCount(0);
+      return (await stage(page).count()) > 0;
+    },
+    10_000,
+    50,
+  );
+  // The count down's 3 s, then the first-row wait.
+  expect(waited).toBeLessThanOrEqual(3000 + FIRST_ROW_MS);
+});

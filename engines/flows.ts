@@ -230,12 +230,12 @@ class Learner {
     );
   }
 
-  /** Types an answer on the keypad on view and hands it in with Next. */
-  async keyIn(answer: string) {
+  /** Types an answer on the keypad on view and hands it in with its Next key (`next`, the key's word). */
+  async keyIn(answer: string, next = "Next") {
     const keypad = "[data-part='keypad']";
     for (const digit of answer) await this.tap(digit, { within: keypad });
     await this.waitText("[data-part='displayUserAnswer']", answer);
-    await this.tap("Next", { within: keypad });
+    await this.tap(next, { within: keypad });
   }
 
   /** A finger taps a bead where it is: a bead still sliding from the last move is waited for. */
@@ -463,9 +463,9 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
           const rows = await me.atEquals(from, n, "[data-part='keypad']");
           expect(rows).toHaveLength(4);
           expect(await me.d.run(hasHeading, `Question ${n}/10`)).toBe(true);
-          // The keypad takes no tap in its first moment (the second tap of a double tap).
+          // Well apart from the tap before: never the second tap of a double tap, which the keypad drops.
           await sleep(400);
-          await me.keyIn(sum(rows));
+          await me.keyIn(sum(rows), "NEXT");
         }
         const result = "[data-part='examResult']";
         await until(me.d, "the result", shown, result);
@@ -524,10 +524,10 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         const abacus = "[data-part='abacusAnswer']";
         for (const n of [1, 2]) {
           const rows = await me.atEquals(from, n, abacus);
-          // Next takes no tap in the soroban's first moment (the second tap of a double tap).
+          // Well apart from the tap before: never the second tap of a double tap, which NEXT drops.
           await sleep(400);
           await me.setOnAbacus(abacus, sum(rows));
-          await me.tap("Next", { within: abacus });
+          await me.tap("NEXT", { within: abacus });
           await me.waitText("[data-part='verdict'] [role='status']", "Right");
           expect(await me.text("[data-part='verdict']")).toContain(`Typed: ${sum(rows)}`);
           await me.tap("NEXT");
@@ -565,7 +565,7 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
             );
           }
           await me.setOnAbacus(abacus, answer.replace("-", ""));
-          await me.tap("Next", { within: abacus });
+          await me.tap("NEXT", { within: abacus });
           await me.waitText("[data-part='verdict'] [role='status']", "Right");
           expect(await me.text("[data-part='verdict']")).toContain(`Typed: ${answer}`);
           await me.tap("NEXT");

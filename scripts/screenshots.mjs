@@ -217,7 +217,7 @@ const SHOTS = [
       for (let n = 0; n < 2; n++) {
         await page.clock.runFor(2_100);
         await type(page, await solve(page));
-        await keypad(page, "Next").click();
+        await keypad(page, "NEXT").click();
         await page.clock.runFor(500);
       }
       await runUntil(page, visible(page, "[data-part='showAnswerResult']"));
@@ -247,6 +247,13 @@ const SHOTS = [
     },
   ],
   [
+    "grades",
+    "#/grades",
+    async (page) => {
+      await runUntil(page, visible(page, "[data-part='gradeList']"));
+    },
+  ],
+  [
     "flash_anzan_projector",
     "#/total_time",
     async (page) => {
@@ -266,7 +273,7 @@ const SHOTS = [
       // One slip: the verdict shows it beside the right answer, and stays until NEXT.
       await page.clock.runFor(400);
       await type(page, "1");
-      await keypad(page, "Next").click();
+      await keypad(page, "NEXT").click();
       await runUntil(page, visible(page, "text=NEXT"), 10_000);
     },
   ],

@@ -64,14 +64,9 @@ function HouseBanner({ settings }: { settings: BannerSettings }) {
           Abacus practice for all levels
         </span>
       </div>
-      <span
-        class="house-banner-button"
-        style={{
-          background: settings.buttonColor,
-          borderColor: settings.buttonBorder,
-          color: settings.buttonTitleColor,
-        }}
-      >
+      {/* A word of the house's own, not a button: the banner opens nothing, so nothing in it looks tappable
+          (a real network's banner brings its own action). */}
+      <span class="house-banner-word" style={{ color: settings.buttonTitleColor }}>
         Practise
       </span>
     </aside>

@@ -201,10 +201,15 @@ describe("soroban formulas", () => {
     ]);
   });
 
-  it("names the missed formulas in a problem's line", () => {
+  it("writes a problem as its sum, signs and all, and names the missed formulas", () => {
     expect(questionLine({ ...q([F7, 2], ["+1", 0]), ms: 3000 }, 0)).toBe(
-      `1) 8 7 = 15, missed ${F7} ×2 (3.0 s)`,
+      `1) 8 + 7 = 15, missed ${F7} ×2 (3.0 s)`,
     );
+    expect(questionLine({ ...q(), rows: ["9", "-6", "12"], answer: "15" }, 1)).toBe(
+      "2) 9 \u2212 6 + 12 = 15",
+    );
+    // Rows of other exercises stay as they were kept.
+    expect(questionLine({ rows: ["12", "-5"], answer: "7" }, 0)).toBe("1) 12 -5 = 7");
   });
 });
 

@@ -111,6 +111,21 @@ export function bestAndLatest(points: DayPoint[]): string {
   return `${best}. Latest (${dayText(latest.day)}): ${pointText(latest)}.`;
 }
 
+/**
+ * A question's rows as one text: as kept ("12 -5 8"), or for a problem worked on the soroban (the one
+ * kind that keeps its moves) as the sum it is, signs and all: "4 + 1", "9 − 6".
+ */
+function rowsText(q: QuestionResult): string {
+  if (q.moves === undefined) return q.rows.join(" ");
+  return q.rows
+    .map((r, i) => {
+      if (i === 0) return r;
+      const n = Number(r);
+      return n < 0 ? `− ${-n}` : `+ ${n}`;
+    })
+    .join(" ");
+}
+
 /** A question as one line of text: its rows, the answer, what was typed. */
 export function questionLine(q: QuestionResult, i: number): string {
   const typed =
@@ -118,7 +133,7 @@ export function questionLine(q: QuestionResult, i: number): string {
   const time = q.ms === undefined ? "" : ` (${(q.ms / 1000).toFixed(1)} s)`;
   const missed = (q.moves ?? []).filter((m) => m.misses > 0).map((m) => `${m.formula} ×${m.misses}`);
   const moves = missed.length ? `, missed ${missed.join(", ")}` : "";
-  return `${i + 1}) ${q.rows.join(" ")} = ${q.answer}${typed}${moves}${time}`;
+  return `${i + 1}) ${rowsText(q)} = ${q.answer}${typed}${moves}${time}`;
 }
 
 /** A run as the text that is shared with a teacher. */
@@ -158,7 +173,7 @@ export function historyCsv(runs: RunResult[]): string {
     r.questions.forEach((q, i) => {
       const right = q.right === undefined ? undefined : q.right ? "yes" : "no";
       const seconds = q.ms === undefined ? undefined : (q.ms / 1000).toFixed(3);
-      const row = [r.id, r.start, exerciseName(r.exercise), modeName(r.mode), i + 1, q.rows.join(" ")];
+      const row = [r.id, r.start, exerciseName(r.exercise), modeName(r.mode), i + 1, rowsText(q)];
       lines.push([...row, q.answer, q.typed, right, seconds].map(cell).join(","));
     });
   }

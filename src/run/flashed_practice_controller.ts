@@ -183,13 +183,18 @@ export abstract class FlashedPracticeController<Row> extends RunController {
     else this.requestStep();
   }
 
+  /** Whether the run says anything (a cue, a row, an answer); one that does not never waits for a voice. */
+  protected speaks(): boolean {
+    return true;
+  }
+
   /**
    * A run's first row waits for a speech engine still loading its voices, or its first words would be
    * lost; past a short while the learner is told why, and past the engine's limit the run goes on.
    */
   private firstStepWhenVoiceReady(waited: number): void {
-    // The chosen language's words are fetched with it: a run waits for them as for the voice.
-    const ready = this.platform.speech.ready() && this.textSpeech.wordsReady;
+    // The chosen language's words are fetched with it: a run that speaks waits for them as for the voice.
+    const ready = !this.speaks() || (this.platform.speech.ready() && this.textSpeech.wordsReady);
     const note = !ready && waited >= VOICE_NOTE_MS;
     if (note !== this.voiceWaiting) this.update(() => (this.voiceWaiting = note));
     if (ready) this.afterAreaDrawn(() => this.requestStep());

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "preact/hooks";
-import { usePlatform } from "../platform";
 import "./keypad.css";
 
 /** What a key does: 1 types its digit (or sign, point, remainder), 2 is backspace, 3 is Next. */
@@ -11,6 +10,12 @@ export interface KeypadTarget {
   backspaceAnswer(): void;
   nextQuestion(): void;
 }
+
+/**
+ * The hand-in's word where the verdict's NEXT follows it (a run answered on the keypad or the abacus): in
+ * capitals, as every button that moves a run on is written (START NOW, SHOW ANSWER, NEXT, PLAY AGAIN).
+ */
+export const NEXT_WORD = "NEXT";
 
 /** Names of the keys beyond the digits. */
 const EXTRA_NAMES: Record<string, string> = { ".": "Decimal point", "-": "Minus", R: "Remainder" };
@@ -48,16 +53,36 @@ const BACKSPACE_ICON = (
 export const DOUBLE_TAP_MS = 350;
 
 /**
+ * The page's taps (clicks, by any pointer): how many so far, when the last came, and which began the run
+ * of quick taps it belongs to (each within a double tap's gap of the one before). Counted on the window
+ * before any handler runs, so a handler sees its own tap as the last; timed by the page's clock.
+ */
+const taps = { count: 0, last: Number.NEGATIVE_INFINITY, runFrom: 0 };
+if (typeof window !== "undefined") {
+  window.addEventListener(
+    "click",
+    () => {
+      const now = performance.now();
+      taps.count += 1;
+      if (now - taps.last >= DOUBLE_TAP_MS) taps.runFrom = taps.count;
+      taps.last = now;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/**
  * Guards controls that appear where the learner just tapped: the second tap of a double tap on START NOW,
  * PLAY AGAIN or the last Next would otherwise land on a key or a button that was not there for the first.
- * Returns whether a tap now comes too soon after the component was first shown: drawn, or revealed when
- * it was drawn ahead, hidden (`shown` false until then).
+ * Returns whether the tap being handled belongs to a run of quick taps that began before the component
+ * was shown (drawn, or revealed when it was drawn ahead, hidden: `shown` false until then). A tap that
+ * begins a run counts however soon after the showing: a fast child's first digit is typed.
  */
 export function useTooSoon(shown = true): () => boolean {
-  const { scheduler } = usePlatform();
-  const shownAt = useRef<number | null>(null);
-  if (shown && shownAt.current === null) shownAt.current = scheduler.now();
-  return () => shownAt.current === null || scheduler.now() - shownAt.current < DOUBLE_TAP_MS;
+  // The taps the page had seen when the component was shown.
+  const seenAtShow = useRef<number | null>(null);
+  if (shown && seenAtShow.current === null) seenAtShow.current = taps.count;
+  return () => seenAtShow.current === null || taps.runFrom <= seenAtShow.current;
 }
 
 function press(c: KeypadTarget, label: string, kind: KeyKind): void {
@@ -114,18 +139,21 @@ function typingElsewhere(target: EventTarget | null): boolean {
 
 /**
  * The digit keypad of the timed screens and of runs answered on the keypad: 1-9 in three rows, the
- * `extra` keys (".", "-", "R") where the settings can need them, then backspace, 0 and Next. While it
- * is shown the same keys of a keyboard, Backspace and Enter do the same as the keys. Drawn ahead with
- * `shown` false (hidden by its holder), it takes no keys until shown.
+ * `extra` keys (".", "-", "R") where the settings can need them, then backspace, 0 and Next (`next`, its
+ * word: the timed screens' "Next", or NEXT_WORD where the verdict's NEXT follows it). While it is shown the
+ * same keys of a keyboard, Backspace and Enter do the same as the keys. Drawn ahead with `shown` false
+ * (hidden by its holder), it takes no keys until shown.
  */
 export function Keypad({
   controller: c,
   extra = [],
   shown = true,
+  next = "Next",
 }: {
   controller: KeypadTarget;
   extra?: readonly string[];
   shown?: boolean;
+  next?: string;
 }) {
   const tooSoon = useTooSoon(shown);
   const extraKeys = extra.join("");
@@ -152,7 +180,7 @@ export function Keypad({
       )}
       {renderDigitButton(c, tooSoon, "Backspace", 2, BACKSPACE_ICON)}
       {renderDigitButton(c, tooSoon, "0")}
-      {renderDigitButton(c, tooSoon, "Next", 3)}
+      {renderDigitButton(c, tooSoon, next, 3)}
     </div>
   );
 }

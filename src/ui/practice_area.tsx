@@ -18,7 +18,7 @@ import { Checkbox, GradientButton } from "./common_widget";
 import { ExercisePage } from "./exercise_page";
 import { measureDigitWidth } from "./fit_text";
 import { useScrolledIntoView } from "./in_view";
-import { Keypad, TypedAnswer } from "./keypad";
+import { Keypad, NEXT_WORD, TypedAnswer } from "./keypad";
 import { AnswerSheet, OptionButtons, QuestionHeading, SmallReset, StartNow } from "./practice_controls";
 import { SheetTools } from "./set_tools";
 import { YourResult } from "./timed_score";
@@ -35,10 +35,12 @@ export type FlashedController = FlashedPracticeController<any>;
 /**
  * For the root of a practice screen (`onClickCapture`): the second click of a double tap is dropped.
  * The run's buttons already act once by state, but a tap that replaces a button by another in the same
- * place (SHOW ANSWER by NEXT, the last NEXT by the form) would otherwise press the new one too.
+ * place (SHOW ANSWER by NEXT, the last NEXT by the form) would otherwise press the new one too. The
+ * keypad guards itself: a digit tapped twice quickly is typed twice.
  */
 export function dropRepeatTaps(e: MouseEvent): void {
-  if (e.detail > 1) {
+  const onKeypad = e.target instanceof Element && e.target.closest(".keypad") !== null;
+  if (e.detail > 1 && !onKeypad) {
     e.preventDefault();
     e.stopPropagation();
   }
@@ -307,7 +309,7 @@ export function AnswerPad({ c, shown = true }: { c: RunController; shown?: boole
       aria-hidden={shown ? undefined : "true"}
       inert={!shown}
     >
-      <Keypad controller={c} extra={c.extraKeys()} shown={shown} />
+      <Keypad controller={c} extra={c.extraKeys()} shown={shown} next={NEXT_WORD} />
     </div>
   );
 }
@@ -394,6 +396,15 @@ function ShowAnswerResult({ c }: { c: FlashedController }) {
   );
 }
 
+/** The small "more" sign after the timing words: a ringed "i", drawn, so no font has to hold the glyph. */
+const INFO_ICON = (
+  <svg class="pa-timing-icon" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
+    <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" stroke-width="1.5" />
+    <circle cx="8" cy="4.75" r="1.1" fill="currentColor" />
+    <rect x="7.1" y="6.75" width="1.8" height="5.25" rx="0.6" fill="currentColor" />
+  </svg>
+);
+
 /**
  * After rows of 0.5 s or less: whether every row was shown its whole time, in plain words and small, with
  * the frame detail behind a tap.
@@ -402,7 +413,10 @@ export function TimingLine({ tally }: { tally: TimingTally | null }) {
   if (!tally || tally.rows === 0) return null;
   return (
     <details class="body2 pa-timing" data-part="timingLine">
-      <summary data-part="timingWords">{timingWords(tally)}</summary>
+      <summary data-part="timingWords">
+        {timingWords(tally)}
+        {INFO_ICON}
+      </summary>
       <p data-part="timingDetail">{timingText(tally)}</p>
     </details>
   );

@@ -14,7 +14,7 @@ interface Placed {
 
 /**
  * For controls drawn where the learner has just tapped (in place of a keypad's Next, or of NEXT): with
- * `guard` on, a tap in their first moment is the second of a double tap and does nothing.
+ * `guard` on, the second tap of a double tap that began before they were drawn does nothing.
  */
 function useGuard(guard = false): (act: () => void) => () => void {
   const tooSoon = useTooSoon();

@@ -5,7 +5,7 @@ import { sayOf } from "../../run/schema";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { FullScreenButton } from "../../ui/big_screen";
 import { GradientButton } from "../../ui/common_widget";
-import { Keypad, TypedAnswer } from "../../ui/keypad";
+import { Keypad, NEXT_WORD, TypedAnswer } from "../../ui/keypad";
 import {
   AbacusPad,
   abacusBox,
@@ -126,7 +126,7 @@ function _showBeads(c: C, shown = true) {
         ) : (
           <div class="mb-keypad">
             <TypedAnswer text={typedText(c.userAnswer)} />
-            <Keypad controller={c} extra={c.extraKeys()} />
+            <Keypad controller={c} extra={c.extraKeys()} next={NEXT_WORD} />
           </div>
         ))}
       {c.mode === "" && !c.keypad && (

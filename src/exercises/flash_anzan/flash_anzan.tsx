@@ -29,7 +29,7 @@ import { challengeFormat } from "./challenge";
 import { FlashAnzanController, type FlashKind } from "./flash_anzan_controller";
 import { countText, formatText, LEVELS, levelState, PASS_MARK, secondsText } from "./flash_levels";
 import { flashSchema, totalTimeLink } from "./settings";
-import { type PointsOutcome, pointsLine, recordText } from "./speed_points";
+import { POINTS_RULE, type PointsOutcome, pointsLine, recordText } from "./speed_points";
 
 type C = FlashAnzanController;
 
@@ -251,6 +251,9 @@ export function SpeedPoints({ c, points }: { c: C; points: PointsOutcome }) {
       <p class="body1 fa-center fa-points-line">{pointsLine(c.format)}</p>
       <p class="body1 fa-center" data-part="pointsRecord">
         {recordText(c.format, points)}
+      </p>
+      <p class="body2 fa-center fa-points-rule" data-part="pointsRule">
+        {POINTS_RULE}
       </p>
     </div>
   );

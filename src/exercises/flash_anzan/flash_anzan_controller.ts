@@ -249,6 +249,11 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
     return this.plan[this.counter - 1] ?? 1;
   }
 
+  /** Flashed and answered in silence: no cue, no spoken answer. */
+  protected override speaks(): boolean {
+    return false;
+  }
+
   /** The answer was handed in on the keypad (and checked): it is kept, then shown, or the run ends. */
   protected override onHandIn(): void {
     this.logQuestion(this.shownRows, this.answerText());
@@ -266,9 +271,9 @@ export class FlashAnzanController extends FlashedPracticeController<PlusMinusRow
   }
 
   /** The run's answers, in order, go to the speed points of its format: what they came to. */
-  protected keepPoints(): PointsOutcome {
+  protected keepPoints(mayRecord = true): PointsOutcome {
     const rights = this.answers.map((a) => a.right);
-    const r = recordPoints(readPointsBook(this.kept.read(KEPT.points)), this.format, rights);
+    const r = recordPoints(readPointsBook(this.kept.read(KEPT.points)), this.format, rights, mayRecord);
     this.kept.write(KEPT.points, r.book);
     return r.outcome;
   }

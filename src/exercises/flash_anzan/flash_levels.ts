@@ -70,9 +70,19 @@ export function countText(x: { digits: number; rows: number }): string {
   return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
 }
 
-/** A format as a grade shows it: "2 digits × 5 in 5 s", "3 digits × 10 in 4.5 s". */
+/** "5 numbers of 1 digit", "15 numbers of 3 digits": the count first, so it never reads as a product. */
+export function numbersText(x: { digits: number; rows: number }): string {
+  return `${x.rows} numbers of ${x.digits} ${x.digits === 1 ? "digit" : "digits"}`;
+}
+
+/** A grade's format in its two parts, where a narrow line may break it: "5 numbers of 2 digits", "in 5 s". */
+export function gradeFormatParts(x: FlashFormat): [string, string] {
+  return [numbersText(x), `in ${shortSeconds(x.totalMs)}`];
+}
+
+/** A format as a grade and the speed points show it: "5 numbers of 2 digits in 5 s", "10 numbers of 3 digits in 4.5 s". */
 export function gradeFormatText(x: FlashFormat): string {
-  return `${countText(x)} in ${shortSeconds(x.totalMs)}`;
+  return gradeFormatParts(x).join(" ");
 }
 
 /** A format as a level shows it: "3 digits × 15 in 1.61 s". */

@@ -47,9 +47,26 @@ describe("a points record", () => {
     const fifth = play(book, [true]);
     expect(fifth.outcome).toMatchObject({ newRecord: true, counted: true, streak: 5 });
     expect(fifth.book.best).toEqual({ "2x5": speedPoints(x) });
-    expect(recordText(x, fifth.outcome)).toBe("New record at 2 digits × 5: 55 points");
+    expect(recordText(x, fifth.outcome)).toBe("New record at 5 numbers of 2 digits: 55 points");
     // The same again is the standing record, not a new one.
-    expect(recordText(x, play(fifth.book, [true]).outcome)).toBe("Your record at 2 digits × 5: 55 points");
+    expect(recordText(x, play(fifth.book, [true]).outcome)).toBe(
+      "Your record at 5 numbers of 2 digits: 55 points",
+    );
+  });
+
+  it("makes no record where the run may not (an exam not passed), though its answers go on counting", () => {
+    const five = [true, true, true, true, true];
+    const barred = recordPoints(EMPTY_POINTS, x, five, false);
+    expect(barred.outcome).toMatchObject({ newRecord: false, barred: true, record: null, streak: 5 });
+    expect(barred.book.best).toEqual({});
+    expect(recordText(x, barred.outcome)).toBe("A record needs a passed exam");
+    // The next run that may make one does, on the streak carried over.
+    const next = play(barred.book, [true]);
+    expect(next.outcome).toMatchObject({ newRecord: true, streak: 6 });
+    // A standing record that a barred run would not beat is said as usual.
+    expect(recordText(x, recordPoints(next.book, x, [true], false).outcome)).toBe(
+      "Your record at 5 numbers of 2 digits: 55 points",
+    );
   });
 
   it.each([

@@ -2,10 +2,13 @@
 // worth n · m · 2^(m−1) / t². The best points of each digits × rows are kept; a record counts only once
 // the learner has answered 5 in a row right at that format, so a lucky guess cannot make one.
 
-import { countText, type FlashFormat, shortSeconds } from "./flash_levels";
+import { type FlashFormat, gradeFormatText, numbersText } from "./flash_levels";
 
 /** Right answers in a row at one format before its points count as a record. */
 const RECORD_STREAK = 5;
+
+/** The rule of the points and of a record, in one line under a result. */
+export const POINTS_RULE = `Speed points: numbers × digits × 2^(digits−1) ÷ seconds per number²; a record needs ${RECORD_STREAK} right in a row`;
 
 /** The points of a format, unrounded (t is the total time shared by the n numbers). */
 export function speedPoints(x: FlashFormat): number {
@@ -22,8 +25,7 @@ export function pointsText(points: number): string {
 
 /** "15 numbers of 3 digits in 1.61 s: 15,624 points". */
 export function pointsLine(x: FlashFormat): string {
-  const digits = `${x.digits} ${x.digits === 1 ? "digit" : "digits"}`;
-  return `${x.rows} numbers of ${digits} in ${shortSeconds(x.totalMs)}: ${pointsText(speedPoints(x))} points`;
+  return `${gradeFormatText(x)}: ${pointsText(speedPoints(x))} points`;
 }
 
 /** What is kept: the best points of each digits × rows ("3x15"), and the answers right in a row at the last format played. */
@@ -43,17 +45,23 @@ export interface PointsOutcome {
   /** The format's record after the run (null: none yet). */
   record: number | null;
   newRecord: boolean;
+  /** The run would have made a record, but for the rule it was run under (an exam not passed). */
+  barred: boolean;
   /** The run reached 5 in a row at its format (with the answers before it at that format). */
   counted: boolean;
   /** Right in a row at the format after the run. */
   streak: number;
 }
 
-/** The answers of a run at format `x`, in order: the streak goes on or starts again, and a counted run may set a record. */
+/**
+ * The answers of a run at format `x`, in order: the streak goes on or starts again, and a counted run may
+ * set a record unless `mayRecord` is false (an exam not passed: its answers still count in the streak).
+ */
 export function recordPoints(
   book: PointsBook,
   x: FlashFormat,
   rights: readonly boolean[],
+  mayRecord = true,
 ): { book: PointsBook; outcome: PointsOutcome } {
   const format = streakKey(x);
   let streak = book.streak.format === format ? book.streak.right : 0;
@@ -65,18 +73,21 @@ export function recordPoints(
   const points = speedPoints(x);
   const key = bestKey(x);
   const before = book.best[key] ?? null;
-  const newRecord = counted && (before === null || points > before);
+  const better = counted && (before === null || points > before);
+  const newRecord = better && mayRecord;
   const best = newRecord ? { ...book.best, [key]: points } : book.best;
   return {
     book: { best, streak: { format, right: streak } },
-    outcome: { points, record: best[key] ?? null, newRecord, counted, streak },
+    outcome: { points, record: best[key] ?? null, newRecord, barred: better && !mayRecord, counted, streak },
   };
 }
 
 /** What the result says of the record: new, the one standing, or what it still takes. */
 export function recordText(x: FlashFormat, o: PointsOutcome): string {
-  if (o.newRecord) return `New record at ${countText(x)}: ${pointsText(o.points)} points`;
-  if (o.counted && o.record !== null) return `Your record at ${countText(x)}: ${pointsText(o.record)} points`;
+  if (o.newRecord) return `New record at ${numbersText(x)}: ${pointsText(o.points)} points`;
+  if (o.barred) return "A record needs a passed exam";
+  if (o.counted && o.record !== null)
+    return `Your record at ${numbersText(x)}: ${pointsText(o.record)} points`;
   return `${RECORD_STREAK} in a row needed for a record (${o.streak} so far)`;
 }
 

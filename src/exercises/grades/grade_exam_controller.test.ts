@@ -154,6 +154,28 @@ describe("a grading exam", () => {
     });
   });
 
+  it("waits for no voice, since an exam speaks nothing: the first row follows the countdown", async () => {
+    const p = createFakePlatform(3);
+    p.speech.warm = false;
+    const c = new GradeExamController(p);
+    c.pressGrade(0);
+    const seen: boolean[] = [];
+    const waited = await until(p, () => {
+      seen.push(c.voiceWaiting);
+      return c.row !== null;
+    });
+    expect(waited).toBeLessThan(COUNTDOWN_FROM * 1000 + 100);
+    expect(seen).not.toContain(true);
+  });
+
+  it("makes no record on an exam not passed, though five were right in a row", async () => {
+    const p = createFakePlatform(7);
+    const c = new GradeExamController(p);
+    await take(c, p, 0, [1, 2, 3, 4]);
+    expect(c.exam).toMatchObject({ verdict: "near", points: { newRecord: false, barred: true, streak: 6 } });
+    expect(p.kept.read(KEPT.points)).toMatchObject({ best: {} });
+  });
+
   it("writes a passed grade's certificate with the name kept on the device", async () => {
     const p = createFakePlatform(8);
     const c = new GradeExamController(p);
@@ -166,7 +188,7 @@ describe("a grading exam", () => {
     expect(x).toEqual({
       name: "Asha",
       grade: "10 kyu",
-      format: "1 digit × 4 in 4 s",
+      format: "4 numbers of 1 digit in 4 s",
       date: "2026-12-21",
       right: 9,
       of: 10,
@@ -174,7 +196,7 @@ describe("a grading exam", () => {
     expect(certificateText(x as NonNullable<typeof x>)).toBe(
       [
         "Nuvexa flash anzan certificate: Asha passed 10 kyu",
-        "10 kyu: 1 digit × 4 in 4 s",
+        "10 kyu: 4 numbers of 1 digit in 4 s",
         "Passed on 2026-12-21 with 9/10 right",
       ].join("\n"),
     );

@@ -100,12 +100,14 @@ export class GradeExamController extends FlashAnzanController {
     this.book = recordExam(this.book, i, right, localDate(new Date()));
     this.store.write(GRADES_KEPT.book, this.book);
     const opened = !wasOpen && isGradeOpen(this.book, i + 1) ? i + 1 : null;
+    const verdict = verdictOf(right);
     const exam: ExamOutcome = {
       grade: i,
       right,
-      verdict: verdictOf(right),
+      verdict,
       opened,
-      points: this.keepPoints(),
+      // A record is made on a passed exam only.
+      points: this.keepPoints(verdict === "passed"),
     };
     this.update(() => {
       this.exam = exam;

@@ -42,10 +42,10 @@ describe("the grade table", () => {
   );
 
   it.each([
-    [0, "1 digit × 4 in 4 s"],
-    [6, "2 digits × 5 in 5 s"],
-    [14, "3 digits × 10 in 4.5 s"],
-    [19, "3 digits × 15 in 3 s"],
+    [0, "4 numbers of 1 digit in 4 s"],
+    [6, "5 numbers of 2 digits in 5 s"],
+    [14, "10 numbers of 3 digits in 4.5 s"],
+    [19, "15 numbers of 3 digits in 3 s"],
   ])("writes grade %i's format as %s", (i, text) => {
     expect(gradeFormatText(GRADES[i] as (typeof GRADES)[number])).toBe(text);
   });

@@ -10,7 +10,7 @@ import type { ScreenProps } from "../../ui/screen";
 import { PrintAndShare } from "../../ui/set_tools";
 import { grades } from "../catalogue";
 import { FlashRun, SpeedPoints, useFlashScreen } from "../flash_anzan/flash_anzan";
-import { gradeFormatText } from "../flash_anzan/flash_levels";
+import { gradeFormatParts, gradeFormatText } from "../flash_anzan/flash_levels";
 import { type CertificateContent, certificateText, GradeExamController } from "./grade_exam_controller";
 import { gradeState } from "./grade_record";
 import { EXAM_QUESTIONS, GRADES, NEAR_RIGHT, PASS_RIGHT, VERDICT_TEXT } from "./grade_table";
@@ -67,6 +67,7 @@ function GradeList({ c }: { c: C }) {
       <ol class="fa-levels">
         {GRADES.map((x, i) => {
           const state = gradeState(c.book, i);
+          const [count, time] = gradeFormatParts(x);
           return (
             <li
               key={x.name}
@@ -82,7 +83,11 @@ function GradeList({ c }: { c: C }) {
                 onClick={() => c.pressGrade(i)}
               >
                 <span class="heading6 fa-level-number">{x.name}</span>
-                <span class="body1 fa-level-format">{gradeFormatText(x)}</span>
+                <span class="body1 fa-level-format">
+                  {/* On a narrow phone it breaks before "in 4 s", never inside it. */}
+                  {`${count} `}
+                  <span class="gr-nowrap">{time}</span>
+                </span>
                 <span class="body2 fa-level-status">{statusOf(c, i)}</span>
               </button>
               {state === "passed" && (

@@ -14,7 +14,8 @@ export function lessonMarks(runs: readonly RunResult[]): Map<number, LessonMark>
   for (const run of runs) {
     if (run.exercise !== lessons.id || run.mode !== "LESSON") continue;
     const best = run.questions.filter((q) => q.right).length;
-    keepBest(marks, Number(run.settings.LESSON), { best, of: run.questions.length });
+    // "3. Small friends +" (or "3", as runs were kept before the name)
+    keepBest(marks, Number.parseInt(run.settings.LESSON ?? "", 10), { best, of: run.questions.length });
   }
   return marks;
 }

@@ -80,6 +80,8 @@ export class LessonsController extends SorobanRun {
   }
 
   protected runMode() {
-    return { mode: "LESSON", settings: { LESSON: String(this.lesson?.n ?? 1) } };
+    const l = this.lesson ?? LESSONS[0];
+    // The lesson by its number and name, as the list writes it: "3. Small friends +".
+    return { mode: "LESSON", settings: { LESSON: l ? `${l.n}. ${l.title}` : "1" } };
   }
 }

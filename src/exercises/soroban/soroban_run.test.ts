@@ -52,8 +52,15 @@ describe("a soroban run", () => {
     expect(c.clean).toBe(8);
     expect(c.elapsedMs).toBeGreaterThanOrEqual(1000 + 9 * RIGHT_MS);
     const [run] = p.history.runs;
-    expect([run.exercise, run.mode, run.settings]).toEqual(["soroban", "LESSON", { LESSON: "5" }]);
+    expect([run.exercise, run.mode, run.settings]).toEqual([
+      "soroban",
+      "LESSON",
+      { LESSON: "5. Big friends +" },
+    ]);
     expect(run.questions).toHaveLength(10);
+    // Each problem's time is its share of the clock the score shows, its "Right" included.
+    expect(run.questions.reduce((t, q) => t + (q.ms ?? 0), 0)).toBe(c.elapsedMs);
+    expect(run.questions[0]?.ms).toBe(1000 + RIGHT_MS);
     const [first, second] = run.questions;
     expect(first.rows.map(Number).reduce((a, b) => a + b)).toBe(Number(first.answer));
     // Setting the first number names no formula: its miss is counted apart.

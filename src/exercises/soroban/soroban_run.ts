@@ -162,21 +162,22 @@ export abstract class SorobanRun extends StagedRun {
     if (t.clean) this.clean++;
     this.setMisses += t.setMisses;
     this.setStage(answer());
-    this.log.add(
-      {
-        rows: t.terms.map(String),
-        answer: String(t.answer),
-        right: t.clean,
-        moves: t.records.map(({ formula, misses }) => ({ formula, misses })),
-      },
-      true,
-    );
+    const done = {
+      rows: t.terms.map(String),
+      answer: String(t.answer),
+      right: t.clean,
+      moves: t.records.map(({ formula, misses }) => ({ formula, misses })),
+    };
     this.runSteps.push(...t.records);
     this.weak = noteSteps(this.weak, t.records);
     this.kept.write(WEAK_KEY, this.weak);
-    this.later(t.shown ? SHOWN_MS : RIGHT_MS, () =>
-      this.counter < this.problemsNum ? this.nextProblem() : this.endRun(),
-    );
+    // Kept as its "Right" ends: a problem's time is its share of the run's clock, "Right" and all, so
+    // the history's times add up to the Time the score shows.
+    this.later(t.shown ? SHOWN_MS : RIGHT_MS, () => {
+      this.log.add(done, true);
+      if (this.counter < this.problemsNum) this.nextProblem();
+      else this.endRun();
+    });
   }
 
   /** The formulas missed in this run, most missed first: "+7 = +10 −3" with its misses. */

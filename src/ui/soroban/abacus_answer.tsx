@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { GradientButton } from "../gradient_button";
 import { useScrolledIntoView } from "../in_view";
-import { useTooSoon } from "../keypad";
+import { NEXT_WORD, useTooSoon } from "../keypad";
 import { clearRods, rodsText, tapRods } from "./rods";
 import { Soroban, useRodCount } from "./soroban";
 import "./abacus_answer.css";
@@ -11,7 +11,7 @@ export interface AbacusAnswerProps {
   decimals: number;
   /** The rods' value as an answer's text ("4096", "12.5"), after every move. */
   onChange(text: string): void;
-  /** Next: the value on the rods is handed in. */
+  /** NEXT: the value on the rods is handed in. */
   onNext(): void;
   /**
    * The answer may be below zero (plus/minus with negative answers): a "−" beside the rods makes the value on them
@@ -59,7 +59,7 @@ export function AbacusAnswer({ decimals, onChange, onNext, signed = false }: Aba
             −
           </button>
         )}
-        <GradientButton label="Next" width={160} onClick={() => tooSoon() || onNext()} />
+        <GradientButton label={NEXT_WORD} width={160} onClick={() => tooSoon() || onNext()} />
       </div>
     </div>
   );
