@@ -154,6 +154,15 @@ const CODELESS: [string, string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    "PICTURE IT takes a task's settings, but not a step the learner has not opened",
+    "#/picture?step=4&lookAway=2+s",
+    async (page) => {
+      await expect(page.getByRole("button", { name: "LOOK AWAY: 2 s", exact: true })).toBeVisible();
+      await expect(page.getByText(/^Step 1: /).first()).toBeVisible();
+      await expect(toast(page)).toHaveText(badLinkText(["STEP"]));
+    },
+  ],
+  [
     "settings alone open the form with them and name no teacher's set",
     "#/plus_minus?mode=SELF&digits=2&rows=4",
     async (page) => {

@@ -1,4 +1,5 @@
 import { settingOf } from "../../run/schema";
+import { openQuery } from "../../run/task";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
@@ -19,8 +20,11 @@ import "./picture.css";
 type C = PictureController;
 
 /** PICTURE IT: the ladder and its settings, then problems at the step, then the score. */
-export function Picture(_props: ScreenProps) {
-  const c = useSorobanRun((platform) => new PictureController(platform));
+export function Picture({ args }: ScreenProps) {
+  // A task (homework, the path) names its step; a step not opened yet stays at the learner's own.
+  const c = useSorobanRun((platform) =>
+    openQuery(picture.id, pictureSchema, new PictureController(platform), args?.link, platform.toast),
+  );
   const page = useFocusOnStage<HTMLDivElement>(
     !c.startPracticeNow ? "form" : c.showScore ? "score" : `run:${c.ladder.step}`,
   );
