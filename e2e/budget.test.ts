@@ -10,9 +10,10 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 const KIB = 1024;
 /**
  * All of the app's own code a learner downloads (every chunk is precached on the first visit); the
- * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66.
+ * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, TODAY's
+ * path and its review schedule (FSRS, some 8 KiB of it) from 80.
  */
-const JS_BUDGET = 80 * KIB;
+const JS_BUDGET = 90 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
@@ -39,7 +40,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 80 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
+test("the app's JavaScript stays within 90 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])

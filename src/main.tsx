@@ -2,7 +2,7 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
+import { HUBS, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS, TODAY_ROUTE } from "./routes";
 import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
@@ -60,10 +60,16 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   useEffect(() => {
     if (!onHome) return;
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
-    // Progress and the soroban, scripts of their own, load when they are opened.
+    // Progress, TODAY and the soroban, scripts of their own, load when they are opened.
     const warm = () => {
       for (const name of SCREENS.keys()) {
-        if (name === PROGRESS_ROUTE || exerciseAt(name)?.ownScript || loaded.has(name)) continue;
+        if (
+          name === PROGRESS_ROUTE ||
+          name === TODAY_ROUTE ||
+          exerciseAt(name)?.ownScript ||
+          loaded.has(name)
+        )
+          continue;
         void loadScreen(name).catch(() => {});
       }
     };
@@ -96,7 +102,7 @@ function main(): void {
   for (const type of ACTIVATION_EVENTS) {
     document.addEventListener(type, unlock, { capture: true });
   }
-  const navigator = new Navigator(ROUTE_TABLE, window);
+  const navigator = new Navigator(ROUTE_TABLE, window, HUBS);
   const app = document.getElementById("app");
   if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.

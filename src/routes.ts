@@ -3,15 +3,17 @@ import { EXERCISES, type ExerciseRoute, exerciseAt, type Screen } from "./exerci
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
+/** TODAY: the exercises its plan opens stack over it, so Back comes back to it. */
+export const TODAY_ROUTE = "/today";
 
-export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE] as const;
-export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE;
+export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE, TODAY_ROUTE] as const;
+export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE | typeof TODAY_ROUTE;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
 }
 
-/** Each route with the modes it opens in; home and Progress have manual practice only. */
+/** Each route with the modes it opens in; home, Progress and TODAY have manual practice only. */
 export const ROUTE_TABLE: RouteTable = new Map(ROUTES.map((r) => [r, exerciseAt(r)?.modes ?? []]));
 
 /** A hash such as "#/plus_minus?mode=SELF" as the app reads it: a route, its accepted mode, a shared set. */
@@ -22,4 +24,8 @@ export const parseHash = (hash: string) =>
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
+  [TODAY_ROUTE, () => import("./path/today").then((m) => m.Today)],
 ]);
+
+/** The screens that open others over themselves. */
+export const HUBS: ReadonlySet<string> = new Set([TODAY_ROUTE]);

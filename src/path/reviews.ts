@@ -1,0 +1,157 @@
+// Reviews by spaced repetition: each formula family of the method and each mastered stage is an FSRS
+// card. A problem worked on the soroban reviews the families of its steps, graded from its misses and
+// time; a run of a mastered stage's task reviews that stage, graded from its right answers.
+
+import { type Card, createEmptyCard, fsrs, generatorParameters, Rating, State } from "ts-fsrs";
+import { problemSteps, type Rule } from "../exercises/soroban/method";
+import { PROBLEM_RODS } from "../exercises/soroban/problems";
+import type { QuestionResult } from "../platform/types";
+import { clearRods } from "../ui/soroban/rods";
+
+/** Day by day, without the same-day learning steps: a plan is made once a day. */
+const scheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: false }));
+
+/** A card as it is kept: its FSRS state with the times as epoch milliseconds. */
+export interface KeptCard {
+  due: number;
+  stability: number;
+  difficulty: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last: number;
+}
+
+export type Grade = "again" | "hard" | "good";
+
+const RATING = { again: Rating.Again, hard: Rating.Hard, good: Rating.Good } as const;
+
+const toCard = (k: KeptCard): Card => ({
+  ...createEmptyCard(k.last),
+  due: new Date(k.due),
+  stability: k.stability,
+  difficulty: k.difficulty,
+  reps: k.reps,
+  lapses: k.lapses,
+  state: k.state as State,
+  last_review: new Date(k.last),
+});
+
+/** The card after a review at `at` (a new card when there is none yet). */
+export function review(card: KeptCard | undefined, grade: Grade, at: number): KeptCard {
+  const before = card ? toCard(card) : createEmptyCard(at);
+  const { card: c } = scheduler.next(before, at, RATING[grade]);
+  return {
+    due: c.due.getTime(),
+    stability: c.stability,
+    difficulty: c.difficulty,
+    reps: c.reps,
+    lapses: c.lapses,
+    state: c.state,
+    last: at,
+  };
+}
+
+/** A kept card read back defensively: anything else is no card. */
+export function readCard(x: unknown): KeptCard | null {
+  if (typeof x !== "object" || x === null) return null;
+  const k = x as Record<string, unknown>;
+  const keys = ["due", "stability", "difficulty", "reps", "lapses", "state", "last"] as const;
+  if (!keys.every((key) => typeof k[key] === "number" && Number.isFinite(k[key]))) return null;
+  if (!Object.values(State).includes(k.state as State)) return null;
+  return Object.fromEntries(keys.map((key) => [key, k[key]])) as unknown as KeptCard;
+}
+
+const MINUS = "\u2212";
+
+/** A formula family: "direct +", "carries", or a friend's own formula ("+7 = +10 −3"). */
+export interface Family {
+  readonly id: string;
+  /** The LESSONS lesson that practises it. */
+  readonly lesson: number;
+  /** In a parent's words: "big friends (+): +7 = +10 −3". */
+  readonly name: string;
+}
+
+const RULE_LESSON: Record<Exclude<Rule, "carry through 9s" | "borrow through 0s">, [number, string]> = {
+  direct: [1, "direct moves"],
+  "small friend": [3, "small friends"],
+  "big friend": [5, "big friends"],
+  combination: [7, "combinations"],
+};
+
+/** The rule a formula is written by, where the step's own rule is not known. */
+function ruleOfFormula(formula: string): Rule {
+  const parts = formula.split(" = ")[1]?.split(" ") ?? [];
+  if (parts.length === 0) return "direct";
+  if (parts.length === 3) return "combination";
+  return /10$/.test(parts[0] ?? "") ? "big friend" : "small friend";
+}
+
+/** The family of a step worked with `rule` (null: by its formula alone). */
+export function familyOf(formula: string, rule: Rule | null): Family {
+  const r = rule ?? ruleOfFormula(formula);
+  if (r === "carry through 9s") return { id: "carries", lesson: 9, name: "carries" };
+  if (r === "borrow through 0s") return { id: "borrows", lesson: 9, name: "borrows" };
+  const minus = formula.startsWith(MINUS);
+  const [lesson, words] = RULE_LESSON[r];
+  const sign = minus ? MINUS : "+";
+  const name = `${words} (${sign})`;
+  if (r === "direct") return { id: `direct ${sign}`, lesson: lesson + (minus ? 1 : 0), name };
+  return { id: formula, lesson: lesson + (minus ? 1 : 0), name: `${name}: ${formula}` };
+}
+
+/** The family a card id names, as `Family.id` writes it. */
+export function familyById(id: string): Family {
+  if (id === "carries") return familyOf("", "carry through 9s");
+  if (id === "borrows") return familyOf("", "borrow through 0s");
+  if (id.startsWith("direct ")) return familyOf(id.endsWith(MINUS) ? `${MINUS}1` : "+1", "direct");
+  return familyOf(id, null);
+}
+
+/** A problem's steps with their rules, replayed from its terms where they still give its formulas. */
+function rulesOf(q: QuestionResult): (Rule | null)[] {
+  const moves = q.moves ?? [];
+  try {
+    const terms = q.rows.map(Number);
+    if (terms.some((t) => !Number.isInteger(t))) throw new RangeError("not a problem");
+    const steps = problemSteps(clearRods(PROBLEM_RODS), terms);
+    if (steps.length === moves.length && steps.every((s, i) => s.step.formula === moves[i]?.formula))
+      return steps.map((s) => s.step.rule);
+  } catch {
+    // A problem this version cannot replay: its formulas say enough.
+  }
+  return moves.map(() => null);
+}
+
+/** A step slower than this is a hard review even without a miss. */
+export const SLOW_STEP_MS = 6000;
+
+const worse = (a: Grade | undefined, b: Grade): Grade =>
+  a === "again" || b === "again" ? "again" : a === "hard" || b === "hard" ? "hard" : "good";
+
+/** The families a run's problems worked, each graded by its worst step in the run. */
+export function familyGrades(
+  questions: readonly QuestionResult[],
+): Map<string, { family: Family; grade: Grade }> {
+  const out = new Map<string, { family: Family; grade: Grade }>();
+  for (const q of questions) {
+    const moves = q.moves;
+    if (!moves?.length) continue;
+    const rules = rulesOf(q);
+    const perStep = (q.ms ?? 0) / moves.length;
+    moves.forEach((m, i) => {
+      const family = familyOf(m.formula, rules[i] ?? null);
+      const grade: Grade = m.misses > 0 ? "again" : perStep > SLOW_STEP_MS ? "hard" : "good";
+      out.set(family.id, { family, grade: worse(out.get(family.id)?.grade, grade) });
+    });
+  }
+  return out;
+}
+
+/** A mastered stage's review from a run of its task: nine in ten right is good, seven hard, else again. */
+export function stageGrade(right: number, of: number): Grade {
+  if (of === 0) return "good";
+  const share = right / of;
+  return share >= 0.9 ? "good" : share >= 0.7 ? "hard" : "again";
+}
