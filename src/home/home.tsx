@@ -83,10 +83,14 @@ export function Home({ visible }: { visible: boolean }) {
         type="button"
         class="home-today"
         data-part="todayButton"
+        aria-label="TODAY"
+        aria-describedby="home-streak"
         onClick={(e) => e.detail > 1 || navigator.open("/today", null)}
       >
         <span class="heading5 home-today-name">TODAY</span>
-        <span class="body1 home-today-streak">{streak}</span>
+        <span id="home-streak" class="body1 home-today-streak">
+          {streak}
+        </span>
       </button>
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (
