@@ -153,6 +153,22 @@ test("a history with mastery starts further along; a plan finished shows its tic
   expect(await violations(page)).toEqual([]);
   await button(page, "ONE MORE ROUND").click();
   await expect(items(page).first()).not.toContainText("Done");
+
+  // What a parent reads on Progress: the week, the stages, then what is there today.
+  await button(page, "Home").click();
+  await homeMenu(page).getByRole("button", { name: "Progress" }).click();
+  await until(page, part(page, "progressToday"));
+  await expect(part(page, "parentSummary").locator("p")).toHaveText([
+    /^This week: 1 day, \d+ sums, \d+ % right\.$/,
+    "Mastered: knowing the soroban, direct moves (+ and −), small friends (+), small friends (−), big friends (+).",
+    "Working on: big friends (−).",
+    "Next: combinations.",
+  ]);
+  await expect(part(page, "progressToday").getByRole("listitem")).toHaveText([
+    /^Warm-up: Flash anzan/,
+    /^Lesson 6: big friends −/,
+  ]);
+  expect(await violations(page)).toEqual([]);
 });
 
 test('a learner who misses "+7 = +10 −3" in a lesson gets a big-friend review in the next day\'s plan', async ({

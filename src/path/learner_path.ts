@@ -23,12 +23,21 @@ function gradesPassed(kept: Kept, digest: Digest): Set<string> {
   return new Set([...digest.passed, ...Object.keys(book).filter((g) => book[g]?.passedOn)]);
 }
 
+/**
+ * Today's plan: the kept one once the learner has opened one of its items, else one made now (a history
+ * imported or a stage mastered since it was made changes a plan not yet begun).
+ */
+function todaysPlan(kept: Kept, digest: Digest, passed: ReadonlySet<string>, day: string): Plan {
+  const plan = readPlan(kept.read(PLAN_KEY));
+  if (plan?.day !== day) return makePlan(digest, passed, day);
+  return plan.items.some((i) => i.opened !== undefined) ? plan : makePlan(digest, passed, day, plan.round);
+}
+
 /** What is kept now, with no run read: drawn at once. */
 export function keptPath(kept: Kept, day: string): LearnerPath {
   const digest = readDigest(kept.read(DIGEST_KEY));
   const passed = gradesPassed(kept, digest);
-  const plan = readPlan(kept.read(PLAN_KEY));
-  return { digest, passed, plan: plan?.day === day ? plan : makePlan(digest, passed, day) };
+  return { digest, passed, plan: todaysPlan(kept, digest, passed, day) };
 }
 
 /** The path brought up to date with the runs kept since it was last read; the digest and plan are kept. */
@@ -42,8 +51,7 @@ export async function readPath(
   const book = gradesPassed(kept, { ...before.digest, passed: [] });
   const digest = runs.length ? fold(before.digest, runs, book) : before.digest;
   const passed = gradesPassed(kept, digest);
-  const kept_plan = readPlan(kept.read(PLAN_KEY));
-  const plan = tick(kept_plan?.day === day ? kept_plan : makePlan(digest, passed, day), runs);
+  const plan = tick(todaysPlan(kept, digest, passed, day), runs);
   if (runs.length) kept.write(DIGEST_KEY, digest);
   kept.write(PLAN_KEY, plan);
   return { digest, passed, plan, runs };

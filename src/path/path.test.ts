@@ -123,23 +123,23 @@ describe("formula families", () => {
     if (!rule.includes("through")) expect(familyOf(formula, null)).toMatchObject({ id, lesson });
   });
 
-  it("a problem's steps are replayed from its terms: a ten that carries through a 9 is a carry", () => {
+  it("a problem's steps are replayed from its terms: a ten that carries through a 9 is a carry, one borrowed through a 0 a borrow", () => {
+    /** A problem of `rows` whose steps are `formulas`, the one named `missed` missed once. */
+    const problem = (rows: string[], formulas: string[], ms = 3000, missed = "") => ({
+      rows,
+      answer: "",
+      ms,
+      moves: formulas.map((formula) => ({ formula, misses: formula === missed ? 1 : 0 })),
+    });
     const grades = familyGrades([
-      {
-        rows: ["98", "7"],
-        answer: "105",
-        ms: 3000,
-        moves: [
-          { formula: "+9", misses: 0 },
-          { formula: "+8", misses: 0 },
-          { formula: `+7 = +10 ${M}3`, misses: 1 },
-        ],
-      },
-      { rows: ["?"], answer: "", ms: 60_000, moves: [{ formula: `+7 = +10 ${M}3`, misses: 0 }] },
+      problem(["98", "7"], ["+9", "+8", `+7 = +10 ${M}3`], 3000, `+7 = +10 ${M}3`),
+      problem(["105", "-7"], ["+1", "+5", `${M}7 = ${M}10 +3`]),
+      problem(["?"], [`+7 = +10 ${M}3`], 60_000),
     ]);
     expect(Object.fromEntries([...grades].map(([id, g]) => [id, g.grade]))).toEqual({
       "direct +": "good",
       carries: "again",
+      borrows: "good",
       // Not replayable: known by its formula, and slow.
       [`+7 = +10 ${M}3`]: "hard",
     });

@@ -7,6 +7,7 @@ import { readPath } from "./learner_path";
 import { PATH } from "./path";
 import { currentStage, itemLabel, makePlan, PLAN_KEY, readPlan, tick } from "./plan";
 import { streakOf } from "./streak";
+import { pathLines, weekLine } from "./summary";
 
 const DAY = "2027-01-04";
 const at = (day: string, hour = 17) => new Date(`${day}T${String(hour).padStart(2, "0")}:00:00`).getTime();
@@ -212,5 +213,51 @@ describe("a learner's path, read from what is kept", () => {
     expect(second.runs).toHaveLength(1);
     expect(second.plan.items[lessonItem]?.done).toBe(true);
     expect(readPlan(p.kept.read(PLAN_KEY))?.items[lessonItem]?.done).toBe(true);
+  });
+});
+
+describe("what a parent reads", () => {
+  const total = (day: string, questions: number, checked: number, right: number) => ({
+    exercise: "soroban",
+    day,
+    runs: 1,
+    questions,
+    checked,
+    right,
+    timed: 0,
+    ms: 0,
+  });
+
+  it("the week from Monday in plain words", () => {
+    expect(weekLine([], DAY)).toBe("This week: no practice yet.");
+    // 2027-01-04 is a Monday: the Sunday before is last week's.
+    const days = [
+      total("2027-01-03", 50, 50, 50),
+      total("2027-01-06", 40, 30, 27),
+      total("2027-01-07", 23, 0, 0),
+    ];
+    expect(weekLine(days, "2027-01-07")).toBe("This week: 2 days, 63 sums, 90 % right.");
+    expect(weekLine([total(DAY, 1, 0, 0)], DAY)).toBe("This week: 1 day, 1 sum.");
+  });
+
+  it("mastered, working on with the latest answers, next", () => {
+    const attempts = {
+      soroban: Array.from({ length: 10 }, () => [1, 1000] as const),
+      direct: Array.from({ length: 10 }, () => [1, 1000] as const),
+      "small-plus": Array.from({ length: 10 }, () => [1, 1000] as const),
+      "big-plus": Array.from({ length: 10 }, (_, i) => [i < 7 ? 1 : 0, 4200] as const),
+    };
+    expect(pathLines({ digest: { ...emptyDigest(), attempts }, passed: new Set() })).toEqual([
+      "Mastered: knowing the soroban, direct moves (+ and −), small friends (+).",
+      "Working on: small friends (−).",
+      "Next: big friends (+).",
+    ]);
+    const further = { ...attempts, "small-minus": attempts.soroban };
+    expect(
+      pathLines({ digest: { ...emptyDigest(), attempts: further }, passed: new Set() }).slice(1),
+    ).toEqual([
+      "Working on: big friends (+): 7 of the last 10 right, 4.2 s a sum.",
+      "Next: big friends (−).",
+    ]);
   });
 });

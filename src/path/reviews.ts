@@ -3,10 +3,8 @@
 // time; a run of a mastered stage's task reviews that stage, graded from its right answers.
 
 import { type Card, createEmptyCard, fsrs, generatorParameters, Rating, State } from "ts-fsrs";
-import { problemSteps, type Rule } from "../exercises/soroban/method";
-import { PROBLEM_RODS } from "../exercises/soroban/problems";
+import type { Rule } from "../exercises/soroban/method";
 import type { QuestionResult } from "../platform/types";
-import { clearRods } from "../ui/soroban/rods";
 
 /** Day by day, without the same-day learning steps: a plan is made once a day. */
 const scheduler = fsrs(generatorParameters({ enable_fuzz: false, enable_short_term: false }));
@@ -109,19 +107,35 @@ export function familyById(id: string): Family {
   return familyOf(id, null);
 }
 
-/** A problem's steps with their rules, replayed from its terms where they still give its formulas. */
-function rulesOf(q: QuestionResult): (Rule | null)[] {
+const place = (n: number, p: number) => Math.floor(Math.abs(n) / 10 ** p) % 10;
+
+/**
+ * A problem's steps, replayed from its terms as the method works them (each term's digits from the left,
+ * the first term's too): which of them carry through 9s or borrow through 0s. Null where the terms do
+ * not give the kept steps (a problem this version cannot replay): the formulas then say enough.
+ */
+function throughRules(q: QuestionResult): (Rule | null)[] {
   const moves = q.moves ?? [];
-  try {
-    const terms = q.rows.map(Number);
-    if (terms.some((t) => !Number.isInteger(t))) throw new RangeError("not a problem");
-    const steps = problemSteps(clearRods(PROBLEM_RODS), terms);
-    if (steps.length === moves.length && steps.every((s, i) => s.step.formula === moves[i]?.formula))
-      return steps.map((s) => s.step.rule);
-  } catch {
-    // A problem this version cannot replay: its formulas say enough.
+  const terms = q.rows.map(Number);
+  const rules: (Rule | null)[] = [];
+  if (terms.every((t) => Number.isInteger(t))) {
+    let total = 0;
+    for (const term of terms) {
+      const digits = String(Math.abs(term)).length;
+      for (let p = digits - 1; p >= 0; p--) {
+        const d = place(term, p) * Math.sign(term);
+        if (d === 0) continue;
+        const own = place(total, p) + d;
+        // Past 9 (or below 0) with a 9 (or a 0) on the rod to the left: the ten ripples through it.
+        if (own > 9 && place(total, p + 1) === 9) rules.push("carry through 9s");
+        else if (own < 0 && place(total, p + 1) === 0 && total >= 10 ** (p + 1))
+          rules.push("borrow through 0s");
+        else rules.push(null);
+        total += d * 10 ** p;
+      }
+    }
   }
-  return moves.map(() => null);
+  return rules.length === moves.length ? rules : moves.map(() => null);
 }
 
 /** A step slower than this is a hard review even without a miss. */
@@ -138,7 +152,7 @@ export function familyGrades(
   for (const q of questions) {
     const moves = q.moves;
     if (!moves?.length) continue;
-    const rules = rulesOf(q);
+    const rules = throughRules(q);
     const perStep = (q.ms ?? 0) / moves.length;
     moves.forEach((m, i) => {
       const family = familyOf(m.formula, rules[i] ?? null);
