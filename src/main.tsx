@@ -2,7 +2,7 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { HUBS, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS, TODAY_ROUTE } from "./routes";
+import { HUBS, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
 import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
@@ -60,16 +60,11 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   useEffect(() => {
     if (!onHome) return;
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
-    // Progress, TODAY and the soroban, scripts of their own, load when they are opened.
+    // TODAY comes with them, the menu's first button; Progress and the soroban, scripts of their own,
+    // load when they are opened.
     const warm = () => {
       for (const name of SCREENS.keys()) {
-        if (
-          name === PROGRESS_ROUTE ||
-          name === TODAY_ROUTE ||
-          exerciseAt(name)?.ownScript ||
-          loaded.has(name)
-        )
-          continue;
+        if (name === PROGRESS_ROUTE || exerciseAt(name)?.ownScript || loaded.has(name)) continue;
         void loadScreen(name).catch(() => {});
       }
     };

@@ -29,8 +29,16 @@ function gradesPassed(kept: Kept, digest: Digest): Set<string> {
  */
 function todaysPlan(kept: Kept, digest: Digest, passed: ReadonlySet<string>, day: string): Plan {
   const plan = readPlan(kept.read(PLAN_KEY));
-  if (plan?.day !== day) return makePlan(digest, passed, day);
-  return plan.items.some((i) => i.opened !== undefined) ? plan : makePlan(digest, passed, day, plan.round);
+  if (plan?.items.some((i) => i.opened !== undefined) && plan.day === day) return plan;
+  return timed("nuvexa:plan", () => makePlan(digest, passed, day, plan?.day === day ? plan.round : 1));
+}
+
+/** `make()`, its time noted as a performance measure (the benchmark reads it). */
+function timed<T>(name: string, make: () => T): T {
+  const start = performance.now();
+  const made = make();
+  performance.measure?.(name, { start, end: performance.now() });
+  return made;
 }
 
 /** What is kept now, with no run read: drawn at once. */
@@ -49,7 +57,7 @@ export async function readPath(
   const before = keptPath(kept, day);
   const runs = await runsSince(platform.history, before.digest.through);
   const book = gradesPassed(kept, { ...before.digest, passed: [] });
-  const digest = runs.length ? fold(before.digest, runs, book) : before.digest;
+  const digest = runs.length ? timed("nuvexa:fold", () => fold(before.digest, runs, book)) : before.digest;
   const passed = gradesPassed(kept, digest);
   const plan = tick(todaysPlan(kept, digest, passed, day), runs);
   if (runs.length) kept.write(DIGEST_KEY, digest);

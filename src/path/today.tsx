@@ -21,10 +21,15 @@ export function Today(_props: ScreenProps) {
   const day = today();
   // What is kept is drawn at once; the runs kept since come after and tick what they practised.
   const [path, setPath] = useState<LearnerPath>(() => keptPath(keptOf(platform), day));
+  const [read, setRead] = useState(false);
   const [streak, setStreak] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    void readPath(platform, day).then((p) => live && setPath(p));
+    void readPath(platform, day).then((p) => {
+      if (!live) return;
+      setPath(p);
+      setRead(true);
+    });
     void streakNow(platform, day).then((n) => live && setStreak(n));
     return () => {
       live = false;
@@ -48,7 +53,7 @@ export function Today(_props: ScreenProps) {
   const stage = PATH.find((s) => s.id === plan.items[0]?.stage);
   return (
     <ExercisePage title="TODAY">
-      <div class="td-page" data-part="today">
+      <div class="td-page" data-part="today" data-read={read ? "runs" : "kept"}>
         <p class="heading6 td-streak" data-part="streak">
           {streak === null ? "\u00a0" : streakLine(streak)}
         </p>
