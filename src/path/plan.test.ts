@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { localStamp } from "../platform/local_day";
 import type { QuestionResult, RunResult } from "../platform/types";
 import { createFakePlatform } from "../testing/fake_platform";
-import { DIGEST_KEY, emptyDigest, fold, runsSince } from "./digest";
+import { DIGEST_KEY, emptyDigest, fold, readDigest, runsSince } from "./digest";
 import { readPath } from "./learner_path";
 import { PATH } from "./path";
 import { currentStage, itemLabel, makePlan, PLAN_KEY, readPlan, tick } from "./plan";
@@ -180,6 +180,20 @@ describe("today's plan", () => {
   });
 });
 
+describe("a kept digest", () => {
+  it("is read back with what this path knows; damaged parts are left out", () => {
+    const d = fold(emptyDigest(), [pastBeads(at(DAY))]);
+    const kept = JSON.parse(JSON.stringify(d));
+    kept.attempts["abacus-juggling"] = [[1, 1]];
+    kept.attempts.direct = [[1, 900], ["x"], [2, 1]];
+    kept.cards["s:abacus-juggling"] = kept.cards["s:soroban"];
+    kept.cards["f:+9 = +10 \u22121"] = { due: "soon" };
+    expect(readDigest(kept)).toEqual({ ...d, attempts: { ...d.attempts, direct: [[1, 900]] } });
+    expect(readDigest({ ...kept, v: 2 })).toEqual(emptyDigest());
+    expect(readDigest("junk")).toEqual(emptyDigest());
+  });
+});
+
 describe("the streak", () => {
   it.each<[string[], number]>([
     [[], 0],
@@ -191,6 +205,14 @@ describe("the streak", () => {
 });
 
 describe("a learner's path, read from what is kept", () => {
+  it("a plan kept for today and not begun is made anew from the runs kept since (a history imported)", async () => {
+    const p = createFakePlatform();
+    const stages = async () => (await readPath(p, DAY)).plan.items.map((i) => i.stage);
+    expect(await stages()).toContain("soroban");
+    p.history.runs.push(pastBeads(at(DAY, 8)));
+    expect(await stages()).toEqual(["direct", "direct", "direct"]);
+  });
+
   it("folds only the runs kept since the last reading, keeps the digest and ticks today's plan", async () => {
     const p = createFakePlatform();
     p.history.runs.push(...Array.from({ length: 1203 }, (_, i) => pastBeads(at("2026-12-01") + i * 1000)));
