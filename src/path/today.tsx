@@ -5,9 +5,10 @@ import { usePlatform } from "../platform";
 import { keptOf } from "../platform/kept";
 import { Arguments } from "../run/arguments";
 import { taskQuery } from "../run/task";
-import { GradientButton } from "../ui/common_widget";
-import { ExercisePage } from "../ui/exercise_page";
-import { useNavigator } from "../ui/navigation_context";
+import { blurActive } from "../ui/focus";
+import { GradientButton } from "../ui/gradient_button";
+import { HomeButton } from "../ui/home_button";
+import { useBackAction, useNavigator } from "../ui/navigation_context";
 import type { ScreenProps } from "../ui/screen";
 import { keepPlan, keptPath, type LearnerPath, readPath, today } from "./learner_path";
 import { PATH } from "./path";
@@ -48,12 +49,15 @@ export function Today(_props: ScreenProps) {
     change({ ...path.plan, items: path.plan.items.map((x) => (x === item ? { ...x, opened } : x)) });
     navigator.open(route, new Arguments(t.task.mode, new URLSearchParams(taskQuery(t.task))));
   };
+  useBackAction(() => navigator.pop("RETURN"));
   const plan = path.plan;
   const done = planDone(plan);
   const stage = PATH.find((s) => s.id === plan.items[0]?.stage);
   return (
-    <ExercisePage title="TODAY">
-      <div class="td-page" data-part="today" data-read={read ? "runs" : "kept"}>
+    // A page of its own, as Progress is: nothing of the exercises' script (their ads, speech, timers).
+    <div class="td-screen" onPointerDown={blurActive}>
+      <main class="td-page" data-part="today" data-read={read ? "runs" : "kept"}>
+        <h1 class="heading3 td-title">TODAY</h1>
         <p class="heading6 td-streak" data-part="streak">
           {streak === null ? "\u00a0" : streakLine(streak)}
         </p>
@@ -82,7 +86,8 @@ export function Today(_props: ScreenProps) {
             />
           </div>
         )}
-      </div>
-    </ExercisePage>
+      </main>
+      <HomeButton onHome={() => navigator.pop("RETURN")} />
+    </div>
   );
 }

@@ -14,6 +14,7 @@ import { showDialog } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
 import { blurActive } from "../ui/focus";
 import { GradientButton, RESET_COLORS } from "../ui/gradient_button";
+import { HomeButton } from "../ui/home_button";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
 import {
   bestAndLatest,
@@ -425,17 +426,7 @@ export function Progress() {
           {message}
         </p>
       </main>
-      <button
-        type="button"
-        class="home-fab"
-        aria-label="Home"
-        data-part="homeButton"
-        onClick={() => navigator.pop("RETURN")}
-      >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-          <path fill="#fff" d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />
-        </svg>
-      </button>
+      <HomeButton onHome={() => navigator.pop("RETURN")} />
     </div>
   );
 }
