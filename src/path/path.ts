@@ -259,11 +259,12 @@ export const PATH: readonly Stage[] = [
   ),
 ];
 
-/** The warm-up a plan opens with: flash before the listening stage is reached, listening after it. */
+/** The warm-up a plan opens with: one-digit flash, then listening from its stage, two-digit flash from its. */
 export function warmUpOf(stage: number): PathTask {
-  const listening = PATH.findIndex((s) => s.id === "listening");
-  if (stage <= listening) return flashTask("1", "3", "6.00", 2);
-  return stage % 2 === 0 ? listeningTask("1", "5", 2) : flashTask("2", "3", "5.00", 2);
+  const at = (id: string) => PATH.findIndex((s) => s.id === id);
+  if (stage < at("listening")) return flashTask("1", "3", "6.00", 2);
+  if (stage < at("flash-2")) return listeningTask("1", "5", 2);
+  return flashTask("2", "3", "5.00", 2);
 }
 
 /** A stage's rule in a README's words: "9 of the last 10 right, 12 s a problem at most". */

@@ -66,7 +66,12 @@ export function Today(_props: ScreenProps) {
         <ol class="td-items" aria-label="Today's plan">
           {plan.items.map((item, i) => (
             <li key={`${plan.round}-${i}`} class={item.done ? "td-item td-done" : "td-item"}>
-              <button type="button" class="td-button" data-part="planItem" onClick={() => open(item)}>
+              <button
+                type="button"
+                class="td-button"
+                data-part="planItem"
+                onClick={(e) => e.detail > 1 || open(item)}
+              >
                 <span class="td-tick" aria-hidden="true">
                   {item.done ? "\u2713" : ""}
                 </span>
