@@ -87,7 +87,10 @@ test("a new device opens home with TODAY on top, at the first stage, and axe fin
 }) => {
   await openPaused(page, "#/");
   const today = part(page, "todayButton");
-  await expect(today).toContainText("TODAY");
+  await until(page, today.getByText("Start a streak today"));
+  await expect(page.getByRole("button", { name: "TODAY", exact: true })).toHaveAccessibleDescription(
+    "Start a streak today",
+  );
   const first = await homeMenu(page).locator("section").first().boundingBox();
   const top = await today.boundingBox();
   expect(top && first && top.y + top.height <= first.y).toBe(true);
@@ -154,8 +157,10 @@ test("a history with mastery starts further along; a plan finished shows its tic
   await button(page, "ONE MORE ROUND").click();
   await expect(items(page).first()).not.toContainText("Done");
 
-  // What a parent reads on Progress: the week, the stages, then what is there today.
+  // Home's TODAY says so too.
   await button(page, "Home").click();
+  await until(page, part(page, "todayButton").getByText("Streak: 2 days"));
+  // What a parent reads on Progress: the week, the stages, then what is there today.
   await homeMenu(page).getByRole("button", { name: "Progress" }).click();
   await until(page, part(page, "progressToday"));
   await expect(part(page, "parentSummary").locator("p")).toHaveText([

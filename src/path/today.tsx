@@ -57,7 +57,7 @@ export function Today(_props: ScreenProps) {
     // A page of its own, as Progress is: nothing of the exercises' script (their ads, speech, timers).
     <div class="td-screen" onPointerDown={blurActive}>
       <main class="td-page" data-part="today" data-read={read ? "runs" : "kept"}>
-        <h1 class="heading3 td-title">TODAY</h1>
+        <h1 class="heading4 td-title">TODAY</h1>
         <p class="heading6 td-streak" data-part="streak">
           {streak === null ? "\u00a0" : streakLine(streak)}
         </p>
