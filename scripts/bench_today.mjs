@@ -104,9 +104,13 @@ await withServedBuild(
         readMs = Date.now() - start;
       });
       const [tap] = tapFrames(events, PREFIX).slice(-1);
-      const measures = await page.evaluate(() =>
-        Object.fromEntries(performance.getEntriesByType("measure").map((m) => [m.name, m.duration])),
-      );
+      // Each measure's time summed over its entries (the runs are folded a slice at a time).
+      const measures = await page.evaluate(() => {
+        const sums = {};
+        for (const m of performance.getEntriesByType("measure"))
+          sums[m.name] = (sums[m.name] ?? 0) + m.duration;
+        return sums;
+      });
       openings.push({
         kept: i === 0 ? "nothing" : "the digest",
         tapToPlanFrameMs: round(tap?.ms ?? null),
@@ -114,6 +118,7 @@ await withServedBuild(
         frames: tap?.frames ?? null,
         runsReadAndTickedMs: readMs,
         foldMs: round(measures["nuvexa:fold"] ?? null),
+        foldSlices: await page.evaluate(() => performance.getEntriesByName("nuvexa:fold").length),
         planMs: round(measures["nuvexa:plan"] ?? null),
       });
     }

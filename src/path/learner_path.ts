@@ -15,6 +15,9 @@ export interface LearnerPath {
   plan: Plan;
 }
 
+/** Runs folded in one task. */
+const FOLD_SLICE = 1000;
+
 /** Today on the device's clock. */
 export const today = (now = Date.now()) => dayOf(localStamp(new Date(now)));
 
@@ -57,7 +60,12 @@ export async function readPath(
   const before = keptPath(kept, day);
   const runs = await runsSince(platform.history, before.digest.through);
   const book = gradesPassed(kept, { ...before.digest, passed: [] });
-  const digest = runs.length ? timed("nuvexa:fold", () => fold(before.digest, runs, book)) : before.digest;
+  let digest = before.digest;
+  // A long history is folded a slice at a time, the page free to answer a tap between slices.
+  for (let i = 0; i < runs.length; i += FOLD_SLICE) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    digest = timed("nuvexa:fold", () => fold(digest, runs.slice(i, i + FOLD_SLICE), book));
+  }
   const passed = gradesPassed(kept, digest);
   const plan = tick(todaysPlan(kept, digest, passed, day), runs);
   if (runs.length) kept.write(DIGEST_KEY, digest);

@@ -218,6 +218,8 @@ describe("a learner's path, read from what is kept", () => {
     p.history.runs.push(...Array.from({ length: 1203 }, (_, i) => pastBeads(at("2026-12-01") + i * 1000)));
     const first = await readPath(p, DAY);
     expect(first.runs).toHaveLength(1203);
+    // Folded a slice at a time, as in one go.
+    expect(first.digest).toEqual(fold(emptyDigest(), p.history.runs));
     expect(PATH[currentStage(first.digest, first.passed)]?.id).toBe("direct");
     expect(p.kept.read(DIGEST_KEY)).toEqual(first.digest);
     expect(await runsSince(p.history, first.digest.through)).toEqual([]);
