@@ -145,6 +145,9 @@ describe("today's plan", () => {
       runOf("manual_beads", "SELF", { DIGIT: "2" }, answers(10, false), at("2027-01-08")),
     ]);
     expect(later.cards["s:soroban"]?.lapses).toBe(1);
+    // Due, it is reviewed by bead reading, whose runs grade it (the free abacus keeps none).
+    const review = makePlan(d, new Set(), "2027-01-30").items.find((i) => i.kind === "review");
+    expect(review && itemLabel(review)).toBe("Review: knowing the soroban. Bead reading: 1 digit");
   });
 
   it("an item is ticked by a run of its task kept after it was opened; the free abacus once opened", () => {

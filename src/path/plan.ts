@@ -90,7 +90,11 @@ function reviewsDue(d: Digest, day: string, current: string): PlanItem[] {
       const family = familyById(id.slice(2));
       place = lessonPlace(family.lesson);
       formula = family.name;
-    } else place = stageIndex(id.slice(2)) >= 0 ? { stage: id.slice(2), task: 0 } : null;
+    } else {
+      // A stage is reviewed by its first task that keeps runs: those runs grade the review.
+      const task = PATH[stageIndex(id.slice(2))]?.tasks.findIndex((t) => t.match !== null) ?? -1;
+      place = task >= 0 ? { stage: id.slice(2), task } : null;
+    }
     if (!place || place.stage === current) continue;
     const same = items.find((x) => x.stage === place.stage && x.task === place.task);
     if (same) {
