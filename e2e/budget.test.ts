@@ -13,9 +13,9 @@ const KIB = 1024;
  * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, the
  * number words of the fourteen spoken languages (a script each, precached for offline use) from 80,
  * the learners (their list, and the store's learner layers) from 92, PICTURE IT and WORKSHEETS (a script
- * each) from 96.
+ * each) from 96, TODAY's path and its review schedule (FSRS, some 8 KiB of it) from 106.
  */
-const JS_BUDGET = 106 * KIB;
+const JS_BUDGET = 118 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */

@@ -660,6 +660,28 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       },
     );
 
+    flow(
+      "TODAY: the first button of home opens the plan; the free abacus item, opened and left, is ticked",
+      async (me) => {
+        await me.open("#/");
+        await me.tap("TODAY");
+        await until(me.d, "the heading TODAY", hasHeading, "TODAY");
+        await me.waitText("[data-part='todayStage']", "Working on: knowing the soroban");
+        await me.tap("Free abacus: set your age, then 99", { prefix: true });
+        await until(me.d, "the heading SOROBAN - FREE ABACUS", hasHeading, "SOROBAN - FREE ABACUS");
+        await me.tap("Units rod, earth bead 1", { within: "[data-part='soroban']" });
+        await me.waitText("[data-part='abacusValue']", "1");
+        // Back comes back to TODAY, which ticks the item.
+        await me.d.run(() => history.back());
+        await until(me.d, "the heading TODAY again", hasHeading, "TODAY");
+        await until(me.d, "the free abacus item ticked", () =>
+          [...document.querySelectorAll("[data-part='planItem']")].some((b) =>
+            /^\u2713Free abacus.*Done$/.test(b.textContent ?? ""),
+          ),
+        );
+      },
+    );
+
     flow("service worker: with the server gone, a reload opens the app and an exercise", async (me) => {
       await me.open("#/");
       await until(me.d, "an active service worker", async () => {

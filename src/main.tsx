@@ -2,7 +2,7 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
+import { HUBS, LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
 import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
@@ -60,7 +60,8 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   useEffect(() => {
     if (!onHome) return;
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
-    // Progress, the learners and the soroban, scripts of their own, load when they are opened.
+    // TODAY comes with them, the menu's first button; Progress, the learners and the soroban, scripts of
+    // their own, load when they are opened.
     const warm = () => {
       for (const name of SCREENS.keys()) {
         const own = name === PROGRESS_ROUTE || name === LEARNERS_ROUTE || exerciseAt(name)?.ownScript;
@@ -97,7 +98,7 @@ function main(): void {
   for (const type of ACTIVATION_EVENTS) {
     document.addEventListener(type, unlock, { capture: true });
   }
-  const navigator = new Navigator(ROUTE_TABLE, window);
+  const navigator = new Navigator(ROUTE_TABLE, window, HUBS);
   const app = document.getElementById("app");
   if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.

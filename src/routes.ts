@@ -6,6 +6,8 @@ import { type RouteTable, readHash } from "./ui/navigator";
 export const PROGRESS_ROUTE = "/progress";
 /** The language numbers are spoken in, for the whole app. */
 export const VOICE_ROUTE = "/voice";
+/** TODAY: the exercises its plan opens stack over it, so Back comes back to it. */
+export const TODAY_ROUTE = "/today";
 
 export { LEARNERS_ROUTE };
 
@@ -15,15 +17,21 @@ export const ROUTES = [
   PROGRESS_ROUTE,
   LEARNERS_ROUTE,
   VOICE_ROUTE,
+  TODAY_ROUTE,
 ] as const;
 export type RouteName =
-  "/" | ExerciseRoute | typeof PROGRESS_ROUTE | typeof LEARNERS_ROUTE | typeof VOICE_ROUTE;
+  | "/"
+  | ExerciseRoute
+  | typeof PROGRESS_ROUTE
+  | typeof LEARNERS_ROUTE
+  | typeof VOICE_ROUTE
+  | typeof TODAY_ROUTE;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
 }
 
-/** Each route with the modes it opens in; home and Progress have manual practice only. */
+/** Each route with the modes it opens in; home, Progress and TODAY have manual practice only. */
 export const ROUTE_TABLE: RouteTable = new Map(ROUTES.map((r) => [r, exerciseAt(r)?.modes ?? []]));
 
 /** A hash such as "#/plus_minus?mode=SELF" as the app reads it: a route, its accepted mode, a shared set. */
@@ -36,4 +44,8 @@ export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
   [LEARNERS_ROUTE, () => import("./home/learners").then((m) => m.Learners)],
   [VOICE_ROUTE, () => import("./home/voice").then((m) => m.Voice)],
+  [TODAY_ROUTE, () => import("./path/today").then((m) => m.Today)],
 ]);
+
+/** The screens that open others over themselves. */
+export const HUBS: ReadonlySet<string> = new Set([TODAY_ROUTE]);

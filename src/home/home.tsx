@@ -48,6 +48,7 @@ export function Home({ visible }: { visible: boolean }) {
   useBackAction(backAction, visible);
 
   useScrollbarGutter(root);
+  const streak = useStreak(visible);
 
   const share = () => {
     void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
@@ -93,6 +94,19 @@ export function Home({ visible }: { visible: boolean }) {
           <span class="buttonText">Voice</span>
         </button>
       </div>
+      <button
+        type="button"
+        class="home-today"
+        data-part="todayButton"
+        aria-label="TODAY"
+        aria-describedby="home-streak"
+        onClick={(e) => e.detail > 1 || navigator.open("/today", null)}
+      >
+        <span class="heading5 home-today-name">TODAY</span>
+        <span id="home-streak" class="body1 home-today-streak">
+          {streak}
+        </span>
+      </button>
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
@@ -119,6 +133,24 @@ function LearnerChip() {
       <span aria-hidden="true">▾</span>
     </button>
   );
+}
+
+/** The streak line under TODAY, read each time the menu shows (its code and the history come after the paint). */
+function useStreak(visible: boolean): string {
+  const platform = usePlatform();
+  const [line, setLine] = useState("");
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    import("../path/streak")
+      .then(async (m) => m.streakLine(await m.streakNow(platform)))
+      .then((text) => live && setLine(text))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [visible, platform]);
+  return line;
 }
 
 /**

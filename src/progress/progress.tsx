@@ -3,6 +3,9 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { exerciseName, picture } from "../exercises/catalogue";
 import { GRADES_KEPT, highestPassed, readGradeBook, triesLines } from "../exercises/grades/grade_record";
 import { GRADES } from "../exercises/grades/grade_table";
+import { type LearnerPath, readPath, today } from "../path/learner_path";
+import { itemLabel } from "../path/plan";
+import { pathLines, weekLine } from "../path/summary";
 import { usePlatform } from "../platform";
 import { download } from "../platform/download";
 import { historyFile, readHistoryFile } from "../platform/history_format";
@@ -283,8 +286,10 @@ export function Progress() {
         setLadder(pictureLadder(recent));
       }),
     ]);
+  const [path, setPath] = useState<LearnerPath | null>(null);
   useEffect(() => {
     void reload();
+    void readPath(platform, today()).then(setPath);
   }, []);
   useBackAction(() => navigator.pop("RETURN"));
   const runs = list?.recent ?? [];
@@ -347,6 +352,15 @@ export function Progress() {
         ) : (
           list && (
             <>
+              <section class="pg-parent" aria-label="Summary" data-part="parentSummary">
+                <p class="body1">{weekLine(days, stamp())}</p>
+                {path &&
+                  pathLines(path).map((line) => (
+                    <p class="body1" key={line}>
+                      {line}
+                    </p>
+                  ))}
+              </section>
               <dl class="pg-summary" data-part="progressSummary">
                 <div>
                   <dt class="body2">Days practised in a row</dt>
@@ -361,6 +375,20 @@ export function Progress() {
                   <dd class="heading4">{figures.top.questions}</dd>
                 </div>
               </dl>
+              {path && path.plan.items.length > 0 && (
+                <section class="pg-today" aria-labelledby="pg-today-title" data-part="progressToday">
+                  <h2 id="pg-today-title" class="heading6">
+                    Today
+                  </h2>
+                  <ul>
+                    {path.plan.items.map((item, i) => (
+                      <li key={i} class="body1">
+                        {`${item.done ? "\u2713 Done: " : ""}${itemLabel(item)}`}
+                      </li>
+                    ))}
+                  </ul>
+                </section>
+              )}
               {list.skipped > 0 && (
                 <p class="body2 pg-note">{`${list.skipped} kept run${list.skipped === 1 ? "" : "s"} could not be read and ${list.skipped === 1 ? "is" : "are"} left out.`}</p>
               )}

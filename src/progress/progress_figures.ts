@@ -1,5 +1,6 @@
 // What the Progress screen shows, worked out from the kept runs: no DOM here.
 import { exerciseName, picture } from "../exercises/catalogue";
+import { streakOf } from "../path/streak";
 import { addDays, dayOf, dayText, localStamp, weekday } from "../platform/local_day";
 import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
 
@@ -45,14 +46,11 @@ export function scoreText(run: RunResult): string {
 
 /** Days in a row up to today (or up to yesterday, while today has no run yet); runs this week (from Monday); questions. */
 export function summary(days: DayTotal[], now: Date): { streak: number; week: number; questions: number } {
-  const practised = new Set(days.filter((d) => d.runs > 0).map((d) => d.day));
   const today = dayOf(localStamp(now));
-  let day = practised.has(today) ? today : addDays(today, -1);
-  let streak = 0;
-  while (practised.has(day)) {
-    streak++;
-    day = addDays(day, -1);
-  }
+  const streak = streakOf(
+    days.filter((d) => d.runs > 0).map((d) => d.day),
+    today,
+  );
   const monday = addDays(today, -weekday(today));
   let week = 0;
   let questions = 0;

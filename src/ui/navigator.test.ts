@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { seeded } from "../platform/random";
 import type { Random } from "../platform/types";
-import { parseHash, ROUTE_TABLE } from "../routes";
+import { HUBS, parseHash, ROUTE_TABLE } from "../routes";
 import { Arguments, type PracticeMode } from "../run/arguments";
 import { FakeBrowser, type Traversal } from "../testing/fake_history";
 import { doubleBackToExit, EXIT_WINDOW_MS, Navigator, readTag } from "./navigator";
@@ -37,7 +37,7 @@ class App {
   private readonly homeBack: () => void;
 
   constructor(browser: FakeBrowser) {
-    this.nav = new Navigator(ROUTE_TABLE, browser.win);
+    this.nav = new Navigator(ROUTE_TABLE, browser.win, HUBS);
     this.homeBack = doubleBackToExit(
       this.nav,
       () => browser.now,
@@ -402,6 +402,31 @@ describe("the navigator in moments a learner makes", () => {
       "4",
       "#/lessons",
     ]);
+  });
+
+  test("an exercise opened from TODAY: Back comes back to TODAY, Back again to home; Home goes home", () => {
+    const { browser, the, settle, where } = setUp();
+    the().tapMenu({ name: "/today", mode: "" });
+    settle();
+    the().nav.open("/plus_minus", new Arguments("SELF", new URLSearchParams("mode=SELF&digits=2")));
+    settle();
+    expect([where().hash, the().nav.current.args?.link?.get("digits")]).toEqual([
+      "#/plus_minus?mode=SELF",
+      "2",
+    ]);
+    browser.userGo(-1);
+    settle();
+    expect([where(), the().ads]).toEqual([{ hash: "#/today", screen: "/today" }, 0]);
+    browser.userGo(-1);
+    settle();
+    expect(where()).toEqual({ hash: "#/", screen: "/" });
+    the().tapMenu({ name: "/today", mode: "" });
+    settle();
+    the().nav.open("/lessons", new Arguments("", new URLSearchParams("lesson=5")));
+    settle();
+    the().tapHomeButton();
+    settle();
+    expect(where()).toEqual({ hash: "#/", screen: "/" });
   });
 
   test("Home, then a menu button before the browser stepped back: the exercise, named by the address", () => {

@@ -123,6 +123,8 @@ export class Navigator {
   constructor(
     private readonly routes: RouteTable,
     private readonly win: NavWindow = window,
+    /** Screens that open others over themselves (TODAY): Back from one of those comes back to it. */
+    private readonly hubs: ReadonlySet<string> = new Set(),
   ) {
     const { name, mode, link } = readHash(win.location.hash, routes);
     // A reload keeps the count of the app's entries beneath; a reload or link on an exercise still
@@ -204,12 +206,16 @@ export class Navigator {
   /** One change: the screen and the history entry that names it. Returns a back action to run after. */
   private apply(change: Change): BackHandler | undefined {
     switch (change.kind) {
-      case "open":
+      case "open": {
         if (this.leaving) return;
         this.guardWanted = true;
+        const over = this.hubs.has(this.screen.name) && change.name !== this.screen.name;
         this.screen = this.make(change.name, change.mode, change.link);
-        this.write();
+        // Over a hub the exercise has an entry of its own above the hub's.
+        if (over && this.at.route !== "/") this.push(this.tag(change.name, change.mode, this.at.depth + 1));
+        else this.write();
         return;
+      }
       case "close": {
         if (this.screen.name === "/") return;
         this.guardWanted = true;
@@ -276,6 +282,13 @@ export class Navigator {
     const from = this.at;
     this.at = landed;
     const handler = this.handlers.get(this.screen.key);
+    if (this.hubs.has(landed.route) && landed.depth < from.depth) {
+      // Back to the hub an exercise was opened from: the hub again, and no way out through the ad path.
+      this.stepping = false;
+      if (this.screen.name !== landed.route) this.screen = this.make(landed.route, landed.mode);
+      this.write();
+      return;
+    }
     if (this.stepping || landed.depth > from.depth) {
       // The app's own step back (with any press that came with it), or forward, which is not a way in
       // or out: the screen stays, the entry is written for it.
