@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
 import { HUBS, LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
-import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
 import "./theme.css";
@@ -87,7 +86,7 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
 }
 
 function main(): void {
-  const platform = createBrowserPlatform(createRunSources);
+  const platform = createBrowserPlatform();
   // Audio and speech may play only after a user activation, and engines differ on which events of a tap
   // count as one (WebKit on iOS not a touch's pointerdown, and for speech perhaps not its pointerup), so
   // unlock in every activation event of a tap, at each of them until it takes.

@@ -13,6 +13,7 @@ import { GRADES } from "../exercises/grades/grade_table";
 import { gradeSchema } from "../exercises/grades/settings";
 import { MultiplyController } from "../exercises/multiply/multiply_controller";
 import { multiplyLink } from "../exercises/multiply/settings";
+import { PICTURE_STEPS } from "../exercises/picture/ladder";
 import { PictureController } from "../exercises/picture/picture_controller";
 import { pictureSchema } from "../exercises/picture/settings";
 import { PlusMinusController } from "../exercises/plus_minus/plus_minus_controller";
@@ -25,7 +26,7 @@ import { type Schema, settingsRecord } from "../run/schema";
 import { openTask } from "../run/task";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { matches } from "./digest";
-import { GRADE_STAGES, PATH, type PathTask, ruleText, warmUpOf } from "./path";
+import { GRADE_STAGES, PATH, type PathTask, ruleText, TOP_PICTURE_STEP, warmUpOf } from "./path";
 import { familyGrades, familyOf } from "./reviews";
 
 // biome-ignore lint/suspicious/noExplicitAny: a table of every exercise the path opens
@@ -75,6 +76,11 @@ describe("the path", () => {
     } as RunResult;
     expect(matches(t.match, run)).toBe(true);
     expect(matches(t.match, { ...run, exercise: "root" })).toBe(false);
+  });
+
+  it("picturing the soroban is mastered at PICTURE IT's top step, in its time", () => {
+    const top = PICTURE_STEPS.at(-1);
+    expect(TOP_PICTURE_STEP).toEqual({ n: top?.n, seconds: top?.seconds });
   });
 
   it("stage ids are unique and the stages come in the order a learner meets them", () => {

@@ -2,7 +2,6 @@
 // tasks that practise it and the rule that says it is mastered. Everything else (the plan, the reviews,
 // the summary) is evaluated over it; a stage's id is kept in plans and schedules, so it never changes.
 
-import { PICTURE_STEPS } from "../exercises/picture/ladder";
 import type { PracticeMode } from "../run/arguments";
 import type { Task } from "../run/task";
 
@@ -130,7 +129,11 @@ export const gradeTask = (grade: string) =>
 export const PICTURE_TASKS: readonly PathTask[] = [
   task("picture", "", {}, { exercise: "picture" }, "Picture it: the beads in your mind", 5),
 ];
-const TOP_PICTURE_STEP = PICTURE_STEPS[PICTURE_STEPS.length - 1];
+/**
+ * PICTURE IT's top step and its time per problem, as its ladder says (a test holds them to it): written
+ * here so that TODAY and Progress never fetch PICTURE IT's script.
+ */
+export const TOP_PICTURE_STEP = { n: 6, seconds: 20 } as const;
 
 /** The grades taken as stages of their own, from 6 kyu to 10 dan (the one-digit grades are a stage). */
 export const GRADE_STAGES = [
@@ -217,8 +220,8 @@ export const PATH: readonly Stage[] = [
     teaches: "Working the beads in the mind's eye",
     tasks: PICTURE_TASKS,
     // Mastered on the ladder's top step: 8 of the last 10 problems right, each within that step's time.
-    counted: { exercise: "picture", settings: { STEP: String(TOP_PICTURE_STEP?.n ?? 6) } },
-    rule: { right: 8, of: 10, ms: (TOP_PICTURE_STEP?.seconds ?? 20) * 1000 },
+    counted: { exercise: "picture", settings: { STEP: String(TOP_PICTURE_STEP.n) } },
+    rule: { right: 8, of: 10, ms: TOP_PICTURE_STEP.seconds * 1000 },
   },
   {
     id: "flash-1",

@@ -2,8 +2,7 @@ import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
-import { createBrowserShare } from "./share";
-import { createBrowserToast } from "./toast";
+import { withRunSources } from "./run_sources";
 import type {
   AdNetwork,
   Beep,
@@ -12,10 +11,9 @@ import type {
   KeepAwake,
   Platform,
   Push,
-  Random,
   Refusals,
-  RunSources,
   Scheduler,
+  Share,
   Speech,
   Toast,
 } from "./types";
@@ -32,9 +30,12 @@ export const ACTIVATION_EVENTS = [
   "keydown",
 ] as const;
 
-/** The browser's layers; a run's seeded sources come from the run floor, which knows set codes. */
-export function createBrowserPlatform(makeSets: (random: Random) => RunSources): Platform {
-  const toast = createBrowserToast();
+/**
+ * The browser's layers. A run's seeded sources (`sets`, from the run floor, which knows set codes) come
+ * with the exercises' layers: only a run draws from them.
+ */
+export function createBrowserPlatform(): Platform {
+  const toast = lazyToast();
   const openedAt = performance.now();
   // The frame-exact scheduler serves only the exercises and travels in their script too; the menu asks
   // only for the time and a plain timer.
@@ -79,10 +80,10 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   const platform: Platform = {
     scheduler,
     random: Math.random,
-    sets: makeSets(Math.random),
+    sets: { newCode: early, forCode: early },
     speech,
     beep,
-    share: createBrowserShare(toast),
+    share: lazyShare(toast),
     keepAwake: lazyKeepAwake(),
     toast,
     push: lazyPush(),
@@ -102,6 +103,9 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   };
   if (layerMaker) fill(layerMaker);
   else waiting.add(fill);
+  withRunSources((make) => {
+    platform.sets = make(Math.random);
+  });
   return platform;
 }
 
@@ -124,6 +128,35 @@ function lazyPush(): Push {
     initialize: (appId, options) => push().then((p) => p.initialize(appId, options)),
     showForegroundNotifications: () => void push().then((p) => p.showForegroundNotifications()),
     requestPermission: (fallback) => push().then((p) => p.requestPermission(fallback)),
+  };
+}
+
+/** A toast comes a moment after its cause anyway: its code is fetched with the first. */
+function lazyToast(): Toast {
+  let loading: Promise<Toast> | undefined;
+  return {
+    show(text, options) {
+      loading ??= import("./toast").then((m) => m.createBrowserToast());
+      void loading.then((t) => t.show(text, options));
+    },
+  };
+}
+
+/**
+ * Sharing is fetched as the menu settles, well before a tap can ask for it (Web Share and the clipboard
+ * want the tap's activation, which lasts long past a fetch from the offline cache in any case).
+ */
+function lazyShare(toast: Toast): Share {
+  let loading: Promise<Share> | undefined;
+  const share = () => {
+    loading ??= import("./share").then((m) => m.createBrowserShare(toast));
+    return loading;
+  };
+  const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
+  idle(() => void share());
+  return {
+    share: (text, subject, copied) => share().then((s) => s.share(text, subject, copied)),
+    copy: (text, copied) => share().then((s) => s.copy(text, copied)),
   };
 }
 

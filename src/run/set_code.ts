@@ -1,5 +1,10 @@
+import { provideRunSources } from "../platform/run_sources";
 import type { Random, RunSources } from "../platform/types";
-import { isSetCode } from "./code_alphabet";
+import { createRunSources, isSetCode } from "./code_alphabet";
+
+// The browser platform's seeded sources come with this module: only the runs, which hold a set, use them.
+provideRunSources(createRunSources);
+
 import type { Controller } from "./controller";
 
 /**
