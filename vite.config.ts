@@ -21,7 +21,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: scriptGroups(await catalogueScreens(CATALOGUE)),
+          groups: scriptGroups(await catalogueScreens(CATALOGUE), /src[\\/]teacher[\\/]/),
         },
       },
     },
@@ -33,7 +33,7 @@ export default defineConfig({
     // style either, which this stricter header proves wherever the build is previewed and tested.
     headers: {
       "Content-Security-Policy":
-        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; media-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+        "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; media-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
     },
   },
   server: { host: "127.0.0.1" },

@@ -169,6 +169,12 @@ const BADGES = {
     `<rect x="7.5" y="4" width="19" height="22" rx="3" ${GLYPH_STROKE} stroke-width="2" opacity="0.75"/>` +
     `<path d="M3 10.5H8M1.5 15H7M3 19.5H8" ${GLYPH_STROKE} stroke-width="1.8" opacity="0.85"/>` +
     `<path d="M19.5 2L10.5 16.2H16L13 28L23.5 12.6H17.8L21.5 2Z" ${GLYPH}/>`,
+  // Teacher: a homework sheet on its clipboard, two lines ticked.
+  "icon_teacher.png":
+    `<rect x="5" y="4" width="20" height="24" rx="2.5" ${GLYPH_STROKE} stroke-width="2.2"/>` +
+    `<rect x="11" y="1.8" width="8" height="4.4" rx="1.4" ${GLYPH}/>` +
+    `<path d="M8.5 12.5L10.5 14.5L13.5 10.8M8.5 20.5L10.5 22.5L13.5 18.8" ${GLYPH_STROKE} stroke-width="1.8"/>` +
+    `<path d="M16 13H22M16 21H22" ${GLYPH_STROKE} stroke-width="2.2"/>`,
 };
 
 /** Cut-outs the glyphs refer to. */

@@ -2,7 +2,7 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
+import { ROUTE_TABLE, SCREENS } from "./routes";
 import { createRunSources } from "./run/code_alphabet";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
@@ -60,10 +60,11 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   useEffect(() => {
     if (!onHome) return;
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
-    // Progress and the soroban, scripts of their own, load when they are opened.
+    // Progress, the teacher's screens and the soroban, scripts of their own, load when they are opened.
     const warm = () => {
       for (const name of SCREENS.keys()) {
-        if (name === PROGRESS_ROUTE || exerciseAt(name)?.ownScript || loaded.has(name)) continue;
+        const exercise = exerciseAt(name);
+        if (!exercise || exercise.ownScript || loaded.has(name)) continue;
         void loadScreen(name).catch(() => {});
       }
     };

@@ -1,11 +1,14 @@
 // The app's routes: home, every exercise of the catalogue, and Progress.
 import { EXERCISES, type ExerciseRoute, exerciseAt, type Screen } from "./exercises/catalogue";
+import { CLASS_ROUTE, HOMEWORK_ROUTE, PUPIL_ROUTE, WORKSHEET_ROUTE } from "./teacher/teacher_menu";
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
+// The worksheets' screen comes with its own branch of work; until then its route opens nothing.
+const TEACHER_ROUTES = [HOMEWORK_ROUTE, CLASS_ROUTE, WORKSHEET_ROUTE, PUPIL_ROUTE] as const;
 
-export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE] as const;
-export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE;
+export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE, ...TEACHER_ROUTES] as const;
+export type RouteName = "/" | ExerciseRoute | typeof PROGRESS_ROUTE | (typeof TEACHER_ROUTES)[number];
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
@@ -22,4 +25,7 @@ export const parseHash = (hash: string) =>
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
+  [HOMEWORK_ROUTE, () => import("./teacher/set_homework").then((m) => m.SetHomework)],
+  [CLASS_ROUTE, () => import("./teacher/class").then((m) => m.Class)],
+  [PUPIL_ROUTE, () => import("./teacher/pupil").then((m) => m.Pupil)],
 ]);

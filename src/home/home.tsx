@@ -8,6 +8,8 @@ import { doubleBackToExit } from "../ui/navigator";
 import { MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
+import { openHomework } from "../teacher/due";
+import { PUPIL_ROUTE } from "../teacher/teacher_menu";
 import { blurActive } from "../ui/focus";
 
 // Once, before the first page is laid out: every page of the column reads it.
@@ -78,12 +80,35 @@ export function Home({ visible }: { visible: boolean }) {
           <span class="buttonText">Progress</span>
         </button>
       </div>
+      {visible && <OpenHomework />}
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
         ))}
       </nav>
     </main>
+  );
+}
+
+/** The pupil's homework not done yet and not past due, at the top of the menu until then. */
+function OpenHomework() {
+  const navigator = useNavigator();
+  const [headings] = useState(() => openHomework(Date.now()));
+  if (headings.length === 0) return null;
+  return (
+    <ul class="home-homework" aria-label="Homework">
+      {headings.map((h) => (
+        <li key={h}>
+          <button
+            type="button"
+            class="home-homework-button"
+            onClick={() => navigator.open(PUPIL_ROUTE, null)}
+          >
+            {h}
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -11,10 +11,11 @@ import {
   TIMED_SECTION,
 } from "../exercises/catalogue";
 import type { PracticeMode } from "../run/arguments";
+import { TEACHER_BUTTONS, TEACHER_SECTION } from "../teacher/teacher_menu";
 
 export interface MenuButton {
   label: string;
-  route: ExerciseRoute;
+  route: ExerciseRoute | (typeof TEACHER_BUTTONS)[number]["route"];
   mode: PracticeMode;
 }
 
@@ -120,15 +121,31 @@ const SECTIONS: SectionLook[] = [
   },
 ];
 
+/** The teacher's section: homework, the class and worksheets, screens of their own. */
+const TEACHER_LOOK: SectionLook = {
+  // The slate of a classroom board.
+  name: TEACHER_SECTION,
+  image: "icon_teacher.png",
+  border: 0xff546e7a,
+  boxBottom: 0xff607d8b,
+  boxTop: 0xff90a4ae,
+  buttonBottom: 0xff263238,
+  buttonTop: 0xff546e7a,
+  badgeBorder: 0xff90a4ae,
+};
+
 /** The sections with the buttons the catalogue places in them, each at its place. */
-export const MENU: MenuSection[] = SECTIONS.map((look) => ({
-  ...look,
-  buttons: EXERCISES.flatMap((e) =>
-    e.menu.filter((p) => (p.section ?? e.name) === look.name).map((p) => ({ ...p, route: e.route })),
-  )
-    .sort((a, b) => a.button - b.button)
-    .map(({ label, route, mode }) => ({ label, route, mode })),
-}));
+export const MENU: MenuSection[] = [
+  ...SECTIONS.map((look) => ({
+    ...look,
+    buttons: EXERCISES.flatMap((e) =>
+      e.menu.filter((p) => (p.section ?? e.name) === look.name).map((p) => ({ ...p, route: e.route })),
+    )
+      .sort((a, b) => a.button - b.button)
+      .map(({ label, route, mode }) => ({ label, route, mode })),
+  })),
+  { ...TEACHER_LOOK, buttons: TEACHER_BUTTONS.map((b) => ({ ...b, mode: "" as const })) },
+];
 
 export const SHARE_TEXT = "Wonderful App to practice Abacus for All Levels and Modules - Please checkout - ";
 export const SHARE_SUBJECT = "Nuvexa - Abacus Practice APP";

@@ -9,6 +9,7 @@ import { keptOf } from "../platform/kept";
 import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
 import { showDialog } from "../platform/modal";
 import type { Overview, RunResult } from "../platform/types";
+import { download } from "../ui/download";
 import { blurActive } from "../ui/focus";
 import { GradientButton, RESET_COLORS } from "../ui/gradient_button";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
@@ -36,18 +37,6 @@ const CHART_DAYS = 60;
 
 /** Runs read for the soroban's formulas: enough for the latest uses of each, never the whole history. */
 const FORMULA_RUNS = 300;
-
-/** Offers `text` as a file download. */
-function download(name: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = name;
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
 
 /** Asks before the history goes; resolves with the answer (no, unless Delete is chosen). */
 async function confirmClear(): Promise<boolean> {

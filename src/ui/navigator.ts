@@ -1,4 +1,4 @@
-import { Arguments, type PracticeMode, SET_KEY } from "../run/arguments";
+import { Arguments, DATA_KEY, type PracticeMode, SET_KEY } from "../run/arguments";
 
 /**
  * The routes the app has, each with the modes it opens in besides manual practice. The app hands it in
@@ -59,7 +59,7 @@ export function readHash(
   const path = q >= 0 ? raw.slice(0, q) : raw;
   const params = new URLSearchParams(q >= 0 ? raw.slice(q + 1) : "");
   const name = routes.has(path) ? path : "/";
-  const link = name !== "/" && params.has(SET_KEY) ? params : null;
+  const link = name !== "/" && (params.has(SET_KEY) || params.has(DATA_KEY)) ? params : null;
   return { name, mode: acceptedMode(routes, name, params.get("mode")), link };
 }
 

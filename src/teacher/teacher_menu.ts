@@ -1,0 +1,18 @@
+// The teacher's screens, the pupil's homework that a homework link opens, and the home section that
+// leads to the teacher's.
+
+/** The teacher's screens. */
+export const HOMEWORK_ROUTE = "/homework";
+export const CLASS_ROUTE = "/class";
+export const WORKSHEET_ROUTE = "/worksheet";
+/** The pupil's homework: where a homework link opens. */
+export const PUPIL_ROUTE = "/pupil";
+
+export const TEACHER_SECTION = "Teacher";
+
+/** The section's buttons, left to right. */
+export const TEACHER_BUTTONS = [
+  { label: "HOMEWORK", route: HOMEWORK_ROUTE },
+  { label: "CLASS", route: CLASS_ROUTE },
+  { label: "WORKSHEETS", route: WORKSHEET_ROUTE },
+] as const;
