@@ -116,3 +116,59 @@ for (const [set, mode, settings] of TASKS) {
     });
   });
 }
+
+// The exercises without set codes, and settings sent without one: the task's query alone opens them.
+const toast = (page: Page) => page.locator("[data-part='toast']");
+const CODELESS: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    "a lesson opens at its explanation",
+    `#/lessons?${taskQuery({ exercise: "soroban", mode: "", settings: { lesson: "5" } })}`,
+    async (page) => {
+      await expect(page.getByRole("heading", { name: "5. BIG FRIENDS +", exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: "START NOW" })).toBeVisible();
+    },
+  ],
+  [
+    "the drill's form holds its settings",
+    "#/abacus_drill?digits=2&terms=5&subtraction=0",
+    async (page) => {
+      await expect(page.getByRole("button", { name: "DIGIT: 2", exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: "TERMS: 5", exact: true })).toBeVisible();
+      await expect(page.getByRole("checkbox", { name: "SUBTRACTION" })).not.toBeChecked();
+    },
+  ],
+  [
+    "an open grade counts down to its exam",
+    "#/grades?grade=10+kyu",
+    async (page) => {
+      await expect(page.getByText("10 questions. Get ready")).toBeVisible();
+      await expect(toast(page)).toHaveCount(0);
+    },
+  ],
+  [
+    "a locked grade stays on the list and is named",
+    "#/grades?grade=6+kyu",
+    async (page) => {
+      await expect(toast(page)).toHaveText(badLinkText(["GRADE"]));
+      await expect(page.locator("[data-part='gradeList']")).toBeVisible();
+    },
+  ],
+  [
+    "settings alone open the form with them and name no teacher's set",
+    "#/plus_minus?mode=SELF&digits=2&rows=4",
+    async (page) => {
+      await expectForm(page, plusMinusLink, { digits: "2", rows: "4" });
+      await expect(page.getByText(/from your teacher/)).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+    },
+  ],
+];
+
+for (const [name, hash, check] of CODELESS) {
+  test(`a task without a set code: ${name}`, async ({ page }) => {
+    await stubSpeech(page);
+    await page.clock.install();
+    await openPaused(page, hash);
+    await check(page);
+  });
+}

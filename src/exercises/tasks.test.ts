@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { PracticeMode } from "../run/arguments";
 import { KEYPAD_KEY, sayLine, sayOf, settingsRecord, summaryOf } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
-import { defaultTask, openTask, type Task, taskOf, taskOfQuery, taskQuery } from "../run/task";
+import { defaultTask, openQuery, openTask, type Task, taskOf, taskOfQuery, taskQuery } from "../run/task";
 import { createFakePlatform, type FakePlatform } from "../testing/fake_platform";
 import { ManualBeadsController } from "./beads/manual_beads_controller";
 import { beadsLink } from "./beads/settings";
@@ -10,6 +10,9 @@ import { DivideController } from "./divide/divide_controller";
 import { divideLink } from "./divide/settings";
 import { FlashAnzanController } from "./flash_anzan/flash_anzan_controller";
 import { totalTimeLink } from "./flash_anzan/settings";
+import { GradeExamController } from "./grades/grade_exam_controller";
+import { GRADES_KEPT } from "./grades/grade_record";
+import { gradeSchema } from "./grades/settings";
 import { MultiplyController } from "./multiply/multiply_controller";
 import { multiplyLink } from "./multiply/settings";
 import { MultiplyDivideTimeController } from "./multiply_divide_time/multiply_divide_time_controller";
@@ -21,7 +24,8 @@ import { plusMinusTimeLink } from "./plus_minus_time/settings";
 import { RootController } from "./root/root_controller";
 import { rootLink } from "./root/settings";
 import { DrillController } from "./soroban/drill_controller";
-import { drillSchema } from "./soroban/settings";
+import { LessonsController } from "./soroban/lessons_controller";
+import { drillSchema, lessonSchema } from "./soroban/settings";
 
 // biome-ignore lint/suspicious/noExplicitAny: a table of every exercise's controller
 type Any = any;
@@ -351,5 +355,59 @@ describe("the drill's settings", () => {
       terms: "3",
       subtraction: "1",
     });
+  });
+});
+
+describe("the exercises without set codes open a task's query too", () => {
+  const query = (task: Task) => new URLSearchParams(taskQuery(task));
+
+  it("a drill task sets its form; a lesson task opens its lesson", () => {
+    const p = createFakePlatform();
+    const task: Task = {
+      exercise: "abacus_drill",
+      mode: "",
+      settings: { digits: "2", terms: "4", subtraction: "0" },
+    };
+    const drill = openQuery("abacus_drill", drillSchema, new DrillController(p), query(task), p.toast);
+    expect(taskOf("abacus_drill", drillSchema, "", drill)).toEqual(task);
+    const lesson = openQuery(
+      "soroban",
+      lessonSchema,
+      new LessonsController(p),
+      query({ ...task, exercise: "soroban", settings: { lesson: "6" } }),
+      p.toast,
+    );
+    expect([lesson.lesson?.n, lesson.example !== null, lesson.startPracticeNow]).toEqual([6, true, false]);
+    expect(p.toasts).toEqual([]);
+  });
+
+  it("a grade task starts an open grade's exam; a locked grade, an unknown lesson or a code are named", () => {
+    const p = createFakePlatform();
+    const grade = (name: string) =>
+      openQuery(
+        "grades",
+        gradeSchema,
+        new GradeExamController(p),
+        new URLSearchParams({ grade: name }),
+        p.toast,
+      );
+    expect([grade("10 kyu").grade, grade("10 kyu").countdown]).toEqual([0, 3]);
+    expect(grade("6 kyu").grade).toBeNull();
+    p.kept.write(GRADES_KEPT.book, {
+      "6 kyu": { tries: 1, best: 9, bestDate: "2026-12-01", passedOn: "2026-12-01" },
+    });
+    expect(grade("5 kyu").grade).toBe(5);
+    const lesson = openQuery(
+      "soroban",
+      lessonSchema,
+      new LessonsController(p),
+      new URLSearchParams("lesson=99&set=KX7P2M"),
+      p.toast,
+    );
+    expect(lesson.lesson).toBeNull();
+    expect(p.toasts).toEqual([
+      "GRADE in this link could not be used",
+      "LESSON and SET in this link could not be used",
+    ]);
   });
 });

@@ -1,6 +1,9 @@
 /** The practice mode text carried by a route; "" is manual practice. */
 export type PracticeMode = "" | "SELF" | "TEACHER" | "LISTENING";
 
+/** The key of the practice mode in a route's query. */
+export const MODE_KEY = "mode";
+
 /** The key of a shared question set's code in a route's query: a query with it opens the set. */
 export const SET_KEY = "set";
 
@@ -8,8 +11,8 @@ export const SET_KEY = "set";
 export const DATA_KEY = "d";
 
 /**
- * The route record handed to an exercise screen. `link` holds the query of a shared question set (a route
- * with a set code), read by the screen when it is made.
+ * The route record handed to an exercise screen. `link` holds the query of a task (a shared question set,
+ * or settings without a code), read by the screen when it is made.
  */
 export class Arguments {
   constructor(

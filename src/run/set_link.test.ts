@@ -164,6 +164,7 @@ describe("a link is read defensively", () => {
     ["a key without a value", "set=KX7P2M&rows", { rows: "3" }, false],
     ["rods while subtraction is on", "set=KX7P2M&display=Abacus", {}, false],
     ["a flag that is not 1 or 0", "set=KX7P2M&subtraction=yes", {}, false],
+    ["settings without a code keep the drawn one", "rows=4&digits=2", { rows: "4", digits: "2" }, true],
   ];
   it.each(cases)("%s", (_name, query, expected, clean) => {
     const c = new PlusMinusController(createFakePlatform());
@@ -181,6 +182,17 @@ describe("a link is read defensively", () => {
     expect(c.subtraction).toBe(true);
   });
 
+  it("settings without a code are no teacher's set", () => {
+    const p = createFakePlatform();
+    const c = fromLink(
+      plusMinusLink,
+      new PlusMinusController(p),
+      new URLSearchParams("mode=SELF&rows=4"),
+      p.toast,
+    );
+    expect([c.rows, linkedSetText(c), p.toasts]).toEqual(["4", null, []]);
+  });
+
   it("a divisor wider than its dividend is left at its default without the dialog", () => {
     const p = createFakePlatform();
     let dialogs = 0;
@@ -195,9 +207,11 @@ describe("a link is read defensively", () => {
     expect(p.toasts).toEqual(["DIVISOR DIGITS in this link could not be used"]);
   });
 
-  it("only a route with a set code is a link; its own mode rules still hold", () => {
+  it("only an exercise's query with more than its mode is a task; its own mode rules still hold", () => {
     expect(parseHash("#/plus_minus?mode=SELF").link).toBeNull();
     expect(parseHash("#/?set=KX7P2M").link).toBeNull();
+    expect(parseHash("#/plus_minus?mode=SELF&digits=2").link?.get("digits")).toBe("2");
+    expect(parseHash("#/lessons?lesson=3").link?.get("lesson")).toBe("3");
     expect(parseHash("#/multiply?mode=LISTENING&set=KX7P2M")).toMatchObject({ name: "/multiply", mode: "" });
   });
 });

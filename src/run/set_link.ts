@@ -3,7 +3,7 @@
 // is read into a task and opened as one; each exercise hands in its schema, and this module knows none.
 
 import type { Toast } from "../platform/types";
-import type { PracticeMode } from "./arguments";
+import { MODE_KEY, type PracticeMode } from "./arguments";
 import { KEYPAD_KEY, labelOf, type Schema, shownValue } from "./schema";
 import type { QuestionSet } from "./set_code";
 import { digitRange } from "./settings";
@@ -40,11 +40,8 @@ export function setLink<C>(base: string, set: LinkedSet<C>, mode: PracticeMode, 
   return `${base}#${set.route}?${linkQuery(set, mode, c, code)}`;
 }
 
-/** A link's query read into a task; a link without a code names a code that cannot be used. */
-const linkTask = <C>(set: LinkedSet<C>, params: URLSearchParams) => {
-  const task = taskOfQuery(set.id, params);
-  return task.set === undefined ? { ...task, set: "" } : task;
-};
+/** A link's query read into a task; without a code it is settings alone, and the drawn code stays. */
+const linkTask = <C>(set: LinkedSet<C>, params: URLSearchParams) => taskOfQuery(set.id, params);
 
 /**
  * Takes a link's settings and code into a new controller. Keys it does not know are ignored; a value
@@ -62,18 +59,20 @@ export const applyLink = <C extends TaskTaker>(set: LinkedSet<C>, c: C, params: 
 const opened = new WeakMap<object, { code: string; what: string }>();
 
 /** A link's settings for a screen just made, if it was opened from one; a toast says what was left out. */
-export function fromLink<C extends TaskTaker>(
+export function fromLink<C extends { readonly set: QuestionSet }>(
   set: LinkedSet<C>,
   c: C,
   link: URLSearchParams | null | undefined,
   toast: Toast,
 ): C {
   if (!link) return c;
-  const problems = openTask(set.schema, c, linkTask(set, link), toast, [...link.keys()]);
-  if (problems.includes("SET")) return c;
+  const task = linkTask(set, link);
+  const problems = openTask(set.schema, c, task, toast, [...link.keys()]);
+  // Only a shared set's code is named as one: settings alone are the learner's own run.
+  if (task.set === undefined || problems.includes("SET")) return c;
   // The count only where the link's mode runs one (manual practice goes on without end).
   const { questions } = c as { questions?: unknown };
-  const counted = typeof questions === "string" && (link.get("mode") !== null || set.modes.length === 0);
+  const counted = typeof questions === "string" && (link.get(MODE_KEY) !== null || set.modes.length === 0);
   opened.set(c, { code: c.set.code, what: `${counted ? `${questions} questions, ` : ""}${set.shape(c)}` });
   return c;
 }

@@ -3,7 +3,7 @@
 // it rule out, keeps its default and is reported, never thrown.
 
 import type { PracticeMode } from "./arguments";
-import { SET_KEY } from "./arguments";
+import { MODE_KEY, SET_KEY } from "./arguments";
 import { KEYPAD_KEY, labelOf, type Schema } from "./schema";
 import type { QuestionSet } from "./set_code";
 
@@ -19,18 +19,18 @@ export interface Task {
   readonly questions?: number;
 }
 
-/** What a task is opened on: the screen's controller. */
-export type TaskTaker = { readonly set: QuestionSet };
+/** What a task is opened on: the screen's controller (with a question set, where its exercise has codes). */
+export type TaskTaker = object & { readonly set?: QuestionSet };
 
 /** The task a link's query holds: its mode, its code and the rest as settings, in the link's order. */
 export function taskOfQuery(exercise: string, params: URLSearchParams): Task {
   const settings: Record<string, string> = {};
   // The first of two values under one key counts, as a query reads it.
-  for (const [k, v] of params) if (k !== "mode" && k !== SET_KEY && !(k in settings)) settings[k] = v;
+  for (const [k, v] of params) if (k !== MODE_KEY && k !== SET_KEY && !(k in settings)) settings[k] = v;
   const set = params.get(SET_KEY);
   return {
     exercise,
-    mode: (params.get("mode") ?? "") as PracticeMode,
+    mode: (params.get(MODE_KEY) ?? "") as PracticeMode,
     settings,
     ...(set === null ? {} : { set }),
   };
@@ -45,7 +45,7 @@ const settingsOf = (task: Task): Record<string, string> =>
 /** A task's query, as a link writes it: `mode=…&set=CODE&<settings>`. */
 export function taskQuery(task: Task): string {
   const q = new URLSearchParams();
-  if (task.mode) q.set("mode", task.mode);
+  if (task.mode) q.set(MODE_KEY, task.mode);
   if (task.set !== undefined) q.set(SET_KEY, task.set);
   for (const [k, v] of Object.entries(settingsOf(task))) q.set(k, v);
   return q.toString();
@@ -90,7 +90,7 @@ export function applyTask<C extends TaskTaker>(
   order: readonly string[] = [SET_KEY, ...Object.keys(settingsOf(task))],
 ): string[] {
   const problems: [string, string][] =
-    task.set === undefined || c.set.choose(task.set) ? [] : [[SET_KEY, "SET"]];
+    task.set === undefined || c.set?.choose(task.set) ? [] : [[SET_KEY, "SET"]];
   const given = settingsOf(task);
   for (const s of schema.settings) {
     const value = given[s.key];
@@ -125,4 +125,16 @@ export function openTask<C extends TaskTaker>(
   const problems = applyTask(schema, c, task, order);
   if (problems.length) toast.show(badLinkText(problems));
   return problems;
+}
+
+/** A task's query, as an address holds it, opened on a screen's new controller in the query's order. */
+export function openQuery<C extends TaskTaker>(
+  exercise: string,
+  schema: Schema<C>,
+  c: C,
+  query: URLSearchParams | null | undefined,
+  toast: { show(text: string): void },
+): C {
+  if (query) openTask(schema, c, taskOfQuery(exercise, query), toast, [...query.keys()]);
+  return c;
 }

@@ -393,6 +393,17 @@ describe("the navigator in moments a learner makes", () => {
     expect([where().hash, the().toasts, browser.left]).toEqual(["#/", 1, false]);
   });
 
+  test("a task opened from the app reaches its screen with its query; the address names the route", () => {
+    const { browser, the, settle } = setUp();
+    the().tapOnHome();
+    the().nav.open("/lessons", new Arguments("", new URLSearchParams("lesson=4")));
+    settle();
+    expect([the().nav.current.args?.link?.get("lesson"), browser.win.location.hash]).toEqual([
+      "4",
+      "#/lessons",
+    ]);
+  });
+
   test("Home, then a menu button before the browser stepped back: the exercise, named by the address", () => {
     const { browser, the, settle } = setUp();
     the().tapMenu(divide);

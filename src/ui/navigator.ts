@@ -1,4 +1,4 @@
-import { Arguments, DATA_KEY, type PracticeMode, SET_KEY } from "../run/arguments";
+import { Arguments, MODE_KEY, type PracticeMode } from "../run/arguments";
 
 /**
  * The routes the app has, each with the modes it opens in besides manual practice. The app hands it in
@@ -44,7 +44,8 @@ export const EXIT_WINDOW_MS = 3000;
 
 /**
  * Reads a hash such as "#/plus_minus?mode=SELF" into a route and its accepted mode; an exercise's query
- * with a set code (a shared question set) comes back as its `link`.
+ * that holds anything besides its mode (a task: a shared set's code, settings, a lesson) comes back as
+ * its `link`.
  */
 export function readHash(
   hash: string,
@@ -59,7 +60,7 @@ export function readHash(
   const path = q >= 0 ? raw.slice(0, q) : raw;
   const params = new URLSearchParams(q >= 0 ? raw.slice(q + 1) : "");
   const name = routes.has(path) ? path : "/";
-  const link = name !== "/" && (params.has(SET_KEY) || params.has(DATA_KEY)) ? params : null;
+  const link = name !== "/" && [...params.keys()].some((k) => k !== MODE_KEY) ? params : null;
   return { name, mode: acceptedMode(routes, name, params.get("mode")), link };
 }
 
@@ -84,7 +85,7 @@ export function readTag(state: unknown, routes: RouteTable): HistoryTag | null {
 
 /** A change of route; all of them go through `run`, one at a time. */
 type Change =
-  | { kind: "open"; name: string; mode: PracticeMode }
+  | { kind: "open"; name: string; mode: PracticeMode; link: URLSearchParams | null }
   | { kind: "close" }
   | { kind: "popstate" }
   | { kind: "guard" }
@@ -157,9 +158,10 @@ export class Navigator {
     };
   }
 
-  /** Opens an exercise over home (from a tap on the home menu). */
+  /** Opens an exercise over home (from a tap on the home menu), with the task its `link` holds, if any. */
   open(name: string, args: Arguments | null): void {
-    this.run({ kind: "open", name, mode: args ? acceptedMode(this.routes, name, args.practiceMode) : "" });
+    const mode = args ? acceptedMode(this.routes, name, args.practiceMode) : "";
+    this.run({ kind: "open", name, mode, link: args?.link ?? null });
   }
 
   /** Closes the exercise on top, handing back `result`; home is on top again at once. */
@@ -205,7 +207,7 @@ export class Navigator {
       case "open":
         if (this.leaving) return;
         this.guardWanted = true;
-        this.screen = this.make(change.name, change.mode);
+        this.screen = this.make(change.name, change.mode, change.link);
         this.write();
         return;
       case "close": {

@@ -1,5 +1,6 @@
 import "./grades.css";
 import { useEffect, useRef } from "preact/hooks";
+import { openQuery } from "../../run/task";
 import { FullScreenButton } from "../../ui/big_screen";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { useTooSoon } from "../../ui/keypad";
@@ -14,12 +15,15 @@ import { gradeFormatText } from "../flash_anzan/flash_levels";
 import { type CertificateContent, certificateText, GradeExamController } from "./grade_exam_controller";
 import { gradeState } from "./grade_record";
 import { EXAM_QUESTIONS, GRADES, NEAR_RIGHT, PASS_RIGHT, VERDICT_TEXT } from "./grade_table";
+import { gradeSchema } from "./settings";
 
 type C = GradeExamController;
 
 /** `#/grades`: the twenty grades; an open one is taken as an exam of ten questions. */
 export function Grades({ args }: ScreenProps) {
-  const c = useFlashScreen(args, (platform) => new GradeExamController(platform));
+  const c = useFlashScreen(args, (platform) =>
+    openQuery(grades.id, gradeSchema, new GradeExamController(platform), args?.link, platform.toast),
+  );
   const g = c.grade === null ? null : GRADES[c.grade];
   return (
     <FlashedPage title={grades.title()} part="_gradesPractice" showHome={!c.atEquals}>

@@ -1,4 +1,5 @@
 import { sayLine, sayOf, settingOf } from "../../run/schema";
+import { openQuery } from "../../run/task";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
@@ -11,8 +12,10 @@ import { Buttons, SorobanProblem, SorobanScore, useFocusOnStage, useSorobanRun }
 type C = DrillController;
 
 /** DRILL: the settings form, then mixed problems on the abacus, then the score. */
-export function Drill(_props: ScreenProps) {
-  const c = useSorobanRun((platform) => new DrillController(platform));
+export function Drill({ args }: ScreenProps) {
+  const c = useSorobanRun((platform) =>
+    openQuery(drill.id, drillSchema, new DrillController(platform), args?.link, platform.toast),
+  );
   const page = useFocusOnStage<HTMLDivElement>(!c.startPracticeNow ? "form" : c.showScore ? "score" : "run");
   return (
     <ExercisePage title={drill.title()}>

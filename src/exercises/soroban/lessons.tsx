@@ -1,3 +1,4 @@
+import { openQuery } from "../../run/task";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
 import type { ScreenProps } from "../../ui/screen";
@@ -5,6 +6,7 @@ import { Soroban } from "../../ui/soroban/soroban";
 import { lessons } from "../catalogue";
 import { LessonsController } from "./lessons_controller";
 import { LESSONS, type Lesson } from "./problems";
+import { lessonSchema } from "./settings";
 import {
   Buttons,
   ProblemLine,
@@ -19,8 +21,10 @@ type C = LessonsController;
 const lessonName = (l: Lesson) => `${l.n}. ${l.title.toUpperCase()}`;
 
 /** LESSONS: the list, a lesson's explanation and worked example, its problems, its score. */
-export function Lessons(_props: ScreenProps) {
-  const c = useSorobanRun((platform) => new LessonsController(platform));
+export function Lessons({ args }: ScreenProps) {
+  const c = useSorobanRun((platform) =>
+    openQuery(lessons.id, lessonSchema, new LessonsController(platform), args?.link, platform.toast),
+  );
   const stage = !c.lesson ? "list" : c.example ? "example" : c.showScore ? "score" : "run";
   const page = useFocusOnStage<HTMLDivElement>(`${c.lesson?.n}:${stage}`);
   return (

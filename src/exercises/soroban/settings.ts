@@ -1,5 +1,7 @@
-import { choice, flag, type Schema } from "../../run/schema";
+import { choice, flag, type Schema, shared } from "../../run/schema";
 import type { DrillController } from "./drill_controller";
+import type { LessonsController } from "./lessons_controller";
+import { LESSONS } from "./problems";
 
 type C = DrillController;
 
@@ -15,5 +17,19 @@ export const drillSchema: Schema<C> = {
       label: "SUBTRACTION",
       saidValue: (c) => (c.subtraction ? "ON" : "OFF"),
     }),
+  ],
+};
+
+/** A lesson task names its lesson by number; opening one opens its explanation, as the list does. */
+export const lessonSchema: Schema<LessonsController> = {
+  settings: [
+    shared<LessonsController>(
+      "lesson",
+      LESSONS.map((l) => String(l.n)),
+      "1",
+      (c) => String(c.lesson?.n ?? 1),
+      (c, v) => c.openLesson(Number(v)),
+      { label: "LESSON" },
+    ),
   ],
 };
