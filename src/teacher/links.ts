@@ -80,7 +80,7 @@ export function checkValue(text: string): string {
 }
 
 /** The last field: the length of what comes before it and its check value, so a cut is told from a change. */
-const sealOf = (body: string) => `${body.length.toString(36)}.${checkValue(body)}`;
+const sealOf = (body: string) => `${body.length.toString(36)}.${checkValue(body).padStart(7, "0")}`;
 
 /** The link's data: the version, the escaped fields and the seal over both. */
 function seal(version: string, fields: readonly (string | number)[]): string {
@@ -127,7 +127,7 @@ class Fields {
   }
   count(max = 100_000): number {
     const t = this.text();
-    if (!/^\d{1,6}$/.test(t) || Number(t) > max) {
+    if (!/^\d{1,10}$/.test(t) || Number(t) > max) {
       this.cut = true;
       return 0;
     }
@@ -145,7 +145,7 @@ function open(data: string, version: string): Read<Fields> {
   if (parts.length < 3) return refuse("cut");
   const body = parts.slice(0, -1).join(SEP);
   const [length, check] = (parts.at(-1) ?? "").split(".");
-  if (length !== body.length.toString(36) || check === undefined) return refuse("cut");
+  if (length !== body.length.toString(36) || check?.length !== 7) return refuse("cut");
   if (`${length}.${check}` !== sealOf(body)) return refuse("changed");
   return { ok: true, value: new Fields(parts.slice(1, -1)) };
 }

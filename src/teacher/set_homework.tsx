@@ -4,10 +4,9 @@ import { usePlatform } from "../platform";
 import { keptOf } from "../platform/kept";
 import type { Platform } from "../platform/types";
 import { useOwnedController } from "../run/controller";
-import { checkSettings, formLines, KEYPAD_KEY } from "../run/schema";
+import { checkSettings, FLAG, formLines, KEYPAD_KEY, labelOf, type Setting } from "../run/schema";
 import type { Task } from "../run/task";
 import { ExercisePage } from "../ui/exercise_page";
-import { settingControl } from "../ui/settings_form";
 import { homeworkHeading, keepSetHomework, setHomework } from "./homework";
 import { dataLink, type Homework, homeworkData, MAX_NAME, MAX_TASKS } from "./links";
 import { QrCode, QrScreen } from "./qr_view";
@@ -23,7 +22,7 @@ const newTask = (T: Tasks, platform: Platform, k: TaskKind): Task => ({
   exercise: k.link.id,
   mode: T.taskMode(k),
   settings: {},
-  set: platform.sets.newCode(),
+  ...(k.coded ? { set: platform.sets.newCode() } : {}),
 });
 
 /** The homework's text for a messaging app: the heading, the tasks in words and the link. */
@@ -184,7 +183,7 @@ function TaskEditor({
   const platform = usePlatform();
   const k = T.taskKindOf(task.exercise) ?? (T.TASK_KINDS[0] as TaskKind);
   const c = useOwnedController(() => T.taskController(k, platform, task));
-  const code = task.set ?? "";
+  const code = task.set;
   // Each change on the controller is the task's new settings.
   const { version } = c;
   useEffect(() => {
@@ -207,7 +206,7 @@ function TaskEditor({
           value={k.link.id}
           onChange={(e) => {
             const other = T.taskKindOf(e.currentTarget.value);
-            if (other) onChange({ ...newTask(T, platform, other), set: code });
+            if (other) onChange(newTask(T, platform, other));
           }}
         >
           {T.TASK_KINDS.map((x) => (
@@ -217,16 +216,43 @@ function TaskEditor({
           ))}
         </select>
       </label>
-      {settings.map((s) => s && settingControl(c, s))}
-      <p>
-        SET: {code} · {T.taskWords(k, c)}
-      </p>
+      {settings.map((s) => s && <SettingField key={s.key} c={c} s={s} />)}
+      <p>{code ? `SET: ${code} · ${T.taskWords(k, c)}` : T.taskWords(k, c)}</p>
       <div class="tc-row">
         <button type="button" class="tc-button tc-button-quiet" onClick={onRemove}>
           REMOVE
         </button>
       </div>
     </fieldset>
+  );
+}
+
+/** One setting as a native control: a list of its choices, or a checkbox. */
+function SettingField<C extends object>({ c, s }: { c: C; s: Setting<C> }) {
+  const label = labelOf(s, c);
+  if (s.choices === FLAG)
+    return (
+      <label class="tc-row">
+        <input
+          type="checkbox"
+          checked={s.get(c) === "1"}
+          disabled={s.disabled?.(c) ?? false}
+          onChange={(e) => s.set(c, e.currentTarget.checked ? "1" : "0")}
+        />
+        <span>{label}</span>
+      </label>
+    );
+  return (
+    <label class="tc-field">
+      <span>{label}</span>
+      <select value={s.get(c)} onChange={(e) => s.set(c, e.currentTarget.value)}>
+        {s.choices.map((v) => (
+          <option key={v} value={v}>
+            {v}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
 

@@ -17,7 +17,7 @@ export function taskController(k: TaskKind, platform: Platform, task: Task): Tas
 }
 
 /** The task of a controller with its code, holding only the settings off their defaults. */
-export function trimmedTask(k: TaskKind, c: TaskController, code: string): Task {
+export function trimmedTask(k: TaskKind, c: TaskController, code: string | undefined): Task {
   const full = taskOf(k.link.id, k.link.schema, c.mode, c, code);
   const defaults = defaultTask(k.link.id, k.link.schema, c.mode).settings;
   const settings = Object.fromEntries(
@@ -48,13 +48,13 @@ const HOW = new Set(["ANSWER ON KEYPAD", "ANSWER ON ABACUS", "SET"]);
 /** The newest kept run of the task since `since`: its exercise, its code and the settings it keeps. */
 export function runOfTask(platform: Platform, task: Task, runs: readonly RunResult[], since: number) {
   const k = taskKindOf(task.exercise);
-  if (!k || task.set === undefined) return undefined;
+  if (!k || (k.coded && task.set === undefined)) return undefined;
   const record = taskController(k, platform, task).settingsRecord();
   return runs.find(
     (r) =>
       r.exercise === task.exercise &&
       r.endMs >= since &&
-      r.settings.SET === task.set &&
+      (!k.coded || r.settings.SET === task.set) &&
       Object.entries(record).every(([word, v]) => HOW.has(word) || r.settings[word] === v),
   );
 }
