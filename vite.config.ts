@@ -21,7 +21,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: scriptGroups(await catalogueScreens(CATALOGUE), /src[\\/]teacher[\\/]/),
+          groups: [
+            // The QR reader where the browser has none: fetched by the first SCAN, never precached.
+            { name: "qr_reader", test: /node_modules[\\/](barcode-detector|zxing-wasm)[\\/]/ },
+            ...scriptGroups(await catalogueScreens(CATALOGUE), /src[\\/]teacher[\\/]/),
+          ],
         },
       },
     },
@@ -62,6 +66,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,webmanifest}"],
+        // About 1 MB with its WebAssembly, which most browsers (those with a reader of their own) never need.
+        globIgnores: ["**/qr_reader-*.js"],
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
       },

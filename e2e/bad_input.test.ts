@@ -209,6 +209,9 @@ test.describe("the Content Security Policy", () => {
           "/grades": page.locator("[data-grade='10 kyu']"),
           "/lessons": page.locator("[data-part='lessonList'] button").first(),
           "/abacus": null,
+          "/homework": page.getByRole("button", { name: "ADD TASK", exact: true }),
+          "/class": null,
+          "/worksheet": null,
         };
         const first = b.route in firsts ? firsts[b.route] : start;
         await first?.click();

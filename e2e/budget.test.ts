@@ -10,9 +10,11 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 const KIB = 1024;
 /**
  * All of the app's own code a learner downloads (every chunk is precached on the first visit); the
- * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66.
+ * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, the
+ * teacher's homework and class from 80. The QR reader for browsers without one (`qr_reader`, fetched by
+ * the first SCAN and never precached) is not counted.
  */
-const JS_BUDGET = 80 * KIB;
+const JS_BUDGET = 90 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
@@ -39,13 +41,13 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 80 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
+test("the app's JavaScript stays within 90 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
     .sort((a, b) => b[1] - a[1]);
   expect(chunks.length, "a build with its chunks").toBeGreaterThan(1);
-  const total = chunks.reduce((sum, [, size]) => sum + size, 0);
+  const total = chunks.filter(([n]) => !n.startsWith("qr_reader-")).reduce((sum, [, size]) => sum + size, 0);
   // What the first paint waits for: the entry and the chunks index.html preloads.
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const first = [...html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]);

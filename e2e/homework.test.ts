@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Locator, Page } from "@playwright/test";
 import { RIGHT_MS } from "../src/exercises/soroban/soroban_run";
-import { readResults, resultsData } from "../src/teacher/links";
+import { type Homework, homeworkData, readResults, resultsData } from "../src/teacher/links";
 import { advanceUntil } from "./fault_stubs";
-import { button, expect, homeMenu, openApp, openPaused, test, withoutWebShare } from "./fixtures";
+import { button, expect, homeMenu, openApp, openPaused, test, violations, withoutWebShare } from "./fixtures";
 import { bead, methodTaps, solveProblem, sorobanOf, termsOnScreen } from "./soroban_taps";
 
 // A week's homework from the teacher's device to two pupils' and back: each in a browser context of its
@@ -260,4 +260,93 @@ test("homework of three tasks goes to two pupils and their results come back to 
   expect(await kept()).toBe(before);
   await expect(teacher.locator("img[src='x']")).toHaveCount(0);
   await expect(table.getByRole("row")).toHaveCount(3);
+});
+
+/** A homework of one task, set on Monday. */
+const WEEK: Homework = {
+  id: "K3X9PQR2",
+  title: "Week 3",
+  teacher: "Ms Rao",
+  due: FRIDAY,
+  tasks: [{ exercise: "plus_minus_time", mode: "", set: "KX7P2M", settings: { questions: "2" } }],
+};
+
+test("axe finds nothing on HOMEWORK, CLASS and the pupil's homework, filled in", async ({ page }) => {
+  const week: Homework = {
+    ...WEEK,
+    tasks: [...WEEK.tasks, { exercise: "soroban", mode: "", settings: { lesson: "3" } }],
+  };
+  const results = resultsData({
+    pupil: "Asha",
+    homework: week.id,
+    sent: MONDAY,
+    tasks: [
+      { done: true, right: 2, questions: 2, seconds: 31, missed: [] },
+      { done: true, right: 9, questions: 10, seconds: 95, missed: [{ formula: "+4 = +5 −1", misses: 2 }] },
+    ],
+  });
+  await page.addInitScript(
+    (data) => localStorage.setItem("homework.set", JSON.stringify([data])),
+    homeworkData(week),
+  );
+  await page.clock.install({ time: MONDAY });
+  await openPaused(page, "#/homework", MONDAY);
+  await until(page, button(page, "ADD TASK"));
+  await button(page, "ADD TASK").click();
+  await page.getByLabel("TITLE").fill("Week 4");
+  await page.getByLabel("TEACHER", { exact: true }).fill("Ms Rao");
+  await button(page, "SHARE HOMEWORK").click();
+  await expect(part(page, "sharedHomework")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await button(page, "SHOW QR").click();
+  const qr = part(page, "qrScreen");
+  // On a projector the code is more than half the screen's height.
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  expect((await qr.getByRole("img").boundingBox())?.height).toBeGreaterThan(540);
+  expect(await violations(page)).toEqual([]);
+  await button(page, "CLOSE").click();
+  await expect(qr).toHaveCount(0);
+  await page.setViewportSize({ width: 400, height: 800 });
+
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, `#/class?d=${results}`);
+  await until(page, part(page, "heatMap"));
+  expect(await violations(page)).toEqual([]);
+  await page.getByLabel("RESULTS LINK").fill("not a link");
+  await button(page, "OPEN").click();
+  await expect(page.getByRole("alert")).toHaveText("This is not a Nuvexa results link.");
+  expect(await violations(page)).toEqual([]);
+
+  await page.evaluate(
+    (hash) => {
+      location.hash = hash;
+    },
+    `#/pupil?d=${homeworkData(week)}`,
+  );
+  await until(page, part(page, "homework"));
+  await expect(page.getByLabel("YOUR NAME")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test("a homework link cut short or changed opens nothing of it and keeps nothing", async ({ page }) => {
+  const week = WEEK;
+  const data = homeworkData(week);
+  for (const [bad, line] of [
+    [data.slice(0, 30), "This homework link is cut short: ask for the whole link again."],
+    [data.replace("Week", "Weak"), "This homework link was changed after it was made: ask for it again."],
+    [
+      homeworkData({ ...week, title: "<img src=x onerror=alert(1)>" }),
+      "This homework link has markup in a name, so nothing of it was opened.",
+    ],
+    [
+      data.replace(/^h1/, "h7"),
+      "This homework link comes from another version of Nuvexa: update the app and open it again.",
+    ],
+  ] as const) {
+    await openApp(page, `#/pupil?d=${bad}`);
+    await expect(page.getByRole("alert")).toHaveText(line);
+    await expect(part(page, "homework")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("homework.pupil"))).toBeNull();
+  }
 });

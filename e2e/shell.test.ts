@@ -28,15 +28,17 @@ const MENU: [string, number, string, string][] = [
   ["FREE ABACUS", 7, "#/abacus", "SOROBAN - FREE ABACUS"],
   ["LESSONS", 7, "#/lessons", "SOROBAN - LESSONS"],
   ["DRILL", 7, "#/abacus_drill", "SOROBAN - DRILL"],
+  ["HOMEWORK", 8, "#/homework", "TEACHER - HOMEWORK"],
+  ["CLASS", 8, "#/class", "TEACHER - CLASS"],
 ];
 
-test("the home menu shows its header, eight sections and 25 buttons", async ({ page }) => {
+test("the home menu shows its header, nine sections and 28 buttons", async ({ page }) => {
   await openApp(page);
   const home = homeMenu(page);
   await expect(home.getByRole("heading", { name: "Nuvexa - Abacus Practice" })).toBeVisible();
   await expect(home.getByRole("button", { name: "Share" })).toBeVisible();
-  await expect(home.locator("section")).toHaveCount(8);
-  await expect(home.locator("section button")).toHaveCount(25);
+  await expect(home.locator("section")).toHaveCount(9);
+  await expect(home.locator("section button")).toHaveCount(28);
   // Phone-width column, centred on a wide window.
   await page.setViewportSize({ width: 1200, height: 800 });
   const box = await page.locator(".app-column").boundingBox();

@@ -21,11 +21,14 @@ export const ROUTE_TABLE: RouteTable = new Map(ROUTES.map((r) => [r, exerciseAt(
 export const parseHash = (hash: string) =>
   readHash(hash, ROUTE_TABLE) as ReturnType<typeof readHash> & { name: RouteName };
 
+// The teacher's screens and the pupil's homework share one module.
+const teacherScreens = () => import("./teacher/screens");
+
 /** Each route's screen but home's, loaded on demand. */
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
-  [HOMEWORK_ROUTE, () => import("./teacher/set_homework").then((m) => m.SetHomework)],
-  [CLASS_ROUTE, () => import("./teacher/class").then((m) => m.Class)],
-  [PUPIL_ROUTE, () => import("./teacher/pupil").then((m) => m.Pupil)],
+  [HOMEWORK_ROUTE, () => teacherScreens().then((m) => m.SetHomework)],
+  [CLASS_ROUTE, () => teacherScreens().then((m) => m.Class)],
+  [PUPIL_ROUTE, () => teacherScreens().then((m) => m.Pupil)],
 ]);

@@ -93,7 +93,7 @@ export function Home({ visible }: { visible: boolean }) {
 /** The pupil's homework not done yet and not past due, at the top of the menu until then. */
 function OpenHomework() {
   const navigator = useNavigator();
-  const [headings] = useState(() => openHomework(Date.now()));
+  const headings = openHomework(Date.now());
   if (headings.length === 0) return null;
   return (
     <ul class="home-homework" aria-label="Homework">

@@ -19,8 +19,9 @@ export interface MenuButton {
   mode: PracticeMode;
 }
 
-/** A section's look: its badge and colours (as 0xAARRGGBB). */
+/** A section's look: its badge and colours (as 0xAARRGGBB); its buttons where they are not exercises'. */
 interface SectionLook {
+  buttons?: readonly MenuButton[];
   name: string;
   image: string;
   border: number;
@@ -33,7 +34,7 @@ interface SectionLook {
 
 export interface MenuSection extends SectionLook {
   /** Three or four, left to right. */
-  buttons: MenuButton[];
+  buttons: readonly MenuButton[];
 }
 
 /** The sections top to bottom; an exercise's own section is named after it. */
@@ -119,33 +120,31 @@ const SECTIONS: SectionLook[] = [
     buttonTop: 0xff7b5a4d,
     badgeBorder: 0xffbcaaa4,
   },
+  {
+    // The teacher's: homework, the class and worksheets, screens of their own. The slate of a board.
+    name: TEACHER_SECTION,
+    image: "icon_teacher.png",
+    border: 0xff546e7a,
+    boxBottom: 0xff607d8b,
+    boxTop: 0xff90a4ae,
+    buttonBottom: 0xff263238,
+    buttonTop: 0xff546e7a,
+    badgeBorder: 0xff90a4ae,
+    buttons: TEACHER_BUTTONS,
+  },
 ];
 
-/** The teacher's section: homework, the class and worksheets, screens of their own. */
-const TEACHER_LOOK: SectionLook = {
-  // The slate of a classroom board.
-  name: TEACHER_SECTION,
-  image: "icon_teacher.png",
-  border: 0xff546e7a,
-  boxBottom: 0xff607d8b,
-  boxTop: 0xff90a4ae,
-  buttonBottom: 0xff263238,
-  buttonTop: 0xff546e7a,
-  badgeBorder: 0xff90a4ae,
-};
-
 /** The sections with the buttons the catalogue places in them, each at its place. */
-export const MENU: MenuSection[] = [
-  ...SECTIONS.map((look) => ({
-    ...look,
-    buttons: EXERCISES.flatMap((e) =>
+export const MENU: MenuSection[] = SECTIONS.map((look) => ({
+  ...look,
+  buttons:
+    look.buttons ??
+    EXERCISES.flatMap((e) =>
       e.menu.filter((p) => (p.section ?? e.name) === look.name).map((p) => ({ ...p, route: e.route })),
     )
       .sort((a, b) => a.button - b.button)
       .map(({ label, route, mode }) => ({ label, route, mode })),
-  })),
-  { ...TEACHER_LOOK, buttons: TEACHER_BUTTONS.map((b) => ({ ...b, mode: "" as const })) },
-];
+}));
 
 export const SHARE_TEXT = "Wonderful App to practice Abacus for All Levels and Modules - Please checkout - ";
 export const SHARE_SUBJECT = "Nuvexa - Abacus Practice APP";

@@ -10,9 +10,9 @@ export const PUPIL_ROUTE = "/pupil";
 
 export const TEACHER_SECTION = "Teacher";
 
-/** The section's buttons, left to right. */
+/** The section's buttons, left to right; each opens its screen as it is (no practice mode). */
 export const TEACHER_BUTTONS = [
-  { label: "HOMEWORK", route: HOMEWORK_ROUTE },
-  { label: "CLASS", route: CLASS_ROUTE },
-  { label: "WORKSHEETS", route: WORKSHEET_ROUTE },
+  { label: "HOMEWORK", route: HOMEWORK_ROUTE, mode: "" },
+  { label: "CLASS", route: CLASS_ROUTE, mode: "" },
+  { label: "WORKSHEETS", route: WORKSHEET_ROUTE, mode: "" },
 ] as const;
