@@ -2,7 +2,6 @@ import "./teacher.css";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { usePlatform } from "../platform";
 import { keptOf } from "../platform/kept";
-import type { Kept } from "../platform/types";
 import { DATA_KEY } from "../run/arguments";
 import { download } from "../ui/download";
 import { ExercisePage } from "../ui/exercise_page";
@@ -19,30 +18,9 @@ import {
   signOffRows,
   sortRows,
 } from "./class_figures";
-import { homeworkHeading, keepResult, keptResults, setHomework } from "./homework";
-import { type Homework, problemText, type Results, readResults } from "./links";
+import { homeworkHeading, keptResults, setHomework, takeResults } from "./homework";
+import type { Homework, Results } from "./links";
 import type { ScanEnd } from "./scan";
-
-/** The data of a results link as it was opened, pasted or scanned: the whole link or its data alone. */
-export function resultsDataOf(text: string): string {
-  const t = text.trim();
-  const q = t.indexOf("?", t.indexOf("#"));
-  if (t.includes("#") && q >= 0) return new URLSearchParams(t.slice(q + 1)).get(DATA_KEY) ?? "";
-  return t;
-}
-
-/** Results taken in: kept once, and the line that says what became of them. */
-export function takeResults(kept: Kept, text: string): { line: string; ok: boolean } {
-  const data = resultsDataOf(text);
-  const read = readResults(data);
-  if (!read.ok) return { line: problemText(read.problem, "results"), ok: false };
-  const r = read.value;
-  const h = setHomework(kept).find((x) => x.id === r.homework);
-  if (!keepResult(kept, r, data)) return { line: `These results of ${r.pupil} are kept already.`, ok: true };
-  return h
-    ? { line: `Results of ${r.pupil} for ${h.title} kept.`, ok: true }
-    : { line: `Results of ${r.pupil} kept apart: this device did not set that homework.`, ok: true };
-}
 
 /** The class: results as they come back (a link, a paste or SCAN), and each homework's table. */
 export function Class({ args }: ScreenProps) {

@@ -2,8 +2,9 @@
 // pupil's homework and name; and how a homework is named.
 
 import type { Kept } from "../platform/types";
+import { DATA_KEY } from "../run/arguments";
 import { PUPIL_KEPT } from "./due";
-import { type Homework, type Results, readHomework, readResults } from "./links";
+import { type Homework, problemText, type Results, readHomework, readResults } from "./links";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -136,3 +137,24 @@ export function pupilName(kept: Kept): string {
 }
 
 export const keepPupilName = (kept: Kept, name: string) => kept.write(KEPT.name, name);
+
+/** The data of a results link as it was opened, pasted or scanned: the whole link or its data alone. */
+export function resultsDataOf(text: string): string {
+  const t = text.trim();
+  const q = t.indexOf("?", t.indexOf("#"));
+  if (t.includes("#") && q >= 0) return new URLSearchParams(t.slice(q + 1)).get(DATA_KEY) ?? "";
+  return t;
+}
+
+/** Results taken in: kept once, and the line that says what became of them. */
+export function takeResults(kept: Kept, text: string): { line: string; ok: boolean } {
+  const data = resultsDataOf(text);
+  const read = readResults(data);
+  if (!read.ok) return { line: problemText(read.problem, "results"), ok: false };
+  const r = read.value;
+  const h = setHomework(kept).find((x) => x.id === r.homework);
+  if (!keepResult(kept, r, data)) return { line: `These results of ${r.pupil} are kept already.`, ok: true };
+  return h
+    ? { line: `Results of ${r.pupil} for ${h.title} kept.`, ok: true }
+    : { line: `Results of ${r.pupil} kept apart: this device did not set that homework.`, ok: true };
+}
