@@ -71,6 +71,11 @@ function SetHomeworkBody({ T }: { T: Tasks }) {
       setProblem(`Give the homework ${missing || "a task"} first.`);
       return;
     }
+    // A pupil's device refuses a link with markup in a name: say so here instead.
+    if (/[<>]/.test(title + teacher)) {
+      setProblem("A title or name is text: leave out < and >.");
+      return;
+    }
     setProblem("");
     const h: Homework = {
       id: newId(platform),
