@@ -30,6 +30,7 @@ const MENU: [string, number, string, string][] = [
   ["DRILL", 7, "#/abacus_drill", "SOROBAN - DRILL"],
   ["HOMEWORK", 8, "#/homework", "TEACHER - HOMEWORK"],
   ["CLASS", 8, "#/class", "TEACHER - CLASS"],
+  ["WORKSHEETS", 8, "#/worksheet", "TEACHER - WORKSHEETS"],
 ];
 
 test("the home menu shows its header, nine sections and 28 buttons", async ({ page }) => {

@@ -4,7 +4,6 @@ import { CLASS_ROUTE, HOMEWORK_ROUTE, PUPIL_ROUTE, WORKSHEET_ROUTE } from "./tea
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
-// The worksheets' screen comes with its own branch of work; until then its route opens nothing.
 const TEACHER_ROUTES = [HOMEWORK_ROUTE, CLASS_ROUTE, WORKSHEET_ROUTE, PUPIL_ROUTE] as const;
 
 export const ROUTES = ["/", ...EXERCISES.map((e) => e.route), PROGRESS_ROUTE, ...TEACHER_ROUTES] as const;
@@ -28,7 +27,8 @@ const teacherScreens = () => import("./teacher/screens");
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
   [PROGRESS_ROUTE, () => import("./progress/progress").then((m) => m.Progress)],
-  [HOMEWORK_ROUTE, () => teacherScreens().then((m) => m.SetHomework)],
-  [CLASS_ROUTE, () => teacherScreens().then((m) => m.Class)],
-  [PUPIL_ROUTE, () => teacherScreens().then((m) => m.Pupil)],
+  ...TEACHER_ROUTES.map((r): [string, () => Promise<Screen>] => [
+    r,
+    () => teacherScreens().then((m) => m.SCREEN_AT[r] as Screen),
+  ]),
 ]);

@@ -26,16 +26,18 @@ import type { ScanEnd } from "./scan";
 export function Class({ args }: ScreenProps) {
   const platform = usePlatform();
   const kept = keptOf(platform);
-  const [line, setLine] = useState<{ line: string; ok: boolean } | null>(() => {
-    const data = args?.link?.get(DATA_KEY);
-    return data == null ? null : takeResults(kept, data);
-  });
+  const [line, setLine] = useState<{ line: string; ok: boolean } | null>(null);
   const [results, setResults] = useState(() => keptResults(kept));
   const homework = setHomework(kept);
   const take = (text: string) => {
     setLine(takeResults(kept, text));
     setResults(keptResults(kept));
   };
+  // Results the screen was opened by (a tap on their link) are taken in once it is drawn.
+  const [link] = useState(() => args?.link?.get(DATA_KEY));
+  useEffect(() => {
+    if (link != null) take(link);
+  }, [link]);
   const apart = results.filter((r) => !homework.some((h) => h.id === r.homework));
   return (
     <ExercisePage title="TEACHER - CLASS">

@@ -2,7 +2,7 @@ import "./teacher.css";
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { usePlatform } from "../platform";
 import { keptOf } from "../platform/kept";
-import type { Platform, RunResult } from "../platform/types";
+import type { RunResult } from "../platform/types";
 import { DATA_KEY } from "../run/arguments";
 import { ExercisePage } from "../ui/exercise_page";
 import type { ScreenProps } from "../ui/screen";
@@ -15,7 +15,7 @@ import {
   pupilHomework,
   pupilName,
 } from "./homework";
-import { dataLink, MAX_NAME, problemText, readHomework, resultsData } from "./links";
+import { dataLink, type Homework, MAX_NAME, problemText, readHomework, resultsData } from "./links";
 import { QrCode } from "./qr_view";
 import { appBase } from "./set_homework";
 import { CLASS_ROUTE } from "./teacher_menu";
@@ -24,22 +24,27 @@ import { type Tasks, useTasks } from "./use_tasks";
 /** Runs read to find the homework's: far more than a week of homework makes. */
 const RUNS_READ = 300;
 
-/** A homework link's data taken in: kept once, or the line that says why not. */
-function openLink(platform: Platform, link: URLSearchParams | null | undefined): string {
+/** A homework link's data as it came: the homework, or the line that says why it cannot be opened. */
+function readLink(link: URLSearchParams | null | undefined): { data: string; homework: Homework } | string {
   const data = link?.get(DATA_KEY);
   if (data == null) return "";
   const read = readHomework(data);
-  if (!read.ok) return problemText(read.problem, "homework");
-  keepPupilHomework(keptOf(platform), data, read.value, Date.now());
-  return "";
+  return read.ok ? { data, homework: read.value } : problemText(read.problem, "homework");
 }
 
 /** The pupil's homework: each kept one with its tasks, ticked once done, and SEND RESULTS. */
 export function Pupil({ args }: ScreenProps) {
   const platform = usePlatform();
   const kept = keptOf(platform);
-  const [problem] = useState(() => openLink(platform, args?.link));
+  const [opened] = useState(() => readLink(args?.link));
+  const problem = typeof opened === "string" ? opened : "";
   const [list, setList] = useState(() => pupilHomework(kept));
+  // The homework the link brought is kept once, from its first opening.
+  useEffect(() => {
+    if (typeof opened === "string") return;
+    keepPupilHomework(kept, opened.data, opened.homework, Date.now());
+    setList(pupilHomework(kept));
+  }, [kept, opened]);
   const [name, setName] = useState(() => pupilName(kept));
   const [runs, setRuns] = useState<RunResult[] | null>(null);
   const T = useTasks();

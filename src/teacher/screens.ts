@@ -1,4 +1,15 @@
-// The screens of homework: the teacher's two and the pupil's, one script.
-export { Class } from "./class";
-export { Pupil } from "./pupil";
-export { SetHomework } from "./set_homework";
+// The screens of homework, one script: the teacher's, and the pupil's that a homework link opens.
+import type { Screen } from "../exercises/catalogue";
+import { Class } from "./class";
+import { Pupil } from "./pupil";
+import { SetHomework } from "./set_homework";
+import { CLASS_ROUTE, HOMEWORK_ROUTE, PUPIL_ROUTE, WORKSHEET_ROUTE } from "./teacher_menu";
+import { WorksheetsToCome } from "./worksheets_to_come";
+
+/** Each route's screen. */
+export const SCREEN_AT: Readonly<Record<string, Screen>> = {
+  [HOMEWORK_ROUTE]: SetHomework,
+  [CLASS_ROUTE]: Class,
+  [WORKSHEET_ROUTE]: WorksheetsToCome,
+  [PUPIL_ROUTE]: Pupil,
+};
