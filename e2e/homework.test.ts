@@ -271,7 +271,9 @@ const WEEK: Homework = {
   tasks: [{ exercise: "plus_minus_time", mode: "", set: "KX7P2M", settings: { questions: "2" } }],
 };
 
-test("axe finds nothing on HOMEWORK, CLASS and the pupil's homework, filled in", async ({ page }) => {
+test("axe finds nothing on HOMEWORK, CLASS, WORKSHEETS and the pupil's homework, filled in", async ({
+  page,
+}) => {
   const week: Homework = {
     ...WEEK,
     tasks: [...WEEK.tasks, { exercise: "soroban", mode: "", settings: { lesson: "3" } }],
@@ -326,6 +328,12 @@ test("axe finds nothing on HOMEWORK, CLASS and the pupil's homework, filled in",
   );
   await until(page, part(page, "homework"));
   await expect(page.getByLabel("YOUR NAME")).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.evaluate(() => {
+    location.hash = "#/worksheet";
+  });
+  await until(page, page.getByRole("heading", { name: "TEACHER - WORKSHEETS" }));
   expect(await violations(page)).toEqual([]);
 });
 

@@ -34,8 +34,12 @@ export function homeworkText(T: Tasks, platform: Platform, h: Homework, link: st
 /** A new homework's id: random, so two teachers' never meet. */
 const newId = (platform: Platform) => `${platform.sets.newCode()}${platform.sets.newCode().slice(0, 2)}`;
 
-/** Seven days on, as a date field writes it. */
-const inAWeek = () => new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
+/** Seven days on by the device's calendar, as a date field writes it. */
+function inAWeek(): string {
+  const d = new Date();
+  d.setDate(d.getDate() + 7);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
 
 /** The teacher's homework: the one being set, SHARE HOMEWORK, and those set before. */
 export function SetHomework() {
