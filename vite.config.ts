@@ -23,7 +23,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: scriptGroups([...(await catalogueScreens(CATALOGUE)), VOICE_SCREEN]),
+          groups: [
+            // The QR reader where the browser has none: fetched by the first SCAN, never precached.
+            { name: "qr_reader", test: /node_modules[\\/](barcode-detector|zxing-wasm)[\\/]/ },
+            ...scriptGroups([...(await catalogueScreens(CATALOGUE)), VOICE_SCREEN], /src[\\/]teacher[\\/]/),
+          ],
         },
       },
     },
@@ -35,7 +39,7 @@ export default defineConfig({
     // style either, which this stricter header proves wherever the build is previewed and tested.
     headers: {
       "Content-Security-Policy":
-        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; media-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+        "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data:; font-src 'self'; connect-src 'self'; media-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
     },
   },
   server: { host: "127.0.0.1" },
@@ -64,6 +68,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,webmanifest}"],
+        // About 1 MB with its WebAssembly, which most browsers (those with a reader of their own) never need.
+        globIgnores: ["**/qr_reader-*.js"],
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
       },

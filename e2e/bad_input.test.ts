@@ -160,12 +160,15 @@ test.describe("the Content Security Policy", () => {
           .map(([name = "", ...values]) => [name, values]),
       );
       expect(directives.get("default-src")).toEqual(["'self'"]);
-      expect(directives.get("script-src")).toEqual(["'self'"]);
+      // WebAssembly may be compiled (the QR reader's), JavaScript never evaluated.
+      expect(directives.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(directives.get("object-src")).toEqual(["'none'"]);
       const sources = [...directives.values()].flat();
-      expect(sources.filter((s) => !["'self'", "'none'", "'unsafe-inline'", "data:"].includes(s))).toEqual(
-        [],
-      );
+      expect(
+        sources.filter(
+          (s) => !["'self'", "'none'", "'unsafe-inline'", "'wasm-unsafe-eval'", "data:"].includes(s),
+        ),
+      ).toEqual([]);
       // Inline styles are allowed by the page's own policy for the dev server only; never script.
       for (const [name, values] of directives) {
         if (values.includes("'unsafe-inline'")) expect(name).toBe("style-src");
@@ -207,6 +210,8 @@ test.describe("the Content Security Policy", () => {
           "/grades": page.locator("[data-grade='10 kyu']"),
           "/lessons": page.locator("[data-part='lessonList'] button").first(),
           "/abacus": null,
+          "/homework": page.getByRole("button", { name: "ADD TASK", exact: true }),
+          "/class": null,
           "/worksheet": page.getByRole("button", { name: "DO ON SCREEN", exact: true }),
         };
         const first = b.route in firsts ? firsts[b.route] : start;

@@ -13,9 +13,11 @@ const KIB = 1024;
  * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, the
  * number words of the fourteen spoken languages (a script each, precached for offline use) from 80,
  * the learners (their list, and the store's learner layers) from 92, PICTURE IT and WORKSHEETS (a script
- * each) from 96, TODAY's path and its review schedule (FSRS, some 8 KiB of it) from 106.
+ * each) from 96, TODAY's path and its review schedule (FSRS, some 8 KiB of it) from 106, the
+ * teacher's homework and class from 118. The QR reader for browsers without one (`qr_reader`, fetched by
+ * the first SCAN and never precached) is not counted.
  */
-const JS_BUDGET = 118 * KIB;
+const JS_BUDGET = 124 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
@@ -48,7 +50,7 @@ test("the app's JavaScript stays within its budget gzip in total, 15 KiB before 
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
     .sort((a, b) => b[1] - a[1]);
   expect(chunks.length, "a build with its chunks").toBeGreaterThan(1);
-  const total = chunks.reduce((sum, [, size]) => sum + size, 0);
+  const total = chunks.filter(([n]) => !n.startsWith("qr_reader-")).reduce((sum, [, size]) => sum + size, 0);
   // What the first paint waits for: the entry and the chunks index.html preloads.
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const first = [...html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]);

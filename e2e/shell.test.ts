@@ -29,16 +29,18 @@ const MENU: [string, number, string, string][] = [
   ["LESSONS", 7, "#/lessons", "SOROBAN - LESSONS"],
   ["DRILL", 7, "#/abacus_drill", "SOROBAN - DRILL"],
   ["PICTURE IT", 7, "#/picture", "SOROBAN - PICTURE IT"],
+  ["HOMEWORK", 8, "#/homework", "TEACHER - HOMEWORK"],
+  ["CLASS", 8, "#/class", "TEACHER - CLASS"],
   ["WORKSHEETS", 8, "#/worksheet", "TEACHER - WORKSHEETS"],
 ];
 
-test("the home menu shows its header, nine sections and 27 buttons", async ({ page }) => {
+test("the home menu shows its header, nine sections and 29 buttons", async ({ page }) => {
   await openApp(page);
   const home = homeMenu(page);
   await expect(home.getByRole("heading", { name: "Nuvexa - Abacus Practice" })).toBeVisible();
   await expect(home.getByRole("button", { name: "Share" })).toBeVisible();
   await expect(home.locator("section")).toHaveCount(9);
-  await expect(home.locator("section button")).toHaveCount(27);
+  await expect(home.locator("section button")).toHaveCount(29);
   // Phone-width column, centred on a wide window.
   await page.setViewportSize({ width: 1200, height: 800 });
   const box = await page.locator(".app-column").boundingBox();

@@ -5,6 +5,7 @@ import { MENU, type MenuButton } from "../src/home/home_menu";
 import { seeded } from "../src/platform/random";
 import type { Random } from "../src/platform/types";
 import { isRouteName, parseHash, ROUTES } from "../src/routes";
+import { homeworkData } from "../src/teacher/links";
 import { hidePage, installFaults, showPage } from "./fault_stubs";
 import { expect, openApp, test } from "./fixtures";
 
@@ -64,6 +65,15 @@ const WEIGHTS: [Kind, number][] = [
 
 /** Where the learner opens the app again after leaving it: home, or a link to an exercise. */
 const ENTRIES = ["#/", "#/plus_minus?mode=SELF", "#/manual_beads?mode=TEACHER", "#/multiply_divide_time"];
+
+/** A pupil's homework opens only from its link. */
+const HOMEWORK_LINK = `#/pupil?d=${homeworkData({
+  id: "STORMWEEK",
+  title: "Week 3",
+  teacher: "Ms Rao",
+  due: "2999-01-09",
+  tasks: [{ exercise: "plus_minus_time", mode: "", set: "KX7P2M", settings: { questions: "2" } }],
+})}`;
 
 const KEYS = ["1", "5", "9", "0", "Enter", "Backspace", "Escape", "ArrowDown", "ArrowUp", "Tab", " "];
 
@@ -366,7 +376,7 @@ async function storm(page: Page, errors: string[], actions: number, seed: number
     } else if (kind === "forward") {
       await page.goForward({ waitUntil: "commit", timeout: 5000 }).catch(() => null);
     } else if (kind === "typed") {
-      const hash = choose(random, [...ENTRIES, "#/nowhere", "#/root?mode=BOSS"]);
+      const hash = choose(random, [...ENTRIES, "#/nowhere", "#/root?mode=BOSS", HOMEWORK_LINK]);
       await page
         .evaluate((h) => {
           location.hash = h;

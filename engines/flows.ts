@@ -7,6 +7,7 @@ import { methodTaps } from "../e2e/soroban_taps";
 import { root, servePreview } from "../scripts/preview.mjs";
 import { LADDER_KEY } from "../src/exercises/picture/ladder";
 import { MENU } from "../src/home/home_menu";
+import { homeworkData } from "../src/teacher/links";
 
 /** What the flows need of a browser, whatever drives it. */
 export interface EngineDriver {
@@ -629,10 +630,11 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       "picture it at step 3: the beads hidden until moved, a problem solved by the method's taps",
       async (me) => {
         await me.open("#/");
-        await me.d.run(
-          (key: string) => localStorage.setItem(key, JSON.stringify({ step: 3, opened: 3 })),
-          LADDER_KEY,
-        );
+        // Kept as the learner practising keeps it (the first page made "Learner 1").
+        await me.d.run((key: string) => {
+          const { current } = JSON.parse(localStorage.getItem("learners") ?? "{}");
+          localStorage.setItem(`learner/${current}/${key}`, JSON.stringify({ step: 3, opened: 3 }));
+        }, LADDER_KEY);
         await me.fromHome("Soroban", "PICTURE IT", "SOROBAN - PICTURE IT");
         await me.waitText("[data-part='pictureStepName']", "Step 3: the beads hide until you move them");
         await me.tap("START NOW");
@@ -678,6 +680,55 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
           [...document.querySelectorAll("[data-part='planItem']")].some((b) =>
             /^\u2713Free abacus.*Done$/.test(b.textContent ?? ""),
           ),
+        );
+      },
+    );
+
+    flow(
+      "homework: its link opens, a task is done and ticked, SEND RESULTS gives the results link",
+      async (me) => {
+        const data = homeworkData({
+          id: "ENGINEHW1",
+          title: "Week 3",
+          teacher: "Ms Rao",
+          due: "2999-01-09",
+          tasks: [{ exercise: "plus_minus_time", mode: "", set: "KX7P2M", settings: { questions: "2" } }],
+        });
+        await me.open(`#/pupil?d=${data}`);
+        await until(me.d, "the homework", hasHeading, "Homework from Ms Rao: Week 3, due Wed 9 Jan");
+        await until(me.d, "the name field", shown, "[data-part='pupilName'] input");
+        await me.d.run(() => {
+          const input = document.querySelector<HTMLInputElement>("[data-part='pupilName'] input")!;
+          input.value = "Asha";
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+        });
+        await me.tap("OK");
+        await until(me.d, "the task's link", shown, "[data-part='homeworkTask'] a");
+        await me.d.tap("[data-part='homeworkTask'] a");
+        await until(me.d, "the timed form", hasHeading, "PLUS/MINUS - TIME PRACTICE");
+        await me.tap("START NOW");
+        for (const n of [1, 2]) {
+          await me.waitText("[data-part='questionLine']", `Question: ${n}/2`);
+          const lines = ((await me.text("[data-part='questionText']")) ?? "").split("\n");
+          // The keypad takes no tap in its first moment (the second tap of a double tap).
+          await sleep(400);
+          await me.keyIn(sum(lines.map(Number)));
+        }
+        await until(me.d, "the score", shown, "[data-part='showAnswerResult']");
+        await me.d.run(() => history.back());
+        await me.tap("Homework from Ms Rao: Week 3, due Wed 9 Jan");
+        await until(
+          me.d,
+          "the task ticked",
+          (css: string) => document.querySelector(css)?.textContent?.includes("✓ done"),
+          "[data-part='homeworkTask']",
+        );
+        await me.tap("SEND RESULTS");
+        await until(
+          me.d,
+          "the results link",
+          (css: string) => document.querySelector<HTMLInputElement>(css)?.value.includes("#/class?d=r1~"),
+          "[data-part='sentResults'] input",
         );
       },
     );

@@ -38,11 +38,15 @@ function graphOf(imports: Record<string, { s?: string[]; d?: string[] }>) {
 describe("the scripts", () => {
   const plus = "/app/src/exercises/plus/plus";
   const abacus = "/app/src/exercises/abacus/screens";
+  const teacher = "/app/src/teacher/screens.ts";
   const graph = graphOf({
-    main: { s: ["catalogue", "focus"], d: ["progress", "history"] },
+    main: { s: ["catalogue", "focus"], d: ["progress", "history", teacher] },
     catalogue: { d: [`${plus}.tsx`, `${abacus}.ts`] },
     focus: {},
-    [`${plus}.tsx`]: { s: ["run", "kept", "focus", "set_tools"] },
+    [`${plus}.tsx`]: { s: ["run", "kept", "focus", "set_tools", "page"] },
+    [teacher]: { s: ["page", "kept", "/app/src/teacher/links.ts"] },
+    page: {},
+    "/app/src/teacher/links.ts": {},
     set_tools: { d: ["qr"] },
     qr: { s: ["qr_encoder"] },
     qr_encoder: {},
@@ -57,10 +61,13 @@ describe("the scripts", () => {
     figures: {},
     history: {},
   });
-  const [own, rest] = scriptGroups([
-    { screen: plus, ownScript: false },
-    { screen: abacus, ownScript: true },
-  ]);
+  const [own, rest] = scriptGroups(
+    [
+      { screen: plus, ownScript: false },
+      { screen: abacus, ownScript: true },
+    ],
+    /src\/teacher\//,
+  );
   const scriptOf = (id: string) =>
     own.test instanceof RegExp && own.test.test(id)
       ? own.name
@@ -72,7 +79,9 @@ describe("the scripts", () => {
     ["the first paint's, even when an exercise imports it too", "focus", null],
     ["an exercise's screen", `${plus}.tsx`, "exercises"],
     ["what the exercises import, the own-script one's too", "run", "exercises"],
-    ["what the exercises share with Progress", "kept", "shared"],
+    ["what the exercises share with Progress (and the teacher's screens)", "kept", "shared"],
+    ["what the exercises share with the teacher's screens alone", "page", "exercises"],
+    ["the teacher's own", "/app/src/teacher/links.ts", null],
     ["Progress's own", "figures", null],
     ["the history store", "history", null],
     ["what an exercise loads lazily", "qr_encoder", null],

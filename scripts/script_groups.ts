@@ -67,8 +67,13 @@ export function loadedFrom(id: string, graph: Graph): string[] {
  * - "shared": what those exercises share with another screen the app opens (Progress: the grades taken,
  *   the kept values, the local day), so Progress never fetches the exercises.
  * What none of them holds (Progress, the history store, the QR encoder) is a script of its own.
+ * `withExercises` names the other screens that open exercises' tasks (the teacher's): they fetch the
+ * exercises' script anyway, so what they share with the exercises travels in it, not in "shared".
  */
-export function scriptGroups(screens: readonly CatalogueScreen[]): Rolldown.CodeSplittingGroup[] {
+export function scriptGroups(
+  screens: readonly CatalogueScreen[],
+  withExercises: RegExp = /(?!)/,
+): Rolldown.CodeSplittingGroup[] {
   const own = new Set(screens.filter((s) => s.ownScript).map((s) => basename(dirname(s.screen))));
   const screenAt = (id: string) => screens.find((s) => s.screen === id.replace(/\.[jt]sx?$/, ""));
   return [
@@ -78,7 +83,8 @@ export function scriptGroups(screens: readonly CatalogueScreen[]): Rolldown.Code
     })),
     {
       name: (id, ctx) => {
-        const from = loadedFrom(id, (m) => ctx.getModuleInfo(m)).map(screenAt);
+        const loaders = loadedFrom(id, (m) => ctx.getModuleInfo(m));
+        const from = loaders.filter((l) => !withExercises.test(l)).map(screenAt);
         if (!from.some((s) => s && !s.ownScript)) return null;
         return from.every((s) => s) ? "exercises" : "shared";
       },

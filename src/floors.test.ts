@@ -9,7 +9,7 @@ const FLOORS: [RegExp, number][] = [
   [/^run\//, 1],
   [/^ui\//, 2],
   [/^exercises\//, 3],
-  [/^(home|progress|path)\//, 4],
+  [/^(home|progress|path|teacher)\//, 4],
   [/^(main\.tsx|routes\.ts|sw_update\.ts)$/, 5],
 ];
 const SRC = dirname(new URL(import.meta.url).pathname);

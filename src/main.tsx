@@ -2,7 +2,7 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { HUBS, LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS } from "./routes";
+import { HUBS, LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS, TEACHER_ROUTES } from "./routes";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
 import "./theme.css";
@@ -59,11 +59,15 @@ export function Nuvexa({ platform, navigator }: { platform: Platform; navigator:
   useEffect(() => {
     if (!onHome) return;
     // The exercises travel in one script: the first idle moment on the menu fetches and runs it.
-    // TODAY comes with them, the menu's first button; Progress, the learners and the soroban, scripts of
-    // their own, load when they are opened.
+    // TODAY comes with them, the menu's first button; Progress, the learners, the teacher's screens and
+    // the soroban, scripts of their own, load when they are opened.
     const warm = () => {
       for (const name of SCREENS.keys()) {
-        const own = name === PROGRESS_ROUTE || name === LEARNERS_ROUTE || exerciseAt(name)?.ownScript;
+        const own =
+          name === PROGRESS_ROUTE ||
+          name === LEARNERS_ROUTE ||
+          (TEACHER_ROUTES as readonly string[]).includes(name) ||
+          exerciseAt(name)?.ownScript;
         if (own || loaded.has(name)) continue;
         void loadScreen(name).catch(() => {});
       }

@@ -1,6 +1,7 @@
 // The app's routes: home, every exercise of the catalogue, Progress and the learners.
 import { EXERCISES, type ExerciseRoute, exerciseAt, type Screen } from "./exercises/catalogue";
 import { LEARNERS_ROUTE } from "./home/home_menu";
+import { CLASS_ROUTE, HOMEWORK_ROUTE, PUPIL_ROUTE } from "./teacher/teacher_menu";
 import { type RouteTable, readHash } from "./ui/navigator";
 
 export const PROGRESS_ROUTE = "/progress";
@@ -10,6 +11,8 @@ export const VOICE_ROUTE = "/voice";
 export const TODAY_ROUTE = "/today";
 
 export { LEARNERS_ROUTE };
+/** The teacher's screens and the pupil's homework, one script (WORKSHEETS is an exercise of its own). */
+export const TEACHER_ROUTES = [HOMEWORK_ROUTE, CLASS_ROUTE, PUPIL_ROUTE] as const;
 
 export const ROUTES = [
   "/",
@@ -18,6 +21,7 @@ export const ROUTES = [
   LEARNERS_ROUTE,
   VOICE_ROUTE,
   TODAY_ROUTE,
+  ...TEACHER_ROUTES,
 ] as const;
 export type RouteName =
   | "/"
@@ -25,7 +29,8 @@ export type RouteName =
   | typeof PROGRESS_ROUTE
   | typeof LEARNERS_ROUTE
   | typeof VOICE_ROUTE
-  | typeof TODAY_ROUTE;
+  | typeof TODAY_ROUTE
+  | (typeof TEACHER_ROUTES)[number];
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTES as readonly string[]).includes(name);
@@ -38,6 +43,9 @@ export const ROUTE_TABLE: RouteTable = new Map(ROUTES.map((r) => [r, exerciseAt(
 export const parseHash = (hash: string) =>
   readHash(hash, ROUTE_TABLE) as ReturnType<typeof readHash> & { name: RouteName };
 
+// The teacher's screens and the pupil's homework share one module.
+const teacherScreens = () => import("./teacher/screens");
+
 /** Each route's screen but home's, loaded on demand. */
 export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   ...EXERCISES.map((e): [string, () => Promise<Screen>] => [e.route, e.screen]),
@@ -45,6 +53,10 @@ export const SCREENS: ReadonlyMap<string, () => Promise<Screen>> = new Map([
   [LEARNERS_ROUTE, () => import("./home/learners").then((m) => m.Learners)],
   [VOICE_ROUTE, () => import("./home/voice").then((m) => m.Voice)],
   [TODAY_ROUTE, () => import("./path/today").then((m) => m.Today)],
+  ...TEACHER_ROUTES.map((r): [string, () => Promise<Screen>] => [
+    r,
+    () => teacherScreens().then((m) => m.SCREEN_AT[r] as Screen),
+  ]),
 ]);
 
 /** The screens that open others over themselves. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { MENU } from "../home/home_menu";
-import { EXERCISES, TEACHER_SECTION } from "./catalogue";
+import { EXERCISES } from "./catalogue";
 
 describe("the catalogue", () => {
   it("gives every exercise its own route and history id", () => {
@@ -39,7 +39,6 @@ describe("the catalogue", () => {
     const places = EXERCISES.flatMap((e) => e.menu.map((p) => `${p.section ?? e.name}|${p.button}`));
     expect(new Set(places).size).toBe(places.length);
     // The teacher's section has only WORKSHEETS on this branch; HOMEWORK and CLASS join it from theirs.
-    for (const s of MENU)
-      if (s.name !== TEACHER_SECTION) expect(s.buttons.length, s.name).toBeGreaterThanOrEqual(3);
+    for (const s of MENU) expect(s.buttons.length, s.name).toBeGreaterThanOrEqual(3);
   });
 });

@@ -9,6 +9,8 @@ import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } fro
 import "./home.css";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
+import { openHomework } from "../teacher/due";
+import { PUPIL_ROUTE } from "../teacher/teacher_menu";
 import { blurActive } from "../ui/focus";
 
 // Once, before the first page is laid out: every page of the column reads it.
@@ -107,6 +109,7 @@ export function Home({ visible }: { visible: boolean }) {
           {streak}
         </span>
       </button>
+      {visible && <OpenHomework />}
       <nav class="home-sections" aria-label="Exercises">
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
@@ -151,6 +154,28 @@ function useStreak(visible: boolean): string {
     };
   }, [visible, platform]);
   return line;
+}
+
+/** The pupil's homework not done yet and not past due, at the top of the menu (and of TODAY) until then. */
+export function OpenHomework() {
+  const navigator = useNavigator();
+  const headings = openHomework(Date.now());
+  if (headings.length === 0) return null;
+  return (
+    <ul class="home-homework" aria-label="Homework">
+      {headings.map((h) => (
+        <li key={h}>
+          <button
+            type="button"
+            class="home-homework-button"
+            onClick={() => navigator.open(PUPIL_ROUTE, null)}
+          >
+            {h}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 /**

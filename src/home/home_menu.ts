@@ -12,15 +12,17 @@ import {
   TIMED_SECTION,
 } from "../exercises/catalogue";
 import type { PracticeMode } from "../run/arguments";
+import { TEACHER_BUTTONS } from "../teacher/teacher_menu";
 
 export interface MenuButton {
   label: string;
-  route: ExerciseRoute;
+  route: ExerciseRoute | (typeof TEACHER_BUTTONS)[number]["route"];
   mode: PracticeMode;
 }
 
-/** A section's look: its badge and colours (as 0xAARRGGBB). */
+/** A section's look: its badge and colours (as 0xAARRGGBB); its buttons where they are not exercises'. */
 interface SectionLook {
+  buttons?: readonly MenuButton[];
   name: string;
   image: string;
   border: number;
@@ -33,7 +35,7 @@ interface SectionLook {
 
 export interface MenuSection extends SectionLook {
   /** Three or four, left to right. */
-  buttons: MenuButton[];
+  buttons: readonly MenuButton[];
 }
 
 /** The sections top to bottom; an exercise's own section is named after it. */
@@ -120,7 +122,7 @@ const SECTIONS: SectionLook[] = [
     badgeBorder: 0xffbcaaa4,
   },
   {
-    // The slate of a classroom board.
+    // The teacher's: homework and the class (screens of their own) and worksheets. The slate of a board.
     name: TEACHER_SECTION,
     image: "icon_teacher.png",
     border: 0xff455a64,
@@ -129,17 +131,20 @@ const SECTIONS: SectionLook[] = [
     buttonBottom: 0xff1c2b33,
     buttonTop: 0xff4f6875,
     badgeBorder: 0xff90a4ae,
+    buttons: TEACHER_BUTTONS,
   },
 ];
 
 /** The sections with the buttons the catalogue places in them, each at its place. */
 export const MENU: MenuSection[] = SECTIONS.map((look) => ({
   ...look,
-  buttons: EXERCISES.flatMap((e) =>
-    e.menu.filter((p) => (p.section ?? e.name) === look.name).map((p) => ({ ...p, route: e.route })),
-  )
-    .sort((a, b) => a.button - b.button)
-    .map(({ label, route, mode }) => ({ label, route, mode })),
+  buttons:
+    look.buttons ??
+    EXERCISES.flatMap((e) =>
+      e.menu.filter((p) => (p.section ?? e.name) === look.name).map((p) => ({ ...p, route: e.route })),
+    )
+      .sort((a, b) => a.button - b.button)
+      .map(({ label, route, mode }) => ({ label, route, mode })),
 }));
 
 export const SHARE_TEXT = "Wonderful App to practice Abacus for All Levels and Modules - Please checkout - ";

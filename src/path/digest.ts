@@ -4,6 +4,7 @@
 
 import { PASS_RIGHT } from "../exercises/grades/grade_table";
 import type { History, RunPlace, RunResult } from "../platform/types";
+import { sameSetting } from "../run/same_setting";
 import { type Match, PATH, type Stage } from "./path";
 import { familyGrades, type KeptCard, readCard, review, stageGrade } from "./reviews";
 
@@ -55,12 +56,9 @@ export function readDigest(x: unknown): Digest {
 /** Whether a kept run is one of a task's runs. */
 export function matches(m: Match, run: RunResult): boolean {
   if (run.exercise !== m.exercise || (m.mode !== undefined && run.mode !== m.mode)) return false;
-  for (const [k, v] of Object.entries(m.settings ?? {})) if (!sameValue(run.settings[k], v)) return false;
+  for (const [k, v] of Object.entries(m.settings ?? {})) if (!sameSetting(run.settings[k], v)) return false;
   return true;
 }
-
-/** A kept value and a match's: the same, or the value with its name after it ("5. Big friends +" for "5"). */
-const sameValue = (kept: string | undefined, v: string) => kept === v || !!kept?.startsWith(`${v}. `);
 
 /** The stages a run practises. */
 const stagesOf = (run: RunResult) =>

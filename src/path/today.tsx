@@ -1,6 +1,7 @@
 import "./today.css";
 import { useEffect, useState } from "preact/hooks";
 import { EXERCISES } from "../exercises/catalogue";
+import { OpenHomework } from "../home/home";
 import { usePlatform } from "../platform";
 import { keptOf } from "../platform/kept";
 import { Arguments } from "../run/arguments";
@@ -58,6 +59,7 @@ export function Today(_props: ScreenProps) {
     <div class="td-screen" onPointerDown={blurActive}>
       <main class="td-page" data-part="today" data-read={read ? "runs" : "kept"}>
         <h1 class="heading4 td-title">TODAY</h1>
+        <OpenHomework />
         <p class="heading6 td-streak" data-part="streak">
           {streak === null ? "\u00a0" : streakLine(streak)}
         </p>

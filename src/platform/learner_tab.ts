@@ -50,8 +50,11 @@ export function pinLearner(id: string | undefined): void {
   if (id) safely("learners", () => globalThis.sessionStorage?.setItem(TAB_KEY, id), undefined);
 }
 
-/** The name and colour of the tab's learner, for the chip (one removed meanwhile: the device's choice). */
-export function chipLearner(): Omit<Learner, "id"> {
+/**
+ * The tab's learner, for the chip (one removed meanwhile: the device's choice); no id before the first
+ * learner is made.
+ */
+export function chipLearner(): Omit<Learner, "id"> & { id?: string } {
   const id = tabLearnerId();
   const b = keptBook();
   const list = Array.isArray(b?.list) ? b.list : [];

@@ -2,9 +2,9 @@
 // tap of "Share set", so the QR encoder never weighs on the first paint.
 
 import "./share_set.css";
-import { encode } from "uqr";
 import { element, openModal } from "../platform/modal";
 import type { Share } from "../platform/types";
+import { qrPath } from "./qr";
 
 export interface ShareSetOptions {
   code: string;
@@ -21,13 +21,7 @@ let dialogs = 0;
 
 /** The QR code of `text` as an SVG of dark squares on white, with its quiet zone. */
 function qrSvg(text: string, label: string): SVGSVGElement {
-  const { size, data } = encode(text, { ecc: "M", border: 2 });
-  let d = "";
-  data.forEach((row, y) => {
-    row.forEach((dark, x) => {
-      if (dark) d += `M${x} ${y}h1v1h-1z`;
-    });
-  });
+  const { size, d } = qrPath(text);
   const svg = document.createElementNS(SVG, "svg");
   svg.setAttribute("viewBox", `0 0 ${size} ${size}`);
   svg.setAttribute("class", "share-set-qr");

@@ -91,6 +91,11 @@ export abstract class SorobanRun extends StagedRun {
   abstract readonly exercise: string;
   protected abstract runMode(): { mode: string; settings: Record<string, string> };
 
+  /** The settings a run of these settings keeps (a homework task is told done by them). */
+  settingsRecord(): Record<string, string> {
+    return this.runMode().settings;
+  }
+
   protected beginRun(): void {
     this.cancelTimer();
     this.counter = 0;
