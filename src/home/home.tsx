@@ -7,6 +7,7 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { choice, LANGUAGES, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { blurActive } from "../ui/focus";
@@ -42,22 +43,24 @@ export function Home({ visible }: { visible: boolean }) {
     doubleBackToExit(
       navigator,
       () => platform.scheduler.now(),
-      () => platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" }),
+      () => platform.toast.show(t("Double Click to exit app"), { background: "#424242", color: "#FFFFFF" }),
     ),
   );
   useBackAction(backAction, visible);
 
   useScrollbarGutter(root);
+  // A new language draws the menu again in it.
+  const [, setLanguage] = useState<string>(choice);
 
   const share = () => {
-    void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
+    void platform.share.share(t(SHARE_TEXT) + config.storeLink, t(SHARE_SUBJECT));
   };
 
   return (
     // The menu is the page's main landmark while it is shown (an exercise has its own when it is up).
     <main ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
       <header class="home-header">
-        <button type="button" class="home-share" aria-label="Share" onClick={share}>
+        <button type="button" class="home-share" aria-label={t("Share")} onClick={share}>
           <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
             <path
               fill="#1B5E20"
@@ -65,10 +68,11 @@ export function Home({ visible }: { visible: boolean }) {
             />
           </svg>
         </button>
-        <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+        <h1 class="heading6 home-title">{t("Nuvexa - Abacus Practice")}</h1>
       </header>
       <div class="home-tools">
         <LearnerChip />
+        <LanguageMenu onChosen={setLanguage} />
         <button
           type="button"
           class="home-progress"
@@ -77,10 +81,10 @@ export function Home({ visible }: { visible: boolean }) {
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path fill="currentColor" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
           </svg>
-          <span class="buttonText">Progress</span>
+          <span class="buttonText">{t("Progress")}</span>
         </button>
       </div>
-      <nav class="home-sections" aria-label="Exercises">
+      <nav class="home-sections" aria-label={t("Exercises")}>
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
         ))}
@@ -97,14 +101,43 @@ function LearnerChip() {
     <button
       type="button"
       class="home-learner"
-      aria-label={`Learner: ${name}`}
+      aria-label={t("Learner: {name}", { name: learnerName(name) })}
       data-part="learnerChip"
       onClick={(e) => e.detail > 1 || navigator.open(LEARNERS_ROUTE, null)}
     >
       <span class="home-learner-dot" style={{ background: colour }} aria-hidden="true" />
-      <span class="buttonText home-learner-name">{name}</span>
+      <span class="buttonText home-learner-name">{learnerName(name)}</span>
       <span aria-hidden="true">▾</span>
     </button>
+  );
+}
+
+/** A learner's name as shown: the names the app gives ("Learner 2") in the app's language. */
+export const learnerName = (name: string) =>
+  name.replace(/^Learner (\d+)$/, (_, n: string) => t("Learner {n}", { n }));
+
+/** The app's language (and Hindi's own digits), kept per learner; its script comes before the menu draws in it. */
+function LanguageMenu({ onChosen }: { onChosen: (choice: string) => void }) {
+  const platform = usePlatform();
+  return (
+    <select
+      class="home-language"
+      aria-label={t("Language")}
+      data-part="languageMenu"
+      value={choice()}
+      onChange={(e) => {
+        const next = e.currentTarget.value;
+        void import("../platform/language_choice")
+          .then((m) => m.chooseLanguage(platform, next))
+          .then(() => onChosen(next));
+      }}
+    >
+      {Object.entries(LANGUAGES).map(([c, name]) => (
+        <option key={c} value={c} lang={c.slice(0, 2)}>
+          {name}
+        </option>
+      ))}
+    </select>
   );
 }
 
@@ -143,13 +176,13 @@ function Section({ section }: { section: MenuSection }) {
         <span class="home-badge-gloss" />
       </div>
       <h2 id={nameId} class="home-section-name" style={{ background: cssColor(section.buttonBottom) }}>
-        {section.name}
+        {t(section.name)}
       </h2>
       <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
         {section.buttons.map((b) => (
           <GradientButton
             key={b.label}
-            label={b.label}
+            label={t(b.label)}
             colors={{ bottom: section.buttonBottom, top: section.buttonTop }}
             class="home-button"
             onClick={(e) => {

@@ -5,6 +5,7 @@ import { usePlatform } from "../platform";
 import { download } from "../platform/download";
 import { historyFile } from "../platform/history_format";
 import { createBrowserKept, learnerKept } from "../platform/kept";
+import { learnersLanguage } from "../platform/language_choice";
 import { addLearner, changeLearner, removeLearner } from "../platform/learner_book";
 import { chooseLearner, currentLearnerId, type Learner, learnerBook, PALETTE } from "../platform/learners";
 import { dayOf, localStamp } from "../platform/local_day";
@@ -60,7 +61,8 @@ export function Learners() {
 
   const choose = (l: Learner) => {
     chooseLearner(l.id);
-    navigator.pop("RETURN");
+    // The menu comes back in the learner's own language.
+    void learnersLanguage(platform).finally(() => navigator.pop("RETURN"));
   };
   const add = (e: Event) => {
     e.preventDefault();
@@ -68,6 +70,7 @@ export function Learners() {
     const added = addLearner(input?.value ?? "");
     if ("error" in added) return refresh(added.error);
     if (input) input.value = "";
+    void learnersLanguage(platform);
     refresh(`${added.name} was added and is practising now.`);
   };
   const remove = async (l: Learner) => {

@@ -1,10 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import { createBrowserKeepAwake } from "./keep_awake";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
-import { createBrowserPush } from "./push";
-import { createBrowserShare } from "./share";
 import { createBrowserToast } from "./toast";
 import type {
   AdNetwork,
@@ -73,16 +70,45 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   const refusals: Refusals = { report() {} };
   // Chrome loads its voices on first request; asking now lets them be ready by the first utterance.
   safely("speech voices", () => globalThis.speechSynthesis?.getVoices(), undefined);
+  // Sharing, notifications and the screen kept on come in a script of their own after the first paint.
+  let menuLayers: Promise<MenuLayers> | undefined;
+  const later = <T,>(f: (x: MenuLayers) => T | PromiseLike<T>): Promise<T> => {
+    menuLayers ??= import("./menu_layers").then((m) => ({
+      push: m.createBrowserPush(),
+      share: m.createBrowserShare(toast),
+      keepAwake: m.createBrowserKeepAwake(),
+    }));
+    return menuLayers.then(f);
+  };
   const platform: Platform = {
     scheduler,
     random: Math.random,
     sets: makeSets(Math.random),
     speech,
     beep,
-    share: createBrowserShare(toast),
-    keepAwake: createBrowserKeepAwake(),
+    share: {
+      share: (text, subject, copied) => later((x) => x.share.share(text, subject, copied)),
+      copy: (text, copied) => later((x) => x.share.copy(text, copied)),
+    },
+    keepAwake: {
+      keepOn() {
+        let release: (() => void) | undefined;
+        let released = false;
+        void later((x) => {
+          if (!released) release = x.keepAwake.keepOn();
+        });
+        return () => {
+          released = true;
+          release?.();
+        };
+      },
+    },
     toast,
-    push: createBrowserPush(),
+    push: {
+      initialize: (id, options) => later((x) => x.push.initialize(id, options)),
+      showForegroundNotifications: () => void later((x) => x.push.showForegroundNotifications()),
+      requestPermission: (fallback) => later((x) => x.push.requestPermission(fallback)),
+    },
     ads,
     orientation: createBrowserOrientation(),
     refusals,
@@ -101,6 +127,8 @@ export function createBrowserPlatform(makeSets: (random: Random) => RunSources):
   else waiting.add(fill);
   return platform;
 }
+
+type MenuLayers = Pick<Platform, "push" | "share" | "keepAwake">;
 
 /** Makes the real scheduler, speech, beep, house ads and refusal notices of a browser platform. */
 export type LayerMaker = (

@@ -51,7 +51,7 @@ export function pinLearner(id: string | undefined): void {
 }
 
 /** The name and colour of the tab's learner, for the chip (one removed meanwhile: the device's choice). */
-export function chipLearner(): Omit<Learner, "id"> {
+export function chipLearner(): Omit<Learner, "id"> & { id?: string } {
   const id = tabLearnerId();
   const b = keptBook();
   const list = Array.isArray(b?.list) ? b.list : [];

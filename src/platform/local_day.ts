@@ -1,4 +1,5 @@
 // Local dates and days: a run belongs to the day on the learner's clock when it was done.
+import { locale } from "./i18n";
 
 const pad = (n: number, w = 2) => String(Math.trunc(Math.abs(n))).padStart(w, "0");
 
@@ -34,16 +35,16 @@ function calendarDate(day: string, hours = 0, minutes = 0): Date {
 }
 
 /**
- * A day as the device's language writes a date ("Dec 21, 2026", "21 Dec 2026"), its spaces unbreakable:
+ * A day as the app's language writes a date (under English, the device's) ("Dec 21, 2026", "21 Dec 2026"), its spaces unbreakable:
  * a line never splits a date.
  */
 export const dayText = (day: string, options: Intl.DateTimeFormatOptions = { dateStyle: "medium" }) =>
-  calendarDate(day).toLocaleDateString(undefined, options).replaceAll(" ", "\u00a0");
+  calendarDate(day).toLocaleDateString(locale(), options).replaceAll(" ", "\u00a0");
 
-/** A stamp's date and time of day as they were on the learner's clock, in the device's language. */
+/** A stamp's date and time of day as they were on the learner's clock, in the app's language (as `dayText`). */
 export const stampText = (stamp: string) =>
   calendarDate(dayOf(stamp), Number(stamp.slice(11, 13)), Number(stamp.slice(14, 16))).toLocaleString(
-    undefined,
+    locale(),
     { dateStyle: "medium", timeStyle: "short" },
   );
 
