@@ -10,13 +10,16 @@ const dist = fileURLToPath(new URL(`../${process.env.NUVEXA_DIST ?? "dist"}/`, i
 const KIB = 1024;
 /**
  * All of the app's own code a learner downloads (every chunk is precached on the first visit); the
- * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66.
+ * soroban's tutor, lessons and drill took it from 60 KiB, the grades and speed points from 66, the
+ * Japanese and Hindi scripts (at most 8 KiB each) from 80.
  */
-const JS_BUDGET = 80 * KIB;
+const JS_BUDGET = 96 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;
+/** Each language's script with the message reader it shares with the others (English has none). */
+const LANGUAGE_BUDGET = 8 * KIB;
 /** The soroban's script: its drawing, the method, the tutor and its three screens. */
 const SOROBAN_BUDGET = 10 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
@@ -39,7 +42,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within 80 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
+test("the app's JavaScript stays within 96 KiB gzip in total, 15 KiB before the first paint, 8 KiB for Progress and for each language, 10 KiB for the soroban", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
@@ -76,6 +79,15 @@ test("the app's JavaScript stays within 80 KiB gzip in total, 15 KiB before the 
     first.some((n) => n.startsWith("soroban")),
     "the soroban is not in the first load",
   ).toBe(false);
+  const [[, reader] = ["", 0]] = chunks.filter(([n]) => /^lingui-[\w-]+\.js$/.test(n));
+  for (const language of ["ja", "hi"]) {
+    const [[, size] = ["", Number.POSITIVE_INFINITY]] = chunks.filter(([n]) => n.startsWith(`${language}-`));
+    expect(size + reader, `${language} ${kib(size + reader)} gzip`).toBeLessThanOrEqual(LANGUAGE_BUDGET);
+    expect(
+      first.some((n) => n.startsWith(`${language}-`) || n.startsWith("lingui-")),
+      `${language} first`,
+    ).toBe(false);
+  }
   const exercises = chunks.filter(([n]) => n.startsWith("exercises")).map(([n]) => n);
   for (const n of exercises)
     expect(readFileSync(join(dist, "assets", n), "utf8"), `${n} holds no bead names`).not.toContain(

@@ -102,9 +102,7 @@ function main(): void {
   const navigator = new Navigator(ROUTE_TABLE, window);
   const app = document.getElementById("app");
   // The app draws in the learner's language (the browser's, until they choose): its script comes first.
-  const drawn = useLanguage(keptChoice(chipLearner().id) ?? browserChoice()).catch(() =>
-    useLanguage("en"),
-  );
+  const drawn = useLanguage(keptChoice(chipLearner().id) ?? browserChoice()).catch(() => useLanguage("en"));
   void drawn.then(() => app && render(<Nuvexa platform={platform} navigator={navigator} />, app));
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.
   const register = () =>

@@ -123,7 +123,6 @@ function LanguageMenu({ onChosen }: { onChosen: (choice: string) => void }) {
     <select
       class="home-language"
       aria-label={t("Language")}
-      data-part="languageMenu"
       value={choice()}
       onChange={(e) => {
         const next = e.currentTarget.value;
@@ -182,7 +181,7 @@ function Section({ section }: { section: MenuSection }) {
         {section.buttons.map((b) => (
           <GradientButton
             key={b.label}
-            label={t(b.label)}
+            label={b.label}
             colors={{ bottom: section.buttonBottom, top: section.buttonTop }}
             class="home-button"
             onClick={(e) => {

@@ -24,7 +24,7 @@ describe("the app's texts", () => {
 
   it("come from the chosen language's catalogue, and a text it lacks stays English", async () => {
     await useLanguage("ja");
-    expect(t("Progress")).toBe("進み具合");
+    expect(t("Progress")).toBe("記録");
     expect(t("Learner: {name}", { name: "Ana" })).toBe("練習する人: Ana");
     expect(t("No such text {n}", { n: 3 })).toBe("No such text 3");
     expect(document.documentElement.lang).toBe("ja");

@@ -41,11 +41,14 @@ function calendarDate(day: string, hours = 0, minutes = 0): Date {
 export const dayText = (day: string, options: Intl.DateTimeFormatOptions = { dateStyle: "medium" }) =>
   calendarDate(day).toLocaleDateString(locale(), options).replaceAll(" ", "\u00a0");
 
-/** A stamp's date and time of day as they were on the learner's clock, in the app's language (as `dayText`). */
+/**
+ * A stamp's date and time of day as they were on the learner's clock, in the app's language (as
+ * `dayText`); another language than English counts the hours to 24, as its "am" and "pm" may be English.
+ */
 export const stampText = (stamp: string) =>
   calendarDate(dayOf(stamp), Number(stamp.slice(11, 13)), Number(stamp.slice(14, 16))).toLocaleString(
     locale(),
-    { dateStyle: "medium", timeStyle: "short" },
+    { dateStyle: "medium", timeStyle: "short", ...(locale() && { hourCycle: "h23" }) },
   );
 
 /** Whole days from `from` to `to` by the calendar. */

@@ -243,12 +243,12 @@ function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
       </ol>
       <div class="pg-actions">
         <GradientButton
-          label={t("Share")}
+          label="Share"
           onClick={() =>
             void platform.share.share(shareText(run), "Nuvexa result", t("Run summary copied to clipboard"))
           }
         />
-        <GradientButton label={t("Back")} colors={RESET_COLORS} onClick={onBack} />
+        <GradientButton label="Back" colors={RESET_COLORS} onClick={onBack} />
       </div>
     </section>
   );
@@ -404,12 +404,12 @@ export function Progress() {
                       </li>
                     ))}
                   </ul>
-                  {more && <GradientButton label={t("Show more")} onClick={() => void showMore()} />}
+                  {more && <GradientButton label="Show more" onClick={() => void showMore()} />}
                 </section>
               )}
               <div class="pg-actions pg-wrap">
                 <GradientButton
-                  label={t("Export")}
+                  label="Export"
                   onClick={() =>
                     void exportAs(
                       "json",
@@ -420,15 +420,11 @@ export function Progress() {
                   }
                 />
                 <GradientButton
-                  label={t("Export CSV")}
+                  label="Export CSV"
                   onClick={() => void exportAs("csv", "text/csv", historyCsv)}
                 />
-                <GradientButton label={t("Import")} onClick={() => file.current?.click()} />
-                <GradientButton
-                  label={t("Clear history")}
-                  colors={RESET_COLORS}
-                  onClick={() => void onClear()}
-                />
+                <GradientButton label="Import" onClick={() => file.current?.click()} />
+                <GradientButton label="Clear history" colors={RESET_COLORS} onClick={() => void onClear()} />
                 <input
                   ref={file}
                   type="file"

@@ -1,6 +1,7 @@
 import "./set_tools.css";
 import { useState } from "preact/hooks";
 import { usePlatform } from "../platform";
+import { t } from "../platform/i18n";
 import type { Platform } from "../platform/types";
 import type { PracticeMode } from "../run/arguments";
 import { CODE_LENGTH, codeChars } from "../run/code_alphabet";
@@ -63,7 +64,7 @@ export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: Link
       )}
       <div class="set-field" data-part="setCodeField">
         <label class="body1 set-field-label" for={id}>
-          SET:
+          {t("SET:")}
         </label>
         <input
           id={id}
@@ -84,11 +85,12 @@ export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: Link
             if (draft === null) return;
             setDraft(null);
             // An emptied field just gives the code back; only a part-typed code is worth a word.
-            if (draft !== "") platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`);
+            if (draft !== "")
+              platform.toast.show(t("A set code has {n} letters and digits", { n: CODE_LENGTH }));
           }}
         />
         <span id={`${id}-hint`} class="visually-hidden">
-          Type a set code to run that set again
+          {t("Type a set code to run that set again")}
         </span>
         <div class="set-field-share">
           <GradientButton
@@ -198,7 +200,7 @@ export function SheetTools<C extends Linked>({
   };
   return (
     <div class="sheet-tools" data-part="sheetTools">
-      <p class="heading6 sheet-tools-code">{`SET: ${s.code}`}</p>
+      <p class="heading6 sheet-tools-code">{`${t("SET:")} ${s.code}`}</p>
       <div class="sheet-tools-buttons">
         <GradientButton
           label="SHARE SET"
@@ -208,7 +210,7 @@ export function SheetTools<C extends Linked>({
         <PrintAndShare
           text={() => sheetText(s, date)}
           subject={`Nuvexa answer sheet ${s.code}`}
-          copied="Answer sheet copied to clipboard"
+          copied={t("Answer sheet copied to clipboard")}
         />
       </div>
       <Portal>
