@@ -99,3 +99,39 @@ for (const l of LANGUAGES) {
     await checkScreen(page, "Progress", `${l.choice}-progress`);
   });
 }
+
+test("हिन्दी १२३: the flashed rows are in Devanagari digits, the sheet's answers as kept", async ({
+  page,
+}) => {
+  await openPaused(page, "#/");
+  await page.locator("select.home-language").selectOption("hi-deva");
+  await expect(page.locator("html")).toHaveAttribute("lang", "hi");
+  await reopen(page, RUN);
+  await button(page, "शुरू करें").click();
+  const row = page.locator("[data-part='displayRandomNumber'] [data-step]").first();
+  await runUntil(page, async () => (await row.count()) > 0, 3000);
+  await expect(row).toHaveText(/^-?[०-९]+$/);
+});
+
+// Hindi and Japanese run longer and taller than English: at a small phone, a phone and a big screen no
+// button, label or heading of home or the form is cut. (English is as it always was.)
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 400, height: 800 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`at ${size.width}×${size.height} nothing is cut on home or the form in any language`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openPaused(page, "#/");
+    for (const choice of ["ja", "hi"]) {
+      await page.locator("select.home-language").selectOption(choice);
+      await expect(page.locator("html")).toHaveAttribute("lang", choice);
+      expect(await cutTexts(page), `home in ${choice}`).toEqual([]);
+      await reopen(page, RUN);
+      expect(await cutTexts(page), `the form in ${choice}`).toEqual([]);
+      await reopen(page, "#/");
+    }
+  });
+}

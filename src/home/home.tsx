@@ -72,7 +72,6 @@ export function Home({ visible }: { visible: boolean }) {
       </header>
       <div class="home-tools">
         <LearnerChip />
-        <LanguageMenu onChosen={setLanguage} />
         <button
           type="button"
           class="home-progress"
@@ -83,6 +82,7 @@ export function Home({ visible }: { visible: boolean }) {
           </svg>
           <span class="buttonText">{t("Progress")}</span>
         </button>
+        <LanguageMenu onChosen={setLanguage} />
       </div>
       <nav class="home-sections" aria-label={t("Exercises")}>
         {MENU.map((s) => (

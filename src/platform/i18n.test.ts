@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { shownDigits } from "../run/numbers";
 import { browserChoice, choice, keptChoice, locale, t, useLanguage } from "./i18n";
 import { chooseLanguage } from "./language_choice";
 import { chipLearner } from "./learner_tab";
@@ -46,6 +47,17 @@ describe("the app's texts", () => {
     await useLanguage("ja");
     await useLanguage("tlh");
     expect([choice(), t("Progress"), document.documentElement.lang]).toEqual(["en", "Progress", "en-US"]);
+  });
+});
+
+describe("flashed numbers", () => {
+  it("stay in Western digits unless Hindi's own digits are chosen", async () => {
+    const shown = [];
+    for (const c of ["en", "ja", "hi", "hi-deva"]) {
+      await useLanguage(c);
+      shown.push(shownDigits("-305.27"));
+    }
+    expect(shown).toEqual(["-305.27", "-305.27", "-305.27", "-३०५.२७"]);
   });
 });
 
