@@ -135,3 +135,24 @@ for (const size of [
     }
   });
 }
+
+test("each learner has their own language: a new learner starts in the browser's, the list offers the menu too", async ({
+  page,
+}) => {
+  await openApp(page, "#/");
+  await page.locator("select.home-language").selectOption("ja");
+  await homeMenu(page).locator(".home-learner").click();
+  await expect(page.getByRole("heading", { name: "だれが練習する?" })).toBeVisible();
+  await page.getByLabel("新しい生徒の名前").fill("Ana");
+  await button(page, "生徒を追加").click();
+  // Ana has chosen nothing: the browser's English.
+  await expect(page.getByRole("heading", { name: "Who is practising?" })).toBeVisible();
+  await expect(page.locator("[data-part='learnersMessage']")).toHaveText(
+    "Ana was added and is practising now.",
+  );
+  await page.locator("[data-part='learners'] select").selectOption("hi");
+  await expect(page.getByRole("heading", { name: "कौन अभ्यास कर रहा है?" })).toBeVisible();
+  await page.locator(".lr-choose", { hasText: "विद्यार्थी 1" }).click();
+  await expect(homeMenu(page).locator(".home-progress")).toHaveText("記録");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ja");
+});

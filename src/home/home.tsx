@@ -7,10 +7,11 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
-import { choice, LANGUAGES, t } from "../platform/i18n";
+import { choice, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { blurActive } from "../ui/focus";
+import { LanguageMenu, learnerName } from "./language_menu";
 
 // Once, before the first page is laid out: every page of the column reads it.
 measureScrollbarRoom();
@@ -109,34 +110,6 @@ function LearnerChip() {
       <span class="buttonText home-learner-name">{learnerName(name)}</span>
       <span aria-hidden="true">▾</span>
     </button>
-  );
-}
-
-/** A learner's name as shown: the names the app gives ("Learner 2") in the app's language. */
-export const learnerName = (name: string) =>
-  name.replace(/^Learner (\d+)$/, (_, n: string) => t("Learner {n}", { n }));
-
-/** The app's language (and Hindi's own digits), kept per learner; its script comes before the menu draws in it. */
-function LanguageMenu({ onChosen }: { onChosen: (choice: string) => void }) {
-  const platform = usePlatform();
-  return (
-    <select
-      class="home-language"
-      aria-label={t("Language")}
-      value={choice()}
-      onChange={(e) => {
-        const next = e.currentTarget.value;
-        void import("../platform/language_choice")
-          .then((m) => m.chooseLanguage(platform, next))
-          .then(() => onChosen(next));
-      }}
-    >
-      {Object.entries(LANGUAGES).map(([c, name]) => (
-        <option key={c} value={c} lang={c.slice(0, 2)}>
-          {name}
-        </option>
-      ))}
-    </select>
   );
 }
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { shownDigits } from "../run/numbers";
-import { browserChoice, choice, keptChoice, locale, t, useLanguage } from "./i18n";
+import { browserChoice, choice, keptChoice, t, useLanguage } from "./i18n";
 import { chooseLanguage } from "./language_choice";
 import { chipLearner } from "./learner_tab";
 import { resetLearnersForTests } from "./learners";
 import { dayText } from "./local_day";
-import { numberText } from "./numbers";
+import { locale, numberText } from "./numbers";
 
 afterEach(async () => {
   await useLanguage("en");

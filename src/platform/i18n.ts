@@ -25,9 +25,6 @@ export const t: Translate = (id, values) => (translate ?? english)(id, values);
 export const choice = () => chosen;
 export const language = () => chosen.slice(0, 2);
 
-/** The locale of dates and numbers: the device's own under English, as the app always showed them. */
-export const locale = () => translate && (chosen === "hi-deva" ? "hi-u-nu-deva" : language());
-
 const SCRIPTS: Partial<Record<string, () => Promise<{ translate: Translate }>>> = {
   ja: () => import("../i18n/ja"),
   hi: () => import("../i18n/hi"),

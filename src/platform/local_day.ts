@@ -1,5 +1,5 @@
 // Local dates and days: a run belongs to the day on the learner's clock when it was done.
-import { locale } from "./i18n";
+import { locale } from "./numbers";
 
 const pad = (n: number, w = 2) => String(Math.trunc(Math.abs(n))).padStart(w, "0");
 
