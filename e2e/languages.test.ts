@@ -50,7 +50,8 @@ async function checkScreen(page: Page, what: string, shot?: string) {
   expect(await englishOn(page), `English on ${what}`).toEqual([]);
   expect(await cutTexts(page), `texts cut on ${what}`).toEqual([]);
   expect(await violations(page), `axe on ${what}`).toEqual([]);
-  if (shot) await page.screenshot({ path: `docs/languages/${shot}.png` });
+  // The pictures in docs/languages.md, made again with DOCS_SCREENSHOTS=1 (they hold the day's date).
+  if (shot && process.env.DOCS_SCREENSHOTS) await page.screenshot({ path: `docs/languages/${shot}.png` });
 }
 
 const LANGUAGES = [
