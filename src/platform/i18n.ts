@@ -1,6 +1,7 @@
 // The app's texts. Each is written in English where it is shown, and that English is its id: English
 // needs no catalogue and no script. Another language's script (src/i18n/) puts its translations in place
 // before the app draws in it.
+import { safely } from "./log";
 
 export type Values = Record<string, string | number>;
 export type Translate = (id: string, values?: Values) => string;
@@ -48,10 +49,10 @@ export const browserChoice = (): string | undefined =>
   (navigator.languages ?? []).map((l) => l.slice(0, 2)).find((l) => l in LANGUAGES);
 
 /** The tab's learner's kept choice, read as the first paint needs it (`keptOf` writes it, off the first paint). */
-export function keptChoice(learner: string | undefined): unknown {
-  try {
-    return learner && JSON.parse(localStorage.getItem(`learner/${learner}/${LANGUAGE_KEY}`) ?? "null");
-  } catch {
-    return null;
-  }
-}
+export const keptChoice = (learner: string | undefined): unknown =>
+  learner &&
+  safely(
+    "language",
+    () => JSON.parse(localStorage.getItem(`learner/${learner}/${LANGUAGE_KEY}`) ?? "null"),
+    null,
+  );
