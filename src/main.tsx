@@ -2,6 +2,8 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
+import { browserChoice, keptChoice, useLanguage } from "./platform/i18n";
+import { chipLearner } from "./platform/learner_tab";
 import { HUBS, LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS, TEACHER_ROUTES } from "./routes";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
@@ -103,7 +105,9 @@ function main(): void {
   }
   const navigator = new Navigator(ROUTE_TABLE, window, HUBS);
   const app = document.getElementById("app");
-  if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
+  // The app draws in the learner's language (the browser's, until they choose): its script comes first.
+  const drawn = useLanguage(keptChoice(chipLearner().id) ?? browserChoice()).catch(() => useLanguage("en"));
+  void drawn.then(() => app && render(<Nuvexa platform={platform} navigator={navigator} />, app));
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.
   const register = () =>
     import("./sw_update")

@@ -7,11 +7,13 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { choice, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { openHomework } from "../teacher/due";
 import { PUPIL_ROUTE } from "../teacher/teacher_menu";
 import { blurActive } from "../ui/focus";
+import { LanguageMenu, learnerName } from "./language_menu";
 
 // Once, before the first page is laid out: every page of the column reads it.
 measureScrollbarRoom();
@@ -44,23 +46,25 @@ export function Home({ visible }: { visible: boolean }) {
     doubleBackToExit(
       navigator,
       () => platform.scheduler.now(),
-      () => platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" }),
+      () => platform.toast.show(t("Double Click to exit app"), { background: "#424242", color: "#FFFFFF" }),
     ),
   );
   useBackAction(backAction, visible);
 
   useScrollbarGutter(root);
   const streak = useStreak(visible);
+  // A new language draws the menu again in it.
+  const [, setLanguage] = useState<string>(choice);
 
   const share = () => {
-    void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
+    void platform.share.share(t(SHARE_TEXT) + config.storeLink, t(SHARE_SUBJECT));
   };
 
   return (
     // The menu is the page's main landmark while it is shown (an exercise has its own when it is up).
     <main ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
       <header class="home-header">
-        <button type="button" class="home-share" aria-label="Share" onClick={share}>
+        <button type="button" class="home-share" aria-label={t("Share")} onClick={share}>
           <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
             <path
               fill="#1B5E20"
@@ -68,7 +72,7 @@ export function Home({ visible }: { visible: boolean }) {
             />
           </svg>
         </button>
-        <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+        <h1 class="heading6 home-title">{t("Nuvexa - Abacus Practice")}</h1>
       </header>
       <div class="home-tools">
         <LearnerChip />
@@ -80,7 +84,7 @@ export function Home({ visible }: { visible: boolean }) {
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path fill="currentColor" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
           </svg>
-          <span class="buttonText">Progress</span>
+          <span class="buttonText">{t("Progress")}</span>
         </button>
         <button
           type="button"
@@ -93,24 +97,25 @@ export function Home({ visible }: { visible: boolean }) {
               d="M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z"
             />
           </svg>
-          <span class="buttonText">Voice</span>
+          <span class="buttonText">{t("Voice")}</span>
         </button>
+        <LanguageMenu onChosen={setLanguage} />
       </div>
       <button
         type="button"
         class="home-today"
         data-part="todayButton"
-        aria-label="TODAY"
+        aria-label={t("TODAY")}
         aria-describedby="home-streak"
         onClick={(e) => e.detail > 1 || navigator.open("/today", null)}
       >
-        <span class="heading5 home-today-name">TODAY</span>
+        <span class="heading5 home-today-name">{t("TODAY")}</span>
         <span id="home-streak" class="body1 home-today-streak">
           {streak}
         </span>
       </button>
       {visible && <OpenHomework />}
-      <nav class="home-sections" aria-label="Exercises">
+      <nav class="home-sections" aria-label={t("Exercises")}>
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
         ))}
@@ -127,12 +132,12 @@ function LearnerChip() {
     <button
       type="button"
       class="home-learner"
-      aria-label={`Learner: ${name}`}
+      aria-label={t("Learner: {name}", { name: learnerName(name) })}
       data-part="learnerChip"
       onClick={(e) => e.detail > 1 || navigator.open(LEARNERS_ROUTE, null)}
     >
       <span class="home-learner-dot" style={{ background: colour }} aria-hidden="true" />
-      <span class="buttonText home-learner-name">{name}</span>
+      <span class="buttonText home-learner-name">{learnerName(name)}</span>
       <span aria-hidden="true">▾</span>
     </button>
   );
@@ -213,7 +218,7 @@ function Section({ section }: { section: MenuSection }) {
         <span class="home-badge-gloss" />
       </div>
       <h2 id={nameId} class="home-section-name" style={{ background: cssColor(section.buttonBottom) }}>
-        {section.name}
+        {t(section.name)}
       </h2>
       <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
         {section.buttons.map((b) => (
