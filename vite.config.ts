@@ -18,8 +18,14 @@ export default defineConfig({
     outDir: process.env.NUVEXA_DIST ?? "dist",
     target: "es2022",
     reportCompressedSize: true,
-    // Every browser the app supports preloads modules itself.
-    modulePreload: { polyfill: false },
+    // Every browser the app supports preloads modules itself. A lazy screen's styles come with it; its
+    // scripts' own imports are fetched as it runs (from the offline cache, once installed), so the first
+    // script carries no list of every script's hashed name.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((d) => d.endsWith(".css")),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

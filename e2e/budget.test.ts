@@ -14,10 +14,11 @@ const KIB = 1024;
  * number words of the fourteen spoken languages (a script each, precached for offline use) from 80,
  * the learners (their list, and the store's learner layers) from 92, PICTURE IT and WORKSHEETS (a script
  * each) from 96, TODAY's path and its review schedule (FSRS, some 8 KiB of it) from 106, the
- * teacher's homework and class from 118. The QR reader for browsers without one (`qr_reader`, fetched by
- * the first SCAN and never precached) is not counted; the Japanese and Hindi scripts (at most 8 KiB each) took it from 124.
+ * teacher's homework and class from 118 (134 with everything together), the Japanese and Hindi scripts
+ * (at most 8 KiB each) from 134. The QR reader for browsers without one (`qr_reader`, fetched by the
+ * first SCAN and never precached) is not counted.
  */
-const JS_BUDGET = 140 * KIB;
+const JS_BUDGET = 150 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */

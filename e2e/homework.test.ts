@@ -58,15 +58,21 @@ async function lessonRun(page: Page, misses: number): Promise<string> {
   await button(page, "START NOW").click();
   const abacus = sorobanOf(page);
   const rods = await abacus.locator("[data-bead='heaven']").count();
-  const [first] = methodTaps(await termsOnScreen(page), rods);
-  for (let i = 0; i < misses; i++) await bead(abacus, "Hundreds rod, earth bead 1").click();
+  // The misses fall on the first formula, once the first number is set (its misses name none).
+  const steps = methodTaps(await termsOnScreen(page), rods);
+  const missed = steps.find((s) => s.term > 0);
+  for (const s of steps) {
+    if (s === missed)
+      for (let i = 0; i < misses; i++) await bead(abacus, "Hundreds rod, earth bead 1").click();
+    for (const name of s.taps) await bead(abacus, name).click();
+  }
   for (let n = 0; n < 10; n++) {
-    await solveProblem(page, "click");
+    if (n > 0) await solveProblem(page, "click");
     await expect(part(page, "sorobanSay")).toHaveText("Right");
     await page.clock.runFor(RIGHT_MS);
   }
   await expect(part(page, "sorobanScore")).toBeVisible();
-  return first?.formula ?? "";
+  return missed?.formula ?? "";
 }
 
 /** Back to the homework from an exercise: the system back goes home, then the homework at its top. */

@@ -102,7 +102,7 @@ test("every menu button opens its route and mode; Home and back return to the me
     await expect(exercise.getByRole("heading", { name: title, exact: true })).toBeVisible();
     const banner = exercise.locator(".house-banner");
     await expect(banner).toHaveCount(hash === "#/multiply_divide_time" ? 0 : 1);
-    if (i % 2 === 0) await exercise.getByRole("button", { name: "Home" }).click();
+    if (i % 2 === 0) await exercise.getByRole("button", { name: "Home", exact: true }).click();
     else await page.goBack();
     await expect(homeMenu(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/$/);
@@ -191,7 +191,7 @@ test("share hands the text and subject to Web Share; a cancel is no error", asyn
 async function stayThenLeave(page: Page, ms: number): Promise<void> {
   await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
   await page.clock.runFor(ms);
-  await page.getByRole("button", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Home", exact: true }).click();
   await expect(homeMenu(page)).toBeVisible();
 }
 

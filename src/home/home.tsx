@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { config } from "../config";
 import { usePlatform } from "../platform";
 import { Arguments } from "../run/arguments";
-import { cssColor, GradientButton } from "../ui/gradient_button";
+import { type ColorPair, GradientButton } from "../ui/gradient_button";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
@@ -10,7 +10,6 @@ import "./home.css";
 import { choice, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
-import { openHomework } from "../teacher/due";
 import { PUPIL_ROUTE } from "../teacher/teacher_menu";
 import { blurActive } from "../ui/focus";
 import { LanguageMenu, learnerName } from "./language_menu";
@@ -164,7 +163,15 @@ function useStreak(visible: boolean): string {
 /** The pupil's homework not done yet and not past due, at the top of the menu (and of TODAY) until then. */
 export function OpenHomework() {
   const navigator = useNavigator();
-  const headings = openHomework(Date.now());
+  // Read after the paint, with a script of its own: the first paint carries none of it.
+  const [headings, setHeadings] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    import("../teacher/due").then((m) => live && setHeadings(m.openHomework(Date.now()))).catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
   if (headings.length === 0) return null;
   return (
     <ul class="home-homework" aria-label="Homework">
@@ -200,6 +207,9 @@ function useScrollbarGutter(root: { current: HTMLElement | null }) {
   }, [root]);
 }
 
+/** A section's buttons take its tone's colours. */
+const SECTION_BUTTON: ColorPair = { bottom: "var(--button-bottom)", top: "var(--button-top)" };
+
 function Section({ section }: { section: MenuSection }) {
   const navigator = useNavigator();
   const nameId = `home-${section.image.replace(/\W/g, "-")}`;
@@ -208,16 +218,16 @@ function Section({ section }: { section: MenuSection }) {
       class="home-section"
       aria-labelledby={nameId}
       data-section={section.name}
+      data-tone={section.tone}
       style={{
-        borderColor: cssColor(section.border),
-        backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, ${cssColor(section.boxBottom)}, ${cssColor(section.boxTop)})`,
+        backgroundImage: `url("assets/imgs/box_bg.png"), linear-gradient(to top, var(--box-bottom), var(--box-top))`,
       }}
     >
-      <div class="home-badge" style={{ borderColor: cssColor(section.badgeBorder) }} aria-hidden="true">
+      <div class="home-badge" aria-hidden="true">
         <img src={`assets/imgs/${section.image}`} width={30} height={30} alt="" />
         <span class="home-badge-gloss" />
       </div>
-      <h2 id={nameId} class="home-section-name" style={{ background: cssColor(section.buttonBottom) }}>
+      <h2 id={nameId} class="home-section-name">
         {t(section.name)}
       </h2>
       <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
@@ -225,7 +235,7 @@ function Section({ section }: { section: MenuSection }) {
           <GradientButton
             key={b.label}
             label={b.label}
-            colors={{ bottom: section.buttonBottom, top: section.buttonTop }}
+            colors={SECTION_BUTTON}
             class="home-button"
             onClick={(e) => {
               // The second tap of a double tap on an exercise's home button lands here: it opens nothing.

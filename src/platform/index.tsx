@@ -3,20 +3,7 @@ import { useContext } from "preact/hooks";
 import { safely } from "./log";
 import { createBrowserOrientation } from "./orientation";
 import { withRunSources } from "./run_sources";
-import type {
-  AdNetwork,
-  Beep,
-  Cancel,
-  History,
-  KeepAwake,
-  Platform,
-  Push,
-  Refusals,
-  Scheduler,
-  Share,
-  Speech,
-  Toast,
-} from "./types";
+import type { AdNetwork, Beep, Cancel, History, Platform, Refusals, Scheduler, Speech, Toast } from "./types";
 
 export type { Platform } from "./types";
 
@@ -35,7 +22,8 @@ export const ACTIVATION_EVENTS = [
  * with the exercises' layers: only a run draws from them.
  */
 export function createBrowserPlatform(): Platform {
-  const toast = lazyToast();
+  const layers = menuLayers();
+  const { toast } = layers;
   const openedAt = performance.now();
   // The frame-exact scheduler serves only the exercises and travels in their script too; the menu asks
   // only for the time and a plain timer.
@@ -83,10 +71,7 @@ export function createBrowserPlatform(): Platform {
     sets: { newCode: early, forCode: early },
     speech,
     beep,
-    share: lazyShare(toast),
-    keepAwake: lazyKeepAwake(),
-    toast,
-    push: lazyPush(),
+    ...layers,
     ads,
     orientation: createBrowserOrientation(),
     refusals,
@@ -115,70 +100,43 @@ export type LayerMaker = (
 ) => Pick<Platform, "scheduler" | "speech" | "beep" | "ads" | "refusals">;
 
 /**
- * Push and the wake lock are asked for by the menu only after its first paint: their code is fetched with
- * the first call, off the first paint's script.
+ * Sharing, notifications, the screen kept on and the toast are asked for by the menu only after its
+ * first paint: their code is one script of its own, fetched with the first call, or as the menu settles
+ * (Web Share and the clipboard want a tap's activation, which outlasts a fetch from the offline cache).
  */
-function lazyPush(): Push {
-  let loading: Promise<Push> | undefined;
-  const push = () => {
-    loading ??= import("./push").then((m) => m.createBrowserPush());
-    return loading;
-  };
-  return {
-    initialize: (appId, options) => push().then((p) => p.initialize(appId, options)),
-    showForegroundNotifications: () => void push().then((p) => p.showForegroundNotifications()),
-    requestPermission: (fallback) => push().then((p) => p.requestPermission(fallback)),
-  };
-}
-
-/** A toast comes a moment after its cause anyway: its code is fetched with the first. */
-function lazyToast(): Toast {
-  let loading: Promise<Toast> | undefined;
-  return {
-    show(text, options) {
-      loading ??= import("./toast").then((m) => m.createBrowserToast());
-      void loading.then((t) => t.show(text, options));
-    },
-  };
-}
-
-/**
- * Sharing is fetched as the menu settles, well before a tap can ask for it (Web Share and the clipboard
- * want the tap's activation, which lasts long past a fetch from the offline cache in any case).
- */
-function lazyShare(toast: Toast): Share {
-  let loading: Promise<Share> | undefined;
-  const share = () => {
-    loading ??= import("./share").then((m) => m.createBrowserShare(toast));
-    return loading;
+function menuLayers(): Pick<Platform, "push" | "share" | "keepAwake" | "toast"> {
+  let loading: Promise<typeof import("./menu_layers")> | undefined;
+  const later = <T,>(f: (m: typeof import("./menu_layers")) => T | PromiseLike<T>): Promise<T> => {
+    loading ??= import("./menu_layers");
+    return loading.then(f);
   };
   const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
-  idle(() => void share());
+  idle(() => void later(() => {}));
+  const toast: Toast = { show: (text, options) => void later((m) => m.toast.show(text, options)) };
+  const share = (m: typeof import("./menu_layers")) => m.shareOf(toast);
   return {
-    share: (text, subject, copied) => share().then((s) => s.share(text, subject, copied)),
-    copy: (text, copied) => share().then((s) => s.copy(text, copied)),
-  };
-}
-
-function lazyKeepAwake(): KeepAwake {
-  let made: KeepAwake | undefined;
-  let loading: Promise<KeepAwake> | undefined;
-  return {
-    keepOn(): Cancel {
-      if (made) return made.keepOn();
-      let release: Cancel | undefined;
-      let released = false;
-      loading ??= import("./keep_awake").then((m) => {
-        made = m.createBrowserKeepAwake();
-        return made;
-      });
-      void loading.then((k) => {
-        if (!released) release = k.keepOn();
-      });
-      return () => {
-        released = true;
-        release?.();
-      };
+    toast,
+    share: {
+      share: (text, subject, copied) => later((m) => share(m).share(text, subject, copied)),
+      copy: (text, copied) => later((m) => share(m).copy(text, copied)),
+    },
+    push: {
+      initialize: (id, options) => later((m) => m.push.initialize(id, options)),
+      showForegroundNotifications: () => void later((m) => m.push.showForegroundNotifications()),
+      requestPermission: (fallback) => later((m) => m.push.requestPermission(fallback)),
+    },
+    keepAwake: {
+      keepOn(): Cancel {
+        let release: Cancel | undefined;
+        let released = false;
+        void later((m) => {
+          if (!released) release = m.keepAwake.keepOn();
+        });
+        return () => {
+          released = true;
+          release?.();
+        };
+      },
     },
   };
 }

@@ -2,18 +2,19 @@ import "./gradient_button.css";
 import type { JSX } from "preact";
 import { t } from "../platform/i18n";
 
-/** Bottom and top colours of a button face, as 0xAARRGGBB. */
+/** Bottom and top colours of a button face, as 0xAARRGGBB or as CSS ("var(--button-top)"). */
 export interface ColorPair {
-  readonly bottom: number;
-  readonly top: number;
+  readonly bottom: number | string;
+  readonly top: number | string;
 }
 
 /** START NOW, SHOW ANSWER, SHOW ANSWERS, NEXT, PLAY AGAIN. */
 export const ACTION: ColorPair = { bottom: 0xff00795e, top: 0xff00b28a };
 export const RESET_COLORS: ColorPair = { bottom: 0xff660000, top: 0xffcc0000 };
 
-/** 0xAARRGGBB as a CSS colour. */
-export function cssColor(argb: number): string {
+/** 0xAARRGGBB as a CSS colour (a CSS colour already is one). */
+export function cssColor(argb: number | string): string {
+  if (typeof argb === "string") return argb;
   const a = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
@@ -31,8 +32,8 @@ const GLOSS = `linear-gradient(to top, ${cssColor(0x00ffffff)}, ${cssColor(0x28f
  */
 export function gradientButton(
   label: string,
-  bottom: number,
-  top: number,
+  bottom: number | string,
+  top: number | string,
   { fontSize = 0 }: { fontSize?: number } = {},
 ): JSX.Element {
   return (
