@@ -2,13 +2,11 @@ import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
 import { ACTIVATION_EVENTS, createBrowserPlatform, type Platform, PlatformContext } from "./platform";
-import { browserChoice, keptChoice, useLanguage } from "./platform/i18n";
-import { chipLearner } from "./platform/learner_tab";
 import { HUBS, LEARNERS_ROUTE, PROGRESS_ROUTE, ROUTE_TABLE, SCREENS, TEACHER_ROUTES } from "./routes";
 import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
 import "./theme.css";
-import { Home } from "./home/home";
+import { Home, languageFirst } from "./home/home";
 
 // Each opening of a route builds a new instance of its screen. Screens load on demand so the home menu
 // starts fast; they are fetched in the background once the menu is up.
@@ -105,9 +103,7 @@ function main(): void {
   }
   const navigator = new Navigator(ROUTE_TABLE, window, HUBS);
   const app = document.getElementById("app");
-  // The app draws in the learner's language (the browser's, until they choose): its script comes first.
-  const drawn = useLanguage(keptChoice(chipLearner().id) ?? browserChoice()).catch(() => useLanguage("en"));
-  void drawn.then(() => app && render(<Nuvexa platform={platform} navigator={navigator} />, app));
+  void languageFirst().then(() => app && render(<Nuvexa platform={platform} navigator={navigator} />, app));
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.
   const register = () =>
     import("./sw_update")

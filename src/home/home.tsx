@@ -7,12 +7,11 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
-import { choice, t } from "../platform/i18n";
+import { choice, learnerName, mayDrawInOther, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { PUPIL_ROUTE } from "../teacher/teacher_menu";
 import { blurActive } from "../ui/focus";
-import { LanguageMenu, learnerName } from "./language_menu";
 
 // Once, before the first page is laid out: every page of the column reads it.
 measureScrollbarRoom();
@@ -54,6 +53,7 @@ export function Home({ visible }: { visible: boolean }) {
   const streak = useStreak(visible);
   // A new language draws the menu again in it.
   const [, setLanguage] = useState<string>(choice);
+  const languageMenu = useLanguageMenu();
 
   const share = () => {
     void platform.share.share(t(SHARE_TEXT) + config.storeLink, t(SHARE_SUBJECT));
@@ -98,7 +98,7 @@ export function Home({ visible }: { visible: boolean }) {
           </svg>
           <span class="buttonText">{t("Voice")}</span>
         </button>
-        <LanguageMenu onChosen={setLanguage} />
+        {languageMenu && <languageMenu.LanguageMenu onChosen={setLanguage} />}
       </div>
       <button
         type="button"
@@ -140,6 +140,30 @@ function LearnerChip() {
       <span aria-hidden="true">▾</span>
     </button>
   );
+}
+
+/** The language menu and the languages: a script of their own, fetched after the first paint. */
+const languages = () => import("./language_menu");
+
+/**
+ * Before the first draw: the app in the tab's learner's language (the browser's, until they choose).
+ * Only where that may be another than English does the draw wait for the languages' script.
+ */
+export async function languageFirst(): Promise<void> {
+  const learner = chipLearner().id;
+  if (mayDrawInOther(learner))
+    await languages().then(
+      (m) => m.startLanguage(learner),
+      () => {},
+    );
+}
+
+function useLanguageMenu() {
+  const [menu, setMenu] = useState<Awaited<ReturnType<typeof languages>>>();
+  useEffect(() => {
+    languages().then(setMenu, () => {});
+  }, []);
+  return menu;
 }
 
 /** The streak line under TODAY, read each time the menu shows (its code and the history come after the paint). */

@@ -1,10 +1,10 @@
-// The app's language as a learner chooses it, on home and on the learner list.
+// The app's language as a learner chooses it, on home and on the learner list: a script of its own,
+// fetched after the first paint.
 import { usePlatform } from "../platform";
-import { choice, LANGUAGES, t } from "../platform/i18n";
+import { choice, t } from "../platform/i18n";
+import { LANGUAGES } from "../platform/languages";
 
-/** A learner's name as shown: the names the app gives ("Learner 2") in the app's language. */
-export const learnerName = (name: string) =>
-  name.replace(/^Learner (\d+)$/, (_, n: string) => t("Learner {n}", { n }));
+export { startLanguage } from "../platform/languages";
 
 /** The app's language (and Hindi's own digits), kept per learner; its script comes before the menu draws in it. */
 export function LanguageMenu({ onChosen }: { onChosen: (choice: string) => void }) {

@@ -4,7 +4,7 @@ import { GRADES_KEPT, readGradeBook } from "../exercises/grades/grade_record";
 import { usePlatform } from "../platform";
 import { download } from "../platform/download";
 import { historyFile } from "../platform/history_format";
-import { t } from "../platform/i18n";
+import { learnerName, t } from "../platform/i18n";
 import { createBrowserKept, learnerKept } from "../platform/kept";
 import { learnersLanguage } from "../platform/language_choice";
 import { addLearner, changeLearner, removeLearner } from "../platform/learner_book";
@@ -15,7 +15,7 @@ import { blurActive } from "../ui/focus";
 import { ACTION, GradientButton, gradientButton, RESET_COLORS } from "../ui/gradient_button";
 import { HomeFab } from "../ui/home_fab";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
-import { LanguageMenu, learnerName } from "./language_menu";
+import { LanguageMenu } from "./language_menu";
 
 /** The name field's limit: what a name may have (a longer paste is cut, never refused unseen). */
 const NAME_FIELD_MAX = 20;

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { shownDigits } from "../run/numbers";
-import { browserChoice, choice, keptChoice, t, useLanguage } from "./i18n";
+import { choice, mayDrawInOther, t } from "./i18n";
 import { chooseLanguage } from "./language_choice";
+import { browserChoice, keptChoice, useLanguage } from "./languages";
 import { chipLearner } from "./learner_tab";
 import { resetLearnersForTests } from "./learners";
 import { dayText } from "./local_day";
@@ -73,6 +74,27 @@ describe("the language chosen", () => {
       vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
       expect(browserChoice(), languages.join()).toBe(expected);
     }
+  });
+
+  it("holds the first draw for the languages' script only where it may be in another than English", () => {
+    const cases: [kept: string | undefined, browser: string[], waits: boolean][] = [
+      [undefined, ["en-US"], false],
+      [undefined, ["fr-FR", "de"], false],
+      [undefined, ["en-GB", "ja"], true],
+      [undefined, ["hi-IN"], true],
+      ["en", ["ja-JP"], false],
+      ["hi-deva", ["en-US"], true],
+      ["ja", [], true],
+    ];
+    for (const [kept, languages, waits] of cases) {
+      localStorage.clear();
+      if (kept) localStorage.setItem(`learner/L1/language`, JSON.stringify(kept));
+      vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+      expect(mayDrawInOther("L1"), `${kept} ${languages.join()}`).toBe(waits);
+    }
+    // Before the first learner is made nothing is kept: the browser's languages decide.
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(["ja"]);
+    expect(mayDrawInOther(undefined)).toBe(true);
   });
 
   it("is kept as the tab's learner's, where the first paint reads it back", async () => {

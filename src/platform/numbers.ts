@@ -1,11 +1,11 @@
 // Numbers on screen as the app's language writes them (its digits and separators); under English they
 // stay as the app always wrote them.
-import { choice, language } from "./i18n";
+import { choice } from "./i18n";
 
 /** The locale of dates and numbers: the device's own under English, as the app always showed them. */
 export const locale = () => {
   const c = choice();
-  return c === "en" ? undefined : c === "hi-deva" ? "hi-u-nu-deva" : language();
+  return c === "en" ? undefined : c === "hi-deva" ? "hi-u-nu-deva" : c.slice(0, 2);
 };
 
 /** `n`, with `digits` decimals where given. */
