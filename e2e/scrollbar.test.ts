@@ -11,11 +11,18 @@ test.use({
 for (const hash of ["#/plus_minus?mode=TEACHER", "#/progress", "#/"]) {
   test(`${hash} keeps its whole phone width beside its scrollbar`, async ({ page }) => {
     await openApp(page, hash);
-    const inner = await page
+    const box = page
       .locator("[data-part='exercisePage'], [data-part='progress'], [data-part='home']:not([hidden])")
-      .first()
-      .evaluate((el: HTMLElement) => ({ scrollbar: el.offsetWidth - el.clientWidth, width: el.clientWidth }));
-    expect(inner.scrollbar, "the scrollbar takes room here").toBeGreaterThan(0);
-    expect(inner.width).toBe(480);
+      .first();
+    const measure = () =>
+      box.evaluate((el: HTMLElement) => ({
+        scrollbar: el.offsetWidth - el.clientWidth,
+        width: el.clientWidth,
+      }));
+    // A screen may draw what makes it scroll after it opens (Progress reads the history first).
+    await expect
+      .poll(async () => (await measure()).scrollbar, { message: "the scrollbar takes room here" })
+      .toBeGreaterThan(0);
+    expect((await measure()).width).toBe(480);
   });
 }

@@ -195,3 +195,48 @@ test('a learner who misses "+7 = +10 −3" in a lesson gets a big-friend review 
   await openToday(page);
   await expect(items(page).filter({ hasText: `Review: big friends (+): ${friend}` })).toHaveCount(1);
 });
+
+test("two learners on one device each have their own TODAY", async ({ page }) => {
+  await openPaused(page, "#/", MONDAY);
+  await part(page, "todayButton").click();
+  await until(page, page.getByRole("heading", { name: "TODAY" }));
+  // Learner 1 opens the free abacus from the plan and comes back: it is done, for Learner 1.
+  await items(page).nth(1).click();
+  await until(page, page.getByRole("heading", { name: "SOROBAN - FREE ABACUS" }));
+  await page.goBack();
+  await until(page, page.getByRole("heading", { name: "TODAY" }));
+  await ticked(page, 1);
+
+  const chip = homeMenu(page).locator("[data-part='learnerChip']");
+  // Choosing a learner goes back home; TODAY is its first button.
+  const todayFromHome = async () => {
+    await part(page, "todayButton").click();
+    await until(page, page.getByRole("heading", { name: "TODAY" }));
+    await page.clock.runFor(500);
+  };
+  const learners = async () => {
+    await button(page, "Home").click();
+    await until(page, chip);
+    await chip.click();
+    await until(page, page.getByRole("heading", { name: "Who is practising?" }));
+  };
+  await learners();
+  await page.getByLabel("New learner's name").fill("Ravi");
+  await button(page, "ADD LEARNER").click();
+  await learners();
+  await part(page, "learnerList").getByRole("button", { name: /^Ravi/ }).click();
+  await until(page, chip.and(page.getByRole("button", { name: "Learner: Ravi" })));
+  await todayFromHome();
+  // Ravi's plan is a plan of their own, read from Ravi's runs: nothing of it done yet.
+  await until(page, page.locator("[data-part='today'][data-read='runs']"));
+  await expect(items(page).nth(1)).toHaveText(/^Free abacus/);
+  await expect(items(page).getByText("Done")).toHaveCount(0);
+
+  await learners();
+  await part(page, "learnerList")
+    .getByRole("button", { name: /^Learner 1/ })
+    .click();
+  await until(page, chip.and(page.getByRole("button", { name: "Learner: Learner 1" })));
+  await todayFromHome();
+  await ticked(page, 1);
+});

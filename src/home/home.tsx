@@ -87,7 +87,8 @@ export function Home({ visible }: { visible: boolean }) {
         </button>
         <button
           type="button"
-          class="home-progress"
+          class="home-progress home-voice"
+          title={t("Voice")}
           onClick={(e) => e.detail > 1 || navigator.open("/voice", null)}
         >
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
@@ -96,7 +97,8 @@ export function Home({ visible }: { visible: boolean }) {
               d="M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z"
             />
           </svg>
-          <span class="buttonText">{t("Voice")}</span>
+          {/* The speaker alone, so the learner's name keeps its room on a small phone. */}
+          <span class="visually-hidden">{t("Voice")}</span>
         </button>
         {languageMenu && <languageMenu.LanguageMenu onChosen={setLanguage} />}
       </div>
@@ -254,7 +256,11 @@ function Section({ section }: { section: MenuSection }) {
       <h2 id={nameId} class="home-section-name">
         {t(section.name)}
       </h2>
-      <div class={section.buttons.length > 3 ? "home-buttons home-buttons-pairs" : "home-buttons"}>
+      <div
+        class={
+          section.buttons.length > 3 || section.pairs ? "home-buttons home-buttons-pairs" : "home-buttons"
+        }
+      >
         {section.buttons.map((b) => (
           <GradientButton
             key={b.label}

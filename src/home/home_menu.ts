@@ -29,6 +29,8 @@ interface SectionLook {
   name: string;
   image: string;
   tone: string;
+  /** Its labels are long single words (WORKSHEETS): two buttons to a row. */
+  pairs?: boolean;
 }
 
 export interface MenuSection extends SectionLook {
@@ -85,6 +87,7 @@ const SECTIONS: SectionLook[] = [
     image: "icon_teacher.png",
     tone: "teacher",
     buttons: TEACHER_BUTTONS,
+    pairs: true,
   },
 ];
 
