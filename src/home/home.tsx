@@ -7,7 +7,7 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
-import { choice, learnerName, mayDrawInOther, t } from "../platform/i18n";
+import { choice, languages, learnerName, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { PUPIL_ROUTE } from "../teacher/teacher_menu";
@@ -142,22 +142,6 @@ function LearnerChip() {
       <span aria-hidden="true">▾</span>
     </button>
   );
-}
-
-/** The language menu and the languages: a script of their own, fetched after the first paint. */
-const languages = () => import("./language_menu");
-
-/**
- * Before the first draw: the app in the tab's learner's language (the browser's, until they choose).
- * Only where that may be another than English does the draw wait for the languages' script.
- */
-export async function languageFirst(): Promise<void> {
-  const learner = chipLearner().id;
-  if (mayDrawInOther(learner))
-    await languages().then(
-      (m) => m.startLanguage(learner),
-      () => {},
-    );
 }
 
 function useLanguageMenu() {

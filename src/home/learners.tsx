@@ -7,6 +7,7 @@ import { historyFile } from "../platform/history_format";
 import { learnerName, t } from "../platform/i18n";
 import { createBrowserKept, learnerKept } from "../platform/kept";
 import { learnersLanguage } from "../platform/language_choice";
+import { LanguageMenu } from "../platform/language_menu";
 import { addLearner, changeLearner, removeLearner } from "../platform/learner_book";
 import { chooseLearner, currentLearnerId, type Learner, learnerBook, PALETTE } from "../platform/learners";
 import { dayOf, localStamp } from "../platform/local_day";
@@ -15,7 +16,6 @@ import { blurActive } from "../ui/focus";
 import { ACTION, GradientButton, gradientButton, RESET_COLORS } from "../ui/gradient_button";
 import { HomeFab } from "../ui/home_fab";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
-import { LanguageMenu } from "./language_menu";
 
 /** The name field's limit: what a name may have (a longer paste is cut, never refused unseen). */
 const NAME_FIELD_MAX = 20;

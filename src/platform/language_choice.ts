@@ -1,8 +1,7 @@
 // A learner's choice of the app's language, kept as one of their values (off the first paint, which only
 // reads it: `mayDrawInOther`, `keptChoice`).
-import { LANGUAGE_KEY } from "./i18n";
 import { keptOf } from "./kept";
-import { browserChoice, useLanguage } from "./languages";
+import { browserChoice, LANGUAGE_KEY, useLanguage } from "./languages";
 import type { Kept } from "./types";
 
 /** Keeps `choice` as the tab's learner's and shows the app in it. */

@@ -1,11 +1,13 @@
 // The app's languages, off the first paint (which needs only i18n.ts): the menu's choices, the
 // browser's default, the kept choice read back, and the script of each language's translations.
-import { LANGUAGE_KEY, showIn, type Translate } from "./i18n";
+import { showIn, type Translate } from "./i18n";
 import { safely } from "./log";
 
 /** The language menu's choices: a language, and Hindi once more with its own digits for flashed numbers. */
 export const LANGUAGES = { en: "English", ja: "日本語", hi: "हिन्दी", "hi-deva": "हिन्दी १२३" };
 export type Choice = keyof typeof LANGUAGES;
+/** Where a learner's choice is kept (one of their kept values; `mayDrawInOther` reads it too). */
+export const LANGUAGE_KEY = "language";
 
 const SCRIPTS: Partial<Record<string, () => Promise<{ translate: Translate }>>> = {
   ja: () => import("../i18n/ja"),

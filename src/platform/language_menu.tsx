@@ -1,10 +1,10 @@
 // The app's language as a learner chooses it, on home and on the learner list: a script of its own,
 // fetched after the first paint.
-import { usePlatform } from "../platform";
-import { choice, t } from "../platform/i18n";
-import { LANGUAGES } from "../platform/languages";
+import { usePlatform } from ".";
+import { choice, t } from "./i18n";
+import { LANGUAGES } from "./languages";
 
-export { startLanguage } from "../platform/languages";
+export { startLanguage } from "./languages";
 
 /** The app's language (and Hindi's own digits), kept per learner; its script comes before the menu draws in it. */
 export function LanguageMenu({ onChosen }: { onChosen: (choice: string) => void }) {
@@ -16,7 +16,7 @@ export function LanguageMenu({ onChosen }: { onChosen: (choice: string) => void 
       value={choice()}
       onChange={(e) => {
         const next = e.currentTarget.value;
-        void import("../platform/language_choice")
+        void import("./language_choice")
           .then((m) => m.chooseLanguage(platform, next))
           .then(() => onChosen(next));
       }}
