@@ -72,7 +72,7 @@ for (const l of LANGUAGES) {
     await openPaused(page, "#/");
     await page.locator("select.home-language").selectOption(l.choice);
     await expect(page.locator("html")).toHaveAttribute("lang", l.choice);
-    await expect(homeMenu(page).locator(".home-progress")).not.toHaveText("Progress");
+    await expect(homeMenu(page).getByRole("button", { name: "Progress", exact: true })).toHaveCount(0);
     await checkScreen(page, "home", `${l.choice}-home`);
 
     // The choice is the learner's: a new page opens in it.
@@ -154,6 +154,6 @@ test("each learner has their own language: a new learner starts in the browser's
   await page.locator("[data-part='learners'] select").selectOption("hi");
   await expect(page.getByRole("heading", { name: "कौन अभ्यास कर रहा है?" })).toBeVisible();
   await page.locator(".lr-choose", { hasText: "विद्यार्थी 1" }).click();
-  await expect(homeMenu(page).locator(".home-progress")).toHaveText("記録");
+  await expect(homeMenu(page).getByRole("button", { name: "記録", exact: true })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "ja");
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { textId } from "../src/i18n/text_id";
 import { compiledCatalogue } from "./catalogues";
 
 const file = (language: string) => fileURLToPath(new URL(`../src/i18n/${language}.json`, import.meta.url));
@@ -16,13 +17,18 @@ describe("the catalogues", () => {
     for (const ids of others) expect(ids).toEqual(first);
   });
 
+  it("key each text by a hash of its English that no two texts share", () => {
+    const ids = Object.keys(source("ja"));
+    expect(new Set(ids.map(textId)).size).toBe(ids.length);
+  });
+
   it("give every text the values its English names, and compile", () => {
     for (const language of LANGUAGES) {
       const texts = source(language);
       const wrong = Object.entries(texts).filter(([id, text]) => values(id) !== values(text));
       expect(wrong, language).toEqual([]);
       const compiled = compiledCatalogue(file(language));
-      expect(compiled["Question {n}/{of}"], language).toContainEqual(["n"]);
+      expect(compiled[textId("Question {n}/{of}")], language).toContainEqual(["n"]);
     }
   });
 });

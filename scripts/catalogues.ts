@@ -5,13 +5,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { compileMessage } from "@lingui/message-utils/compileMessage";
 import type { Plugin } from "vite";
+import { textId } from "../src/i18n/text_id.ts";
 
 const PREFIX = "virtual:catalogue/";
 
-/** Each message of the catalogue at `file`, compiled. */
+/** Each message of the catalogue at `file`, compiled, under its English's `textId`. */
 export function compiledCatalogue(file: string): Record<string, unknown> {
   const source: Record<string, string> = JSON.parse(readFileSync(file, "utf8"));
-  return Object.fromEntries(Object.entries(source).map(([id, message]) => [id, compileMessage(message)]));
+  return Object.fromEntries(
+    Object.entries(source).map(([id, message]) => [textId(id), compileMessage(message)]),
+  );
 }
 
 export function catalogues(dir: string): Plugin {

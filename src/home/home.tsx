@@ -184,7 +184,7 @@ export function OpenHomework() {
   }, []);
   if (headings.length === 0) return null;
   return (
-    <ul class="home-homework" aria-label="Homework">
+    <ul class="home-homework" aria-label={t("Homework")}>
       {headings.map((h) => (
         <li key={h}>
           <button

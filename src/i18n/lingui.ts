@@ -2,9 +2,13 @@
 // through Lingui.
 import { type Messages, setupI18n } from "@lingui/core";
 import { english, type Translate } from "../platform/i18n";
+import { textId } from "./text_id";
 
 /** The texts of `locale`; a text its catalogue lacks stays as written. */
 export function translator(locale: string, messages: Messages): Translate {
   const i18n = setupI18n({ locale, messages: { [locale]: messages } });
-  return (id, values) => (Object.hasOwn(messages, id) ? i18n._(id, values) : english(id, values));
+  return (id, values) => {
+    const key = textId(id);
+    return Object.hasOwn(messages, key) ? i18n._(key, values) : english(id, values);
+  };
 }

@@ -383,7 +383,7 @@ export function Progress() {
         ) : (
           list && (
             <>
-              <section class="pg-parent" aria-label="Summary" data-part="parentSummary">
+              <section class="pg-parent" aria-label={t("Summary")} data-part="parentSummary">
                 <p class="body1">{weekLine(days, stamp())}</p>
                 {path &&
                   pathLines(path).map((line) => (
@@ -409,12 +409,12 @@ export function Progress() {
               {path && path.plan.items.length > 0 && (
                 <section class="pg-today" aria-labelledby="pg-today-title" data-part="progressToday">
                   <h2 id="pg-today-title" class="heading6">
-                    Today
+                    {t("Today")}
                   </h2>
                   <ul>
                     {path.plan.items.map((item, i) => (
                       <li key={i} class="body1">
-                        {`${item.done ? "\u2713 Done: " : ""}${itemLabel(item)}`}
+                        {item.done ? t("\u2713 Done: {item}", { item: itemLabel(item) }) : itemLabel(item)}
                       </li>
                     ))}
                   </ul>
