@@ -7,7 +7,7 @@ import type { LinkedSet } from "../run/set_link";
 import type { TaskTaker } from "../run/task";
 import { ManualBeadsController } from "./beads/manual_beads_controller";
 import { beadsLink } from "./beads/settings";
-import { drill, lessons } from "./catalogue";
+import { drill, lessons, picture } from "./catalogue";
 import { DivideController } from "./divide/divide_controller";
 import { divideLink } from "./divide/settings";
 import { FlashAnzanController } from "./flash_anzan/flash_anzan_controller";
@@ -16,6 +16,9 @@ import { MultiplyController } from "./multiply/multiply_controller";
 import { multiplyLink } from "./multiply/settings";
 import { MultiplyDivideTimeController } from "./multiply_divide_time/multiply_divide_time_controller";
 import { multiplyDivideTimeLink } from "./multiply_divide_time/settings";
+import { TOP_STEP } from "./picture/ladder";
+import { PictureController } from "./picture/picture_controller";
+import { pictureSchema } from "./picture/settings";
 import { PlusMinusController } from "./plus_minus/plus_minus_controller";
 import { plusMinusLink } from "./plus_minus/settings";
 import { PlusMinusTimeController } from "./plus_minus_time/plus_minus_time_controller";
@@ -66,6 +69,16 @@ export const TASK_KINDS: readonly TaskKind[] = [
   kind<Moded<DrillController>>(
     { ...drill, schema: drillSchema, shape: (c) => `${c.digits} digits × ${c.terms} terms` },
     (p) => moded(new DrillController(p)),
+    false,
+  ),
+  kind<Moded<PictureController>>(
+    { ...picture, schema: pictureSchema, shape: (c) => `step ${c.ladder.step}` },
+    (p) => {
+      // A task may name any step: the pupil who has not opened it yet is told so and works at their own.
+      const c = moded(new PictureController(p));
+      c.ladder = { ...c.ladder, opened: TOP_STEP };
+      return c;
+    },
     false,
   ),
 ];

@@ -26,6 +26,8 @@ const TIMED: Task = {
   settings: { digits: "2", questions: "2" },
 };
 const LESSON: Task = { exercise: "soroban", mode: "", settings: { lesson: "3" } };
+/** A step the teacher's own ladder has not opened: a task names it all the same. */
+const PICTURE: Task = { exercise: "picture", mode: "", settings: { step: "3", lookAway: "2 s" } };
 const WEEK: Homework = {
   id: "WEEK3ABCD",
   title: "Week 3",
@@ -87,6 +89,18 @@ describe("a task done", () => {
     ["a run of another exercise", TIMED, run("multiply_divide_time", TIMED_RECORD, OPENED + 1), false],
     ["the lesson, which has no code", LESSON, run("soroban", { LESSON: "3" }, OPENED + 1), true],
     ["another lesson", LESSON, run("soroban", { LESSON: "4" }, OPENED + 1), false],
+    [
+      "PICTURE IT at the task's step",
+      PICTURE,
+      run("picture", { STEP: "3", "LOOK AWAY": "2 s", "FLASH AS": "NUMBERS" }, OPENED + 1),
+      true,
+    ],
+    [
+      "PICTURE IT at another step",
+      PICTURE,
+      run("picture", { STEP: "1", "LOOK AWAY": "2 s", "FLASH AS": "NUMBERS" }, OPENED + 1),
+      false,
+    ],
   ])("%s: %s", (_, task, r, done) => {
     expect(runOfTask(p, task, [r], OPENED) !== undefined).toBe(done);
   });

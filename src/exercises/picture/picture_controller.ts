@@ -280,6 +280,11 @@ export class PictureController extends StagedRun {
     return this.ladder.step >= 3;
   }
 
+  /** The settings its runs keep: STEP, LOOK AWAY, FLASH AS. */
+  settingsRecord(): Record<string, string> {
+    return settingsRecord(pictureSchema, this);
+  }
+
   tap(rod: number, bead: Bead): void {
     const t = this.tutor;
     const step = t?.step;
@@ -404,7 +409,7 @@ export class PictureController extends StagedRun {
 
   /** The run so far goes to the history, under its step. */
   private keepRun(): void {
-    this.log.finish(this.exercise, "PICTURE", settingsRecord(pictureSchema, this));
+    this.log.finish(this.exercise, "PICTURE", this.settingsRecord());
   }
 
   private endRun(): void {
