@@ -70,6 +70,8 @@ for (const l of LANGUAGES) {
   }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openPaused(page, "#/");
+    // What home read before the choice (the streak, after the paint) is shown again in the language.
+    await expect(page.locator("#home-streak")).toHaveText("Start a streak today");
     await page.locator("select.home-language").selectOption(l.choice);
     await expect(page.locator("html")).toHaveAttribute("lang", l.choice);
     await expect(homeMenu(page).getByRole("button", { name: "Progress", exact: true })).toHaveCount(0);

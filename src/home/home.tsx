@@ -155,19 +155,22 @@ function useLanguageMenu() {
 /** The streak line under TODAY, read each time the menu shows (its code and the history come after the paint). */
 function useStreak(visible: boolean): string {
   const platform = usePlatform();
-  const [line, setLine] = useState("");
+  // Written as it is drawn, so a new language writes it again.
+  const [line, setLine] = useState(() => () => "");
   useEffect(() => {
     if (!visible) return;
     let live = true;
     import("../path/streak")
-      .then(async (m) => m.streakLine(await m.streakNow(platform)))
-      .then((text) => live && setLine(text))
+      .then(async (m) => {
+        const n = await m.streakNow(platform);
+        if (live) setLine(() => () => m.streakLine(n));
+      })
       .catch(() => {});
     return () => {
       live = false;
     };
   }, [visible, platform]);
-  return line;
+  return line();
 }
 
 /** The pupil's homework not done yet and not past due, at the top of the menu (and of TODAY) until then. */
