@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { catalogues } from "./scripts/catalogues.ts";
 import { catalogueScreens, scriptGroups } from "./scripts/script_groups.ts";
 
 const THEME = "#00B28A";
@@ -51,6 +52,7 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   plugins: [
     preact(),
+    catalogues(fileURLToPath(new URL("src/i18n/", import.meta.url))),
     VitePWA({
       registerType: "prompt",
       injectRegister: false,

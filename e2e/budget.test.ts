@@ -14,14 +14,17 @@ const KIB = 1024;
  * number words of the fourteen spoken languages (a script each, precached for offline use) from 80,
  * the learners (their list, and the store's learner layers) from 92, PICTURE IT and WORKSHEETS (a script
  * each) from 96, TODAY's path and its review schedule (FSRS, some 8 KiB of it) from 106, the
- * teacher's homework and class from 118 (134 with everything together). The QR reader for browsers without one (`qr_reader`, fetched by
- * the first SCAN and never precached) is not counted.
+ * teacher's homework and class from 118 (134 with everything together), the Japanese and Hindi scripts
+ * (at most 8 KiB each) from 134. The QR reader for browsers without one (`qr_reader`, fetched by the
+ * first SCAN and never precached) is not counted.
  */
-const JS_BUDGET = 134 * KIB;
+const JS_BUDGET = 150 * KIB;
 /** What the first paint waits for: the entry and what index.html preloads (the menu's eight sections). */
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;
+/** Each language's script with the message reader it shares with the others (English has none). */
+const LANGUAGE_BUDGET = 8 * KIB;
 /** The soroban's script: its drawing, the method, the tutor and its three screens. */
 const SOROBAN_BUDGET = 10 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
@@ -44,7 +47,7 @@ function files(dir: string): string[] {
 const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-test("the app's JavaScript stays within its budget gzip in total, 15 KiB before the first paint, 8 KiB for Progress, 10 KiB for the soroban", () => {
+test("the app's JavaScript stays within its budget gzip in total, 15 KiB before the first paint, 8 KiB for Progress and for each language, 10 KiB for the soroban", () => {
   const chunks = readdirSync(join(dist, "assets"))
     .filter((n) => n.endsWith(".js"))
     .map((n): [string, number] => [n, gzipped(join(dist, "assets", n))])
@@ -81,6 +84,15 @@ test("the app's JavaScript stays within its budget gzip in total, 15 KiB before 
     first.some((n) => n.startsWith("soroban")),
     "the soroban is not in the first load",
   ).toBe(false);
+  const [[, reader] = ["", 0]] = chunks.filter(([n]) => /^lingui-[\w-]+\.js$/.test(n));
+  for (const language of ["ja", "hi"]) {
+    const [[, size] = ["", Number.POSITIVE_INFINITY]] = chunks.filter(([n]) => n.startsWith(`${language}-`));
+    expect(size + reader, `${language} ${kib(size + reader)} gzip`).toBeLessThanOrEqual(LANGUAGE_BUDGET);
+    expect(
+      first.some((n) => n.startsWith(`${language}-`) || n.startsWith("lingui-")),
+      `${language} first`,
+    ).toBe(false);
+  }
   const exercises = chunks.filter(([n]) => n.startsWith("exercises")).map(([n]) => n);
   for (const n of exercises)
     expect(readFileSync(join(dist, "assets", n), "utf8"), `${n} holds no bead names`).not.toContain(

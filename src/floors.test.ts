@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 // Each folder sits on a floor and may import only from its own floor or those below it; this keeps the
 // layers over the browser free of exercises, and the run free of screens.
 const FLOORS: [RegExp, number][] = [
-  [/^(platform\/|config\.ts)/, 0],
+  [/^(platform\/|i18n\/|config\.ts)/, 0],
   [/^run\//, 1],
   [/^ui\//, 2],
   [/^exercises\//, 3],

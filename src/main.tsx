@@ -1,3 +1,5 @@
+// First: the message layer packs best ahead of preact in the first script.
+import "./platform/i18n";
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { exerciseAt, type Screen } from "./exercises/catalogue";
@@ -7,6 +9,8 @@ import { NavigatorContext, ScreenKeyContext } from "./ui/navigation_context";
 import { Navigator, type RouteEntry } from "./ui/navigator";
 import "./theme.css";
 import { Home } from "./home/home";
+import { languageFirst } from "./platform/i18n";
+import { chipLearner } from "./platform/learner_tab";
 
 // Each opening of a route builds a new instance of its screen. Screens load on demand so the home menu
 // starts fast; they are fetched in the background once the menu is up.
@@ -103,7 +107,9 @@ function main(): void {
   }
   const navigator = new Navigator(ROUTE_TABLE, window, HUBS);
   const app = document.getElementById("app");
-  if (app) render(<Nuvexa platform={platform} navigator={navigator} />, app);
+  void languageFirst(chipLearner().id).then(
+    () => app && render(<Nuvexa platform={platform} navigator={navigator} />, app),
+  );
   // The offline worker's registration is no part of the first paint: it comes once the page is idle.
   const register = () =>
     import("./sw_update")

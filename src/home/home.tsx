@@ -7,6 +7,7 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 import { doubleBackToExit } from "../ui/navigator";
 import { LEARNERS_ROUTE, MENU, type MenuSection, SHARE_SUBJECT, SHARE_TEXT } from "./home_menu";
 import "./home.css";
+import { choice, languages, learnerName, t } from "../platform/i18n";
 import { chipLearner } from "../platform/learner_tab";
 import { measureScrollbarRoom } from "../platform/scrollbar_room";
 import { PUPIL_ROUTE } from "../teacher/teacher_menu";
@@ -43,23 +44,26 @@ export function Home({ visible }: { visible: boolean }) {
     doubleBackToExit(
       navigator,
       () => platform.scheduler.now(),
-      () => platform.toast.show("Double Click to exit app", { background: "#424242", color: "#FFFFFF" }),
+      () => platform.toast.show(t("Double Click to exit app"), { background: "#424242", color: "#FFFFFF" }),
     ),
   );
   useBackAction(backAction, visible);
 
   useScrollbarGutter(root);
   const streak = useStreak(visible);
+  // A new language draws the menu again in it.
+  const [, setLanguage] = useState<string>(choice);
+  const languageMenu = useLanguageMenu();
 
   const share = () => {
-    void platform.share.share(SHARE_TEXT + config.storeLink, SHARE_SUBJECT);
+    void platform.share.share(t(SHARE_TEXT) + config.storeLink, t(SHARE_SUBJECT));
   };
 
   return (
     // The menu is the page's main landmark while it is shown (an exercise has its own when it is up).
     <main ref={root} class="home" data-part="home" hidden={!visible} onPointerDown={blurActive}>
       <header class="home-header">
-        <button type="button" class="home-share" aria-label="Share" onClick={share}>
+        <button type="button" class="home-share" aria-label={t("Share")} onClick={share}>
           <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
             <path
               fill="#1B5E20"
@@ -67,7 +71,7 @@ export function Home({ visible }: { visible: boolean }) {
             />
           </svg>
         </button>
-        <h1 class="heading6 home-title">Nuvexa - Abacus Practice</h1>
+        <h1 class="heading6 home-title">{t("Nuvexa - Abacus Practice")}</h1>
       </header>
       <div class="home-tools">
         <LearnerChip />
@@ -79,12 +83,12 @@ export function Home({ visible }: { visible: boolean }) {
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path fill="currentColor" d="M3 20h18v2H3zM5 10h3v8H5zm5.5-6h3v14h-3zM16 13h3v5h-3z" />
           </svg>
-          <span class="buttonText">Progress</span>
+          <span class="buttonText">{t("Progress")}</span>
         </button>
         <button
           type="button"
           class="home-progress home-voice"
-          title="Voice"
+          title={t("Voice")}
           onClick={(e) => e.detail > 1 || navigator.open("/voice", null)}
         >
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
@@ -94,24 +98,25 @@ export function Home({ visible }: { visible: boolean }) {
             />
           </svg>
           {/* The speaker alone, so the learner's name keeps its room on a small phone. */}
-          <span class="visually-hidden">Voice</span>
+          <span class="visually-hidden">{t("Voice")}</span>
         </button>
+        {languageMenu && <languageMenu.LanguageMenu onChosen={setLanguage} />}
       </div>
       <button
         type="button"
         class="home-today"
         data-part="todayButton"
-        aria-label="TODAY"
+        aria-label={t("TODAY")}
         aria-describedby="home-streak"
         onClick={(e) => e.detail > 1 || navigator.open("/today", null)}
       >
-        <span class="heading5 home-today-name">TODAY</span>
+        <span class="heading5 home-today-name">{t("TODAY")}</span>
         <span id="home-streak" class="body1 home-today-streak">
           {streak}
         </span>
       </button>
       {visible && <OpenHomework />}
-      <nav class="home-sections" aria-label="Exercises">
+      <nav class="home-sections" aria-label={t("Exercises")}>
         {MENU.map((s) => (
           <Section key={s.image} section={s} />
         ))}
@@ -128,33 +133,44 @@ function LearnerChip() {
     <button
       type="button"
       class="home-learner"
-      aria-label={`Learner: ${name}`}
+      aria-label={t("Learner: {name}", { name: learnerName(name) })}
       data-part="learnerChip"
       onClick={(e) => e.detail > 1 || navigator.open(LEARNERS_ROUTE, null)}
     >
       <span class="home-learner-dot" style={{ background: colour }} aria-hidden="true" />
-      <span class="buttonText home-learner-name">{name}</span>
+      <span class="buttonText home-learner-name">{learnerName(name)}</span>
       <span aria-hidden="true">▾</span>
     </button>
   );
 }
 
+function useLanguageMenu() {
+  const [menu, setMenu] = useState<Awaited<ReturnType<typeof languages>>>();
+  useEffect(() => {
+    languages().then(setMenu, () => {});
+  }, []);
+  return menu;
+}
+
 /** The streak line under TODAY, read each time the menu shows (its code and the history come after the paint). */
 function useStreak(visible: boolean): string {
   const platform = usePlatform();
-  const [line, setLine] = useState("");
+  // Written as it is drawn, so a new language writes it again.
+  const [line, setLine] = useState(() => () => "");
   useEffect(() => {
     if (!visible) return;
     let live = true;
     import("../path/streak")
-      .then(async (m) => m.streakLine(await m.streakNow(platform)))
-      .then((text) => live && setLine(text))
+      .then(async (m) => {
+        const n = await m.streakNow(platform);
+        if (live) setLine(() => () => m.streakLine(n));
+      })
       .catch(() => {});
     return () => {
       live = false;
     };
   }, [visible, platform]);
-  return line;
+  return line();
 }
 
 /** The pupil's homework not done yet and not past due, at the top of the menu (and of TODAY) until then. */
@@ -171,7 +187,7 @@ export function OpenHomework() {
   }, []);
   if (headings.length === 0) return null;
   return (
-    <ul class="home-homework" aria-label="Homework">
+    <ul class="home-homework" aria-label={t("Homework")}>
       {headings.map((h) => (
         <li key={h}>
           <button
@@ -225,7 +241,7 @@ function Section({ section }: { section: MenuSection }) {
         <span class="home-badge-gloss" />
       </div>
       <h2 id={nameId} class="home-section-name">
-        {section.name}
+        {t(section.name)}
       </h2>
       <div
         class={

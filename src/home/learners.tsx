@@ -4,7 +4,10 @@ import { GRADES_KEPT, readGradeBook } from "../exercises/grades/grade_record";
 import { usePlatform } from "../platform";
 import { download } from "../platform/download";
 import { historyFile } from "../platform/history_format";
+import { learnerName, t } from "../platform/i18n";
 import { createBrowserKept, learnerKept } from "../platform/kept";
+import { learnersLanguage } from "../platform/language_choice";
+import { LanguageMenu } from "../platform/language_menu";
 import { addLearner, changeLearner, removeLearner } from "../platform/learner_book";
 import { chooseLearner, currentLearnerId, type Learner, learnerBook, PALETTE } from "../platform/learners";
 import { dayOf, localStamp } from "../platform/local_day";
@@ -17,7 +20,7 @@ import { useBackAction, useNavigator } from "../ui/navigation_context";
 /** The name field's limit: what a name may have (a longer paste is cut, never refused unseen). */
 const NAME_FIELD_MAX = 20;
 
-const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? "" : "s"}`;
+const plural = (n: number, one: string) => t(n === 1 ? `{n} ${one}` : `{n} ${one}s`, { n });
 
 /** Asks before a learner goes, naming what goes with them; EXPORT saves a copy and asks again. */
 async function confirmRemove(l: Learner, runs: number, grades: number, exportFirst: () => void) {
@@ -29,12 +32,15 @@ async function confirmRemove(l: Learner, runs: number, grades: number, exportFir
       titleClass: "heading6",
       messageClass: "body1",
       actionsClass: "pg-dialog-actions lr-dialog-actions",
-      title: `Remove ${l.name}?`,
-      message: `${l.name}'s ${plural(runs, "run")} and ${plural(grades, "grade")} will be deleted from this device, with everything else kept for ${l.name}. Export first to keep a copy.`,
+      title: t("Remove {name}?", { name: learnerName(l.name) }),
+      message: t(
+        "{name}'s {runs} and {grades} will be deleted from this device, with everything else kept for {name}. Export first to keep a copy.",
+        { name: learnerName(l.name), runs: plural(runs, "run"), grades: plural(grades, "grade") },
+      ),
       actions: [
-        { label: "EXPORT", class: "pg-dialog-button", value: "export" },
-        { label: "Cancel", class: "pg-dialog-button", value: "cancel" },
-        { label: "Remove", class: "pg-dialog-button pg-danger", value: "remove" },
+        { label: t("EXPORT"), class: "pg-dialog-button", value: "export" },
+        { label: t("Cancel"), class: "pg-dialog-button", value: "cancel" },
+        { label: t("Remove"), class: "pg-dialog-button pg-danger", value: "remove" },
       ],
       focus: 1,
     });
@@ -60,15 +66,19 @@ export function Learners() {
 
   const choose = (l: Learner) => {
     chooseLearner(l.id);
-    navigator.pop("RETURN");
+    // The menu comes back in the learner's own language.
+    void learnersLanguage(platform).finally(() => navigator.pop("RETURN"));
   };
   const add = (e: Event) => {
     e.preventDefault();
     const input = newName.current;
     const added = addLearner(input?.value ?? "");
-    if ("error" in added) return refresh(added.error);
+    if ("error" in added) return refresh(t(added.error));
     if (input) input.value = "";
-    refresh(`${added.name} was added and is practising now.`);
+    // The new learner practises now, in their own language (the browser's, until they choose).
+    void learnersLanguage(platform).then(() =>
+      refresh(t("{name} was added and is practising now.", { name: added.name })),
+    );
   };
   const remove = async (l: Learner) => {
     const { runs } = await platform.history.list(l.id);
@@ -83,17 +93,20 @@ export function Learners() {
       );
     if (!(await confirmRemove(l, runs.length, grades.length, exportFirst))) return;
     if (!(await platform.history.clear(l.id)) && runs.length > 0) {
-      return refresh(`${l.name}'s runs could not be deleted. Nothing was removed.`);
+      return refresh(
+        t("{name}'s runs could not be deleted. Nothing was removed.", { name: learnerName(l.name) }),
+      );
     }
     removeLearner(l.id);
     setEditing(null);
-    refresh(`${l.name} was removed.`);
+    refresh(t("{name} was removed.", { name: learnerName(l.name) }));
   };
 
   return (
     <div class="lr-page" data-part="learners" onPointerDown={blurActive}>
       <main class="lr-main">
-        <h1 class="heading4 lr-title">Who is practising?</h1>
+        <h1 class="heading4 lr-title">{t("Who is practising?")}</h1>
+        <LanguageMenu onChosen={() => refresh()} />
         <ul class="lr-list" data-part="learnerList">
           {book.list.map((l) => (
             <li key={l.id} class="lr-learner" style={{ borderColor: l.colour }}>
@@ -105,17 +118,17 @@ export function Learners() {
                   onClick={() => choose(l)}
                 >
                   <span class="lr-dot" style={{ background: l.colour }} aria-hidden="true" />
-                  <span class="lr-name">{l.name}</span>
-                  {l.id === current && <span class="lr-now body2">practising</span>}
+                  <span class="lr-name">{learnerName(l.name)}</span>
+                  {l.id === current && <span class="lr-now body2">{t("practising")}</span>}
                 </button>
                 <button
                   type="button"
                   class="lr-edit body2"
                   aria-expanded={editing === l.id}
-                  aria-label={`Change ${l.name}`}
+                  aria-label={t("Change {name}", { name: learnerName(l.name) })}
                   onClick={() => setEditing(editing === l.id ? null : l.id)}
                 >
-                  Change
+                  {t("Change")}
                 </button>
               </div>
               {editing === l.id && (
@@ -131,7 +144,7 @@ export function Learners() {
         </ul>
         <form class="lr-add" onSubmit={add}>
           <label class="body1" for="lr-new-name">
-            New learner's name
+            {t("New learner's name")}
           </label>
           <input
             id="lr-new-name"
@@ -170,13 +183,13 @@ function EditLearner({
   const rename = (e: Event) => {
     e.preventDefault();
     const error = changeLearner(l.id, { name: name.current?.value ?? "" });
-    onChange(error ?? "The name was changed.");
+    onChange(t(error ?? "The name was changed."));
   };
   return (
     <div class="lr-editor" data-part="learnerEditor">
       <form class="lr-rename" onSubmit={rename}>
         <label class="body2" for={nameId}>
-          Name
+          {t("Name")}
         </label>
         <input
           id={nameId}
@@ -187,17 +200,17 @@ function EditLearner({
           autoComplete="off"
         />
         <button type="submit" class="lr-small body2">
-          RENAME
+          {t("RENAME")}
         </button>
       </form>
       <fieldset class="lr-colours">
-        <legend class="body2">Colour</legend>
+        <legend class="body2">{t("Colour")}</legend>
         {PALETTE.map(([colour, said]) => (
           <label key={colour} class="lr-swatch" style={{ background: colour }}>
             <input
               type="radio"
               name={`lr-colour-${l.id}`}
-              aria-label={said}
+              aria-label={t(said)}
               checked={l.colour === colour}
               onChange={() => {
                 changeLearner(l.id, { colour });

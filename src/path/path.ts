@@ -2,6 +2,7 @@
 // tasks that practise it and the rule that says it is mastered. Everything else (the plan, the reviews,
 // the summary) is evaluated over it; a stage's id is kept in plans and schedules, so it never changes.
 
+import { t, type Values } from "../platform/i18n";
 import type { PracticeMode } from "../run/arguments";
 import type { Task } from "../run/task";
 
@@ -47,9 +48,17 @@ const task = (
   mode: PracticeMode,
   settings: Record<string, string>,
   match: Match | null,
-  label: string,
+  label: string | readonly [string, Values],
   minutes = 3,
-): PathTask => ({ task: { exercise, mode, settings }, match, label, minutes });
+): PathTask => ({
+  task: { exercise, mode, settings },
+  match,
+  minutes,
+  // In the app's language each time it is shown.
+  get label() {
+    return typeof label === "string" ? t(label) : t(...label);
+  },
+});
 
 /** A lesson of LESSONS by number; its runs keep the number. */
 export const lessonTask = (n: number, label: string) =>
@@ -61,7 +70,7 @@ const beads = (digits: string) =>
     "SELF",
     { digits, questions: "10", keypad: "1" },
     { exercise: "manual_beads", mode: "SELF", settings: { DIGIT: digits } },
-    `Bead reading: ${digits === "1" ? "1 digit" : `${digits} digits`}`,
+    [digits === "1" ? "Bead reading: {n} digit" : "Bead reading: {n} digits", { n: digits }],
   );
 
 const drill = (digits: string, terms: string) =>
@@ -70,7 +79,7 @@ const drill = (digits: string, terms: string) =>
     "",
     { digits, terms, subtraction: "1" },
     { exercise: "abacus_drill", settings: { DIGIT: digits, TERMS: terms, SUBTRACTION: "TRUE" } },
-    `Drill: ${digits} digits, ${terms} terms`,
+    ["Drill: {digits} digits, {terms} terms", { digits, terms }],
   );
 
 /** Flash anzan of `rows` numbers of `digits` in `total` seconds ("10.00"). */
@@ -80,7 +89,12 @@ export const flashTask = (digits: string, rows: string, total: string, minutes =
     "",
     { digits, rows, total },
     { exercise: "total_time", settings: { DIGIT: digits, ROWS: rows, "TOTAL TIME": `${total} s` } },
-    `Flash anzan: ${rows} numbers of ${digits} ${digits === "1" ? "digit" : "digits"} in ${Number(total)} s`,
+    [
+      digits === "1"
+        ? "Flash anzan: {rows} numbers of {digits} digit in {s} s"
+        : "Flash anzan: {rows} numbers of {digits} digits in {s} s",
+      { rows, digits, s: Number(total) },
+    ],
     minutes,
   );
 
@@ -91,13 +105,18 @@ export const listeningTask = (digits: string, rows: string, minutes = 3) =>
     "LISTENING",
     { digits, rows, questions: "10", keypad: "1" },
     { exercise: "plus_minus", mode: "LISTENING", settings: { DIGIT: digits, ROWS: rows } },
-    `Listening: ${rows} numbers of ${digits} ${digits === "1" ? "digit" : "digits"}`,
+    [
+      digits === "1"
+        ? "Listening: {rows} numbers of {digits} digit"
+        : "Listening: {rows} numbers of {digits} digits",
+      { rows, digits },
+    ],
     minutes,
   );
 
 const twoNumbers = (exercise: "multiply" | "divide", first: string, second: string) => {
-  const [a, b, sign] =
-    exercise === "multiply" ? ["multiplicand", "multiplier", "×"] : (["dividend", "divisor", "÷"] as const);
+  const [a, b] =
+    exercise === "multiply" ? ["multiplicand", "multiplier"] : (["dividend", "divisor"] as const);
   const words = exercise === "multiply" ? ["MULTIPLICAND", "MULTIPLIER"] : ["DIVIDEND", "DIVISOR"];
   return task(
     exercise,
@@ -108,7 +127,12 @@ const twoNumbers = (exercise: "multiply" | "divide", first: string, second: stri
       mode: "SELF",
       settings: { [`${words[0]} DIGITS`]: first, [`${words[1]} DIGITS`]: second },
     },
-    `${exercise === "multiply" ? "Multiplication" : "Division"}: ${first} digits ${sign} ${second} digit`,
+    [
+      exercise === "multiply"
+        ? "Multiplication: {first} digits × {second} digit"
+        : "Division: {first} digits ÷ {second} digit",
+      { first, second },
+    ],
   );
 };
 
@@ -118,7 +142,7 @@ export const gradeTask = (grade: string) =>
     "",
     { grade },
     { exercise: "grades", settings: { GRADE: grade } },
-    `Grade exam: ${grade}`,
+    ["Grade exam: {grade}", { grade }],
     2,
   );
 

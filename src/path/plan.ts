@@ -3,6 +3,7 @@
 // then the current stage's work. It is kept for the day by the stages and task places it names, so a
 // plan kept by an older path opens with what this path still knows.
 
+import { t as tr } from "../platform/i18n";
 import { addDays } from "../platform/local_day";
 import type { RunResult } from "../platform/types";
 import { type Digest, isMastered, matches } from "./digest";
@@ -175,12 +176,12 @@ export const planDone = (plan: Plan) => plan.items.length > 0 && plan.items.ever
 export function itemLabel(item: PlanItem): string {
   const t = itemTask(item);
   if (!t) return "";
-  if (item.kind === "warmup") return `Warm-up: ${t.label}`;
+  if (item.kind === "warmup") return tr("Warm-up: {task}", { task: t.label });
   if (item.kind === "review") {
     const what = item.formulas?.length
       ? item.formulas.join(", ")
-      : (PATH[stageIndex(item.stage)]?.name ?? "");
-    return `Review: ${what}. ${t.label}`;
+      : tr(PATH[stageIndex(item.stage)]?.name ?? "");
+    return tr("Review: {what}. {task}", { what, task: t.label });
   }
   return t.label;
 }

@@ -1,6 +1,7 @@
 // The learner's streak: the days in a row with a kept run. Home fetches this on its own, after its first
 // paint, so the menu waits for none of the path.
 
+import { t } from "../platform/i18n";
 import { addDays, dayOf, localStamp } from "../platform/local_day";
 import type { Platform } from "../platform/types";
 
@@ -18,7 +19,7 @@ export function streakOf(days: Iterable<string>, today: string): number {
 
 /** "Streak: 1 day", "Streak: 3 days"; none yet: "Start a streak today". */
 export const streakLine = (n: number) =>
-  n === 0 ? "Start a streak today" : `Streak: ${n} ${n === 1 ? "day" : "days"}`;
+  n === 0 ? t("Start a streak today") : t(n === 1 ? "Streak: {n} day" : "Streak: {n} days", { n });
 
 /** The streak from the history's day totals (no run is read). */
 export async function streakNow(platform: Pick<Platform, "history">, today = dayOf(localStamp(new Date()))) {

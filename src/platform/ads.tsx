@@ -1,3 +1,4 @@
+import { t } from "./i18n";
 import { logFailure } from "./log";
 import { showDialog } from "./modal";
 import type { AdNetwork, BannerSettings, InterstitialEvent } from "./types";
@@ -42,10 +43,10 @@ function showHouseCard(): void {
     part: "interstitial",
     className: "interstitial",
     boxClass: "interstitial-box",
-    title: "Practise a little every day",
-    message: "Ten minutes of bead work a day builds speed and confidence. Try a new exercise next!",
-    actions: [{ label: "Close", class: "interstitial-close", value: true }],
-    label: "Nuvexa tip",
+    title: t("Practise a little every day"),
+    message: t("Ten minutes of bead work a day builds speed and confidence. Try a new exercise next!"),
+    actions: [{ label: t("Close"), class: "interstitial-close", value: true }],
+    label: t("Nuvexa tip"),
   });
 }
 
@@ -53,7 +54,7 @@ function HouseBanner({ settings }: { settings: BannerSettings }) {
   return (
     <aside
       class="house-banner"
-      aria-label="Sponsored"
+      aria-label={t("Sponsored")}
       style={{ background: settings.background, height: `${settings.height}px` }}
     >
       <div class="house-banner-text">
@@ -61,13 +62,13 @@ function HouseBanner({ settings }: { settings: BannerSettings }) {
           Nuvexa
         </span>
         <span class="house-banner-desc" style={{ color: settings.descriptionColor }}>
-          Abacus practice for all levels
+          {t("Abacus practice for all levels")}
         </span>
       </div>
       {/* A word of the house's own, not a button: the banner opens nothing, so nothing in it looks tappable
           (a real network's banner brings its own action). */}
       <span class="house-banner-word" style={{ color: settings.buttonTitleColor }}>
-        Practise
+        {t("Practise")}
       </span>
     </aside>
   );

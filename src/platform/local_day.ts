@@ -1,4 +1,5 @@
 // Local dates and days: a run belongs to the day on the learner's clock when it was done.
+import { locale } from "./numbers";
 
 const pad = (n: number, w = 2) => String(Math.trunc(Math.abs(n))).padStart(w, "0");
 
@@ -34,17 +35,20 @@ function calendarDate(day: string, hours = 0, minutes = 0): Date {
 }
 
 /**
- * A day as the device's language writes a date ("Dec 21, 2026", "21 Dec 2026"), its spaces unbreakable:
+ * A day as the app's language writes a date (under English, the device's) ("Dec 21, 2026", "21 Dec 2026"), its spaces unbreakable:
  * a line never splits a date.
  */
 export const dayText = (day: string, options: Intl.DateTimeFormatOptions = { dateStyle: "medium" }) =>
-  calendarDate(day).toLocaleDateString(undefined, options).replaceAll(" ", "\u00a0");
+  calendarDate(day).toLocaleDateString(locale(), options).replaceAll(" ", "\u00a0");
 
-/** A stamp's date and time of day as they were on the learner's clock, in the device's language. */
+/**
+ * A stamp's date and time of day as they were on the learner's clock, in the app's language (as
+ * `dayText`); another language than English counts the hours to 24, as its "am" and "pm" may be English.
+ */
 export const stampText = (stamp: string) =>
   calendarDate(dayOf(stamp), Number(stamp.slice(11, 13)), Number(stamp.slice(14, 16))).toLocaleString(
-    undefined,
-    { dateStyle: "medium", timeStyle: "short" },
+    locale(),
+    { dateStyle: "medium", timeStyle: "short", ...(locale() && { hourCycle: "h23" }) },
   );
 
 /** Whole days from `from` to `to` by the calendar. */

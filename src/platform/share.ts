@@ -1,3 +1,4 @@
+import { t } from "./i18n";
 import { logFailure } from "./log";
 import type { Share, ShareOutcome, Toast } from "./types";
 
@@ -8,7 +9,7 @@ const LINK_COPIED = "Link copied to clipboard";
  * toast says so. A share the learner cancels (AbortError) is no error and needs no fallback.
  */
 export function createBrowserShare(toast: Toast): Share {
-  const copy = async (text: string, copiedText = LINK_COPIED): Promise<ShareOutcome> => {
+  const copy = async (text: string, copiedText = t(LINK_COPIED)): Promise<ShareOutcome> => {
     let copied = false;
     try {
       if (navigator.clipboard?.writeText) {
@@ -23,7 +24,7 @@ export function createBrowserShare(toast: Toast): Share {
       toast.show(copiedText);
       return "copied";
     }
-    toast.show("Sharing is not available on this device");
+    toast.show(t("Sharing is not available on this device"));
     return "failed";
   };
   return {

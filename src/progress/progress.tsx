@@ -8,11 +8,13 @@ import { itemLabel } from "../path/plan";
 import { pathLines, weekLine } from "../path/summary";
 import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
+import { t } from "../platform/i18n";
 import { keptOf } from "../platform/kept";
 import { takeLearners } from "../platform/learner_book";
 import { currentLearner, learnerBook } from "../platform/learners";
 import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
 import { showDialog } from "../platform/modal";
+import { numberText } from "../platform/numbers";
 import type { Overview, RunResult } from "../platform/types";
 import { download } from "../ui/download";
 import { blurActive } from "../ui/focus";
@@ -54,11 +56,13 @@ async function confirmClear(name: string): Promise<boolean> {
     titleClass: "heading6",
     messageClass: "body1",
     actionsClass: "pg-dialog-actions",
-    title: "Clear history?",
-    message: `Every run of ${name} kept on this device will be deleted. Export it first to keep a copy.`,
+    title: t("Clear history?"),
+    message: t("Every run of {name} kept on this device will be deleted. Export it first to keep a copy.", {
+      name,
+    }),
     actions: [
-      { label: "Cancel", class: "pg-dialog-button", value: false },
-      { label: "Delete", class: "pg-dialog-button pg-danger", value: true },
+      { label: t("Cancel"), class: "pg-dialog-button", value: false },
+      { label: t("Delete"), class: "pg-dialog-button pg-danger", value: true },
     ],
   });
   return answer === true;
@@ -111,7 +115,13 @@ function Chart({ f }: { f: ExerciseFigures }) {
     );
   };
   const n = points.length;
-  const title = `${exerciseName(f.exercise)}, the latest ${n} day${n === 1 ? "" : "s"} practised`;
+  const title = t(
+    n === 1 ? "{name}, the latest {n} day practised" : "{name}, the latest {n} days practised",
+    {
+      name: t(exerciseName(f.exercise)),
+      n: numberText(n),
+    },
+  );
   const short = (day: string) => dayText(day, { month: "short", day: "numeric" });
   return (
     <figure class="pg-chart" data-part="progressChart">
@@ -126,8 +136,10 @@ function Chart({ f }: { f: ExerciseFigures }) {
         {span > 0 && <span>{short(lastDay)}</span>}
       </div>
       <figcaption class="body2">
-        <span class="pg-key pg-key-accuracy">% right (0 to 100%)</span>{" "}
-        <span class="pg-key pg-key-seconds">{`seconds a question (0 to ${maxS.toFixed(1)} s)`}</span>
+        <span class="pg-key pg-key-accuracy">{t("% right (0 to 100%)")}</span>{" "}
+        <span class="pg-key pg-key-seconds">
+          {t("seconds a question (0 to {max} s)", { max: numberText(maxS, 1) })}
+        </span>
         <span class="pg-best">{bestAndLatest(f.points)}</span>
       </figcaption>
       <table class="visually-hidden">
@@ -155,12 +167,16 @@ function GradesTaken() {
   return (
     <section class="pg-exercise" aria-labelledby="pg-grades-title" data-part="gradesTaken">
       <h2 id="pg-grades-title" class="heading5">
-        Grades
+        {t("Grades")}
       </h2>
-      <p class="body1">{`Highest grade passed: ${top === null ? "none yet" : GRADES[top]?.name}`}</p>
+      <p class="body1">
+        {t("Highest grade passed: {grade}", {
+          grade: top === null ? t("none yet") : t(GRADES[top]?.name ?? ""),
+        })}
+      </p>
       <ul class="body2 pg-grades">
         {lines.map((line) => (
-          <li key={line}>{line}</li>
+          <li key={line}>{t(line)}</li>
         ))}
       </ul>
     </section>
@@ -192,14 +208,18 @@ function Formulas({ formulas }: { formulas: FormulaFigure[] }) {
   return (
     <section class="pg-exercise" aria-labelledby="pg-formulas-title" data-part="formulaTable">
       <h2 id="pg-formulas-title" class="heading6">
-        Soroban formulas
+        {t("Soroban formulas")}
       </h2>
-      <p class="body2">{`Right the first time, over each formula's latest ${FORMULA_USES} uses; the weakest first.`}</p>
+      <p class="body2">
+        {t("Right the first time, over each formula's latest {n} uses; the weakest first.", {
+          n: numberText(FORMULA_USES),
+        })}
+      </p>
       <table class="pg-formulas body1">
         <thead>
           <tr>
-            <th scope="col">Formula</th>
-            <th scope="col">Right first time</th>
+            <th scope="col">{t("Formula")}</th>
+            <th scope="col">{t("Right first time")}</th>
           </tr>
         </thead>
         <tbody>
@@ -210,7 +230,7 @@ function Formulas({ formulas }: { formulas: FormulaFigure[] }) {
                 <span class="pg-bar" aria-hidden="true">
                   <span style={{ width: `${(100 * f.right) / f.uses}%` }} />
                 </span>
-                {`${f.right}/${f.uses}`}
+                {`${numberText(f.right)}/${numberText(f.uses)}`}
               </td>
             </tr>
           ))}
@@ -235,7 +255,7 @@ function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
       </p>
       <p class="body2">
         {Object.entries(run.settings)
-          .map(([k, v]) => `${k}: ${v}`)
+          .map(([k, v]) => `${t(k)}: ${t(v)}`)
           .join(", ")}
       </p>
       <ol class="pg-questions body1">
@@ -249,7 +269,7 @@ function Details({ run, onBack }: { run: RunResult; onBack: () => void }) {
         <GradientButton
           label="Share"
           onClick={() =>
-            void platform.share.share(shareText(run), "Nuvexa result", "Run summary copied to clipboard")
+            void platform.share.share(shareText(run), "Nuvexa result", t("Run summary copied to clipboard"))
           }
         />
         <GradientButton label="Back" colors={RESET_COLORS} onClick={onBack} />
@@ -323,28 +343,39 @@ export function Progress() {
     if ("error" in learners) return setMessage(learners.error);
     const added = await platform.history.merge(read.runs);
     if (added === null)
-      return setMessage("The history could not be written on this device. Nothing was imported.");
+      return setMessage(t("The history could not be written on this device. Nothing was imported."));
     await reload();
-    const also = learners.length ? ` Learners added: ${learners.map((l) => l.name).join(", ")}.` : "";
+    const also = learners.length
+      ? t(" Learners added: {names}.", { names: learners.map((l) => l.name).join(", ") })
+      : "";
     setMessage(
-      `Imported ${added} new run${added === 1 ? "" : "s"} of ${read.runs.length} in the file.${also}`,
+      t(
+        added === 1
+          ? "Imported {n} new run of {of} in the file."
+          : "Imported {n} new runs of {of} in the file.",
+        {
+          n: numberText(added),
+          of: numberText(read.runs.length),
+        },
+      ) + also,
     );
   };
   const onClear = async () => {
     if (!(await confirmClear(currentLearner().name))) return;
     const ok = await platform.history.clear();
     await reload();
-    setMessage(ok ? "History cleared." : "The history could not be cleared.");
+    setMessage(t(ok ? "History cleared." : "The history could not be cleared."));
   };
 
   return (
     <div class="pg-page" data-part="progress" onPointerDown={blurActive}>
       <main class="pg-main">
-        <h1 class="heading4 pg-title">Progress</h1>
+        <h1 class="heading4 pg-title">{t("Progress")}</h1>
         {list && !list.available && (
           <p class="body1 pg-note" data-part="historyUnavailable">
-            History cannot be kept here: this browser does not let the app store data (a private window, or
-            storage turned off). Practice works as usual; results are not kept.
+            {t(
+              "History cannot be kept here: this browser does not let the app store data (a private window, or storage turned off). Practice works as usual; results are not kept.",
+            )}
           </p>
         )}
         {open ? (
@@ -352,7 +383,7 @@ export function Progress() {
         ) : (
           list && (
             <>
-              <section class="pg-parent" aria-label="Summary" data-part="parentSummary">
+              <section class="pg-parent" aria-label={t("Summary")} data-part="parentSummary">
                 <p class="body1">{weekLine(days, stamp())}</p>
                 {path &&
                   pathLines(path).map((line) => (
@@ -363,43 +394,50 @@ export function Progress() {
               </section>
               <dl class="pg-summary" data-part="progressSummary">
                 <div>
-                  <dt class="body2">Days practised in a row</dt>
-                  <dd class="heading4">{figures.top.streak}</dd>
+                  <dt class="body2">{t("Days practised in a row")}</dt>
+                  <dd class="heading4">{numberText(figures.top.streak)}</dd>
                 </div>
                 <div>
-                  <dt class="body2">Runs this week</dt>
-                  <dd class="heading4">{figures.top.week}</dd>
+                  <dt class="body2">{t("Runs this week")}</dt>
+                  <dd class="heading4">{numberText(figures.top.week)}</dd>
                 </div>
                 <div>
-                  <dt class="body2">Questions answered</dt>
-                  <dd class="heading4">{figures.top.questions}</dd>
+                  <dt class="body2">{t("Questions answered")}</dt>
+                  <dd class="heading4">{numberText(figures.top.questions)}</dd>
                 </div>
               </dl>
               {path && path.plan.items.length > 0 && (
                 <section class="pg-today" aria-labelledby="pg-today-title" data-part="progressToday">
                   <h2 id="pg-today-title" class="heading6">
-                    Today
+                    {t("Today")}
                   </h2>
                   <ul>
                     {path.plan.items.map((item, i) => (
                       <li key={i} class="body1">
-                        {`${item.done ? "\u2713 Done: " : ""}${itemLabel(item)}`}
+                        {item.done ? t("\u2713 Done: {item}", { item: itemLabel(item) }) : itemLabel(item)}
                       </li>
                     ))}
                   </ul>
                 </section>
               )}
               {list.skipped > 0 && (
-                <p class="body2 pg-note">{`${list.skipped} kept run${list.skipped === 1 ? "" : "s"} could not be read and ${list.skipped === 1 ? "is" : "are"} left out.`}</p>
+                <p class="body2 pg-note">
+                  {t(
+                    list.skipped === 1
+                      ? "{n} kept run could not be read and is left out."
+                      : "{n} kept runs could not be read and are left out.",
+                    { n: numberText(list.skipped) },
+                  )}
+                </p>
               )}
               {runs.length === 0 && list.available && (
-                <p class="body1 pg-note">No runs kept yet: every run you finish appears here.</p>
+                <p class="body1 pg-note">{t("No runs kept yet: every run you finish appears here.")}</p>
               )}
               <GradesTaken />
               {figures.each.map((f) => (
-                <section key={f.exercise} class="pg-exercise" aria-label={exerciseName(f.exercise)}>
-                  <h2 class="heading6">{exerciseName(f.exercise)}</h2>
-                  <p class="body2">{`${f.runs} run${f.runs === 1 ? "" : "s"}`}</p>
+                <section key={f.exercise} class="pg-exercise" aria-label={t(exerciseName(f.exercise))}>
+                  <h2 class="heading6">{t(exerciseName(f.exercise))}</h2>
+                  <p class="body2">{t(f.runs === 1 ? "{n} run" : "{n} runs", { n: numberText(f.runs) })}</p>
                   {f.points.length > 0 && <Chart f={f} />}
                 </section>
               ))}
@@ -408,14 +446,14 @@ export function Progress() {
               {runs.length > 0 && (
                 <section class="pg-recent" aria-labelledby="pg-recent-title">
                   <h2 id="pg-recent-title" class="heading6">
-                    Recent runs
+                    {t("Recent runs")}
                   </h2>
                   <ul data-part="recentRuns">
                     {runs.map((r) => (
                       <li key={r.id}>
                         <button type="button" class="pg-run body1" onClick={() => show(r)}>
                           <span class="pg-nowrap">{stampText(r.start)}</span>
-                          {` · ${runTitle(r, " · ")} · ${scoreText(r)}${r.settings.SET ? ` · SET ${r.settings.SET}` : ""}`}
+                          {` · ${runTitle(r, " · ")} · ${scoreText(r)}${r.settings.SET ? ` · ${t("SET")} ${r.settings.SET}` : ""}`}
                         </button>
                       </li>
                     ))}
@@ -447,7 +485,7 @@ export function Progress() {
                   accept=".json,application/json"
                   class="visually-hidden"
                   tabIndex={-1}
-                  aria-label="History file to import"
+                  aria-label={t("History file to import")}
                   data-part="importFile"
                   onChange={(e) => void onImport(e.currentTarget)}
                 />

@@ -1,7 +1,9 @@
 // What the Progress screen shows, worked out from the kept runs: no DOM here.
 import { exerciseName, picture } from "../exercises/catalogue";
 import { streakOf } from "../path/streak";
+import { t } from "../platform/i18n";
 import { addDays, dayOf, dayText, localStamp, weekday } from "../platform/local_day";
+import { numberText } from "../platform/numbers";
 import type { DayTotal, QuestionResult, RunResult } from "../platform/types";
 
 const MODE_NAMES: Record<string, string> = {
@@ -27,7 +29,7 @@ export function runTitle(run: Pick<RunResult, "exercise" | "mode">, join = ", ")
   const name = exerciseName(run.exercise);
   const mode = modeName(run.mode);
   const said = IMPLIED_MODES.has(run.mode) || name.toLowerCase().includes(mode.toLowerCase());
-  return said ? name : `${name}${join}${mode}`;
+  return said ? t(name) : `${t(name)}${join}${t(mode)}`;
 }
 
 /** Right answers of the questions that were checked, and how many were. */
@@ -39,9 +41,10 @@ export function score(run: RunResult): { right: number; checked: number } {
 /** "8 of 10 right", or the number of questions of a run whose answers were not checked. */
 export function scoreText(run: RunResult): string {
   const { right, checked } = score(run);
-  if (checked > 0) return `${right} of ${checked} right`;
+  if (checked > 0)
+    return t("{right} of {checked} right", { right: numberText(right), checked: numberText(checked) });
   const n = run.questions.length;
-  return `${n} question${n === 1 ? "" : "s"}`;
+  return t(n === 1 ? "{n} question" : "{n} questions", { n: numberText(n) });
 }
 
 /** Days in a row up to today (or up to yesterday, while today has no run yet); runs this week (from Monday); questions. */
@@ -95,8 +98,8 @@ export function perExercise(days: DayTotal[]): ExerciseFigures[] {
   return [...by.values()].sort((a, b) => b.runs - a.runs);
 }
 
-const pct = (x: number | null) => (x === null ? "–" : `${Math.round(x)}% right`);
-const secs = (x: number | null) => (x === null ? "–" : `${x.toFixed(1)} s a question`);
+const pct = (x: number | null) => (x === null ? "–" : t("{n}% right", { n: numberText(Math.round(x)) }));
+const secs = (x: number | null) => (x === null ? "–" : t("{n} s a question", { n: numberText(x, 1) }));
 export const pointText = (p: DayPoint) => `${pct(p.accuracy)}, ${secs(p.seconds)}`;
 
 /** The best day (highest accuracy, then fastest) and the latest, as text. */
@@ -105,8 +108,11 @@ export function bestAndLatest(points: DayPoint[]): string {
   if (!latest) return "";
   const acc = points.map((p) => p.accuracy).filter((x) => x !== null);
   const sec = points.map((p) => p.seconds).filter((x) => x !== null);
-  const best = `Best: ${acc.length ? pct(Math.max(...acc)) : "–"}, ${sec.length ? secs(Math.min(...sec)) : "–"}`;
-  return `${best}. Latest (${dayText(latest.day)}): ${pointText(latest)}.`;
+  const best = t("Best: {accuracy}, {seconds}", {
+    accuracy: acc.length ? pct(Math.max(...acc)) : "–",
+    seconds: sec.length ? secs(Math.min(...sec)) : "–",
+  });
+  return t("{best}. Latest ({day}): {point}.", { best, day: dayText(latest.day), point: pointText(latest) });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { choice } from "../platform/i18n";
 import { randInt } from "../platform/random";
 import type { Random } from "../platform/types";
 
@@ -46,3 +47,10 @@ export function fixedText(x: number, decimals: number): string {
   const sign = scaled < 0 ? "-" : "";
   return `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
 }
+
+/**
+ * `text` with the digits the learner chose for flashed numbers: Western, or Devanagari under
+ * "हिन्दी १२३". Made with the row, so the frame that shows it does no more than before.
+ */
+export const shownDigits = (text: string) =>
+  choice() === "hi-deva" ? text.replace(/\d/g, (d) => String.fromCharCode(0x966 + Number(d))) : text;

@@ -2,6 +2,7 @@
 // record, its link key, its choices and default, the modes it is on in, and its rules against the
 // settings before it. The form, the summary line, the kept record, the link and a task are read from it.
 
+import { t } from "../platform/i18n";
 import type { PracticeMode } from "./arguments";
 import { DIGIT_CHOICES, QUESTION_CHOICES, SPEED_CHOICES, WAIT_CHOICES } from "./choices";
 import { DECIMAL_CHOICES, flagText } from "./settings";
@@ -110,7 +111,7 @@ export function settingsRecord<C extends Moded>(schema: Schema<C>, c: C): Record
 export function sayOf<C>(schema: Schema<C>, c: C): (key: string) => string {
   return (key) => {
     const s = settingOf(schema, key);
-    return `${s.said ? textOf(s.said, c) : wordOf(s, c)}: ${s.saidValue?.(c) ?? shownValue(s, c)}`;
+    return `${t(s.said ? textOf(s.said, c) : wordOf(s, c))}: ${t(s.saidValue?.(c) ?? shownValue(s, c))}`;
   };
 }
 

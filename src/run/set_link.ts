@@ -2,6 +2,7 @@
 // read back defensively (unknown keys ignored, a value outside its choice list left at the default). A link
 // is read into a task and opened as one; each exercise hands in its schema, and this module knows none.
 
+import { t } from "../platform/i18n";
 import type { Toast } from "../platform/types";
 import { MODE_KEY, type PracticeMode } from "./arguments";
 import { KEYPAD_KEY, labelOf, type Schema, shownValue } from "./schema";
@@ -73,18 +74,23 @@ export function fromLink<C extends { readonly set: QuestionSet }>(
   // The count only where the link's mode runs one (manual practice goes on without end).
   const { questions } = c as { questions?: unknown };
   const counted = typeof questions === "string" && (link.get(MODE_KEY) !== null || set.modes.length === 0);
-  opened.set(c, { code: c.set.code, what: `${counted ? `${questions} questions, ` : ""}${set.shape(c)}` });
+  opened.set(c, {
+    code: c.set.code,
+    what: `${counted ? t("{n} questions, ", { n: questions }) : ""}${set.shape(c)}`,
+  });
   return c;
 }
 
 /** "Set 258H5A from your teacher: 5 questions, 3 digits × 5 rows", while the screen runs the link's set. */
 export function linkedSetText(c: { readonly set: QuestionSet }): string | null {
   const o = opened.get(c);
-  return o && o.code === c.set.code ? `Set ${o.code} from your teacher: ${o.what}` : null;
+  return o && o.code === c.set.code
+    ? t("Set {code} from your teacher: {what}", { code: o.code, what: o.what })
+    : null;
 }
 
 /** "1 digit", "3 digits", "2-4 digits". */
-export const digitsText = (d: string) => `${d} ${d === "1" ? "digit" : "digits"}`;
+export const digitsText = (d: string) => t(d === "1" ? "{n} digit" : "{n} digits", { n: d });
 
 /** The settings a link holds, in the form's words: "DIGIT: 2, ROWS: 3, SPEED: 1.50". */
 export function settingsText<C>(set: LinkedSet<C>, c: C): string {

@@ -1,4 +1,5 @@
 import { watchFrames } from "../platform/frame_watch";
+import { t as tr } from "../platform/i18n";
 import type { FrameWatch, Scheduler } from "../platform/types";
 import { framesText } from "./frame_plan";
 
@@ -97,7 +98,7 @@ export function timingText(t: TimingTally): string {
 }
 
 const seconds = (frames: number, frameMs: number) => ((frames * frameMs) / 1000).toFixed(2);
-const numbers = (n: number) => (n === 1 ? "1 number" : `${n} numbers`);
+const numbers = (n: number) => tr(n === 1 ? "1 number" : "{n} numbers", { n });
 
 /**
  * The same in plain words, for a child's result: "Every number was shown for 0.50 s", and a slip as
@@ -107,19 +108,33 @@ const numbers = (n: number) => (n === 1 ? "1 number" : `${n} numbers`);
 export function timingWords(t: TimingTally): string {
   const lo = Math.min(...t.planned);
   const hi = Math.max(...t.planned);
-  const time = lo === hi ? seconds(lo, t.frameMs) : `${seconds(lo, t.frameMs)} or ${seconds(hi, t.frameMs)}`;
+  const time =
+    lo === hi
+      ? seconds(lo, t.frameMs)
+      : tr("{lo} or {hi}", { lo: seconds(lo, t.frameMs), hi: seconds(hi, t.frameMs) });
   const off = slips(t);
-  if (off.length === 0) return `Every number was shown for ${time} s`;
+  if (off.length === 0) return tr("Every number was shown for {time} s", { time });
   const long = off.filter(([d]) => d > 0).reduce((sum, [, n]) => sum + n, 0);
   const short = off.filter(([d]) => d < 0).reduce((sum, [, n]) => sum + n, 0);
   const what = [
-    short > 0 ? `${numbers(short)} a little short` : "",
-    long > 0 ? `${short > 0 ? long : numbers(long)} a little long` : "",
+    short > 0 ? tr("{n} a little short", { n: numbers(short) }) : "",
+    long > 0 ? tr("{n} a little long", { n: short > 0 ? long : numbers(long) }) : "",
   ].filter((x) => x !== "");
   const good = t.rows - long - short;
   const shownRight =
-    good === 0 ? "" : `${good} of ${t.rows} numbers ${good === 1 ? "was" : "were"} shown for ${time} s; `;
-  return `${shownRight}the screen showed ${what.join(" and ")}`;
+    good === 0
+      ? ""
+      : tr(
+          good === 1
+            ? "{good} of {rows} numbers was shown for {time} s; "
+            : "{good} of {rows} numbers were shown for {time} s; ",
+          {
+            good,
+            rows: t.rows,
+            time,
+          },
+        );
+  return shownRight + tr("the screen showed {what}", { what: what.join(tr(" and ")) });
 }
 
 /**

@@ -1,7 +1,9 @@
 // What each device keeps of homework: the teacher's homework and the results that came back, the
 // pupil's homework and name; and how a homework is named.
 
+import { t } from "../platform/i18n";
 import { currentLearner } from "../platform/learners";
+import { locale } from "../platform/numbers";
 import type { Kept } from "../platform/types";
 import { DATA_KEY } from "../run/arguments";
 import { PUPIL_KEPT } from "./due";
@@ -10,16 +12,23 @@ import { type Homework, problemText, type Results, readHomework, readResults } f
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-/** "2027-01-09" as "Sat 9 Jan". */
+/** "2027-01-09" as "Sat 9 Jan" (in another language than English, as it writes a short date). */
 export function dueText(day: string): string {
   const [y = 0, m = 1, d = 1] = day.split("-").map(Number);
   const date = new Date(Date.UTC(y, m - 1, d));
+  const l = locale();
+  if (l)
+    return date.toLocaleDateString(l, { weekday: "short", day: "numeric", month: "short", timeZone: "UTC" });
   return `${WEEKDAYS[date.getUTCDay()]} ${d} ${MONTHS[m - 1]}`;
 }
 
-/** "Homework from Ms Rao: Week 3, due Fri 9 Jan". */
+/** "Homework from Ms Rao: Week 3, due Fri 9 Jan", in the app's language as the homework is opened. */
 export const homeworkHeading = (h: Homework) =>
-  `Homework from ${h.teacher}: ${h.title}, due ${dueText(h.due)}`;
+  t("Homework from {teacher}: {title}, due {due}", {
+    teacher: h.teacher,
+    title: h.title,
+    due: dueText(h.due),
+  });
 
 /** "4:05" for 245 seconds. */
 export const timeText = (seconds: number) =>

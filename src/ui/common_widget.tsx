@@ -12,6 +12,7 @@ export {
 
 import type { JSX } from "preact";
 import { useMemo } from "preact/hooks";
+import { t } from "../platform/i18n";
 import { CustomDropdownButton } from "./custom_dropdown";
 
 /**
@@ -36,12 +37,12 @@ interface FancyDropdownProps {
 
 function FancyDropdown({ label, choices, onChange, value }: FancyDropdownProps) {
   // Same list object while the choices are the same, so the dropdown's index lookup runs only on change.
-  const items = useMemo(() => choices.map((choice) => ({ value: choice, child: choice })), [choices]);
+  const items = useMemo(() => choices.map((choice) => ({ value: choice, child: t(choice) })), [choices]);
   return (
     <div class="fancy-dropdown" data-part="fancyDropdown">
       <CustomDropdownButton
         items={items}
-        label={label}
+        label={t(label)}
         value={value}
         onChanged={onChange ? (chosen: string) => onChange(chosen) : undefined}
       />
@@ -72,7 +73,7 @@ export function Checkbox({ label, checked, disabled = false, onChange }: Checkbo
           onChange?.(next);
         }}
       />
-      <span class="body2">{label}</span>
+      <span class="body2">{t(label)}</span>
     </label>
   );
 }

@@ -1,6 +1,7 @@
 import "./custom_dropdown.css";
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { t } from "../platform/i18n";
 import { Portal } from "./portal";
 
 /** Height of one menu row and of the button the menu is laid out for. */
@@ -425,7 +426,7 @@ function DropdownMenu<T>({
       inert={closing}
       onKeyDown={onKeyDown}
     >
-      <button type="button" class="cd-dismiss" aria-label="Dismiss" tabIndex={-1} onClick={onDismiss} />
+      <button type="button" class="cd-dismiss" aria-label={t("Dismiss")} tabIndex={-1} onClick={onDismiss} />
       <div class="cd-menu" style={panelStyle}>
         <div
           class="cd-panel"
@@ -441,7 +442,7 @@ function DropdownMenu<T>({
           ref={listRef}
           class="cd-list"
           role="listbox"
-          aria-label="Popup menu"
+          aria-label={t("Popup menu")}
           // Focusable by keyboard too: the list scrolls, and the keys that move through it act on it.
           tabIndex={0}
           aria-activedescendant={active >= 0 ? `${listId}-${active}` : undefined}

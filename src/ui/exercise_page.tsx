@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { usePlatform } from "../platform";
+import { t } from "../platform/i18n";
 import { CommonAdmob } from "./common_admob";
 import { useBackAction, useNavigator } from "./navigation_context";
 import "./exercise_page.css";
@@ -34,14 +35,14 @@ export function ExercisePage({ title, band = "banner", showHome = true, children
       <div class="exercise-band">{banner}</div>
       {/* The title belongs to the main landmark, so a screen reader finds all of the page in one. */}
       <main class="exercise-main">
-        <h1 class="heading3 exercise-title">{title}</h1>
+        <h1 class="heading3 exercise-title">{t(title)}</h1>
         <div class="exercise-body">{children}</div>
       </main>
       {showHome && (
         <button
           type="button"
           class="home-fab"
-          aria-label="Home"
+          aria-label={t("Home")}
           data-part="homeButton"
           onClick={() => admob.moveToHome(navigator)}
         >

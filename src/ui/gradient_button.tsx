@@ -1,5 +1,6 @@
 import "./gradient_button.css";
 import type { JSX } from "preact";
+import { t } from "../platform/i18n";
 
 /** Bottom and top colours of a button face, as 0xAARRGGBB or as CSS ("var(--button-top)"). */
 export interface ColorPair {
@@ -42,7 +43,7 @@ export function gradientButton(
       style={{ backgroundImage: `linear-gradient(to top, ${cssColor(bottom)}, ${cssColor(top)})` }}
     >
       <span class="gb-label buttonText" style={fontSize ? { fontSize: `${fontSize}px` } : undefined}>
-        {label}
+        {t(label)}
       </span>
       <span class="gb-gloss" style={{ backgroundImage: GLOSS }} aria-hidden="true" />
     </span>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import "./keypad.css";
+import { t } from "../platform/i18n";
 
 /** What a key does: 1 types its digit (or sign, point, remainder), 2 is backspace, 3 is Next. */
 type KeyKind = 1 | 2 | 3;
@@ -104,7 +105,7 @@ function renderDigitButton(
       <button
         type="button"
         class="keypad-key heading5"
-        aria-label={icon ? label : EXTRA_NAMES[label]}
+        aria-label={t((icon ? label : EXTRA_NAMES[label]) ?? "")}
         onClick={(e) => {
           // Two quick taps on a digit type it twice, but the second tap of a double tap on Next would
           // hand in the next question unanswered.
@@ -112,7 +113,7 @@ function renderDigitButton(
           if (!tooSoon()) press(c, label, kind);
         }}
       >
-        {icon ?? label}
+        {icon ?? t(label)}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import "./practice_area.css";
 import { type ComponentChildren, Fragment } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { usePlatform } from "../platform";
+import { t } from "../platform/i18n";
 import type { Platform } from "../platform/types";
 import { typedText } from "../run/answer";
 import type { Arguments, PracticeMode } from "../run/arguments";
@@ -350,7 +351,7 @@ export function Verdict({ c }: { c: RunController }) {
     <div class="pa-verdict" data-part="verdict">
       <p class="heading5">{`Typed: ${c.typedShown || "(nothing)"}`}</p>
       <p class={c.answerRight ? "heading4 pa-right" : "heading4 pa-wrong"} role="status">
-        {c.answerRight ? "Right" : "Wrong"}
+        {t(c.answerRight ? "Right" : "Wrong")}
       </p>
     </div>
   );

@@ -1,5 +1,6 @@
 import "./practice_controls.css";
 import type { ComponentChildren } from "preact";
+import { t } from "../platform/i18n";
 import { type ColorPair, GradientButton, RESET_COLORS } from "./gradient_button";
 import { useTooSoon } from "./keypad";
 
@@ -65,9 +66,13 @@ export function QuestionHeading({
   c: { showResultSheet: boolean; showResult: boolean; questionShowed: number; questionsNum: number };
   counted: boolean;
 }) {
-  if (c.showResultSheet) return <h2 class="heading5 pa-heading">Answer Sheet</h2>;
+  if (c.showResultSheet) return <h2 class="heading5 pa-heading">{t("Answer Sheet")}</h2>;
   if (!counted || c.showResult) return null;
-  return <h2 class="heading3 pa-heading">{`Question ${c.questionShowed + 1}/${c.questionsNum}`}</h2>;
+  return (
+    <h2 class="heading3 pa-heading">
+      {t("Question {n}/{of}", { n: c.questionShowed + 1, of: c.questionsNum })}
+    </h2>
+  );
 }
 
 /**

@@ -2,6 +2,7 @@ import "./print_sheet.css";
 import "./set_tools.css";
 import { useState } from "preact/hooks";
 import { usePlatform } from "../platform";
+import { t } from "../platform/i18n";
 import type { Platform } from "../platform/types";
 import type { PracticeMode } from "../run/arguments";
 import { CODE_LENGTH, codeChars } from "../run/code_alphabet";
@@ -107,17 +108,19 @@ export function SetCodeField<C extends Linked>({ exercise, c }: { exercise: Link
       )}
       <div class="set-field" data-part="setCodeField">
         <label class="body1 set-field-label" for={id}>
-          SET:
+          {t("SET:")}
         </label>
         <SetCodeInput
           id={id}
           code={c.set.code}
           take={(code) => c.setSetCode(code)}
-          unfinished={() => platform.toast.show(`A set code has ${CODE_LENGTH} letters and digits`)}
+          unfinished={() =>
+            platform.toast.show(t("A set code has {n} letters and digits", { n: CODE_LENGTH }))
+          }
           describedBy={`${id}-hint`}
         />
         <span id={`${id}-hint`} class="visually-hidden">
-          Type a set code to run that set again
+          {t("Type a set code to run that set again")}
         </span>
         <div class="set-field-share">
           <GradientButton
@@ -227,7 +230,7 @@ export function SheetTools<C extends Linked>({
   };
   return (
     <div class="sheet-tools" data-part="sheetTools">
-      <p class="heading6 sheet-tools-code">{`SET: ${s.code}`}</p>
+      <p class="heading6 sheet-tools-code">{`${t("SET:")} ${s.code}`}</p>
       <div class="sheet-tools-buttons">
         <GradientButton
           label="SHARE SET"
@@ -237,7 +240,7 @@ export function SheetTools<C extends Linked>({
         <PrintAndShare
           text={() => sheetText(s, date)}
           subject={`Nuvexa answer sheet ${s.code}`}
-          copied="Answer sheet copied to clipboard"
+          copied={t("Answer sheet copied to clipboard")}
         />
       </div>
       <Portal>

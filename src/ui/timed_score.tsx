@@ -1,4 +1,5 @@
 import "./timed_score.css";
+import { t } from "../platform/i18n";
 import type { QuestionResult } from "../platform/types";
 import type { Score } from "../run/run_base";
 
@@ -24,7 +25,7 @@ const PACE: [(a: number) => boolean, string][] = [
 
 export function feedbackText(correctAnswer: number, questionsNum: number): string {
   const p = (correctAnswer / questionsNum) * 100;
-  return FEEDBACK.find(([applies]) => applies(p))?.[1] ?? "Don't Worry! You need more practice";
+  return t(FEEDBACK.find(([applies]) => applies(p))?.[1] ?? "Don't Worry! You need more practice");
 }
 
 /** Speed is praised only when at least this share of the answers is right: fast and wrong is no expert. */
@@ -37,12 +38,20 @@ export function paceText(elapsedSeconds: number, questionsNum: number, correctAn
   const closing = praised
     ? (PACE.find(([applies]) => applies(a))?.[1] ?? " Congratulations! You have achieved the expert level.")
     : " Speed counts once the answers are right.";
-  return `Abacus experts solve each question in 2.4 seconds, you have taken avg ${a.toFixed(1)} seconds per question.${closing}`;
+  return (
+    t("Abacus experts solve each question in 2.4 seconds, you have taken avg {a} seconds per question.", {
+      a: a.toFixed(1),
+    }) + t(closing)
+  );
 }
 
 export function scoreText(c: Score): string {
   return (
-    `Correct Answer: ${c.correctAnswer} of ${c.questionsNum}\n\nTime Taken: ${c.elapsedText}\n\n` +
+    t("Correct Answer: {right} of {of}\n\nTime Taken: {time}\n\n", {
+      right: c.correctAnswer,
+      of: c.questionsNum,
+      time: c.elapsedText,
+    }) +
     `${feedbackText(c.correctAnswer, c.questionsNum)}\n\n${paceText(c.elapsedSeconds, c.questionsNum, c.correctAnswer)}`
   );
 }
@@ -66,14 +75,16 @@ function WrongAnswers({ questions }: { questions: readonly QuestionResult[] }) {
   return (
     <section class="timed-wrong" data-part="wrongAnswers" aria-labelledby="timed-wrong-title">
       <h3 id="timed-wrong-title" class="heading6">
-        {wrong.length === 1 ? "1 question to look at again" : `${wrong.length} questions to look at again`}
+        {t(wrong.length === 1 ? "1 question to look at again" : "{n} questions to look at again", {
+          n: wrong.length,
+        })}
       </h3>
       <ol class="timed-wrong-list body1">
         {wrong.map(({ q, n }) => (
           <li key={n}>
             <span class="timed-wrong-question">{`${n}) ${q.rows.join("  ")}`}</span>
-            <span>{`Typed: ${q.typed || "(nothing)"}`}</span>
-            <span class="timed-wrong-right">{`Right: ${q.answer}`}</span>
+            <span>{t("Typed: {typed}", { typed: q.typed || t("(nothing)") })}</span>
+            <span class="timed-wrong-right">{t("Right: {answer}", { answer: q.answer })}</span>
           </li>
         ))}
       </ol>
@@ -85,7 +96,7 @@ function WrongAnswers({ questions }: { questions: readonly QuestionResult[] }) {
 export function YourResult({ score }: { score: Score }) {
   return (
     <>
-      <h2 class="heading4 timed-result-heading">Your Result</h2>
+      <h2 class="heading4 timed-result-heading">{t("Your Result")}</h2>
       {showAnswerResult(score)}
     </>
   );

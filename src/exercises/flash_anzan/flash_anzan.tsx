@@ -178,7 +178,7 @@ function ShareButton({ c }: { c: C }) {
 }
 
 /** A number in figures, at the size of the longest the run can make. */
-const showRow = (row: PlusMinusRow, c: C) => <BigText text={row.text} len={c.format.digits + 1} />;
+const showRow = (row: PlusMinusRow, c: C) => <BigText text={row.shown} len={c.format.digits + 1} />;
 
 /**
  * A run: the rows, "=" with the keypad, each answer checked, then the result. A screen of its own may

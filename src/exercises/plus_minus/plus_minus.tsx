@@ -75,5 +75,5 @@ function _plusMinus(c: C) {
 /** A row in figures (sign and number) or as rods (the number alone). */
 function showRow(row: PlusMinusRow, c: C) {
   if (row.asBeads) return <BeadPicture text={row.beadText} />;
-  return <BigText text={row.text} len={rowLen(c)} />;
+  return <BigText text={row.shown} len={rowLen(c)} />;
 }

@@ -1,6 +1,6 @@
 import { randInt } from "../../platform/random";
 import type { Random } from "../../platform/types";
-import { drawDigitCount, fixedText, roundHalfAway } from "../../run/numbers";
+import { drawDigitCount, fixedText, roundHalfAway, shownDigits } from "../../run/numbers";
 
 /** One row of a question, as the practice area shows it. */
 export interface PlusMinusRow {
@@ -9,6 +9,8 @@ export interface PlusMinusRow {
   n: number;
   /** Sign and number with `decimalNum` decimals, as shown in figures and spoken: "-12", "3.40". */
   text: string;
+  /** `text` on screen, in the digits the learner chose. */
+  shown: string;
   /** Drawn as rods instead of figures. */
   asBeads: boolean;
   /** The number without its sign, with its decimals, for the rods: "305.27". */
@@ -81,7 +83,8 @@ export class PlusMinusRows {
     // Subtracting a negative number adds: show what the row does, not a double minus.
     const sign = op === 0 && n >= 0 ? "-" : "";
     const shown = op === 0 && n < 0 ? -n : n;
-    return { sign, n, text: `${sign}${fixedText(shown, p)}`, asBeads, beadText: fixedText(Math.abs(n), p) };
+    const text = `${sign}${fixedText(shown, p)}`;
+    return { sign, n, text, shown: shownDigits(text), asBeads, beadText: fixedText(Math.abs(n), p) };
   }
 
   /** The operator of the current row (1 plus, 0 minus), by the first rule that applies; kept in `operatorVal`. */

@@ -1,3 +1,4 @@
+import { t } from "../../platform/i18n";
 import type { PracticeMode } from "../../run/arguments";
 import { SPEED_CHOICES } from "../../run/choices";
 import {
@@ -93,5 +94,5 @@ export const plusMinusSchema: Schema<C> = {
 export const plusMinusLink: LinkedSet<C> = {
   ...plusMinus,
   schema: plusMinusSchema,
-  shape: (c) => `${digitsText(c.digits)} × ${c.rows} rows`,
+  shape: (c) => t("{digits} × {n} rows", { digits: digitsText(c.digits), n: c.rows }),
 };
