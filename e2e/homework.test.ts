@@ -364,3 +364,33 @@ test("a homework link cut short or changed opens nothing of it and keeps nothing
     expect(await page.evaluate(() => localStorage.getItem("homework.pupil"))).toBeNull();
   }
 });
+
+test("a grade exam and a PICTURE IT step can be homework tasks: the pupil's link opens the grade's exam", async ({
+  browser,
+}) => {
+  const teacher = await phone(browser, "#/homework", false);
+  await expect(teacher.getByRole("heading", { name: "TEACHER - HOMEWORK" })).toBeVisible();
+  await teacher.getByLabel("TITLE").fill("Week 4");
+  await teacher.getByLabel("TEACHER", { exact: true }).fill("Ms Rao");
+  await teacher.getByLabel("DUE").fill(FRIDAY);
+  await button(teacher, "ADD TASK").click();
+  await task(teacher, 1).getByLabel("EXERCISE").selectOption({ label: "Flash anzan: grades" });
+  await task(teacher, 1).getByRole("combobox", { name: "GRADE", exact: true }).selectOption("10 kyu");
+  await button(teacher, "ADD TASK").click();
+  await task(teacher, 2).getByLabel("EXERCISE").selectOption({ label: "Soroban: picture it" });
+  // A step the teacher's own device has not opened: a task may name it.
+  await task(teacher, 2).getByRole("combobox", { name: /^STEP/ }).selectOption("3");
+  await button(teacher, "SHARE HOMEWORK").click();
+  const link = await part(teacher, "sharedHomework").getByLabel("HOMEWORK LINK").inputValue();
+  await teacher.context().close();
+
+  const page = await phone(browser, link.slice(link.indexOf("#")));
+  await until(page, part(page, "homework"));
+  await page.getByLabel("YOUR NAME").fill("Asha");
+  await button(page, "OK").click();
+  const tasks = part(page, "homeworkTask");
+  await expect(tasks).toHaveCount(2);
+  await tasks.nth(0).getByRole("link").click();
+  await until(page, page.getByText("10 questions. Get ready"));
+  await page.context().close();
+});

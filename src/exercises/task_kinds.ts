@@ -2,16 +2,18 @@
 // controller is made: homework offers these, and builds and reads its tasks from their schemas.
 import type { Platform } from "../platform/types";
 import type { PracticeMode } from "../run/arguments";
-import type { Controller } from "../run/controller";
+import { Controller } from "../run/controller";
+import { type Schema, shared } from "../run/schema";
 import type { LinkedSet } from "../run/set_link";
 import type { TaskTaker } from "../run/task";
 import { ManualBeadsController } from "./beads/manual_beads_controller";
 import { beadsLink } from "./beads/settings";
-import { drill, lessons, picture } from "./catalogue";
+import { drill, grades, lessons, picture } from "./catalogue";
 import { DivideController } from "./divide/divide_controller";
 import { divideLink } from "./divide/settings";
 import { FlashAnzanController } from "./flash_anzan/flash_anzan_controller";
 import { totalTimeLink } from "./flash_anzan/settings";
+import { GRADES } from "./grades/grade_table";
 import { MultiplyController } from "./multiply/multiply_controller";
 import { multiplyLink } from "./multiply/settings";
 import { MultiplyDivideTimeController } from "./multiply_divide_time/multiply_divide_time_controller";
@@ -47,6 +49,36 @@ const kind = <C extends TaskController>(link: LinkedSet<C>, make: (platform: Pla
 type Moded<C> = C & { mode: PracticeMode };
 const moded = <C extends object>(c: C): Moded<C> => Object.assign(c, { mode: "" as PracticeMode });
 
+/**
+ * A grade exam as a task: its grade by name, held by a controller of its own, since the exam's would start
+ * the exam as its grade is chosen. The pupil's device opens it as its grade list does: an open grade
+ * counts down to its exam, a locked one stays shut and a toast says so.
+ */
+class GradeTask extends Controller {
+  mode: PracticeMode = "";
+  /** None: the grade list, where the pupil takes the next open one. */
+  grade = "";
+  settingsRecord(): Record<string, string> {
+    return this.grade ? { GRADE: this.grade } : {};
+  }
+}
+
+const gradeTaskSchema: Schema<GradeTask> = {
+  settings: [
+    shared<GradeTask>(
+      "grade",
+      ["", ...GRADES.map((g) => g.name)],
+      "",
+      (c) => c.grade,
+      (c, v) =>
+        c.update(() => {
+          c.grade = v;
+        }),
+      { label: "GRADE" },
+    ),
+  ],
+};
+
 /** In the catalogue's order. */
 export const TASK_KINDS: readonly TaskKind[] = [
   kind(beadsLink, (p) => new ManualBeadsController(p)),
@@ -57,6 +89,11 @@ export const TASK_KINDS: readonly TaskKind[] = [
   kind(plusMinusTimeLink, (p) => new PlusMinusTimeController(p)),
   kind(multiplyDivideTimeLink, (p) => new MultiplyDivideTimeController(p)),
   kind(totalTimeLink, (p) => new FlashAnzanController(p, "total_time")),
+  kind<GradeTask>(
+    { ...grades, schema: gradeTaskSchema, shape: (c) => c.grade },
+    () => new GradeTask(),
+    false,
+  ),
   kind<Moded<LessonsController>>(
     {
       ...lessons,

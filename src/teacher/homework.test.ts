@@ -26,6 +26,7 @@ const TIMED: Task = {
   settings: { digits: "2", questions: "2" },
 };
 const LESSON: Task = { exercise: "soroban", mode: "", settings: { lesson: "3" } };
+const GRADE: Task = { exercise: "grades", mode: "", settings: { grade: "6 kyu" } };
 /** A step the teacher's own ladder has not opened: a task names it all the same. */
 const PICTURE: Task = { exercise: "picture", mode: "", settings: { step: "3", lookAway: "2 s" } };
 const WEEK: Homework = {
@@ -89,6 +90,8 @@ describe("a task done", () => {
     ["a run of another exercise", TIMED, run("multiply_divide_time", TIMED_RECORD, OPENED + 1), false],
     ["the lesson, which has no code", LESSON, run("soroban", { LESSON: "3" }, OPENED + 1), true],
     ["another lesson", LESSON, run("soroban", { LESSON: "4" }, OPENED + 1), false],
+    ["a grade exam, by its grade", GRADE, run("grades", { GRADE: "6 kyu", DIGIT: "1" }, OPENED + 1), true],
+    ["an exam of another grade", GRADE, run("grades", { GRADE: "7 kyu", DIGIT: "1" }, OPENED + 1), false],
     [
       "PICTURE IT at the task's step",
       PICTURE,
