@@ -739,6 +739,13 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
         const reg = await navigator.serviceWorker.getRegistration();
         return reg?.active?.state === "activated";
       });
+      // The menu's idle moment fetches the exercises' and TODAY's scripts and styles: a fetch still under
+      // way as the page reloads is cut off, and the engine reports it. Those fetched, the server goes.
+      await until(me.d, "the menu's scripts fetched", () => {
+        const names = performance.getEntriesByType("resource").map((e) => e.name);
+        const got = (part: string, end: string) => names.some((x) => x.includes(part) && x.endsWith(end));
+        return ["/exercises-", "/today-"].every((n) => got(n, ".js") && got(n, ".css"));
+      });
       await stopServer();
       await me.reload();
       await until(me.d, "the home menu offline", shown, "[data-part='home']:not([hidden])");
