@@ -2,7 +2,6 @@ import "./learners.css";
 import { useRef, useState } from "preact/hooks";
 import { GRADES_KEPT, readGradeBook } from "../exercises/grades/grade_record";
 import { usePlatform } from "../platform";
-import { download } from "../platform/download";
 import { historyFile } from "../platform/history_format";
 import { learnerName, t } from "../platform/i18n";
 import { createBrowserKept, learnerKept } from "../platform/kept";
@@ -12,6 +11,7 @@ import { addLearner, changeLearner, removeLearner } from "../platform/learner_bo
 import { chooseLearner, currentLearnerId, type Learner, learnerBook, PALETTE } from "../platform/learners";
 import { dayOf, localStamp } from "../platform/local_day";
 import { showDialog } from "../platform/modal";
+import { download } from "../ui/download";
 import { blurActive } from "../ui/focus";
 import { ACTION, GradientButton, gradientButton, RESET_COLORS } from "../ui/gradient_button";
 import { HomeFab } from "../ui/home_fab";

@@ -5,6 +5,7 @@ import { THAT_IS } from "../../run/flashed_practice_controller";
 import { FIRST_ROW_DELAY_MS } from "../../run/run_controller";
 import { timingText } from "../../run/timing_check";
 import { createFakePlatform } from "../../testing/fake_platform";
+import { listenThroughRows } from "../../testing/listening";
 import { PlusMinusController, type PlusMinusRow } from "./plus_minus_controller";
 
 interface Settings {
@@ -473,20 +474,7 @@ describe("speech in a run", () => {
     const c = new PlusMinusController(p);
     c.mode = "LISTENING";
     c.setRows("4");
-    c.pressStartNow();
-    p.scheduler.advance(FIRST_ROW_DELAY_MS);
-    const shown: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      await flush();
-      p.scheduler.advance(0);
-      await flush();
-      shown.push(c.row?.text ?? "");
-      p.speech.finish();
-      p.scheduler.advance(200);
-    }
-    await flush();
-    p.scheduler.advance(0);
-    await flush();
+    const shown = await listenThroughRows(p, c, 4);
     expect(c.atEquals).toBe(true);
     expect(p.speech.spoken).toEqual([...shown, THAT_IS]);
   });

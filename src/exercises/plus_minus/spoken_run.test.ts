@@ -3,15 +3,12 @@ import { FIRST_ROW_DELAY_MS } from "../../run/run_controller";
 import { SPOKEN_LANGUAGES } from "../../run/spoken_languages";
 import { DICTATION_KEY, SPOKEN_LANGUAGE_KEY } from "../../run/text_speech";
 import { createFakePlatform } from "../../testing/fake_platform";
+import { flush, listenThroughRows } from "../../testing/listening";
 import { PlusMinusController } from "./plus_minus_controller";
 
 /** Voices tagged as espeak-ng tags them: the language alone, Mandarin as "cmn". */
 const espeakTag = (tag: string) => (tag === "zh-CN" ? "cmn" : tag.split("-")[0]);
 const VOICES = SPOKEN_LANGUAGES.map((l) => ({ name: l.label, lang: espeakTag(l.tag) }));
-
-const flush = async () => {
-  for (let i = 0; i < 12; i++) await Promise.resolve();
-};
 
 /** A listening question of five 3-digit rows in `tag`, through the fake speech layer: rows, what was said. */
 async function listen(tag: string, dictation: boolean, seed: number) {
@@ -25,20 +22,7 @@ async function listen(tag: string, dictation: boolean, seed: number) {
   c.setDigit("3");
   c.setRows("5");
   await vi.waitFor(() => expect(c.textSpeech.wordsReady).toBe(true));
-  c.pressStartNow();
-  p.scheduler.advance(FIRST_ROW_DELAY_MS);
-  const rows: string[] = [];
-  for (let i = 0; i < 5; i++) {
-    await flush();
-    p.scheduler.advance(0);
-    await flush();
-    rows.push(c.row?.text ?? "");
-    p.speech.finish();
-    p.scheduler.advance(200);
-  }
-  await flush();
-  p.scheduler.advance(0);
-  await flush();
+  const rows = await listenThroughRows(p, c, 5);
   expect(c.atEquals).toBe(true);
   c.pressShowAnswer();
   await flush();
