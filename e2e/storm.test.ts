@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { MENU, type MenuButton } from "../src/home/home_menu";
@@ -185,13 +185,26 @@ async function look(
 
 const where = async (page: Page) => (await look(page)).at;
 
+/** The app's translations, by the language the page is drawn in (a dropdown pick may change it). */
+const CATALOGUES: Record<string, Record<string, string>> = Object.fromEntries(
+  ["ja", "hi"].map((l) => [l, JSON.parse(readFileSync(join("src", "i18n", `${l}.json`), "utf8"))]),
+);
+
+/** A control's English name as the page shows it now. */
+async function named(page: Page): Promise<(english: string) => string> {
+  const lang = await page.evaluate(() => document.documentElement.lang).catch(() => "en");
+  const catalogue = CATALOGUES[lang] ?? {};
+  return (english) => catalogue[english] ?? english;
+}
+
 /**
  * Clears what covers the screen (a house card, the information dialog, Clear history's question, the
  * shared set's QR code, an open menu).
  */
 async function uncover(page: Page) {
+  const say = await named(page);
   for (const name of ["Close", "OK", "Cancel", "CLOSE"]) {
-    const b = page.getByRole("button", { name, exact: true });
+    const b = page.getByRole("button", { name: say(name), exact: true });
     if (await b.isVisible()) await b.click({ timeout: 2000 }).catch(() => {});
   }
   if ((await page.locator("[role='listbox']").count()) > 0) await page.keyboard.press("Escape");
@@ -238,6 +251,7 @@ const PROBE_BUTTONS = (() => {
 async function probe(page: Page, turns: { home: number }): Promise<string> {
   await uncover(page);
   const before = await where(page);
+  const say = await named(page);
   let expectRoute: string;
   if (before.route === "/") {
     // Menu buttons in turn, so a storm of a few thousand actions opens every screen in every mode.
@@ -246,7 +260,9 @@ async function probe(page: Page, turns: { home: number }): Promise<string> {
     const { section, b } = next;
     await press(
       page,
-      page.getByRole("region", { name: section.name }).getByRole("button", { name: b.label, exact: true }),
+      page
+        .getByRole("region", { name: say(section.name) })
+        .getByRole("button", { name: say(b.label), exact: true }),
     );
     expectRoute = b.route;
   } else {
@@ -255,7 +271,7 @@ async function probe(page: Page, turns: { home: number }): Promise<string> {
     // home button; their RESET brings the form back, where it is.
     const reset = page
       .locator("[data-part='headerReset']")
-      .or(page.getByRole("button", { name: "RESET", exact: true }))
+      .or(page.getByRole("button", { name: say("RESET"), exact: true }))
       .first();
     // A screen just opened may still be drawing: it offers one of the two once it is up.
     await home
