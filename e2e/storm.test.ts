@@ -231,21 +231,40 @@ async function press(page: Page, control: Locator) {
  * The screen answers a tap: on home a menu button opens its exercise; on an exercise the home button
  * (or RESET, where a timed run hides it) brings the form or home back. It has 3 s to do so.
  */
+/** What a probe on home opens: a control to press (named in the page's language), or the pupil's link. */
+interface HomeTarget {
+  route: string;
+  control?: (page: Page, say: (english: string) => string) => Locator;
+}
+
 /**
- * Menu buttons in the order the probes on home press them: one button of each route first (a section can
- * hold three or four routes), then the rest by the first of each section, the second, and so on; so the
- * first few probes on home already open every route.
+ * What the probes on home open, in order: one control of each route first (a section can hold three or
+ * four routes; the learner chip, the voice button and TODAY open routes of their own, and the pupil's
+ * homework opens only from its link), then the rest of the menu by the first of each section, the second,
+ * and so on; so the first few probes on home already open every route, whatever the seed.
  */
-const PROBE_BUTTONS = (() => {
+const PROBE_TARGETS: HomeTarget[] = (() => {
   const widest = Math.max(...MENU.map((section) => section.buttons.length));
-  const all = Array.from({ length: widest }, (_, i) =>
-    MENU.flatMap((section) =>
-      i < section.buttons.length ? [{ section, b: section.buttons[i] as MenuButton }] : [],
-    ),
+  const menu = Array.from({ length: widest }, (_, i) =>
+    MENU.flatMap((section) => {
+      const b = section.buttons[i] as MenuButton | undefined;
+      if (!b) return [];
+      const control = (page: Page, say: (english: string) => string) =>
+        page
+          .getByRole("region", { name: say(section.name) })
+          .getByRole("button", { name: say(b.label), exact: true });
+      return [{ route: b.route, control }];
+    }),
   ).flat();
+  const hubs: HomeTarget[] = [
+    { route: "/learners", control: (page) => page.locator("[data-part='learnerChip']") },
+    { route: "/voice", control: (page) => page.locator(".home-voice") },
+    { route: "/today", control: (page) => page.locator("[data-part='todayButton']") },
+    { route: "/pupil" },
+  ];
   const routes = new Set<string>();
-  const first = all.filter(({ b }) => !routes.has(b.route) && Boolean(routes.add(b.route)));
-  return [...first, ...all.filter((x) => !first.includes(x))];
+  const first = [...menu, ...hubs].filter(({ route }) => !routes.has(route) && Boolean(routes.add(route)));
+  return [...first, ...menu.filter((x) => !first.includes(x))];
 })();
 
 async function probe(page: Page, turns: { home: number }): Promise<string> {
@@ -255,16 +274,14 @@ async function probe(page: Page, turns: { home: number }): Promise<string> {
   let expectRoute: string;
   if (before.route === "/") {
     // Menu buttons in turn, so a storm of a few thousand actions opens every screen in every mode.
-    const next = PROBE_BUTTONS[turns.home++ % PROBE_BUTTONS.length];
+    const next = PROBE_TARGETS[turns.home++ % PROBE_TARGETS.length];
     if (!next) throw new Error("the menu has no buttons");
-    const { section, b } = next;
-    await press(
-      page,
-      page
-        .getByRole("region", { name: say(section.name) })
-        .getByRole("button", { name: say(b.label), exact: true }),
-    );
-    expectRoute = b.route;
+    if (next.control) await press(page, next.control(page, say));
+    else
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, HOMEWORK_LINK);
+    expectRoute = next.route;
   } else {
     const home = page.locator("[data-part='homeButton']");
     // A timed run, and a question answered on the soroban (which takes the foot of the screen), hide the
