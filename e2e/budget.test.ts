@@ -23,8 +23,12 @@ const JS_BUDGET = 150 * KIB;
 const FIRST_PAINT_BUDGET = 15 * KIB;
 /** The Progress screen's own script. */
 const PROGRESS_BUDGET = 8 * KIB;
-/** Each language's script with the message reader it shares with the others (English has none). */
+/**
+ * Each language's script (its catalogue), and the message reader the languages share, fetched once with
+ * the first of them (English needs neither).
+ */
 const LANGUAGE_BUDGET = 8 * KIB;
+const READER_BUDGET = 2.5 * KIB;
 /** The soroban's script: its drawing, the method, the tutor and its three screens. */
 const SOROBAN_BUDGET = 10 * KIB;
 /** Each image file's budget, first match wins; an image no row matches fails the check. */
@@ -84,10 +88,11 @@ test("the app's JavaScript stays within its budget gzip in total, 15 KiB before 
     first.some((n) => n.startsWith("soroban")),
     "the soroban is not in the first load",
   ).toBe(false);
-  const [[, reader] = ["", 0]] = chunks.filter(([n]) => /^lingui-[\w-]+\.js$/.test(n));
+  const [[, reader] = ["", Number.POSITIVE_INFINITY]] = chunks.filter(([n]) => /^lingui-[\w-]+\.js$/.test(n));
+  expect(reader, `the message reader ${kib(reader)} gzip`).toBeLessThanOrEqual(READER_BUDGET);
   for (const language of ["ja", "hi"]) {
     const [[, size] = ["", Number.POSITIVE_INFINITY]] = chunks.filter(([n]) => n.startsWith(`${language}-`));
-    expect(size + reader, `${language} ${kib(size + reader)} gzip`).toBeLessThanOrEqual(LANGUAGE_BUDGET);
+    expect(size, `${language} ${kib(size)} gzip`).toBeLessThanOrEqual(LANGUAGE_BUDGET);
     expect(
       first.some((n) => n.startsWith(`${language}-`) || n.startsWith("lingui-")),
       `${language} first`,

@@ -103,6 +103,35 @@ for (const l of LANGUAGES) {
   });
 }
 
+// The flash anzan lists a child picks from, with a level and a grade passed and a grade tried.
+const LISTS = [
+  { hash: "#/levels", what: "the levels", ja: "レベル 2", hi: "स्तर 2" },
+  { hash: "#/grades", what: "the grades", ja: "9級", hi: "9 क्यू" },
+  { hash: "#/challenge", what: "the challenge", ja: "5問: ", hi: "5 प्रश्न: " },
+];
+
+for (const l of LANGUAGES) {
+  test(`${l.name}: the levels, the grades and the day's challenge have no English left`, async ({ page }) => {
+    await page.addInitScript(() => {
+      // Kept before there were learners, so it becomes the first learner's.
+      if (localStorage.getItem("learners")) return;
+      localStorage.setItem("flash.ladder", JSON.stringify({ 1: { right: 5, of: 5, date: "2026-12-20" } }));
+      const passed = { tries: 1, best: 8, bestDate: "2026-12-20", passedOn: "2026-12-20" };
+      const tried = { tries: 2, best: 5, bestDate: "2026-12-21" };
+      localStorage.setItem("grades.book", JSON.stringify({ "10 kyu": passed, "9 kyu": tried }));
+    });
+    await page.setViewportSize({ width: 400, height: 800 });
+    await openPaused(page, "#/");
+    await page.locator("select.home-language").selectOption(l.choice);
+    await expect(page.locator("html")).toHaveAttribute("lang", l.choice);
+    for (const list of LISTS) {
+      await reopen(page, list.hash);
+      await expect(page.getByText(list[l.choice as "ja" | "hi"]).first()).toBeVisible();
+      await checkScreen(page, list.what);
+    }
+  });
+}
+
 test("हिन्दी १२३: the flashed rows are in Devanagari digits, the sheet's answers as kept", async ({
   page,
 }) => {

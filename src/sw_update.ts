@@ -1,3 +1,4 @@
+import { t } from "./platform/i18n";
 import { logFailure } from "./platform/log";
 import type { Toast } from "./platform/types";
 
@@ -28,7 +29,7 @@ export function registerServiceWorker(toast: Toast): void {
         worker?.addEventListener("statechange", () => {
           if (worker.state !== "installed") return;
           if (container.controller) offer(worker);
-          else toast.show("Ready to work offline");
+          else toast.show(t("Ready to work offline"));
         });
       });
     })
@@ -58,17 +59,17 @@ function offerReload(reload: () => void): void {
   bar.dataset.part = "updateOffer";
   bar.setAttribute("role", "status");
   const text = document.createElement("span");
-  text.textContent = "A new version is ready.";
+  text.textContent = t("A new version is ready.");
   const button = document.createElement("button");
   button.type = "button";
-  button.textContent = "Reload";
+  button.textContent = t("Reload");
   button.addEventListener("click", () => {
     bar.remove();
     reload();
   });
   const later = document.createElement("button");
   later.type = "button";
-  later.textContent = "Later";
+  later.textContent = t("Later");
   later.addEventListener("click", () => bar.remove());
   bar.append(text, button, later);
   document.body.appendChild(bar);

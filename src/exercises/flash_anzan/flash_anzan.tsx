@@ -3,6 +3,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { usePlatform } from "../../platform";
 import { watchFrames } from "../../platform/frame_watch";
+import { t } from "../../platform/i18n";
 import { dayText } from "../../platform/local_day";
 import type { Platform } from "../../platform/types";
 import { fromLink, type LinkedSet } from "../../run/set_link";
@@ -27,7 +28,15 @@ import { challenge, levels, totalTime } from "../catalogue";
 import type { PlusMinusRow } from "../plus_minus/plus_minus_controller";
 import { challengeFormat } from "./challenge";
 import { FlashAnzanController, type FlashKind } from "./flash_anzan_controller";
-import { countText, formatText, LEVELS, levelState, PASS_MARK, secondsText } from "./flash_levels";
+import {
+  countText,
+  formatShown,
+  LEVEL_QUESTIONS,
+  LEVELS,
+  levelState,
+  PASS_MARK,
+  secondsText,
+} from "./flash_levels";
 import { flashSchema, totalTimeLink } from "./settings";
 import { POINTS_RULE, type PointsOutcome, pointsLine, recordText } from "./speed_points";
 
@@ -100,7 +109,12 @@ function Ladder({ c }: { c: C }) {
   return (
     <div class="fa-ladder" data-part="ladder">
       <GlyphWarmup len={4} />
-      <p class="body1 fa-note">{`A level is ${5} questions; ${PASS_MARK} right passes it and opens the next.`}</p>
+      <p class="body1 fa-note">
+        {t("A level is {n} questions; {pass} right passes it and opens the next.", {
+          n: LEVEL_QUESTIONS,
+          pass: PASS_MARK,
+        })}
+      </p>
       <ol class="fa-levels">
         {LEVELS.map((x, i) => {
           const n = i + 1;
@@ -108,10 +122,8 @@ function Ladder({ c }: { c: C }) {
           const best = c.ladder[n];
           const status =
             state === "passed"
-              ? `Passed, best ${best?.right}/${best?.of}`
-              : state === "current"
-                ? "Next"
-                : "Locked";
+              ? t("Passed, best {right}/{of}", { right: best?.right ?? 0, of: best?.of ?? 0 })
+              : t(state === "current" ? "Next" : "Locked");
           return (
             <li key={n} ref={state === "current" ? current : undefined} class={`fa-level fa-${state}`}>
               <button
@@ -122,8 +134,8 @@ function Ladder({ c }: { c: C }) {
                 data-state={state}
                 onClick={() => c.pressLevel(n)}
               >
-                <span class="heading6 fa-level-number">{`Level ${n}`}</span>
-                <span class="body1 fa-level-format">{formatText(x)}</span>
+                <span class="heading6 fa-level-number">{t("Level {n}", { n })}</span>
+                <span class="body1 fa-level-format">{formatShown(x)}</span>
                 <span class="body2 fa-level-status">{status}</span>
               </button>
             </li>
@@ -149,12 +161,14 @@ function ChallengeIntro({ c }: { c: C }) {
   return (
     <div class="pa-form" data-part="_challengeSettings">
       <GlyphWarmup len={challengeFormat(c.date).digits + 1} />
-      <h2 class="heading5 fa-center">{`Challenge ${dayText(c.date)}`}</h2>
-      <p class="heading5 fa-center">{`5 questions: ${formatText(challengeFormat(c.date))}`}</p>
+      <h2 class="heading5 fa-center">{t("Challenge {date}", { date: dayText(c.date) })}</h2>
+      <p class="heading5 fa-center">
+        {t("5 questions: {format}", { format: formatShown(challengeFormat(c.date)) })}
+      </p>
       <p class="body1 fa-note">
         {scored === undefined
-          ? "The same questions for everyone today. Your first try is scored."
-          : `Today's score: ${scored}/5. Further tries are practice.`}
+          ? t("The same questions for everyone today. Your first try is scored.")
+          : t("Today's score: {score}/5. Further tries are practice.", { score: scored })}
       </p>
       {scored !== undefined && <ShareButton c={c} />}
       <StartNowButton c={c} />

@@ -1,5 +1,6 @@
 // The flash anzan formats: a count of numbers of some digits in a total time, the level ladder built of
 // them, and what a learner's runs on it open.
+import { t } from "../../platform/i18n";
 
 /** A count of numbers of some digits, flashed in a total time. */
 export interface FlashFormat {
@@ -89,6 +90,32 @@ export function gradeFormatText(x: FlashFormat): string {
 export function formatText(x: FlashFormat): string {
   return `${countText(x)} in ${secondsText(x.totalMs)}`;
 }
+
+// The same formats as the lists show them, in the app's language (the English ones above are what runs
+// keep and shares send).
+
+/** "1 digit × 5 in 3.50 s" as a level shows it. */
+export const formatShown = (x: FlashFormat): string =>
+  t(x.digits === 1 ? "1 digit × {rows} in {time} s" : "{digits} digits × {rows} in {time} s", {
+    digits: x.digits,
+    rows: x.rows,
+    time: (x.totalMs / 1000).toFixed(2),
+  });
+
+/** A grade's format in its two parts as the grade list shows them: "5 numbers of 2 digits", "in 5 s". */
+export const gradePartsShown = (x: FlashFormat): [string, string] => [
+  t(x.digits === 1 ? "{rows} numbers of 1 digit" : "{rows} numbers of {digits} digits", {
+    digits: x.digits,
+    rows: x.rows,
+  }),
+  t("in {time} s", { time: Number((x.totalMs / 1000).toFixed(3)) }),
+];
+
+/** A grade's name ("10 kyu", "3 dan") in the app's language. */
+export const gradeNameShown = (name: string): string => {
+  const [, n = "", rank] = /^(\d+) (kyu|dan)$/.exec(name) ?? [];
+  return rank ? t(rank === "kyu" ? "{n} kyu" : "{n} dan", { n }) : name;
+};
 
 /** A passed level's best run: most right, the first time it was reached. */
 export interface BestRun {

@@ -1,5 +1,6 @@
 import "./grades.css";
 import { useEffect, useRef } from "preact/hooks";
+import { t } from "../../platform/i18n";
 import { openQuery } from "../../run/task";
 import { FullScreenButton } from "../../ui/big_screen";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
@@ -11,7 +12,7 @@ import type { ScreenProps } from "../../ui/screen";
 import { PrintAndShare } from "../../ui/set_tools";
 import { grades } from "../catalogue";
 import { FlashRun, SpeedPoints, useFlashScreen } from "../flash_anzan/flash_anzan";
-import { gradeFormatParts, gradeFormatText } from "../flash_anzan/flash_levels";
+import { gradeFormatText, gradeNameShown, gradePartsShown } from "../flash_anzan/flash_levels";
 import { type CertificateContent, certificateText, GradeExamController } from "./grade_exam_controller";
 import { gradeState } from "./grade_record";
 import { EXAM_QUESTIONS, GRADES, NEAR_RIGHT, PASS_RIGHT, VERDICT_TEXT } from "./grade_table";
@@ -48,14 +49,21 @@ export function Grades({ args }: ScreenProps) {
 
 /** The status line of a grade in the list. */
 function statusOf(c: C, i: number): string {
-  const t = c.book[GRADES[i]?.name ?? ""];
+  const taken = c.book[GRADES[i]?.name ?? ""];
   const state = gradeState(c.book, i);
-  if (state === "locked") return "Locked";
-  if (!t) return "Open";
-  const tries = `${t.tries} ${t.tries === 1 ? "try" : "tries"}`;
-  return t.passedOn
-    ? `Passed ${t.passedOn}, best ${t.best}/${EXAM_QUESTIONS}`
-    : `Best ${t.best}/${EXAM_QUESTIONS}, ${tries}`;
+  if (state === "locked") return t("Locked");
+  if (!taken) return t("Open");
+  if (taken.passedOn)
+    return t("Passed {date}, best {best}/{of}", {
+      date: taken.passedOn,
+      best: taken.best,
+      of: EXAM_QUESTIONS,
+    });
+  return t(taken.tries === 1 ? "Best {best}/{of}, 1 try" : "Best {best}/{of}, {n} tries", {
+    best: taken.best,
+    of: EXAM_QUESTIONS,
+    n: taken.tries,
+  });
 }
 
 function GradeList({ c }: { c: C }) {
@@ -66,12 +74,15 @@ function GradeList({ c }: { c: C }) {
     <div class="fa-ladder" data-part="gradeList">
       <GlyphWarmup len={4} />
       <p class="body1 fa-note">
-        {`An exam is ${EXAM_QUESTIONS} questions, no answer shown until the end: ${PASS_RIGHT} right passes and opens the next grade.`}
+        {t(
+          "An exam is {n} questions, no answer shown until the end: {pass} right passes and opens the next grade.",
+          { n: EXAM_QUESTIONS, pass: PASS_RIGHT },
+        )}
       </p>
       <ol class="fa-levels">
         {GRADES.map((x, i) => {
           const state = gradeState(c.book, i);
-          const [count, time] = gradeFormatParts(x);
+          const [count, time] = gradePartsShown(x);
           return (
             <li
               key={x.name}
@@ -86,7 +97,7 @@ function GradeList({ c }: { c: C }) {
                 data-state={state}
                 onClick={() => c.pressGrade(i)}
               >
-                <span class="heading6 fa-level-number">{x.name}</span>
+                <span class="heading6 fa-level-number">{gradeNameShown(x.name)}</span>
                 <span class="body1 fa-level-format">
                   {/* On a narrow phone it breaks before "in 4 s", never inside it. */}
                   {`${count} `}
@@ -98,10 +109,10 @@ function GradeList({ c }: { c: C }) {
                 <button
                   type="button"
                   class="body2 gr-certificate-link"
-                  aria-label={`Certificate ${x.name}`}
+                  aria-label={t("Certificate {name}", { name: gradeNameShown(x.name) })}
                   onClick={() => c.openCertificate(i)}
                 >
-                  Certificate
+                  {t("Certificate")}
                 </button>
               )}
             </li>
