@@ -1,8 +1,10 @@
 import "./today.css";
 import { useEffect, useState } from "preact/hooks";
 import { EXERCISES } from "../exercises/catalogue";
+import { gradeNameShown } from "../exercises/flash_anzan/flash_levels";
 import { OpenHomework } from "../home/home";
 import { usePlatform } from "../platform";
+import { t } from "../platform/i18n";
 import { keptOf } from "../platform/kept";
 import { Arguments } from "../run/arguments";
 import { taskQuery } from "../run/task";
@@ -58,14 +60,20 @@ export function Today(_props: ScreenProps) {
     // A page of its own, as Progress is: nothing of the exercises' script (their ads, speech, timers).
     <div class="td-screen" onPointerDown={blurActive}>
       <main class="td-page" data-part="today" data-read={read ? "runs" : "kept"}>
-        <h1 class="heading4 td-title">TODAY</h1>
+        <h1 class="heading4 td-title">{t("TODAY")}</h1>
         <OpenHomework />
         <p class="heading6 td-streak" data-part="streak">
           {streak === null ? "\u00a0" : streakLine(streak)}
         </p>
-        {stage && <p class="body1 td-stage" data-part="todayStage">{`Working on: ${stage.name}`}</p>}
-        <p class="body1 td-minutes" data-part="todayMinutes">{`About ${planMinutes(plan.items)} minutes`}</p>
-        <ol class="td-items" aria-label="Today's plan">
+        {stage && (
+          <p class="body1 td-stage" data-part="todayStage">
+            {t("Working on: {stage}", { stage: gradeNameShown(t(stage.name)) })}
+          </p>
+        )}
+        <p class="body1 td-minutes" data-part="todayMinutes">
+          {t("About {n} minutes", { n: planMinutes(plan.items) })}
+        </p>
+        <ol class="td-items" aria-label={t("Today's plan")}>
           {plan.items.map((item, i) => (
             <li key={`${plan.round}-${i}`} class={item.done ? "td-item td-done" : "td-item"}>
               <button
@@ -78,14 +86,16 @@ export function Today(_props: ScreenProps) {
                   {item.done ? "\u2713" : ""}
                 </span>
                 <span class="td-label">{itemLabel(item)}</span>
-                <span class="td-state">{item.done ? "Done" : `${itemTask(item)?.minutes ?? 0} min`}</span>
+                <span class="td-state">
+                  {item.done ? t("Done") : t("{n} min", { n: itemTask(item)?.minutes ?? 0 })}
+                </span>
               </button>
             </li>
           ))}
         </ol>
         {done && (
           <div class="td-finished" role="status" data-part="planDone">
-            <p class="heading6">Today's plan is done. Well practised!</p>
+            <p class="heading6">{t("Today's plan is done. Well practised!")}</p>
             <GradientButton
               label="ONE MORE ROUND"
               fontSize={18}
