@@ -1,3 +1,4 @@
+import { t } from "../../platform/i18n";
 import { settingOf } from "../../run/schema";
 import { openQuery } from "../../run/task";
 import { BeadPicture, RodWarmup } from "../../ui/bead_picture";
@@ -34,7 +35,7 @@ export function Picture({ args }: ScreenProps) {
         {!c.startPracticeNow ? _form(c) : c.showScore ? _score(c) : _run(c)}
       </div>
       <div class={c.dark ? "pi-dark" : "visually-hidden"} role="status" data-part="lookAway">
-        {c.dark ? <p class="heading3">Picture the beads</p> : null}
+        {c.dark ? <p class="heading3">{t("Picture the beads")}</p> : null}
       </div>
     </ExercisePage>
   );
@@ -43,12 +44,13 @@ export function Picture({ args }: ScreenProps) {
 const control = (c: C, key: string) => settingControl(c, settingOf(pictureSchema, key));
 
 /** A best time as the ladder writes it: "best 12.4 s". */
-const bestText = (ms: number | undefined) => (ms === undefined ? "" : `best ${(ms / 1000).toFixed(1)} s`);
+const bestText = (ms: number | undefined) =>
+  ms === undefined ? "" : t("best {time} s", { time: (ms / 1000).toFixed(1) });
 
 /** The six steps, the top one first: the steps opened can be chosen, the current one is pressed. */
 function StepLadder({ c }: { c: C }) {
   return (
-    <ol class="pi-ladder" data-part="pictureLadder" aria-label="The steps">
+    <ol class="pi-ladder" data-part="pictureLadder" aria-label={t("The steps")}>
       {[...PICTURE_STEPS].reverse().map((s) => {
         const open = s.n <= c.ladder.opened;
         return (
@@ -60,10 +62,10 @@ function StepLadder({ c }: { c: C }) {
               disabled={!open}
               onClick={() => c.setStep(String(s.n))}
             >
-              {s.words}
+              {t(s.words)}
             </button>
             <span class="body2 pi-best">
-              {open ? bestText(c.ladder.best[String(s.n)]) : "not yet opened"}
+              {open ? bestText(c.ladder.best[String(s.n)]) : t("not yet opened")}
             </span>
           </li>
         );
@@ -74,7 +76,7 @@ function StepLadder({ c }: { c: C }) {
 
 const StepName = ({ step }: { step: PictureStep }) => (
   <p class="heading6 pi-step-name" data-part="pictureStepName">
-    {step.words}
+    {t(step.words)}
   </p>
 );
 
