@@ -103,17 +103,18 @@ for (const l of LANGUAGES) {
   });
 }
 
-// The flash anzan lists a child picks from, with a level and a grade passed and a grade tried, TODAY and PICTURE IT's ladder.
+// The flash anzan lists a child picks from, with a level and a grade passed and a grade tried, TODAY, PICTURE IT's ladder and the soroban's lessons.
 const LISTS = [
   { hash: "#/levels", what: "the levels", ja: "レベル 2", hi: "स्तर 2" },
   { hash: "#/grades", what: "the grades", ja: "9級", hi: "9 क्यू" },
   { hash: "#/challenge", what: "the challenge", ja: "5問: ", hi: "5 प्रश्न: " },
   { hash: "#/today", what: "TODAY", ja: "練習中: ", hi: "अभ्यास जारी: " },
   { hash: "#/picture", what: "PICTURE IT's steps", ja: "ステップ1: ", hi: "चरण 1: " },
+  { hash: "#/lessons", what: "the lessons", ja: "3. 5の合成 +", hi: "3. छोटे दोस्त +" },
 ];
 
 for (const l of LANGUAGES) {
-  test(`${l.name}: the levels, the grades, the day's challenge, TODAY and PICTURE IT's steps have no English left`, async ({ page }) => {
+  test(`${l.name}: the levels, the grades, the day's challenge, TODAY, PICTURE IT and the lessons list have no English left`, async ({ page }) => {
     await page.addInitScript(() => {
       // Kept before there were learners, so it becomes the first learner's.
       if (localStorage.getItem("learners")) return;

@@ -1,4 +1,5 @@
 import { useEffect } from "preact/hooks";
+import { t } from "../../platform/i18n";
 import { openQuery } from "../../run/task";
 import { GradientButton, RESET_COLORS } from "../../ui/common_widget";
 import { ExercisePage } from "../../ui/exercise_page";
@@ -23,7 +24,7 @@ import {
 
 type C = LessonsController;
 
-const lessonName = (l: Lesson) => `${l.n}. ${l.title.toUpperCase()}`;
+const lessonName = (l: Lesson) => `${l.n}. ${t(l.title.toUpperCase())}`;
 
 /** LESSONS: the list, a lesson's explanation and worked example, its problems, its score. */
 export function Lessons({ args }: ScreenProps) {
@@ -65,16 +66,16 @@ function _lessonList(c: C) {
                   <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
                     <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
                   </svg>
-                  Done:
+                  {t("Done:")}
                 </span>{" "}
-                <span>{`best ${mark.best}/${mark.of}`}</span>
+                <span>{t("best {best}/{of}", { best: mark.best, of: mark.of })}</span>
               </span>
             ) : l.n === next ? (
               <span class="body2 sr-mark" data-part="lessonNext">
                 <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
                   <path d="M4 11h12.2l-5.6-5.6L12 4l8 8-8 8-1.4-1.4 5.6-5.6H4z" />
                 </svg>
-                Next
+                {t("Next")}
               </span>
             ) : (
               <span class="sr-mark" />
