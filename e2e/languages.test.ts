@@ -114,7 +114,9 @@ const LISTS = [
 ];
 
 for (const l of LANGUAGES) {
-  test(`${l.name}: the levels, the grades, the day's challenge, TODAY, PICTURE IT and the lessons list have no English left`, async ({ page }) => {
+  test(`${l.name}: the levels, the grades, the day's challenge, TODAY, PICTURE IT and the lessons list have no English left`, async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       // Kept before there were learners, so it becomes the first learner's.
       if (localStorage.getItem("learners")) return;

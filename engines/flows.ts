@@ -733,6 +733,44 @@ export function engineSuite(engine: string, port: number, launch: () => Promise<
       },
     );
 
+    flow("日本語 and हिन्दी: home and the grade list drawn in the language, no label cut", async (me) => {
+      // What no text of a screen may do in this engine's fonts: run past its box.
+      const cut = () =>
+        me.d.run(() =>
+          [...document.querySelectorAll("button, label, h1, h2, .buttonText, .fa-level-format")]
+            .filter((el) => (el as HTMLElement).offsetParent !== null && el.scrollWidth > el.clientWidth + 1)
+            .map((el) => el.textContent?.trim() ?? ""),
+        );
+      const choose = (c: string) =>
+        me.d.run((v: string) => {
+          const menu = document.querySelector<HTMLSelectElement>("select.home-language")!;
+          menu.value = v;
+          menu.dispatchEvent(new Event("change", { bubbles: true }));
+        }, c);
+      try {
+        for (const [c, manual, grade] of [
+          ["ja", "自分で", "10級"],
+          ["hi", "खुद से", "10 क्यू"],
+        ] as const) {
+          await me.open("#/");
+          await until(me.d, "the language menu", shown, "select.home-language");
+          await choose(c);
+          await until(me.d, `home in ${c}`, (l: string) => document.documentElement.lang === l, c);
+          await me.sees(manual);
+          expect(await cut(), `home in ${c}`).toEqual([]);
+          await me.open("#/grades");
+          await me.waitText("[data-grade='10 kyu'] .fa-level-number", grade);
+          expect(await cut(), `the grades in ${c}`).toEqual([]);
+        }
+      } finally {
+        // The choice is kept: the flows after this one read English.
+        await me.open("#/");
+        await until(me.d, "the language menu", shown, "select.home-language");
+        await choose("en");
+        await until(me.d, "home in English", () => document.documentElement.lang === "en-US");
+      }
+    });
+
     flow("service worker: with the server gone, a reload opens the app and an exercise", async (me) => {
       await me.open("#/");
       await until(me.d, "an active service worker", async () => {
