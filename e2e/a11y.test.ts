@@ -419,6 +419,8 @@ for (const flow of FLOWS) {
     const found: Record<string, string[]> = {};
     await openPaused(page, flow.hash);
     await flow.walk(page, async (state, still) => {
+      // The state is on screen before axe looks: a screen whose script is still coming is not it yet.
+      await untilVisible(page, still);
       const v = await violations(page);
       if (v.length) found[state] = v;
       await expect(still, `${state} held while axe looked`).toBeVisible({ timeout: 1 });

@@ -266,6 +266,25 @@ for (const [width, height, what] of [
   });
 }
 
+test.describe("a lesson's problem on a 360×640 touch phone", () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test("the problem, the abacus and the tutor's words under it are all on the screen, the beads a finger's size", async ({
+    page,
+  }) => {
+    await openPaused(page, "#/lessons");
+    await button(page, "3. SMALL FRIENDS +").tap();
+    await button(page, "START NOW").tap();
+    await expect(say(page)).toContainText("on the abacus");
+    for (const el of [part(page, "sorobanProblemLine"), sorobanOf(page), say(page)]) {
+      const box = await el.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 640).toBe(true);
+    }
+    const bead = await sorobanOf(page).locator("[data-bead]").first().boundingBox();
+    expect(bead?.height).toBeGreaterThanOrEqual(44);
+  });
+});
+
 /** Presses Tab until `focused` says the focus is where it should be. */
 async function tabUntil(page: Page, focused: () => Promise<boolean>) {
   for (let i = 0; i < 30 && !(await focused()); i++) await page.keyboard.press("Tab");
