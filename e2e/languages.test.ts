@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { advanceUntil, logOf } from "./fault_stubs";
 import { button, expect, homeMenu, openApp, openPaused, test, violations } from "./fixtures";
+import { questionsOf, sum } from "./page_stubs";
 import { runUntil, stubSpeech } from "./practice";
 
 // The app in Japanese and in Hindi: chosen on home, kept, and on every screen of a plus/minus run no
@@ -134,6 +136,43 @@ for (const l of LANGUAGES) {
       await expect(page.getByText(list[l.choice as "ja" | "hi"]).first()).toBeVisible();
       await checkScreen(page, list.what);
     }
+  });
+}
+
+const EXAM = [
+  { choice: "ja", next: "次へ", result: "10級: 9/10 正解" },
+  { choice: "hi", next: "अगला", result: "10 क्यू: 9/10 सही" },
+] as const;
+
+for (const l of EXAM) {
+  test(`${l.choice}: a grade exam from its countdown to its result has no English left`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await openPaused(page, "#/");
+    await page.locator("select.home-language").selectOption(l.choice);
+    await expect(page.locator("html")).toHaveAttribute("lang", l.choice);
+    await reopen(page, "#/grades");
+    await page.locator("[data-grade='10 kyu']").click();
+    await expect(page.locator("[data-part='countdown']")).toBeVisible();
+    await checkScreen(page, "the countdown");
+    const keypad = page.locator("[data-part='keypad']");
+    for (let q = 1; q <= 10; q++) {
+      await advanceUntil(page, () => keypad.isVisible(), 40_000);
+      if (q === 1) await checkScreen(page, "a question at its keypad");
+      const rows = questionsOf(await logOf(page)).at(-1) ?? [];
+      // The last one wrong: the result then has both words.
+      const answer = String(Number(sum(rows)) + (q === 10 ? 1 : 0));
+      await page.clock.runFor(400);
+      for (const d of answer) await keypad.getByRole("button", { name: d, exact: true }).click();
+      await keypad.getByRole("button", { name: l.next, exact: true }).click();
+      if (q === 1) {
+        await expect(page.locator("[data-part='betweenQuestions']")).toBeVisible();
+        await checkScreen(page, "between questions");
+      }
+    }
+    const result = page.locator("[data-part='examResult']");
+    await advanceUntil(page, () => result.isVisible(), 10_000);
+    await expect(result.getByRole("heading")).toHaveText(l.result);
+    await checkScreen(page, "the result", `${l.choice}-exam`);
   });
 }
 

@@ -38,7 +38,7 @@ import {
   secondsText,
 } from "./flash_levels";
 import { flashSchema, totalTimeLink } from "./settings";
-import { POINTS_RULE, type PointsOutcome, pointsLine, recordText } from "./speed_points";
+import { type PointsOutcome, pointsLine, pointsRule, recordText } from "./speed_points";
 
 type C = FlashAnzanController;
 
@@ -267,7 +267,7 @@ export function SpeedPoints({ c, points }: { c: C; points: PointsOutcome }) {
         {recordText(c.format, points)}
       </p>
       <p class="body2 fa-center fa-points-rule" data-part="pointsRule">
-        {POINTS_RULE}
+        {pointsRule()}
       </p>
     </div>
   );
@@ -296,23 +296,27 @@ function FlashResult({ c }: { c: C }) {
       )}
       {o.kind === "levels" && (
         <>
-          <h2 class="heading4 fa-center">{`Level ${o.level}: ${right}/${c.questionsNum} right`}</h2>
+          <h2 class="heading4 fa-center">
+            {t("Level {n}: {right}/{of} right", { n: o.level, right, of: c.questionsNum })}
+          </h2>
           <p class={`heading5 fa-center ${o.passed ? "fa-right" : "fa-wrong"}`} role="status">
             {o.passed
               ? o.opened === null
-                ? "Passed: the whole ladder is yours"
-                : `Passed: level ${o.opened} is open`
-              : `Not yet: ${PASS_MARK} right passes`}
+                ? t("Passed: the whole ladder is yours")
+                : t("Passed: level {n} is open", { n: o.opened })
+              : t("Not yet: {pass} right passes", { pass: PASS_MARK })}
           </p>
         </>
       )}
       {o.kind === "challenge" && (
         <>
-          <h2 class="heading4 fa-center">{`Challenge ${dayText(o.date)}: ${right}/${c.questionsNum}`}</h2>
+          <h2 class="heading4 fa-center">
+            {t("Challenge {date}: {right}/{of}", { date: dayText(o.date), right, of: c.questionsNum })}
+          </h2>
           <p class="heading5 fa-center" role="status">
             {o.scored
-              ? "Scored: today's try"
-              : `Practice: today's score is ${o.scoredRight}/${c.questionsNum}`}
+              ? t("Scored: today's try")
+              : t("Practice: today's score is {right}/{of}", { right: o.scoredRight, of: c.questionsNum })}
           </p>
           <ShareButton c={c} />
         </>

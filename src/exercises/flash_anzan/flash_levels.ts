@@ -111,11 +111,17 @@ export const gradePartsShown = (x: FlashFormat): [string, string] => [
   t("in {time} s", { time: Number((x.totalMs / 1000).toFixed(3)) }),
 ];
 
-/** A grade's name ("10 kyu", "3 dan") in the app's language. */
-export const gradeNameShown = (name: string): string => {
+/** A grade's name ("10 kyu", "3 dan"; "10 KYU" in a title) in the app's language. */
+export const gradeNameShown = (name: string, title = false): string => {
   const [, n = "", rank] = /^(\d+) (kyu|dan)$/.exec(name) ?? [];
-  return rank ? t(rank === "kyu" ? "{n} kyu" : "{n} dan", { n }) : name;
+  if (!rank) return name;
+  if (title) return t(rank === "kyu" ? "{n} KYU" : "{n} DAN", { n });
+  return t(rank === "kyu" ? "{n} kyu" : "{n} dan", { n });
 };
+
+/** A grade and its format as an exam's title shows them: "10 KYU: 4 numbers of 1 digit in 4 s". */
+export const gradeTitleShown = (g: FlashFormat & { name: string }): string =>
+  `${gradeNameShown(g.name, true)}: ${gradePartsShown(g).join(" ")}`;
 
 /** A passed level's best run: most right, the first time it was reached. */
 export interface BestRun {

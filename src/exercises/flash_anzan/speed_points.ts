@@ -2,13 +2,18 @@
 // worth n · m · 2^(m−1) / t². The best points of each digits × rows are kept; a record counts only once
 // the learner has answered 5 in a row right at that format, so a lucky guess cannot make one.
 
-import { type FlashFormat, gradeFormatText, numbersText } from "./flash_levels";
+import { t } from "../../platform/i18n";
+import { type FlashFormat, gradePartsShown } from "./flash_levels";
 
 /** Right answers in a row at one format before its points count as a record. */
 const RECORD_STREAK = 5;
 
-/** The rule of the points and of a record, in one line under a result. */
-export const POINTS_RULE = `Speed points: numbers × digits × 2^(digits−1) ÷ seconds per number²; a record needs ${RECORD_STREAK} right in a row`;
+/** The rule of the points and of a record, in one line under a result, in the app's language. */
+export const pointsRule = () =>
+  t(
+    "Speed points: numbers × digits × 2^(digits−1) ÷ seconds per number²; a record needs {n} right in a row",
+    { n: RECORD_STREAK },
+  );
 
 /** The points of a format, unrounded (t is the total time shared by the n numbers). */
 export function speedPoints(x: FlashFormat): number {
@@ -25,7 +30,10 @@ export function pointsText(points: number): string {
 
 /** "15 numbers of 3 digits in 1.61 s: 15,624 points". */
 export function pointsLine(x: FlashFormat): string {
-  return `${gradeFormatText(x)}: ${pointsText(speedPoints(x))} points`;
+  return t("{format}: {points} points", {
+    format: gradePartsShown(x).join(" "),
+    points: pointsText(speedPoints(x)),
+  });
 }
 
 /** What is kept: the best points of each digits × rows ("3x15"), and the answers right in a row at the last format played. */
@@ -82,13 +90,15 @@ export function recordPoints(
   };
 }
 
-/** What the result says of the record: new, the one standing, or what it still takes. */
+/** What the result says of the record (in the app's language): new, the one standing, or what it still takes. */
 export function recordText(x: FlashFormat, o: PointsOutcome): string {
-  if (o.newRecord) return `New record at ${numbersText(x)}: ${pointsText(o.points)} points`;
-  if (o.barred) return "A record needs a passed exam";
+  const [format] = gradePartsShown(x);
+  if (o.newRecord)
+    return t("New record at {format}: {points} points", { format, points: pointsText(o.points) });
+  if (o.barred) return t("A record needs a passed exam");
   if (o.counted && o.record !== null)
-    return `Your record at ${numbersText(x)}: ${pointsText(o.record)} points`;
-  return `${RECORD_STREAK} in a row needed for a record (${o.streak} so far)`;
+    return t("Your record at {format}: {points} points", { format, points: pointsText(o.record) });
+  return t("{n} in a row needed for a record ({so} so far)", { n: RECORD_STREAK, so: o.streak });
 }
 
 /** A book read back from storage: positive points by digits × rows, and a streak. */

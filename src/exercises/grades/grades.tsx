@@ -12,7 +12,7 @@ import type { ScreenProps } from "../../ui/screen";
 import { PrintAndShare } from "../../ui/set_tools";
 import { grades } from "../catalogue";
 import { FlashRun, SpeedPoints, useFlashScreen } from "../flash_anzan/flash_anzan";
-import { gradeFormatText, gradeNameShown, gradePartsShown } from "../flash_anzan/flash_levels";
+import { gradeNameShown, gradePartsShown, gradeTitleShown } from "../flash_anzan/flash_levels";
 import { type CertificateContent, certificateText, GradeExamController } from "./grade_exam_controller";
 import { gradeState } from "./grade_record";
 import { EXAM_QUESTIONS, GRADES, NEAR_RIGHT, PASS_RIGHT, VERDICT_TEXT } from "./grade_table";
@@ -35,7 +35,7 @@ export function Grades({ args }: ScreenProps) {
       ) : c.startPracticeNow ? (
         <FlashRun
           c={c}
-          title={`${g.name.toUpperCase()}: ${gradeFormatText(g)}`}
+          title={gradeTitleShown(g)}
           onReset={() => c.pressList()}
           between={() => <Between />}
           result={() => <ExamResult c={c} />}
@@ -133,9 +133,9 @@ function Countdown({ c }: { c: C }) {
           row then changes nothing around the stage. */}
       <FullScreenButton stageUp={true} />
       <GlyphWarmup len={g.digits + 1} />
-      <SettingsSummary lines={[[`${g.name.toUpperCase()}: ${gradeFormatText(g)}`]]} />
+      <SettingsSummary lines={[[gradeTitleShown(g)]]} />
       <SmallReset onReset={() => c.pressList()} />
-      <p class="heading5 fa-center">{`${EXAM_QUESTIONS} questions. Get ready`}</p>
+      <p class="heading5 fa-center">{t("{n} questions. Get ready", { n: EXAM_QUESTIONS })}</p>
       <div class="pa-stage">
         <BigText text={String(c.countdown ?? "")} len={2} />
       </div>
@@ -147,7 +147,7 @@ function Countdown({ c }: { c: C }) {
 function Between() {
   return (
     <div class="pa-stage" data-part="betweenQuestions">
-      <p class="heading6 fa-center">Answer taken. Next question…</p>
+      <p class="heading6 fa-center">{t("Answer taken. Next question…")}</p>
     </div>
   );
 }
@@ -162,22 +162,38 @@ function ExamResult({ c }: { c: C }) {
   const next = passed && o.grade + 1 < GRADES.length;
   return (
     <div class="fa-result" data-part="examResult">
-      <h2 class="heading4 fa-center">{`${g.name}: ${o.right}/${EXAM_QUESTIONS} right`}</h2>
+      <h2 class="heading4 fa-center">
+        {t("{name}: {right}/{of} right", {
+          name: gradeNameShown(g.name),
+          right: o.right,
+          of: EXAM_QUESTIONS,
+        })}
+      </h2>
       <p class={`heading5 fa-center ${passed ? "fa-right" : "fa-wrong"}`} role="status">
-        {VERDICT_TEXT[o.verdict]}
+        {t(VERDICT_TEXT[o.verdict])}
       </p>
       {!passed && (
-        <p class="body2 fa-center">{`${PASS_RIGHT} right passes; ${NEAR_RIGHT} or ${PASS_RIGHT - 1} is nearly there.`}</p>
+        <p class="body2 fa-center">
+          {t("{pass} right passes; {near} or {last} is nearly there.", {
+            pass: PASS_RIGHT,
+            near: NEAR_RIGHT,
+            last: PASS_RIGHT - 1,
+          })}
+        </p>
       )}
       <SpeedPoints c={c} points={o.points} />
       <TimingLine tally={c.timing.run} />
-      <ol class="gr-answers body1" data-part="examAnswers" aria-label="Your answers">
+      <ol class="gr-answers body1" data-part="examAnswers" aria-label={t("Your answers")}>
         {c.answers.map((a, i) => (
           <li key={i} class={a.right ? "gr-answer" : "gr-answer gr-wrong"}>
             <span>{`${i + 1})`}</span>
             <span class="gr-rows">{a.rows.join("  ")}</span>
             <span>{`= ${a.answer}`}</span>
-            <span>{`typed ${a.typed || "(nothing)"}: ${a.right ? "right" : "wrong"}`}</span>
+            <span>
+              {t(a.right ? "typed {typed}: right" : "typed {typed}: wrong", {
+                typed: a.typed || t("(nothing)"),
+              })}
+            </span>
           </li>
         ))}
       </ol>
