@@ -115,8 +115,8 @@ const LISTS = [
   { hash: "#/lessons", what: "the lessons", ja: "3. 5の合成 +", hi: "3. छोटे दोस्त +" },
 ];
 
-for (const l of LANGUAGES) {
-  test(`${l.name}: the levels, the grades, the day's challenge, TODAY, PICTURE IT and the lessons list have no English left`, async ({
+for (const [l, width, height] of LANGUAGES.flatMap((x) => [[x, 400, 800] as const, [x, 360, 640] as const])) {
+  test(`${l.name} at ${width}×${height}: the levels, the grades, the day's challenge, TODAY, PICTURE IT and the lessons list have no English left`, async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -127,7 +127,7 @@ for (const l of LANGUAGES) {
       const tried = { tries: 2, best: 5, bestDate: "2026-12-21" };
       localStorage.setItem("grades.book", JSON.stringify({ "10 kyu": passed, "9 kyu": tried }));
     });
-    await page.setViewportSize({ width: 400, height: 800 });
+    await page.setViewportSize({ width, height });
     await openPaused(page, "#/");
     await page.locator("select.home-language").selectOption(l.choice);
     await expect(page.locator("html")).toHaveAttribute("lang", l.choice);
