@@ -46,8 +46,15 @@ const launch = () =>
  * repeated run's copies and another checkout's suite alike. A lock whose holder has died is taken over.
  */
 const LOCK = join(tmpdir(), "nuvexa-real-speech.lock");
+/** A test's own time, from when it holds the engine. */
+const TEST_MS = 90_000;
+/** However long the tests before it hold the engine, a test gives up waiting after this long. */
+const LOCK_WAIT_MS = 10 * 60_000;
 async function holdEngine(): Promise<() => void> {
+  const until = Date.now() + LOCK_WAIT_MS;
   for (; ; await sleep(100)) {
+    if (Date.now() > until)
+      throw new Error(`the speech engine was held by other tests for ${LOCK_WAIT_MS} ms`);
     try {
       writeFileSync(LOCK, String(process.pid), { flag: "wx" });
       return () => rmSync(LOCK, { force: true });
@@ -81,8 +88,13 @@ const test = appTest.extend<{ page: Page }, { engine: undefined }>({
     { scope: "worker" },
   ],
   // A browser of its own for each test: its engine has not loaded a voice yet.
-  page: async ({ baseURL, engine: _ }, use) => {
+  page: async ({ baseURL, engine: _ }, use, testInfo) => {
+    // The wait for the machine's one engine is not this test's time (a repeated run's copies queue for it):
+    // its own limit starts once it holds the engine.
+    const started = Date.now();
+    testInfo.setTimeout(0);
     const release = await holdEngine();
+    testInfo.setTimeout(Date.now() - started + TEST_MS);
     const browser: Browser = await launch().catch((e) => {
       release();
       throw e;
@@ -102,7 +114,7 @@ const test = appTest.extend<{ page: Page }, { engine: undefined }>({
 });
 
 // One engine at a time: browsers starting speech-dispatcher together can fail each other's first words.
-test.describe.configure({ mode: "default", timeout: 90_000 });
+test.describe.configure({ mode: "default", timeout: TEST_MS });
 
 async function open(page: Page, hash: string) {
   await page.addInitScript(recordSpeech);

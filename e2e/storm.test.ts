@@ -227,10 +227,6 @@ async function press(page: Page, control: Locator) {
   }
 }
 
-/**
- * The screen answers a tap: on home a menu button opens its exercise; on an exercise the home button
- * (or RESET, where a timed run hides it) brings the form or home back. It has 3 s to do so.
- */
 /** What a probe on home opens: a control to press (named in the page's language), or the pupil's link. */
 interface HomeTarget {
   route: string;
@@ -267,22 +263,22 @@ const PROBE_TARGETS: HomeTarget[] = (() => {
   return [...first, ...menu.filter((x) => !first.includes(x))];
 })();
 
+/**
+ * The screen answers a tap: on another screen the home button (or RESET, where a timed run hides it)
+ * brings home back, and on home the next control opens its screen. Each has 3 s to do so.
+ */
 async function probe(page: Page, turns: { home: number }): Promise<string> {
   await uncover(page);
   const before = await where(page);
   const say = await named(page);
-  let expectRoute: string;
-  if (before.route === "/") {
-    // Menu buttons in turn, so a storm of a few thousand actions opens every screen in every mode.
-    const next = PROBE_TARGETS[turns.home++ % PROBE_TARGETS.length];
-    if (!next) throw new Error("the menu has no buttons");
-    if (next.control) await press(page, next.control(page, say));
-    else
-      await page.evaluate((h) => {
-        location.hash = h;
-      }, HOMEWORK_LINK);
-    expectRoute = next.route;
-  } else {
+  const reach = async (route: string, from: string) => {
+    for (let t = 0; t < 3000; t += 100) {
+      if ((await where(page)).route === route) return route;
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`the screen ${from} did not answer a tap: still not on ${route}`);
+  };
+  if (before.route !== "/") {
     const home = page.locator("[data-part='homeButton']");
     // A timed run, and a question answered on the soroban (which takes the foot of the screen), hide the
     // home button; their RESET brings the form back, where it is.
@@ -303,13 +299,19 @@ async function probe(page: Page, turns: { home: number }): Promise<string> {
       await page.waitForTimeout(400);
     }
     await press(page, home);
-    expectRoute = "/";
+    await reach("/", before.hash);
+    await uncover(page);
   }
-  for (let t = 0; t < 3000; t += 100) {
-    if ((await where(page)).route === expectRoute) return expectRoute;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the screen ${before.hash} did not answer a tap: still not on ${expectRoute}`);
+  // Then, from home, the next of its controls in turn: every probe opens one, so a storm of 2,000 actions
+  // (80 probes) opens every route, and a few thousand every screen in every mode.
+  const next = PROBE_TARGETS[turns.home++ % PROBE_TARGETS.length];
+  if (!next) throw new Error("the menu has no buttons");
+  if (next.control) await press(page, next.control(page, say));
+  else
+    await page.evaluate((h) => {
+      location.hash = h;
+    }, HOMEWORK_LINK);
+  return reach(next.route, "#/");
 }
 
 for (let part = 0; part * PART < ACTIONS; part++) {
