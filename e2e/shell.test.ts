@@ -190,8 +190,11 @@ test("share hands the text and subject to Web Share; a cancel is no error", asyn
 /** Opens an exercise from the menu, stays `ms` on the page clock, then leaves by the home button. */
 async function stayThenLeave(page: Page, ms: number): Promise<void> {
   await homeMenu(page).locator("section").nth(1).getByRole("button", { name: "MANUAL" }).click();
+  // The stay counts from the exercise on screen (its script may still be coming): only then does it run.
+  const home = page.getByRole("button", { name: "Home", exact: true });
+  await expect(home).toBeVisible();
   await page.clock.runFor(ms);
-  await page.getByRole("button", { name: "Home", exact: true }).click();
+  await home.click();
   await expect(homeMenu(page)).toBeVisible();
 }
 
@@ -245,3 +248,28 @@ test("an address typed inside the app opens that screen, and back returns home",
   await page.goBack();
   await expect(homeMenu(page)).toBeVisible();
 });
+
+// The language menu's script comes after the first paint, on a slow phone seconds after: what a finger is
+// about to tap on home must not move as it comes.
+for (const width of [360, 400, 1920]) {
+  test(`at ${width} px wide nothing on home moves when the language menu comes late`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    let release = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    await page.route(/\/assets\/language_menu-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const today = page.locator("[data-part='todayButton']");
+    const menu = page.locator("select.home-language");
+    await expect(today).toBeVisible();
+    const before = await today.boundingBox();
+    await expect(menu).toHaveCount(0);
+    release();
+    await expect(menu).toBeVisible();
+    expect(await today.boundingBox()).toEqual(before);
+  });
+}
