@@ -112,7 +112,7 @@ test("two learners on one device each have their own runs, Progress and grades; 
   await expect(part(page, "gradesTaken")).toContainText("Highest grade passed: 10 kyu");
 });
 
-test("an export with two learners gives both back on a fresh device; an old export goes to the current learner", async ({
+test("an export with two learners gives both back on a fresh device, with their grades; an old export goes to the current learner", async ({
   page,
   browser,
 }) => {
@@ -123,6 +123,11 @@ test("an export with two learners gives both back on a fresh device; an old expo
   await page.getByLabel("Name", { exact: true }).fill("Asha");
   await button(page, "RENAME").click();
   await expect(learnerButton(page, "Asha")).toBeVisible();
+  // Asha has passed a grade: what she keeps besides her runs travels in the file too.
+  await page.evaluate((passed) => {
+    const [first] = JSON.parse(localStorage.getItem("learners") ?? "{}").list;
+    localStorage.setItem(`learner/${first.id}/grades.book`, JSON.stringify({ "10 kyu": passed }));
+  }, PASSED);
   await addLearner(page, "Ben");
   await button(page, "Home").click();
   // An old export, without learners: Ben's, who is practising.
@@ -145,12 +150,14 @@ test("an export with two learners gives both back on a fresh device; an old expo
   );
   // The fresh device's own learner got none of them.
   await expect(recent(fresh)).toHaveCount(0);
-  for (const [name, runs] of [
-    ["Asha", 3],
-    ["Ben", 2],
+  for (const [name, runs, grade] of [
+    ["Asha", 3, "Highest grade passed: 10 kyu"],
+    ["Ben", 2, null],
   ] as const) {
     await progressOf(fresh, name);
     await expect(recent(fresh)).toHaveCount(runs);
+    if (grade) await expect(part(fresh, "gradesTaken")).toContainText(grade);
+    else await expect(part(fresh, "gradesTaken")).toHaveCount(0);
   }
   await fresh.context().close();
 });

@@ -5,6 +5,7 @@ import { usePlatform } from "../platform";
 import { historyFile } from "../platform/history_format";
 import { learnerName, t } from "../platform/i18n";
 import { createBrowserKept, learnerKept } from "../platform/kept";
+import { keptValuesOf } from "../platform/kept_export";
 import { learnersLanguage } from "../platform/language_choice";
 import { LanguageMenu } from "../platform/language_menu";
 import { addLearner, changeLearner, removeLearner } from "../platform/learner_book";
@@ -88,7 +89,7 @@ export function Learners() {
     const exportFirst = () =>
       download(
         `nuvexa-history-${dayOf(localStamp(new Date()))}.json`,
-        historyFile(runs, new Date(), [l]),
+        historyFile(runs, new Date(), [l], { [l.id]: keptValuesOf(l.id) }),
         "application/json",
       );
     if (!(await confirmRemove(l, runs.length, grades.length, exportFirst))) return;

@@ -6,7 +6,7 @@ import { run } from "../testing/runs";
 import { createBrowserHistory, NOT_KEPT } from "./history";
 import { historyFile, readHistoryFile } from "./history_format";
 import { closeForTests, DB_NAME, DB_VERSION } from "./history_idb";
-import { currentLearnerId } from "./learners";
+import { currentLearnerId, PALETTE } from "./learners";
 import { localStamp } from "./local_day";
 import type { RunResult } from "./types";
 
@@ -250,6 +250,22 @@ describe("the export file", () => {
   it("keeps only the known fields of a record", () => {
     const read = readHistoryFile(text({ ...good, runs: [{ ...run("a", 1), extra: "<script>" }] }));
     expect("runs" in read && read.runs).toEqual([run("a", 1)]);
+  });
+
+  it("carries each learner's kept values, takes a listed learner's only, and refuses damaged ones", () => {
+    const asha = { id: "a1", name: "Asha", colour: PALETTE[0][0] };
+    const book = { "10 kyu": { tries: 1, best: 8, bestDate: "2026-12-20", passedOn: "2026-12-20" } };
+    const file = historyFile([run("a", 1)], new Date(0), [asha], {
+      a1: { "grades.book": book },
+      stranger: { "grades.book": book },
+    });
+    const read = readHistoryFile(file);
+    expect("kept" in read && read.kept).toEqual({ a1: { "grades.book": book } });
+    const withKept = (kept: unknown) => readHistoryFile(text({ ...JSON.parse(file), kept }));
+    for (const bad of [[1], { a1: "x" }, { a1: { "../learners": 1 } }, { a1: { "a/b": 1 } }, "x"])
+      expect(withKept(bad), JSON.stringify(bad)).toEqual({
+        error: "This history's learners are damaged. Nothing was imported.",
+      });
   });
 
   it("writes local times with the offset of that moment", () => {

@@ -1,4 +1,5 @@
 // The kept form of a run and of an exported history: what is a valid record, and how older ones read.
+import { type KeptValues, readKeptValues } from "./kept_export";
 import { type Learner, PALETTE } from "./learners";
 import type { DayTotal, MoveResult, QuestionResult, RunPlace, RunResult } from "./types";
 
@@ -101,25 +102,35 @@ function readLearner(x: unknown): Learner | null {
   return { id: x.id, name, colour };
 }
 
-/** The export file of these runs and of the learners they were kept under. */
-export function historyFile(runs: RunResult[], now: Date, learners?: Learner[]): string {
+/**
+ * The export file of these runs and of the learners they were kept under, with each learner's kept values
+ * (`kept`, by learner id: their grades, ladders, records and settings) where given.
+ */
+export function historyFile(
+  runs: RunResult[],
+  now: Date,
+  learners?: Learner[],
+  kept?: Record<string, KeptValues>,
+): string {
   return JSON.stringify({
     app: FILE_APP,
     kind: FILE_KIND,
     format: FILE_FORMAT,
     exported: now.toISOString(),
     ...(learners && { learners: learners.map(({ id, name, colour }) => ({ id, name, colour })) }),
+    ...(kept && { kept }),
     runs,
   });
 }
 
 /**
- * The runs of an export file and its learners, or the message that says why it cannot be read (then
- * nothing is taken). A run whose learner the file does not list has none (it goes to the tab's).
+ * The runs of an export file, its learners and their kept values, or the message that says why it cannot
+ * be read (then nothing is taken). A run whose learner the file does not list has none (it goes to the
+ * tab's); values of a learner it does not list are not taken.
  */
 export function readHistoryFile(
   text: string,
-): { runs: RunResult[]; learners?: Learner[] } | { error: string } {
+): { runs: RunResult[]; learners?: Learner[]; kept?: Record<string, KeptValues> } | { error: string } {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -141,6 +152,15 @@ export function readHistoryFile(
     learners = list as Learner[];
   }
   const known = new Set(learners?.map((l) => l.id));
+  let kept: Record<string, KeptValues> | undefined;
+  if (data.kept !== undefined) {
+    const entries = isObject(data.kept) ? Object.entries(data.kept) : [["", null] as const];
+    const read = entries.map(([id, values]) => [id, readKeptValues(values)] as const);
+    if (read.some(([, values]) => values === null))
+      return { error: "This history's learners are damaged. Nothing was imported." };
+    kept = {};
+    for (const [id, values] of read) if (values && known.has(id)) kept[id] = values;
+  }
   const runs: RunResult[] = [];
   for (const [i, x] of data.runs.entries()) {
     const run = readRun(x);
@@ -148,7 +168,7 @@ export function readHistoryFile(
     if (run.learner !== undefined && !known.has(run.learner)) delete run.learner;
     runs.push(run);
   }
-  return learners ? { runs, learners } : { runs };
+  return learners ? { runs, learners, ...(kept && { kept }) } : { runs };
 }
 
 /** Day totals by "exercise|day". */

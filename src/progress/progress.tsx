@@ -10,6 +10,7 @@ import { usePlatform } from "../platform";
 import { historyFile, readHistoryFile } from "../platform/history_format";
 import { t } from "../platform/i18n";
 import { keptOf } from "../platform/kept";
+import { keptValuesOf, takeKeptValues } from "../platform/kept_export";
 import { takeLearners } from "../platform/learner_book";
 import { currentLearner, learnerBook } from "../platform/learners";
 import { dayOf, daysBetween, dayText, localStamp, stampText } from "../platform/local_day";
@@ -344,6 +345,8 @@ export function Progress() {
     const added = await platform.history.merge(read.runs);
     if (added === null)
       return setMessage(t("The history could not be written on this device. Nothing was imported."));
+    // Their grades, ladders and records too, where this device keeps none of its own for them yet.
+    for (const [id, values] of Object.entries(read.kept ?? {})) takeKeptValues(id, values);
     await reload();
     const also = learners.length
       ? t(" Learners added: {names}.", { names: learners.map((l) => l.name).join(", ") })
@@ -468,7 +471,11 @@ export function Progress() {
                     void exportAs(
                       "json",
                       "application/json",
-                      (all) => historyFile(all, new Date(), learnerBook().list),
+                      (all) => {
+                        const { list } = learnerBook();
+                        const kept = Object.fromEntries(list.map((l) => [l.id, keptValuesOf(l.id)]));
+                        return historyFile(all, new Date(), list, kept);
+                      },
                       true,
                     )
                   }
