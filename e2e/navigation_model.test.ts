@@ -84,14 +84,18 @@ const readPage = (page: Page) =>
     };
   });
 
-/** Counts the toasts shown (each show writes the toast's text anew). */
-function countToasts() {
+/**
+ * Counts the toasts of home's back action shown (each show writes the toast's text anew). Only those: a
+ * first visit's "Ready to work offline" comes whenever the service worker is installed, on a busy machine
+ * after a reload.
+ */
+function countToasts(text: string) {
   const w = window as unknown as { __toasts: number };
   w.__toasts = 0;
   new MutationObserver((records) => {
     for (const r of records) {
       const el = r.target as HTMLElement;
-      if (el.dataset?.part === "toast" && r.addedNodes.length > 0) w.__toasts++;
+      if (el.dataset?.part === "toast" && r.addedNodes.length > 0 && el.textContent === text) w.__toasts++;
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -134,7 +138,7 @@ for (const seed of SEEDS) {
       throw new Error(`seed ${seed}: ${why}\n  ${log.slice(-25).join("\n  ")}`);
     };
     await installFaults(page);
-    await page.addInitScript(countToasts);
+    await page.addInitScript(countToasts, "Double Click to exit app");
     await page.clock.install();
 
     // The model: the screen, toasts, whether home has an entry beneath, whether home is drawn (has
