@@ -2,6 +2,7 @@
 // tasks that practise it and the rule that says it is mastered. Everything else (the plan, the reviews,
 // the summary) is evaluated over it; a stage's id is kept in plans and schedules, so it never changes.
 
+import { gradeNameShown } from "../exercises/flash_anzan/flash_levels";
 import { t, type Values } from "../platform/i18n";
 import type { PracticeMode } from "../run/arguments";
 import type { Task } from "../run/task";
@@ -285,6 +286,9 @@ export const PATH: readonly Stage[] = [
     }),
   ),
 ];
+
+/** A stage's name in the app's language (a grade's stage is named by its grade: "10 kyu", 10級). */
+export const stageNameShown = (stage: { name: string }): string => gradeNameShown(t(stage.name));
 
 /** The warm-up a plan opens with: one-digit flash, then listening from its stage, two-digit flash from its. */
 export function warmUpOf(stage: number): PathTask {

@@ -7,7 +7,7 @@ import { t as tr } from "../platform/i18n";
 import { addDays } from "../platform/local_day";
 import type { RunResult } from "../platform/types";
 import { type Digest, isMastered, matches } from "./digest";
-import { GRADE_STAGES, gradeTask, PATH, type PathTask, warmUpOf } from "./path";
+import { GRADE_STAGES, gradeTask, PATH, type PathTask, stageNameShown, warmUpOf } from "./path";
 import { familyById } from "./reviews";
 
 export interface PlanItem {
@@ -180,7 +180,7 @@ export function itemLabel(item: PlanItem): string {
   if (item.kind === "review") {
     const what = item.formulas?.length
       ? item.formulas.join(", ")
-      : tr(PATH[stageIndex(item.stage)]?.name ?? "");
+      : stageNameShown(PATH[stageIndex(item.stage)] ?? { name: "" });
     return tr("Review: {what}. {task}", { what, task: t.label });
   }
   return t.label;

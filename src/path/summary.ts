@@ -6,7 +6,7 @@ import { addDays, weekday } from "../platform/local_day";
 import type { DayTotal } from "../platform/types";
 import { isMastered } from "./digest";
 import type { LearnerPath } from "./learner_path";
-import { PATH } from "./path";
+import { PATH, stageNameShown } from "./path";
 import { currentStage } from "./plan";
 
 /** "1 day", "3 days": the text for one, else for many, each with `{n}`. */
@@ -46,14 +46,14 @@ export function pathLines({ digest, passed }: Pick<LearnerPath, "digest" | "pass
     lines.push(
       last.length
         ? t("Working on: {stage}: {right} of the last {n} right{seconds}.", {
-            stage: t(stage.name),
+            stage: stageNameShown(stage),
             right,
             n: last.length,
             seconds,
           })
-        : t("Working on: {stage}.", { stage: t(stage.name) }),
+        : t("Working on: {stage}.", { stage: stageNameShown(stage) }),
     );
   }
-  if (next && next !== stage) lines.push(t("Next: {stage}.", { stage: t(next.name) }));
+  if (next && next !== stage) lines.push(t("Next: {stage}.", { stage: stageNameShown(next) }));
   return lines;
 }

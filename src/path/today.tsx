@@ -1,7 +1,6 @@
 import "./today.css";
 import { useEffect, useState } from "preact/hooks";
 import { EXERCISES } from "../exercises/catalogue";
-import { gradeNameShown } from "../exercises/flash_anzan/flash_levels";
 import { OpenHomework } from "../home/home";
 import { usePlatform } from "../platform";
 import { t } from "../platform/i18n";
@@ -14,7 +13,7 @@ import { HomeFab } from "../ui/home_fab";
 import { useBackAction, useNavigator } from "../ui/navigation_context";
 import type { ScreenProps } from "../ui/screen";
 import { keepPlan, keptPath, type LearnerPath, readPath, today } from "./learner_path";
-import { PATH } from "./path";
+import { PATH, stageNameShown } from "./path";
 import { itemLabel, itemTask, makePlan, type Plan, type PlanItem, planDone, planMinutes } from "./plan";
 import { streakLine, streakNow } from "./streak";
 
@@ -67,7 +66,7 @@ export function Today(_props: ScreenProps) {
         </p>
         {stage && (
           <p class="body1 td-stage" data-part="todayStage">
-            {t("Working on: {stage}", { stage: gradeNameShown(t(stage.name)) })}
+            {t("Working on: {stage}", { stage: stageNameShown(stage) })}
           </p>
         )}
         <p class="body1 td-minutes" data-part="todayMinutes">

@@ -1,6 +1,6 @@
 // The flash anzan formats: a count of numbers of some digits in a total time, the level ladder built of
 // them, and what a learner's runs on it open.
-import { t } from "../../platform/i18n";
+import { english, type Translate, t } from "../../platform/i18n";
 
 /** A count of numbers of some digits, flashed in a total time. */
 export interface FlashFormat {
@@ -61,55 +61,47 @@ export function secondsText(ms: number): string {
   return `${(ms / 1000).toFixed(2)} s`;
 }
 
-/** A time as the grades and points write it, without trailing zeros: "5 s", "4.5 s", "1.61 s". */
-export function shortSeconds(ms: number): string {
-  return `${Number((ms / 1000).toFixed(3))} s`;
-}
-
 /** "1 digit × 5", "3 digits × 15". */
 export function countText(x: { digits: number; rows: number }): string {
   return `${x.digits} ${x.digits === 1 ? "digit" : "digits"} × ${x.rows}`;
 }
 
+// Each format once, as a template: written in English (`english`) where it is kept in a run or sent in a
+// share, and in the app's language (`t`) where a list or a result shows it.
+
 /** "5 numbers of 1 digit", "15 numbers of 3 digits": the count first, so it never reads as a product. */
-export function numbersText(x: { digits: number; rows: number }): string {
-  return `${x.rows} numbers of ${x.digits} ${x.digits === 1 ? "digit" : "digits"}`;
-}
+const numbersIn = (tr: Translate, x: { digits: number; rows: number }) =>
+  tr(x.digits === 1 ? "{rows} numbers of 1 digit" : "{rows} numbers of {digits} digits", {
+    digits: x.digits,
+    rows: x.rows,
+  });
 
 /** A grade's format in its two parts, where a narrow line may break it: "5 numbers of 2 digits", "in 5 s". */
-export function gradeFormatParts(x: FlashFormat): [string, string] {
-  return [numbersText(x), `in ${shortSeconds(x.totalMs)}`];
-}
+const gradePartsIn = (tr: Translate, x: FlashFormat): [string, string] => [
+  numbersIn(tr, x),
+  // Without trailing zeros: "5 s", "4.5 s", "1.61 s".
+  tr("in {time} s", { time: Number((x.totalMs / 1000).toFixed(3)) }),
+];
 
-/** A format as a grade and the speed points show it: "5 numbers of 2 digits in 5 s", "10 numbers of 3 digits in 4.5 s". */
-export function gradeFormatText(x: FlashFormat): string {
-  return gradeFormatParts(x).join(" ");
-}
-
-/** A format as a level shows it: "3 digits × 15 in 1.61 s". */
-export function formatText(x: FlashFormat): string {
-  return `${countText(x)} in ${secondsText(x.totalMs)}`;
-}
-
-// The same formats as the lists show them, in the app's language (the English ones above are what runs
-// keep and shares send).
-
-/** "1 digit × 5 in 3.50 s" as a level shows it. */
-export const formatShown = (x: FlashFormat): string =>
-  t(x.digits === 1 ? "1 digit × {rows} in {time} s" : "{digits} digits × {rows} in {time} s", {
+/** "3 digits × 15 in 1.61 s", always to hundredths so times side by side compare. */
+const formatIn = (tr: Translate, x: FlashFormat) =>
+  tr(x.digits === 1 ? "1 digit × {rows} in {time} s" : "{digits} digits × {rows} in {time} s", {
     digits: x.digits,
     rows: x.rows,
     time: (x.totalMs / 1000).toFixed(2),
   });
 
-/** A grade's format in its two parts as the grade list shows them: "5 numbers of 2 digits", "in 5 s". */
-export const gradePartsShown = (x: FlashFormat): [string, string] => [
-  t(x.digits === 1 ? "{rows} numbers of 1 digit" : "{rows} numbers of {digits} digits", {
-    digits: x.digits,
-    rows: x.rows,
-  }),
-  t("in {time} s", { time: Number((x.totalMs / 1000).toFixed(3)) }),
-];
+/** A format as a grade and the speed points keep it: "5 numbers of 2 digits in 5 s". */
+export const gradeFormatText = (x: FlashFormat): string => gradePartsIn(english, x).join(" ");
+/** A format as a level keeps it: "3 digits × 15 in 1.61 s". */
+export const formatText = (x: FlashFormat): string => formatIn(english, x);
+
+/** A level's format as the lists show it. */
+export const formatShown = (x: FlashFormat): string => formatIn(t, x);
+/** A grade's format as the grade list shows it, in its two parts. */
+export const gradePartsShown = (x: FlashFormat): [string, string] => gradePartsIn(t, x);
+/** "5 numbers of 2 digits" as a record's line shows it. */
+export const numbersShown = (x: FlashFormat): string => numbersIn(t, x);
 
 /** A grade's name ("10 kyu", "3 dan"; "10 KYU" in a title) in the app's language. */
 export const gradeNameShown = (name: string, title = false): string => {

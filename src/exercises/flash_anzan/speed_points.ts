@@ -3,7 +3,7 @@
 // the learner has answered 5 in a row right at that format, so a lucky guess cannot make one.
 
 import { t } from "../../platform/i18n";
-import { type FlashFormat, gradePartsShown } from "./flash_levels";
+import { type FlashFormat, gradePartsShown, numbersShown } from "./flash_levels";
 
 /** Right answers in a row at one format before its points count as a record. */
 const RECORD_STREAK = 5;
@@ -92,7 +92,7 @@ export function recordPoints(
 
 /** What the result says of the record (in the app's language): new, the one standing, or what it still takes. */
 export function recordText(x: FlashFormat, o: PointsOutcome): string {
-  const [format] = gradePartsShown(x);
+  const format = numbersShown(x);
   if (o.newRecord)
     return t("New record at {format}: {points} points", { format, points: pointsText(o.points) });
   if (o.barred) return t("A record needs a passed exam");
